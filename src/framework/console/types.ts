@@ -19,3 +19,28 @@ export const silentLogger: Logger = {
   log() {},
   debug() {},
 };
+
+/** A value of a remote record's meta: the server stores one flat level. */
+export type LogMetaValue = string | number | boolean;
+
+/** The data of the socket command "log". */
+export interface LogRecord {
+  source: "js";
+  level: number;
+  message: string;
+  meta: Record<string, LogMetaValue>;
+}
+
+/** The platform console's methods the logger prints with. */
+export interface LocalConsole {
+  error(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  info(...args: unknown[]): void;
+  log(...args: unknown[]): void;
+}
+
+/** What the logger needs of the socket client: its open and close events and `sendMessage`. */
+export interface LogSocket {
+  on(event: string, handler: (...args: unknown[]) => void): unknown;
+  sendMessage(name: string, data: unknown, callback?: unknown): void;
+}

@@ -1,0 +1,86 @@
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type StandIn, startStandIn } from "../server/stand-in.js";
+
+const distDir = resolve(import.meta.dirname, "..", "dist");
+
+/** The flags every browser test runs Chromium with; calls add the fake media devices. */
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--use-fake-ui-for-media-stream",
+  "--use-fake-device-for-media-stream",
+  "--allow-loopback-in-peer-connection",
+  "--autoplay-policy=no-user-gesture-required",
+];
+
+export interface Harness {
+  standIn: StandIn;
+  browser: Browser;
+  /** A fresh context (one user) with a page whose console errors are collected. */
+  open(path?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  control<T = unknown>(method: "GET" | "POST", path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const standIn = await startStandIn({ distDir, testMode: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: CHROMIUM_ARGS,
+  });
+  const contexts: BrowserContext[] = [];
+  const origin = new URL(standIn.url).origin;
+  return {
+    standIn,
+    browser,
+    async open(path = "") {
+      const context = await browser.newContext();
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on("console", (msg) => {
+        if (msg.type() === "error") errors.push(msg.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.goto(standIn.url + path);
+      return { context, page, errors };
+    },
+    async control<T>(method: "GET" | "POST", path: string, body?: unknown) {
+      const res = await fetch(origin + path, {
+        method,
+        headers: body === undefined ? {} : { "Content-Type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+      return (await res.json()) as T;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close();
+      await standIn.close();
+    },
+  };
+}
+
+export interface RecordedFrame {
+  seq: number;
+  dir: "in" | "out";
+  kind: string;
+  text: string;
+}
+
+/** Frames of every connection, oldest first, pings and acks left out unless asked for. */
+export async function framesOf(
+  harness: Harness,
+  opts: { withAcks?: boolean } = {},
+): Promise<RecordedFrame[]> {
+  const groups = await harness.control<Array<{ frames: RecordedFrame[] }>>("GET", "/__test/frames");
+  return groups
+    .flatMap((g) => g.frames)
+    .filter((f) => f.kind !== "ping" && (opts.withAcks || f.kind !== "ack"));
+}

@@ -1,0 +1,97 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocketServer } from "ws";
+import { Hub } from "./hub.js";
+import { serveFile } from "./static-files.js";
+import { demoFixture } from "./store/seed.js";
+import { Store } from "./store/store.js";
+import { handleTestControl, isLoopback } from "./test-control.js";
+
+/** The versioned prefix the client is served under; the client derives its endpoints from it. */
+export const CLIENT_PREFIX = "/ovel-09-collab/v1/";
+export const SOCKET_PATH = `${CLIENT_PREFIX}_api/ws`;
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** The built client (Vite's output folder). */
+  distDir: string;
+  /** Turns on frame recording and the loopback-only test-control interface. */
+  testMode?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  hub: Hub;
+  close(): Promise<void>;
+}
+
+// Pages never leak their address (which may carry credentials) to other sites.
+const COMMON_HEADERS = { "Referrer-Policy": "no-referrer", "X-Content-Type-Options": "nosniff" };
+
+export async function startStandIn(options: StandInOptions): Promise<StandIn> {
+  const host = options.host ?? "127.0.0.1";
+  const store = new Store(demoFixture);
+  const hub = new Hub({ store, recordFrames: Boolean(options.testMode), log: options.log });
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    for (const [k, v] of Object.entries(COMMON_HEADERS)) res.setHeader(k, v);
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    if (url.pathname.startsWith("/__test/")) {
+      if (options.testMode && isLoopback(req.socket.remoteAddress))
+        return handleTestControl(hub, req, res, url);
+      return notFound(res);
+    }
+    if (url.pathname === "/" || url.pathname === CLIENT_PREFIX.slice(0, -1)) {
+      res.writeHead(302, { Location: CLIENT_PREFIX });
+      return res.end();
+    }
+    if (req.method === "GET" && url.pathname.startsWith(CLIENT_PREFIX)) {
+      const served = await serveFile(res, options.distDir, url.pathname.slice(CLIENT_PREFIX.length));
+      if (served) return;
+    }
+    notFound(res);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      options.log?.(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  const sockets = new WebSocketServer({ noServer: true });
+  server.on("upgrade", (req, socket, head) => {
+    const path = new URL(req.url ?? "/", "http://stand-in").pathname;
+    if (path !== SOCKET_PATH) {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => hub.attach(ws));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}${CLIENT_PREFIX}`,
+    port,
+    hub,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of sockets.clients) client.terminate();
+        sockets.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+  res.end("Not found");
+}

@@ -1,0 +1,83 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Behaviour, Hub } from "./hub.js";
+import { demoFixture, type Fixture } from "./store/seed.js";
+
+export function isLoopback(address: string | undefined): boolean {
+  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString("utf8");
+  if (!text) return {};
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new Error("expected an object");
+  return value as Record<string, unknown>;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json" });
+  res.end(JSON.stringify(body));
+}
+
+type Route = (hub: Hub, body: Record<string, unknown>, url: URL) => unknown;
+
+const routes: Record<string, Route> = {
+  "POST /__test/reset": (hub, body) => {
+    hub.reset();
+    hub.store.load((body.fixture as Fixture | undefined) ?? demoFixture);
+    return { ok: true };
+  },
+  "GET /__test/connections": (hub) =>
+    [...hub.connections.values()].map((c) => ({
+      id: c.id,
+      user_id: c.userId,
+      chat_session_id: c.chatSessionId,
+    })),
+  "GET /__test/frames": (hub, _body, url) => {
+    const since = Number(url.searchParams.get("since") ?? 0);
+    return hub.select(url.searchParams.get("session") ?? undefined).map((c) => ({
+      connection: c.id,
+      frames: c.frames.filter((f) => f.seq > since),
+    }));
+  },
+  "GET /__test/logs": (hub) => hub.logs,
+  "POST /__test/event": (hub, body) => {
+    const targets = hub.select(typeof body.target === "string" ? body.target : undefined);
+    if (typeof body.raw === "string") {
+      for (const c of targets) c.sendText("raw", body.raw);
+    } else {
+      if (typeof body.event !== "string") throw new Error("event is required");
+      hub.sendEvent(targets, body.event, body.data);
+    }
+    return { sent: targets.length };
+  },
+  "POST /__test/behaviour": (hub, body) => {
+    if (typeof body.command !== "string") throw new Error("command is required");
+    hub.addBehaviour(body as unknown as Behaviour);
+    return { ok: true };
+  },
+  "POST /__test/pings": (hub, body) => {
+    hub.answerPings = body.answer !== false;
+    return { ok: true };
+  },
+  "POST /__test/drop": (hub, body) => {
+    const targets = hub.select(typeof body.target === "string" ? body.target : undefined);
+    for (const c of targets) c.close();
+    return { closed: targets.length };
+  },
+};
+
+/** Answers a test-control request; true when the path was one of ours. */
+export async function handleTestControl(hub: Hub, req: IncomingMessage, res: ServerResponse, url: URL) {
+  const route = routes[`${req.method} ${url.pathname}`];
+  if (!route) return send(res, 404, { error: "no such test control" });
+  try {
+    const body = req.method === "POST" ? await readJson(req) : {};
+    send(res, 200, await route(hub, body, url));
+  } catch (error) {
+    send(res, 400, { error: error instanceof Error ? error.message : String(error) });
+  }
+}

@@ -1,0 +1,4 @@
+import { bootFramework } from "./framework/qor";
+
+// The call window runs on the opener's logger and socket; it opens no connection of its own.
+bootFramework(window);

@@ -1,0 +1,113 @@
+/**
+ * The framework object `qor`: the page-wide observable and the home of every
+ * framework service. Services are created once, in a fixed order, and the
+ * load ends with "qor-loaded"; "ready" follows when the document is parsed.
+ *
+ * In the call window (`qorpopup` set) the logger and the socket client are the
+ * opener's own objects, so the call runs on the main window's connection.
+ */
+import { QorConsole } from "./console/qor-console";
+import { debug } from "./debug";
+import {
+  binaryFind,
+  define,
+  extend,
+  getAutoId,
+  getFieldValue,
+  isDefined,
+  orderArrayByField,
+} from "./helpers";
+import { Observable } from "./observable";
+import { param } from "./param";
+import { prune } from "./prune";
+import { WebSocketClient } from "./socket/websocket-client";
+import { createTimers, type Timers } from "./timers";
+import { utils } from "./utils";
+import { createWebWorkerRegistry, type WebWorkerRegistry } from "./webworker";
+
+/** A window as the framework meets it: its `qor` may not exist yet. */
+export type FrameworkWindow = Omit<Window, "qor"> & { qor?: Qor };
+
+export class Qor extends Observable {
+  /** Set just before "ready" is raised. */
+  ready = false;
+  readonly isPopup: boolean;
+
+  readonly define = define;
+  readonly isDefined = isDefined;
+  readonly extend = extend;
+  readonly getAutoId = getAutoId;
+  readonly getFieldValue = getFieldValue;
+  readonly orderArrayByField = orderArrayByField;
+  readonly binaryFind = binaryFind;
+  readonly prune = prune;
+  readonly param = param;
+  readonly utils = utils;
+  readonly debug = debug;
+
+  readonly setTimeout: Timers["setTimeout"];
+  readonly clearTimeout: Timers["clearTimeout"];
+  readonly setInterval: Timers["setInterval"];
+  readonly clearInterval: Timers["clearInterval"];
+
+  readonly console: QorConsole;
+  readonly websocket: WebSocketClient;
+  readonly webworker: WebWorkerRegistry;
+
+  constructor(readonly window: FrameworkWindow) {
+    super();
+    // Step 1: the object, its event operations and the basic helpers.
+    const timers = createTimers();
+    this.setTimeout = timers.setTimeout;
+    this.clearTimeout = timers.clearTimeout;
+    this.setInterval = timers.setInterval;
+    this.clearInterval = timers.clearInterval;
+    const opener = openerFramework(window);
+    this.isPopup = opener !== null;
+
+    // Step 3: "ready" once the document is parsed.
+    whenParsed(window.document, () => {
+      this.ready = true;
+      this.trigger("ready");
+    });
+
+    // Step 4: the services, in their fixed order.
+    this.console = opener ? opener.console : createConsole(window, timers);
+    this.webworker = createWebWorkerRegistry(this.console);
+
+    // Step 5: the socket client last, so every service above can already listen to it.
+    this.websocket = opener ? opener.websocket : new WebSocketClient({ logger: this.console, timers });
+    if (!opener) this.console.attach(this, () => this.websocket);
+  }
+}
+
+function createConsole(window: FrameworkWindow, timers: Timers): QorConsole {
+  const logger = new QorConsole({ timers });
+  logger.installErrorCapture(window as Window);
+  return logger;
+}
+
+/** The opener's framework object, when this is the call window and the opener is reachable. */
+function openerFramework(window: FrameworkWindow): Qor | null {
+  if (!window.qorpopup) return null;
+  try {
+    const opener = window.opener as FrameworkWindow | null;
+    return opener?.qor ?? null;
+  } catch {
+    // A cross-origin opener cannot share its services.
+    return null;
+  }
+}
+
+function whenParsed(document: Document, run: () => void): void {
+  if (document.readyState === "complete") queueMicrotask(run);
+  else document.addEventListener("DOMContentLoaded", run, { once: true });
+}
+
+/** Creates the framework object, publishes it as `window.qor` and ends the load with "qor-loaded". */
+export function bootFramework(window: FrameworkWindow = globalThis.window): Qor {
+  const qor = new Qor(window);
+  window.qor = qor;
+  qor.trigger("qor-loaded");
+  return qor;
+}
