@@ -1,5 +1,5 @@
 /**
- * The wire shapes of the socket protocol (Part 1.102, protocol.md section 1):
+ * The wire shapes of the socket protocol:
  * typed builders for what the client writes and one classifier for what it
  * reads. Nothing else in the client builds or inspects a frame by hand.
  *
@@ -76,7 +76,7 @@ export interface ReplyErrorData {
   error: string;
 }
 
-/** The code of the answer the client itself gives when the socket is closed (decisions.md 1.102). */
+/** The code of the answer the client itself gives when the socket is closed. */
 export const SOCKET_CLOSED = "socket_closed";
 
 /** The client's own events; a server event by one of these names would impersonate the connection. */
@@ -124,7 +124,7 @@ export function isSocketClosedReply(frame: unknown): boolean {
   return frame.data.code === SOCKET_CLOSED;
 }
 
-/** What a received frame is, decided in the order of Part 1.102 "Receiving a frame", steps 4 to 9. */
+/** What a received frame is, decided in the order the protocol fixes. */
 export type ClassifiedFrame =
   | { kind: "ack"; frame: AckFrame }
   | { kind: "reply"; frame: ReplyFrame }

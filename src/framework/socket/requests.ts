@@ -1,10 +1,10 @@
 /**
- * The request table of the socket client (Part 1.102): the one tid counter,
+ * The request table of the socket client: the one tid counter,
  * the pending requests with their ack and response timers, the slow-server
  * reasons those timers raise, and the optional request timing.
  *
- * The timers only signal a slow server; they never fail a request (decisions.md,
- * "Keep as specified (1)"). A request leaves the table on its reply, or when the
+ * The timers only signal a slow server; they never fail a request: callers that
+ * need a bound set their own. A request leaves the table on its reply, or when the
  * client answers it itself because the socket closed.
  */
 import type { Logger } from "../console/types";
@@ -93,7 +93,7 @@ export class RequestTable {
 
   /**
    * Handles a ReplyFrame; false when no request has that tid. The callback runs
-   * while the request is still in the table (Part 1.102, Concurrency); the
+   * while the request is still in the table; the
    * request leaves it even when the callback throws.
    */
   settle(reply: ReplyFrame): boolean {
@@ -139,7 +139,7 @@ export class RequestTable {
   private expire(request: PendingRequest, reason: SlowServerReason, ms: number): void {
     if (!this.slowServerReasons.includes(reason)) this.slowServerReasons.push(reason);
     this.options.onSlowServer(reason, true);
-    // Named by cmd and tid only: the data may hold credentials (R1).
+    // Named by cmd and tid only: the data may hold credentials.
     this.options.logger.warn(
       `WebSocket should be closed due to ${reason} not received within ${ms} ms. for this request`,
       { cmd: request.data.cmd, tid: request.data.tid },

@@ -35,7 +35,7 @@ export const createBrowserSocket: SocketFactory = (url) => {
 
 /**
  * "wss://" + host + ":" + port + "/" + path, or "ws://" when secure is given and
- * false. The ":" is written also when the port text is empty (protocol.md 1.1).
+ * false. The ":" is written also when the port text is empty, as the server expects.
  */
 export function socketUrl(host: string, port: string, path: string, secure?: boolean): string {
   return `${secure === false ? "ws" : "wss"}://${host}:${port}/${path}`;

@@ -1,13 +1,13 @@
 /**
- * The socket RPC client `websocket` of `qor` (Part 1.102): requests matched to
+ * The socket RPC client `websocket` of `qor`: requests matched to
  * replies by tid, the server's events re-raised by name, answers to the
  * server's calls, the slow-server signal and the idle ping.
  *
- * Two mends of decisions.md 1.102 are built in: a close answers every pending
+ * Two faults of a bare socket are mended: a close answers every pending
  * request with the socket-closed reply before "onWsClose", and a request that
  * cannot be handed to the socket is answered with that reply at once. Bad
  * input (not JSON, unknown tid, missing fields) is logged and dropped; logs
- * name frames by `cmd` and `tid` only, never by their text or data (R1).
+ * name frames by `cmd` and `tid` only, never by their text or data, which may hold credentials.
  */
 import type { Logger } from "../console/types";
 import { Observable } from "../observable";
@@ -265,7 +265,7 @@ export class WebSocketClient extends Observable {
     try {
       parsed = JSON.parse(raw);
     } catch {
-      // The parser's message quotes the text, so it is not logged (R1).
+      // The parser's message quotes the text, so it is not logged.
       this.logger.error("Websocket frame dropped: not JSON");
       return;
     }

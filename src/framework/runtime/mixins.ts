@@ -1,0 +1,41 @@
+import type { LifecycleEvent, QorElement } from "./qor-element";
+
+/**
+ * What a mixin does to a component: `install` runs once when the component
+ * takes the mixin (in its constructor, to add methods or state); the other
+ * hooks run on the component's lifecycle events, in subscription order with
+ * the component's own handlers.
+ */
+export interface MixinHooks {
+  install?(component: QorElement): void;
+  beforeMount?(component: QorElement): void;
+  mount?(component: QorElement): void;
+  update?(component: QorElement): void;
+  updated?(component: QorElement): void;
+  beforeUnmount?(component: QorElement): void;
+  unmount?(component: QorElement): void;
+}
+
+type LifecycleHook = Exclude<keyof MixinHooks, "install">;
+
+export const hookEvents: Readonly<Record<LifecycleHook, LifecycleEvent>> = {
+  beforeMount: "before-mount",
+  mount: "mount",
+  update: "update",
+  updated: "updated",
+  beforeUnmount: "before-unmount",
+  unmount: "unmount",
+};
+
+const registry = new Map<string, MixinHooks>();
+
+/** Registers a mixin by name ("after-mount", "relay-events", "mdl"); a later registration replaces it. */
+export function mixin(name: string, hooks: MixinHooks): void {
+  registry.set(name, hooks);
+}
+
+export function findMixin(name: string): MixinHooks {
+  const hooks = registry.get(name);
+  if (!hooks) throw new Error(`Unknown mixin "${name}": register it with mixin() before components use it`);
+  return hooks;
+}
