@@ -1,0 +1,31 @@
+import type { TextTable } from "./types";
+
+/** English texts of the framework namespace "qor". */
+export const qorEn: TextTable = {
+  back: "Back",
+  retrieving_data: "Obtaining details...",
+  retry: "Retry",
+  sunday: "Sunday",
+  monday: "Monday",
+  tuesday: "Tuesday",
+  wednesday: "Wednesday",
+  thursday: "Thursday",
+  friday: "Friday",
+  saturday: "Saturday",
+  delete: "Delete",
+  cancel: "Cancel",
+  save: "Save",
+  update: "Update",
+  yes: "Yes",
+  no: "No",
+  error: "Error",
+  ok: "OK",
+  discard: "Discard",
+  no_results: "We did not find any results.",
+  send: "Send",
+  search: "Search",
+  loading: "Loading...",
+  create: "Create",
+  next: "Next",
+  reset: "Re-establish",
+};

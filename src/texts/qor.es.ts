@@ -1,0 +1,31 @@
+import type { TextTable } from "./types";
+
+/** Spanish texts of the framework namespace "qor". */
+export const qorEs: TextTable = {
+  back: "Atrás",
+  retrieving_data: "Obteniendo datos...",
+  retry: "Reintentar",
+  sunday: "Domingo",
+  monday: "Lunes",
+  tuesday: "Martes",
+  wednesday: "Miércoles",
+  thursday: "Jueves",
+  friday: "Viernes",
+  saturday: "Sábado",
+  delete: "Borrar",
+  cancel: "Cancelar",
+  save: "Guardar",
+  update: "Actualizar",
+  yes: "Sí",
+  no: "No",
+  error: "Error",
+  ok: "Ok",
+  discard: "Descartar",
+  no_results: "No encontramos resultados.",
+  send: "Enviar",
+  search: "Buscar",
+  loading: "Cargando...",
+  create: "Crear",
+  next: "Siguiente",
+  reset: "Restablecer",
+};

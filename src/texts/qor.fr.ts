@@ -1,0 +1,31 @@
+import type { TextTable } from "./types";
+
+/** French texts of the framework namespace "qor". */
+export const qorFr: TextTable = {
+  back: "Retour",
+  retrieving_data: "Obtention des données…",
+  retry: "Réessayer",
+  sunday: "dimanche",
+  monday: "lundi",
+  tuesday: "mardi",
+  wednesday: "mercredi",
+  thursday: "jeudi",
+  friday: "vendredi",
+  saturday: "samedi",
+  delete: "Supprimer",
+  cancel: "Annuler",
+  save: "Enregistrer",
+  update: "Mettre à jour",
+  yes: "Oui",
+  no: "Non",
+  error: "Erreur",
+  ok: "OK",
+  discard: "Ignorer",
+  no_results: "Nous n’avons trouvé aucun résultat.",
+  send: "Envoyer",
+  search: "Rechercher",
+  loading: "Chargement…",
+  create: "Créer",
+  next: "Suivant",
+  reset: "Réinitialiser",
+};

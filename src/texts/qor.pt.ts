@@ -1,0 +1,31 @@
+import type { TextTable } from "./types";
+
+/** Portuguese texts of the framework namespace "qor". */
+export const qorPt: TextTable = {
+  back: "Voltar",
+  retrieving_data: "A obter dados...",
+  retry: "Tentar novamente",
+  sunday: "Domingo",
+  monday: "Segunda-feira",
+  tuesday: "Terça-feira",
+  wednesday: "Quarta-feira",
+  thursday: "Quinta-feira",
+  friday: "Sexta-feira",
+  saturday: "Sábado",
+  delete: "Eliminar",
+  cancel: "Cancelar",
+  save: "Guardar",
+  update: "Atualizar",
+  yes: "Sim",
+  no: "Não",
+  error: "Erro",
+  ok: "OK",
+  discard: "Descartar",
+  no_results: "Não encontrámos resultados.",
+  send: "Enviar",
+  search: "Pesquisar",
+  loading: "A carregar...",
+  create: "Criar",
+  next: "Seguinte",
+  reset: "Repor",
+};

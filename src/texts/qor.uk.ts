@@ -1,0 +1,31 @@
+import type { TextTable } from "./types";
+
+/** Ukrainian texts of the framework namespace "qor". */
+export const qorUk: TextTable = {
+  back: "Позаду",
+  retrieving_data: "Отримання даних...",
+  retry: "Повторити",
+  sunday: "неділя",
+  monday: "понеділок",
+  tuesday: "вівторок",
+  wednesday: "середа",
+  thursday: "четвер",
+  friday: "п'ятниця",
+  saturday: "субота",
+  delete: "Стерти",
+  cancel: "Скасувати",
+  save: "Зберігати",
+  update: "Оновити",
+  yes: "Так",
+  no: "Ні",
+  error: "Помилка",
+  ok: "Гаразд",
+  discard: "Відкинути",
+  no_results: "Нічого не знайдено.",
+  send: "Надіслати",
+  search: "Шукати",
+  loading: "Завантаження...",
+  create: "Створити",
+  next: "Після",
+  reset: "Відновлювати",
+};
