@@ -42,8 +42,16 @@ try {
   finish(false);
 }
 
-ok = step("Type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]) && ok;
-ok = step("Lint", "npx", ["biome", "check", "."]) && ok;
+// A failed check counts as one failure in the closing line, like a failed test.
+for (const [name, args] of [
+  ["Type check", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
+  ["Lint", ["biome", "check", "."]],
+]) {
+  if (!step(name, "npx", args)) {
+    ok = false;
+    failed += 1;
+  }
+}
 
 const unitReport = join(reports, "unit.json");
 ok =
