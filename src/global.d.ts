@@ -1,8 +1,14 @@
 import type { Qor } from "./framework/qor";
+import type { QorDataProvider } from "./framework/providers/data-provider";
+import type { QorRecipientsSelection } from "./framework/providers/recipients-selection";
+import type { QorSelectionModel } from "./framework/providers/selection-model";
 
 declare global {
   interface Window {
     qor: Qor;
     qorpopup?: boolean;
+    QorDataProvider: typeof QorDataProvider;
+    QorSelectionModel: typeof QorSelectionModel;
+    QorRecipientsSelection: typeof QorRecipientsSelection;
   }
 }

@@ -7,6 +7,7 @@
  * opener's own objects, so the call runs on the main window's connection.
  */
 import { QorConsole } from "./console/qor-console";
+import { type DateLibrary, date, setDateLocale } from "./date";
 import { debug } from "./debug";
 import {
   binaryFind,
@@ -17,8 +18,13 @@ import {
   isDefined,
   orderArrayByField,
 } from "./helpers";
+import { createI18n, type I18n } from "./i18n";
+import { createL10n, type L10n } from "./l10n";
 import { Observable } from "./observable";
 import { param } from "./param";
+import { QorDataProvider } from "./providers/data-provider";
+import { QorRecipientsSelection } from "./providers/recipients-selection";
+import { QorSelectionModel } from "./providers/selection-model";
 import { prune } from "./prune";
 import { WebSocketClient } from "./socket/websocket-client";
 import { createTimers, type Timers } from "./timers";
@@ -51,6 +57,9 @@ export class Qor extends Observable {
   readonly clearInterval: Timers["clearInterval"];
 
   readonly console: QorConsole;
+  readonly date: DateLibrary = date;
+  readonly i18n: I18n;
+  readonly l10n: L10n;
   readonly websocket: WebSocketClient;
   readonly webworker: WebWorkerRegistry;
 
@@ -73,11 +82,27 @@ export class Qor extends Observable {
 
     // Step 4: the services, in their fixed order.
     this.console = opener ? opener.console : createConsole(window, timers);
+    Object.assign(window, { QorDataProvider });
+    // Dates follow the interface language once every service (and so l10n) exists.
+    this.one("qor-loaded", () => {
+      const locale = this.l10n.getBrowserLocale();
+      if (locale) setDateLocale(locale);
+    });
+    this.i18n = createI18n({
+      logger: this.console,
+      navigator: window.navigator,
+      urlLanguage: () => new URLSearchParams(window.location.search).get("lang"),
+      setDateLocale,
+    });
+    this.l10n = createL10n({ i18n: this.i18n, logger: this.console });
+    QorSelectionModel.logger = this.console;
+    Object.assign(window, { QorSelectionModel });
     this.webworker = createWebWorkerRegistry(this.console);
 
     // Step 5: the socket client last, so every service above can already listen to it.
     this.websocket = opener ? opener.websocket : new WebSocketClient({ logger: this.console, timers });
     if (!opener) this.console.attach(this, () => this.websocket);
+    Object.assign(window, { QorRecipientsSelection });
   }
 }
 

@@ -1,0 +1,36 @@
+/**
+ * The date library behind `qor.date`: dayjs with the plugins our patterns
+ * need ("Do" comes from advancedFormat) and the locales of the interface
+ * languages. Locales and plugins are global to dayjs, so they are set up once,
+ * when this module loads; `setDateLocale` switches the global locale.
+ */
+import dayjs from "dayjs";
+import "dayjs/locale/en";
+import es from "dayjs/locale/es";
+import "dayjs/locale/fr";
+import "dayjs/locale/pt";
+import "dayjs/locale/uk";
+import advancedFormat from "dayjs/plugin/advancedFormat";
+
+dayjs.extend(advancedFormat);
+
+/**
+ * Our Spanish texts abbreviate months with a full stop ("5 de ene."), as the
+ * weekday abbreviations of the locale already do; dayjs ships them bare.
+ */
+export const SPANISH_SHORT_MONTHS = "ene._feb._mar._abr._may._jun._jul._ago._sep._oct._nov._dic.".split("_");
+
+dayjs.locale({ ...es, monthsShort: SPANISH_SHORT_MONTHS }, undefined, true);
+
+export type DateLibrary = typeof dayjs;
+
+export const date: DateLibrary = dayjs;
+
+/**
+ * Makes the tag the global date locale. A tag with a region falls back to its
+ * base language ("es-ES" formats as "es"); a tag without a loaded locale
+ * leaves the current one in place.
+ */
+export function setDateLocale(tag: string): void {
+  dayjs.locale(tag);
+}
