@@ -1,7 +1,7 @@
-import type { Qor } from "./framework/qor";
 import type { QorDataProvider } from "./framework/providers/data-provider";
 import type { QorRecipientsSelection } from "./framework/providers/recipients-selection";
 import type { QorSelectionModel } from "./framework/providers/selection-model";
+import type { Qor } from "./framework/qor";
 
 declare global {
   interface Window {
