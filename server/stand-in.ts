@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
+import { answerEcho, httpBehaviourOf } from "./http-behaviour.js";
 import { Hub } from "./hub.js";
 import { serveFile } from "./static-files.js";
 import { demoFixture } from "./store/seed.js";
@@ -10,6 +11,8 @@ import { handleTestControl, isLoopback } from "./test-control.js";
 /** The versioned prefix the client is served under; the client derives its endpoints from it. */
 export const CLIENT_PREFIX = "/ovel-09-collab/v1/";
 export const SOCKET_PATH = `${CLIENT_PREFIX}_api/ws`;
+/** Test mode only: answers a JSON body back, for the HTTP client's browser test. */
+const ECHO_PATH = `${CLIENT_PREFIX}_api/echo`;
 
 export interface StandInOptions {
   port?: number;
@@ -43,6 +46,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (options.testMode && isLoopback(req.socket.remoteAddress))
         return handleTestControl(hub, req, res, url);
       return notFound(res);
+    }
+    if (options.testMode) {
+      if (await httpBehaviourOf(hub).intercept(req, res, url)) return;
+      if (req.method === "POST" && url.pathname === ECHO_PATH) return answerEcho(req, res);
     }
     if (url.pathname === "/" || url.pathname === CLIENT_PREFIX.slice(0, -1)) {
       res.writeHead(302, { Location: CLIENT_PREFIX });

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { httpBehaviourOf } from "./http-behaviour.js";
 import type { Behaviour, Hub } from "./hub.js";
 import { demoFixture, type Fixture } from "./store/seed.js";
 
@@ -27,6 +28,7 @@ type Route = (hub: Hub, body: Record<string, unknown>, url: URL) => unknown;
 const routes: Record<string, Route> = {
   "POST /__test/reset": (hub, body) => {
     hub.reset();
+    httpBehaviourOf(hub).reset();
     hub.store.load((body.fixture as Fixture | undefined) ?? demoFixture);
     return { ok: true };
   },
@@ -68,6 +70,12 @@ const routes: Record<string, Route> = {
     for (const c of targets) c.close();
     return { closed: targets.length };
   },
+  // The next `count` HTTP requests to a path answer with a status, late, or never.
+  "POST /__test/http-status": (hub, body) => {
+    httpBehaviourOf(hub).addOverride(body);
+    return { ok: true };
+  },
+  "GET /__test/http": (hub) => httpBehaviourOf(hub).list(),
 };
 
 /** Answers a test-control request; true when the path was one of ours. */

@@ -6,6 +6,7 @@
  * In the call window (`qorpopup` set) the logger and the socket client are the
  * opener's own objects, so the call runs on the main window's connection.
  */
+import { Ajax } from "./ajax";
 import { QorConsole } from "./console/qor-console";
 import { type DateLibrary, date, setDateLocale } from "./date";
 import { debug } from "./debug";
@@ -26,7 +27,9 @@ import { QorDataProvider } from "./providers/data-provider";
 import { QorRecipientsSelection } from "./providers/recipients-selection";
 import { QorSelectionModel } from "./providers/selection-model";
 import { prune } from "./prune";
+import { Route } from "./route";
 import { WebSocketClient } from "./socket/websocket-client";
+import { lazyStore, StorageService } from "./storage";
 import { createTimers, type Timers } from "./timers";
 import { utils } from "./utils";
 import { createWebWorkerRegistry, type WebWorkerRegistry } from "./webworker";
@@ -56,10 +59,13 @@ export class Qor extends Observable {
   readonly setInterval: Timers["setInterval"];
   readonly clearInterval: Timers["clearInterval"];
 
+  readonly ajax: Ajax;
   readonly console: QorConsole;
   readonly date: DateLibrary = date;
   readonly i18n: I18n;
   readonly l10n: L10n;
+  readonly route: Route;
+  readonly storage: StorageService;
   readonly websocket: WebSocketClient;
   readonly webworker: WebWorkerRegistry;
 
@@ -81,6 +87,7 @@ export class Qor extends Observable {
     });
 
     // Step 4: the services, in their fixed order.
+    this.ajax = new Ajax({ qor: this, timers });
     this.console = opener ? opener.console : createConsole(window, timers);
     Object.assign(window, { QorDataProvider });
     // Dates follow the interface language once every service (and so l10n) exists.
@@ -95,8 +102,17 @@ export class Qor extends Observable {
       setDateLocale,
     });
     this.l10n = createL10n({ i18n: this.i18n, logger: this.console });
+    // Initialised at once, so that every later hash change passes through it.
+    this.route = new Route({ window, logger: this.console });
+    this.route.init?.();
     QorSelectionModel.logger = this.console;
     Object.assign(window, { QorSelectionModel });
+    // Looked up per call: a browser that refuses storage fails the call, not the start-up.
+    this.storage = new StorageService({
+      local: lazyStore(() => window.localStorage),
+      session: lazyStore(() => window.sessionStorage),
+      logger: this.console,
+    });
     this.webworker = createWebWorkerRegistry(this.console);
 
     // Step 5: the socket client last, so every service above can already listen to it.
