@@ -19,9 +19,19 @@ export class Connection {
   readonly id = `c${nextConnectionId++}`;
   readonly frames: FrameEntry[] = [];
   userId: string | null = null;
+  /** The login session id ("login" reply `session_id`). */
   sessionId: string | null = null;
+  /** The session token this sign-in holds; "logout" invalidates it. */
+  tokenId: string | null = null;
   chatSessionId: string | null = null;
   mediaSessionId: string | null = null;
+  /** The login's `mode` and `call_id`, kept for the call commands. */
+  loginMode: string | null = null;
+  callId: string | null = null;
+  /** Set by "activate_conversation", cleared by "deactivate_conversation" and on close. */
+  activeConversationId: string | null = null;
+  /** The store generation the sign-in belongs to: after a test reset its sessions are not the data's. */
+  storeGeneration = 0;
   private seq = 0;
 
   constructor(

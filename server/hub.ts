@@ -1,6 +1,6 @@
 import type { WebSocket } from "ws";
 import { Connection } from "./connection.js";
-import { commands as defaultCommands } from "./protocol/index.js";
+import { connectionClosed, commands as defaultCommands } from "./protocol/index.js";
 import type { LogEntry } from "./protocol/session.js";
 import { type CommandContext, type CommandTable, OPEN_COMMANDS } from "./protocol/types.js";
 import type { Store } from "./store/store.js";
@@ -57,8 +57,12 @@ export class Hub {
     socket.on("message", (raw) => {
       void this.receive(conn, raw.toString());
     });
-    socket.on("close", () => this.connections.delete(conn.id));
-    socket.on("error", () => this.connections.delete(conn.id));
+    // "error" may come before "close": the sessions end once.
+    const forget = () => {
+      if (this.connections.delete(conn.id)) connectionClosed(conn, this);
+    };
+    socket.on("close", forget);
+    socket.on("error", forget);
     return conn;
   }
 

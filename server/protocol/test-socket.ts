@@ -1,0 +1,131 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { WebSocket } from "ws";
+import type { Connection } from "../connection.js";
+import { SOCKET_PATH, type StandIn, startStandIn } from "../stand-in.js";
+import { demoFixture, type Fixture } from "../store/seed.js";
+import { NAMESPACE } from "../wire.js";
+
+/** Drives the stand-in over real sockets for the protocol tests. */
+
+export type Frame = Record<string, unknown>;
+
+/** A reply's or event's data, typed for reading in a test. */
+export const dataOf = <T = Record<string, unknown>>(frame: Frame | undefined): T => frame?.data as T;
+
+export async function startTestStandIn(): Promise<StandIn> {
+  return startStandIn({ distDir: mkdtempSync(join(tmpdir(), "protocol-")), testMode: true });
+}
+
+/** Back to a fixture, with every socket of the previous test gone. */
+export async function resetStandIn(standIn: StandIn, fixture: Fixture = demoFixture): Promise<void> {
+  const closing = [...standIn.hub.connections.values()];
+  standIn.hub.reset();
+  while (closing.some((c) => standIn.hub.connections.has(c.id))) await new Promise((r) => setTimeout(r, 5));
+  standIn.hub.store.load(fixture);
+}
+
+export interface TestClient {
+  ws: WebSocket;
+  /** Every frame received, in order. */
+  frames: Frame[];
+  /** The server's side of this socket. */
+  conn: Connection;
+  /** Sends a command and resolves with its reply frame, whatever its result. */
+  request(name: string, data?: unknown): Promise<Frame>;
+  /** Resolves once every frame the server sent before now has arrived (a ping round trip). */
+  sync(): Promise<void>;
+  /** Events received so far, by name without the namespace. */
+  events(name?: string): Frame[];
+  /** Drops the frames received so far. */
+  clear(): void;
+  close(): Promise<void>;
+}
+
+export async function connect(standIn: StandIn): Promise<TestClient> {
+  const before = new Set(standIn.hub.connections.keys());
+  const ws = new WebSocket(`ws://127.0.0.1:${standIn.port}${SOCKET_PATH}`);
+  const frames: Frame[] = [];
+  const waiters = new Set<() => void>();
+  ws.on("message", (raw) => {
+    frames.push(JSON.parse(raw.toString()));
+    for (const w of [...waiters]) w();
+  });
+  await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
+  const conn = [...standIn.hub.connections.values()].find((c) => !before.has(c.id));
+  if (!conn) throw new Error("the stand-in did not take the socket");
+  let tid = 0;
+  const awaitFrame = (test: (f: Frame) => boolean) =>
+    new Promise<Frame>((resolve) => {
+      const check = () => {
+        const found = frames.find(test);
+        if (!found) return;
+        waiters.delete(check);
+        resolve(found);
+      };
+      waiters.add(check);
+      check();
+    });
+  const send = (name: string, data?: unknown) => {
+    const frame = { cmd: `${NAMESPACE}/${name}`, tid: ++tid, ...(data === undefined ? {} : { data }) };
+    ws.send(JSON.stringify(frame));
+    return frame.tid;
+  };
+  const prefix = `${NAMESPACE}/`;
+  return {
+    ws,
+    frames,
+    conn,
+    request: (name, data) => {
+      const sent = send(name, data);
+      return awaitFrame((f) => f.tid === sent && "result" in f);
+    },
+    sync: async () => {
+      const sent = send("ping");
+      await awaitFrame((f) => f.tid === sent && "result" in f);
+    },
+    events: (name) =>
+      frames.filter(
+        (f) => typeof f.event === "string" && (name === undefined || f.event === `${prefix}${name}`),
+      ),
+    clear: () => {
+      frames.length = 0;
+    },
+    // Resolves once the server too has let the connection go, so its close handling has run.
+    close: async () => {
+      if (ws.readyState !== ws.CLOSED)
+        await new Promise((resolve) => {
+          ws.once("close", resolve);
+          ws.close();
+        });
+      while (standIn.hub.connections.has(conn.id)) await new Promise((r) => setTimeout(r, 2));
+    },
+  };
+}
+
+/** The client's whole sign-in chain by login name, then the frames it brought are dropped. */
+export async function signIn(standIn: StandIn, login: string, password: string): Promise<TestClient> {
+  const client = await connect(standIn);
+  for (const [name, data] of [
+    ["login", { device_id: "test-device", user_id: login, password, mode: "default" }],
+    ["get_user", {}],
+    ["start_session", {}],
+    ["media/start_session", {}],
+  ] as const) {
+    const reply = await client.request(name, data);
+    if (reply.result !== "ok") throw new Error(`${name} failed: ${JSON.stringify(reply.data)}`);
+  }
+  await client.sync();
+  client.clear();
+  return client;
+}
+
+export const eventName = (name: string) => `${NAMESPACE}/${name}`;
+
+/** Signs in as a stored user by id, with the password the store holds. */
+export async function signInAs(standIn: StandIn, userId: string): Promise<TestClient> {
+  const user = standIn.hub.store.users.get(userId);
+  if (!user) throw new Error(`no user ${userId}`);
+  return signIn(standIn, user.username, user.password);
+}
