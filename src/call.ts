@@ -1,3 +1,5 @@
+// The control kit loads first: its stylesheet must precede the style engine's element.
+import "./framework/dcss/control-kit";
 import { bootFramework } from "./framework/qor";
 
 // The call window runs on the opener's logger and socket; it opens no connection of its own.

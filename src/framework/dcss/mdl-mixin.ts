@@ -1,0 +1,96 @@
+import { mixin } from "../runtime/mixins";
+import type { QorElement } from "../runtime/qor-element";
+import type { Dcss } from "./engine";
+import type { DcssMap, MdlClasses } from "./types";
+
+/** The control kit as the mixin uses it: the upgrade of one element. */
+export interface ControlKit {
+  upgradeElement(element: Element): void;
+}
+
+/** A component that mixes in "mdl", with what it declares and what the mixin gives it. */
+export interface MdlComponent extends QorElement {
+  defaultDcss?: DcssMap;
+  mdlClasses?: MdlClasses;
+  dcss?: DcssMap;
+  dcssUpdate?: () => void;
+}
+
+const KIT_ELEMENTS = '[class*="mdl-js-"]';
+
+function isElement(value: unknown): value is Element {
+  return typeof value === "object" && value !== null && "classList" in value && "setAttribute" in value;
+}
+
+/** The first element of the component's own template: what the kit upgrades and "root" classes go on. */
+function templateRoot(component: QorElement): Element | null {
+  return component.firstElementChild;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) !== "";
+}
+
+/** Classes chosen by option values, added once at mount. */
+export function addMdlClasses(component: MdlComponent): void {
+  const table = component.mdlClasses;
+  if (!table) return;
+  for (const [option, byValue] of Object.entries(table)) {
+    const value = component.opts[option];
+    if (!isPresent(value) || !Object.hasOwn(byValue, String(value))) continue;
+    for (const [target, classes] of Object.entries(byValue[String(value)])) {
+      const element = target === "root" ? templateRoot(component) : Reflect.get(component, target);
+      if (isElement(element)) element.classList.add(...classes);
+    }
+  }
+}
+
+/**
+ * Upgrades the template's first element and every kit element inside the
+ * component that the kit has not upgraded yet (a re-render can add some).
+ * The kit's errors are ignored: a template without kit elements is normal.
+ */
+export function upgradeKitElements(component: QorElement, kit: ControlKit | undefined): void {
+  if (!kit) return;
+  const root = templateRoot(component);
+  const candidates = new Set<Element>(root ? [root] : []);
+  for (const element of Array.from(component.querySelectorAll(KIT_ELEMENTS))) candidates.add(element);
+  for (const element of candidates) {
+    if (element.hasAttribute("data-upgraded")) continue;
+    try {
+      kit.upgradeElement(element);
+    } catch {
+      // The kit refuses elements it cannot handle; the component works without the upgrade.
+    }
+  }
+}
+
+/**
+ * Registers the "mdl" mixin for this window's engine: prepare on
+ * "before-mount", classes and kit upgrade on "mount", the kit again for
+ * elements a re-render adds, and `dcssUpdate` to prepare again after an update.
+ */
+export function registerMdlMixin(engine: Dcss, kit: () => ControlKit | undefined): void {
+  mixin("mdl", {
+    install(component) {
+      const host = component as MdlComponent;
+      host.dcssUpdate = () => {
+        host.one("updated", () => {
+          engine.prepare(host);
+          if (host.isMounted) upgradeKitElements(host, kit());
+        });
+        host.update();
+      };
+    },
+    beforeMount(component) {
+      engine.prepare(component as MdlComponent);
+    },
+    mount(component) {
+      addMdlClasses(component as MdlComponent);
+      upgradeKitElements(component, kit());
+    },
+    updated(component) {
+      upgradeKitElements(component, kit());
+    },
+  });
+}

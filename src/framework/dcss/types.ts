@@ -1,0 +1,42 @@
+/** Variable name → CSS value text: a theme, a component's defaults, an override set. */
+export type DcssMap = Record<string, string>;
+
+/** One compiled variant of a component's sheet. */
+export interface SheetVariant {
+  /** The scope name: the tag name for the plain sheet, the tag name and a number for a variant with overrides. */
+  tagName: string;
+  /** The compiled text that was injected. */
+  css: string;
+}
+
+/** One component's row of the style table. */
+export interface StyleSheetEntry {
+  /** The sheet text, with ":scope" and "@variable" references. */
+  unparsed: string;
+  /** Compiled variants by override-set key, in the order they were first compiled. */
+  parsed: Map<string, SheetVariant>;
+  /** The number the next variant with overrides takes; never reused while the page lives. */
+  last: number;
+  /** The first prepared instance's `defaultDcss`, kept unchanged. */
+  defaultDcssMapping?: DcssMap;
+  /** `defaultDcssMapping` with its theme references resolved. */
+  defaultDcssMapped?: DcssMap;
+}
+
+/** Tag name → entry, in table order (the order `changeTheme` rebuilds in). */
+export type StyleTable = Map<string, StyleSheetEntry>;
+
+/** Option name → option value → target ("root" or a property holding an element) → class names. */
+export type MdlClasses = Record<string, Record<string, Record<string, string[]>>>;
+
+/**
+ * Where compiled text goes: `add` buffers, `inject` applies the buffer. A
+ * rebuild collects into a fresh target and swaps it in at `endRebuild`, so
+ * the old rules stay in force until the new ones are complete.
+ */
+export interface StyleOutput {
+  add(text: string): void;
+  inject(): void;
+  beginRebuild(): void;
+  endRebuild(): void;
+}

@@ -1,0 +1,24 @@
+/**
+ * Mixin "after-mount": work that needs the children mounted and laid out runs
+ * on "after-mount", one framework timer tick after the component's "mount".
+ */
+import { mixin } from "../runtime/mixins";
+import type { QorElement } from "../runtime/qor-element";
+import type { Timers } from "../timers";
+
+export const AFTER_MOUNT = "after-mount";
+
+export function registerAfterMount(timers: Pick<Timers, "setTimeout">): void {
+  // Once per component: a second "mount" (a reconnection) must not send its requests again.
+  const scheduled = new WeakSet<QorElement>();
+  mixin(AFTER_MOUNT, {
+    mount(component) {
+      if (scheduled.has(component)) return;
+      scheduled.add(component);
+      timers.setTimeout(() => {
+        // Unmounted within the tick: nothing is left to finish.
+        if (component.isMounted) component.trigger(AFTER_MOUNT);
+      }, 0);
+    },
+  });
+}
