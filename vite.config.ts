@@ -13,6 +13,7 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         call: resolve(import.meta.dirname, "call.html"),
+        gallery: resolve(import.meta.dirname, "gallery.html"),
       },
     },
   },

@@ -1,23 +1,19 @@
-import { pageEndpoint } from "./config/page-endpoint";
+// The control kit loads first: its stylesheet must precede the style engine's element.
+import "./framework/dcss/control-kit";
+import { publishPageConfig, startMainWindow } from "./app/start";
 import { bootFramework } from "./framework/qor";
 
-const NAMESPACE = "ovel/collab";
-
+publishPageConfig(window);
 const qor = bootFramework(window);
-const { level } = qor.console;
-qor.console.configure(level.INFO, level.OFF, false, level.ERROR, true);
+const app = startMainWindow(qor, window);
 
 function showState(text: string): void {
   const status = document.getElementById("connection-state");
   if (status) status.textContent = text;
 }
 
+app.on("websocket-connecting", () => showState("Connecting…"));
+app.on("websocket-closed", () => showState("Disconnected"));
 qor.websocket.on("onWsOpen", () => showState("Connected"));
-qor.websocket.on("onWsClose", () => showState("Disconnected"));
 
-qor.one("ready", () => {
-  const endpoint = pageEndpoint(window.location);
-  qor.websocket.setDefaultPlexaApp(NAMESPACE);
-  showState("Connecting…");
-  qor.websocket.connect(endpoint.hostname, endpoint.port, endpoint.path, endpoint.useWss);
-});
+qor.one("ready", () => app.connect());

@@ -1,0 +1,163 @@
+/**
+ * The application object `app`: the one service of the product that every
+ * screen talks to. It holds the session, hands it out through its members,
+ * carries the shared enumerations, builds file and API addresses, makes
+ * dialogs and notifications, keeps the choice of call devices and carries the
+ * app-level events.
+ *
+ * There is one per main window; the call window uses its opener's. So no
+ * module keeps a reference taken at import time: code reaches it through
+ * `getApp()` when it runs.
+ */
+
+import { createAppConfig } from "../config/app-config";
+import type { PageConfig } from "../config/page-config";
+import { Observable, type ObservableApi } from "../framework/observable";
+import type { AppContext, AppFramework, AppWindow } from "./app-context";
+import { offerAppLanguages } from "./app-languages";
+import { type AppCaches, createCaches } from "./caches";
+import { createCallModuleStandIn } from "./call-module-stand-in";
+import { type CallMembers, callMembers } from "./calls";
+import { type ConnectionMembers, connectionMembers } from "./connection";
+import { type Credentials, createCredentials } from "./credentials";
+import { type DevicesSetup, getDevicesSetup, saveDevicesSetup } from "./devices-setup";
+import { type CreateDialog, dialogMembers } from "./dialogs";
+import { directMessageId, isDirectMessage, otherPartyOfDirectMessage } from "./direct-messages";
+import { getEncounterIcon, joinFullname } from "./display-helpers";
+import { APP_ENUMERATIONS, DIRECT_MESSAGE_SEPARATOR } from "./enums";
+import { type ModeQueries, modeQueries } from "./modes";
+import { type NotificationMembers, notificationMembers } from "./notifications";
+import { type DateInput, parseDate } from "./parse-date";
+import { parseURLs } from "./parse-urls";
+import type { AppPlatform } from "./platform";
+import { SessionState } from "./session";
+import { type SessionAccessors, sessionAccessors } from "./session-accessors";
+import { type HandoverMembers, handoverMembers } from "./session-handover-stand-in";
+import { type ConfigMembers, configMembers } from "./urls";
+import { VERSION, type VersionRecord } from "./version";
+
+/** What the application object relies on of the call module. */
+export interface CallModule extends ObservableApi {
+  /** The current call's id, or null when there is none. */
+  getCallId(): string | null;
+  setPopupWindow(window: Window): void;
+  setMainWindow(window: Window): void;
+}
+
+export interface Utilities {
+  joinFullname(first: unknown, last: unknown): string;
+  getDirectMessageId(otherId: string | null | undefined): string | null;
+  isDirectMessage(id: string): boolean;
+  getDirectMessageSeparator(): string;
+  getOtherPartyIdFromDirectMessageId(id: string): string | null;
+  getEncounterIcon(status: unknown): string;
+  parseDate(time: DateInput): string;
+  parseURLs(text: unknown): string;
+  createDialog: CreateDialog;
+  getDevicesSetup(): DevicesSetup;
+  saveDevicesSetup(setup: DevicesSetup): void;
+}
+
+export type AppEnumerations = typeof APP_ENUMERATIONS;
+
+export interface AppApi
+  extends ObservableApi,
+    AppEnumerations,
+    ConfigMembers,
+    Credentials,
+    SessionAccessors,
+    ModeQueries,
+    Utilities,
+    NotificationMembers,
+    CallMembers,
+    ConnectionMembers,
+    HandoverMembers,
+    AppCaches {
+  call: CallModule;
+  version: VersionRecord;
+}
+
+export interface AppDeps {
+  qor: AppFramework;
+  window: AppWindow;
+  page: PageConfig;
+  platform: AppPlatform;
+  /** The session state to start from; a fresh one by default. */
+  session?: SessionState;
+}
+
+function utilities(ctx: AppContext): Utilities {
+  const { session, qor } = ctx;
+  return {
+    joinFullname,
+    getDirectMessageId: (otherId) => directMessageId(session.userObjId, otherId),
+    isDirectMessage: (id) => isDirectMessage(session.userObjId, id),
+    getDirectMessageSeparator: () => DIRECT_MESSAGE_SEPARATOR,
+    getOtherPartyIdFromDirectMessageId: (id) => otherPartyOfDirectMessage(session.userObjId, id),
+    getEncounterIcon,
+    parseDate: (time) => parseDate(qor.date, time),
+    parseURLs,
+    ...dialogMembers(ctx),
+    getDevicesSetup: () => getDevicesSetup(qor.storage),
+    saveDevicesSetup: (setup) => saveDevicesSetup(qor.storage, setup),
+  };
+}
+
+/** The URL parameter "class" chooses the socket class by its beginning; other values change nothing. */
+function applyClassParameter(ctx: AppContext): void {
+  const value = ctx.platform.urlParams().class ?? "";
+  if (value.startsWith("media")) ctx.config.plexaClass = "media";
+  else if (value.startsWith("collab")) ctx.config.plexaClass = "collab";
+}
+
+/**
+ * Builds the main window's application object. The logger and the storage
+ * prefix come first: the configuration is read from prefixed storage.
+ */
+export function createApp(deps: AppDeps): AppApi {
+  const { qor, platform, page } = deps;
+  const { level } = qor.console;
+  const quiet = platform.urlParams().noLogs === "true";
+  qor.console.configure(quiet ? level.ERROR : level.INFO, level.OFF, false, level.ERROR, true);
+  qor.storage.setPrefix(`${page.plexaApp}/`);
+
+  const session = deps.session ?? new SessionState(deps.window.document.title);
+  let app: AppApi | null = null;
+  const ctx: AppContext = {
+    ...deps,
+    session,
+    config: createAppConfig(page, qor.storage),
+    credentials: createCredentials(session, qor.storage, platform.urlParams),
+    app: () => {
+      if (!app) throw new Error("The application object is still being built");
+      return app;
+    },
+  };
+  offerAppLanguages(qor.i18n);
+  applyClassParameter(ctx);
+
+  const built: AppApi = Object.assign(new Observable(), {
+    ...APP_ENUMERATIONS,
+    ...configMembers(ctx),
+    ...ctx.credentials,
+    ...sessionAccessors(ctx),
+    ...modeQueries(ctx),
+    ...utilities(ctx),
+    ...notificationMembers(ctx),
+    ...callMembers(ctx),
+    ...connectionMembers(ctx),
+    ...handoverMembers(ctx),
+    call: createCallModuleStandIn(),
+    version: { ...VERSION },
+    ...createCaches(ctx),
+  });
+  app = built;
+  return built;
+}
+
+/** The application object of this window: its own, or in the call window its opener's. */
+export function getApp(): AppApi {
+  const app = globalThis.window?.app;
+  if (!app) throw new Error("The application object does not exist yet");
+  return app;
+}

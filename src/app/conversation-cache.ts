@@ -1,0 +1,603 @@
+/**
+ * The conversation cache `conversations` of the application object: the
+ * conversations seen in this session, each loaded once with
+ * "get_conversation_info" and its members filled from the member cache, kept
+ * current from seventeen server events and re-announced as cache events. The
+ * stored record is the object every listener and caller gets, so later changes
+ * show in it.
+ *
+ * Events whose effect needs a user record raise their cache event only after
+ * that fetch, so they may come after events that arrived later; every other
+ * handler changes the record and raises its event before the next frame.
+ */
+import type { Logger } from "../framework/console/types";
+import { Observable } from "../framework/observable";
+import type { ReplyFrame } from "../framework/socket/frames";
+import type { CacheSession, CacheSocket } from "./cache-collaborators";
+import { chatPresenceOf, displayNameOf, peerOf } from "./conversation-display";
+import { CONVERSATION_TYPE } from "./enums";
+import { mergeFields } from "./merge-fields";
+import { checkedHandler, ServerEventSubscriptions, type ServerEventTable } from "./server-events";
+import {
+  type AddedMemberEvent,
+  type ConversationRecord,
+  type ConversationRef,
+  type ConversationUpdatedEvent,
+  type InvitationRecord,
+  type InviteRefEvent,
+  isAddedMemberEvent,
+  isConversationRecord,
+  isConversationRef,
+  isConversationUpdatedEvent,
+  isInvitationRecord,
+  isInviteRefEvent,
+  isLastSeenMessageEvent,
+  isLocationAddedEvent,
+  isMemberRefEvent,
+  isMessageEventRecord,
+  isUnreadCounterEvent,
+  isUpdatedIsClosedEvent,
+  isUpdatedStatusEvent,
+  type LastSeenMessageEvent,
+  type LocationAddedEvent,
+  type MemberRefEvent,
+  type MessageEventRecord,
+  type UnreadCounterEvent,
+  type UpdatedIsClosedEvent,
+  type UpdatedStatusEvent,
+  type UserRecord,
+} from "./types";
+import { type WaiterList, WaiterLists } from "./waiter-lists";
+
+/** What the conversation cache uses of the member cache. */
+export interface ConversationMemberSource {
+  get(userId: string): Promise<UserRecord>;
+  getById(userId: string): UserRecord | undefined;
+}
+
+export interface ConversationCacheDeps {
+  socket: CacheSocket;
+  session: CacheSession;
+  members: ConversationMemberSource;
+  logger: Logger;
+}
+
+/** "create_conversation" data, sent as given. */
+export interface CreateConversationRequest {
+  type: string;
+  name: string;
+  obj_name: string;
+  description: string;
+  user_ids?: string[];
+}
+
+/** "update_conversation" data. */
+export interface UpdateConversationRequest {
+  conversation_id: string;
+  description: string;
+}
+
+export class ConversationCache extends Observable {
+  private readonly socket: CacheSocket;
+  private readonly session: CacheSession;
+  private readonly members: ConversationMemberSource;
+  private readonly logger: Logger;
+  private readonly serverEvents: ServerEventSubscriptions;
+
+  private map = new Map<string, ConversationRecord>();
+  private ordered: ConversationRecord[] = [];
+  private readonly waiters = new WaiterLists<ConversationRecord>();
+  private loaded = new Set<string>();
+  /** Moves on at every emptying, so that a load started before it does not refill the cache. */
+  private generation = 0;
+
+  constructor(deps: ConversationCacheDeps) {
+    super();
+    this.socket = deps.socket;
+    this.session = deps.session;
+    this.members = deps.members;
+    this.logger = deps.logger;
+    this.serverEvents = new ServerEventSubscriptions(this.socket, this.eventTable());
+  }
+
+  // -- lifecycle ------------------------------------------------------------------
+
+  init(): void {
+    this.serverEvents.subscribe(this.session.getDefaultPlexaApp());
+    this.load();
+  }
+
+  release(): void {
+    if (!this.serverEvents.isSubscribed()) return;
+    this.serverEvents.unsubscribe();
+    this.empty();
+  }
+
+  /** Empties the cache and raises "loaded" with the new, empty ordered list; fetches nothing. */
+  load(): void {
+    this.empty();
+    this.trigger("loaded", this.ordered);
+  }
+
+  private empty(): void {
+    this.generation += 1;
+    this.map = new Map();
+    this.ordered = [];
+    this.loaded = new Set();
+    this.waiters.clear();
+  }
+
+  /** Stores a loaded record; a record already listed is replaced in its place, never listed twice. */
+  private store(record: ConversationRecord): void {
+    const id = record.conversation_id;
+    this.map.set(id, record);
+    const index = this.ordered.findIndex((entry) => entry.conversation_id === id);
+    if (index >= 0) this.ordered[index] = record;
+    else this.ordered.push(record);
+    this.loaded.add(id);
+  }
+
+  // -- loading -----------------------------------------------------------------------
+
+  /** The record with every member's `member_data` filled; loaded once for all concurrent callers. */
+  get(conversationId: string, force = false): Promise<ConversationRecord> {
+    const cached = this.loaded.has(conversationId) ? this.map.get(conversationId) : undefined;
+    if (!force && cached) return Promise.resolve(cached);
+    if (!force && this.waiters.isRunning(conversationId)) return this.waiters.join(conversationId);
+    if (force) this.loaded.delete(conversationId);
+    return this.fetch(conversationId, this.waiters.start(conversationId));
+  }
+
+  /**
+   * The record is stored before its members are fetched, so a failed member
+   * fetch leaves it cached and loaded (without member data) while the callers
+   * are rejected.
+   */
+  private async fetch(id: string, list: WaiterList<ConversationRecord>): Promise<ConversationRecord> {
+    const generation = this.generation;
+    try {
+      const reply = await this.socket.sendMessageAsync("get_conversation_info", { conversation_id: id });
+      const record = this.conversationOf(reply, id);
+      record.unread_counter = 0;
+      if (generation === this.generation) this.store(record);
+      await this.fillMembers(record);
+      this.waiters.resolve(id, list, record);
+      return record;
+    } catch (failure) {
+      this.waiters.reject(id, list, failure);
+      throw failure;
+    }
+  }
+
+  private conversationOf(reply: ReplyFrame, id: string): ConversationRecord {
+    const record = reply.data;
+    if (!isConversationRecord(record)) {
+      this.logger.error("get_conversation_info answered without a conversation record", {
+        conversation_id: id,
+        tid: reply.tid,
+      });
+      throw reply;
+    }
+    return record;
+  }
+
+  /** Fills each member from the user fetched for its position, once all have arrived. */
+  private async fillMembers(record: ConversationRecord): Promise<void> {
+    const members = record.members;
+    const users = await Promise.all(members.map((member) => this.members.get(member.member_id)));
+    members.forEach((member, i) => {
+      member.member_data = users[i];
+    });
+  }
+
+  // -- reading ---------------------------------------------------------------------------
+
+  isLoaded(conversationId: string): true | undefined {
+    return this.loaded.has(conversationId) || undefined;
+  }
+
+  /** The conversation map itself. */
+  list(): Map<string, ConversationRecord> {
+    return this.map;
+  }
+
+  /** The cached records in the order they were stored; the list itself, not a copy. */
+  orderedArray(): ConversationRecord[] {
+    return this.ordered;
+  }
+
+  getById(conversationId: string): ConversationRecord | undefined {
+    return this.map.get(conversationId);
+  }
+
+  getType(conversationId: string): string | null {
+    return this.map.get(conversationId)?.type ?? null;
+  }
+
+  getName(conversationId: string): string | null {
+    const record = this.map.get(conversationId);
+    return record ? displayNameOf(record, this.session.getUserObjId()) : null;
+  }
+
+  getPresence(conversationId: string): string | null {
+    const record = this.map.get(conversationId);
+    return record ? chatPresenceOf(record, this.session.getUserObjId()) : null;
+  }
+
+  getMediaPresence(conversationId: string): string | null {
+    return this.peer(conversationId)?.member_data?.presence?.["media.session"]?.status ?? null;
+  }
+
+  getPeerId(conversationId: string): string | null {
+    return this.peer(conversationId)?.member_id ?? null;
+  }
+
+  getPeer(conversationId: string): UserRecord | null {
+    return this.peer(conversationId)?.member_data ?? null;
+  }
+
+  getIcon(conversationId: string): string | null {
+    return this.peer(conversationId)?.member_data?.icon_id || null;
+  }
+
+  private peer(conversationId: string) {
+    const record = this.map.get(conversationId);
+    return record ? peerOf(record, this.session.getUserObjId()) : null;
+  }
+
+  userBelongsToConversation(userId: string, conversationId: string): boolean | null {
+    const record = this.map.get(conversationId);
+    if (!record) return null;
+    return record.members.some((member) => member.member_id === userId);
+  }
+
+  /** Every cached conversation whose members include all the given users, in the map's order. */
+  findConversationsWithMembers(userIds: readonly string[]): ConversationRecord[] {
+    return [...this.map.values()].filter(
+      (record) =>
+        record.members.length >= userIds.length &&
+        userIds.every((id) => record.members.some((member) => member.member_id === id)),
+    );
+  }
+
+  /** The direct conversation of exactly these users, if one is cached. */
+  findConversationWithMembers(userIds: readonly string[]): ConversationRecord | null {
+    const found = this.findConversationsWithMembers(userIds).find(
+      (record) =>
+        (record.type === CONVERSATION_TYPE.ONE2ONE || record.type === CONVERSATION_TYPE.PRIVATE) &&
+        record.members.length === userIds.length,
+    );
+    return found ?? null;
+  }
+
+  // -- commands --------------------------------------------------------------------------
+
+  /** Resolves with the whole reply; the new id is `data.conversation_id`. */
+  create(data: CreateConversationRequest): Promise<ReplyFrame> {
+    return this.command("create_conversation", data);
+  }
+
+  update(data: UpdateConversationRequest): Promise<ReplyFrame> {
+    return this.command("update_conversation", data);
+  }
+
+  leave(conversationId: string): Promise<ReplyFrame> {
+    return this.command("leave_conversation", { conversation_id: conversationId });
+  }
+
+  async remove(conversationId: string): Promise<ReplyFrame> {
+    const reply = await this.command("delete_conversation", { conversation_id: conversationId });
+    this.logger.log("Delete conversation response", reply);
+    return reply;
+  }
+
+  private async command(name: string, data: object): Promise<ReplyFrame> {
+    try {
+      return await this.socket.sendMessageAsync(name, data);
+    } catch (failure) {
+      this.logger.error(`${name} failed`, failure);
+      throw failure;
+    }
+  }
+
+  // -- server events --------------------------------------------------------------------
+
+  private eventTable(): ServerEventTable {
+    const log = this.logger;
+    return {
+      conversation_updated: checkedHandler(
+        log,
+        "conversationUpdatedHandler",
+        isConversationUpdatedEvent,
+        (p) => this.conversationUpdated(p),
+      ),
+      conversation_removed: checkedHandler(log, "conversationRemovedHandler", isConversationRef, (p) =>
+        this.conversationRemoved(p),
+      ),
+      user_added_to_conversation: checkedHandler(
+        log,
+        "userAddedToConversationHandler",
+        isConversationRecord,
+        (p) => this.userAddedToConversation(p),
+        { logAs: (p) => [p, this.session.getUserObjId(), this.session.getUserId()] },
+      ),
+      invited_to_conversation: checkedHandler(log, "invitedToConversationHandler", isInvitationRecord, (p) =>
+        this.invitedToConversation(p),
+      ),
+      added_member: checkedHandler(log, "addedMemberHandler", isAddedMemberEvent, (p) => this.addedMember(p)),
+      removed_member: checkedHandler(log, "removedMemberHandler", isMemberRefEvent, (p) =>
+        this.removedMember(p),
+      ),
+      new_message: checkedHandler(log, "newMessageHandler", isMessageEventRecord, (p) => this.newMessage(p)),
+      updated_message: checkedHandler(log, "updatedMessageHandler", isMessageEventRecord, (p) =>
+        this.updatedMessage(p),
+      ),
+      deleted_message: checkedHandler(log, "deletedMessageHandler", isMessageEventRecord, (p) => {
+        this.trigger("message-deleted", p);
+      }),
+      unread_counter: checkedHandler(log, "unreadCounterHandler", isUnreadCounterEvent, (p) =>
+        this.unreadCounter(p),
+      ),
+      updated_status: checkedHandler(log, "updatedStatusHandler", isUpdatedStatusEvent, (p) =>
+        this.updatedStatus(p),
+      ),
+      updated_is_closed: checkedHandler(log, "updatedIsClosedHandler", isUpdatedIsClosedEvent, (p) =>
+        this.updatedIsClosed(p),
+      ),
+      added_invite: checkedHandler(log, "addedInviteHandler", isInviteRefEvent, (p) => this.addedInvite(p)),
+      removed_invite: checkedHandler(log, "removedInviteHandler", isInviteRefEvent, (p) =>
+        this.removedInvite(p),
+      ),
+      member_typing: checkedHandler(log, "memberTypingHandler", isMemberRefEvent, (p) =>
+        this.memberTyping(p),
+      ),
+      last_seen_message: checkedHandler(log, "lastSeenMessageHandler", isLastSeenMessageEvent, (p) =>
+        this.lastSeenMessage(p),
+      ),
+      location_added: checkedHandler(log, "locationAddedHandler", isLocationAddedEvent, (p) =>
+        this.locationAdded(p),
+      ),
+    };
+  }
+
+  /** `members` becomes the payload's list, filled from whatever the member cache already holds. */
+  private conversationUpdated({ conversation }: ConversationUpdatedEvent): void {
+    const record = this.map.get(conversation.conversation_id);
+    if (!record) {
+      this.logger.log("conversationUpdatedHandler called with an inexistent conversation");
+      return;
+    }
+    mergeFields(record, conversation);
+    for (const member of record.members) {
+      const user = this.members.getById(member.member_id);
+      if (user) member.member_data = user;
+    }
+    this.trigger("updated-conversation", conversation);
+  }
+
+  private conversationRemoved({ conversation_id: id }: ConversationRef): void {
+    if (!this.map.has(id)) {
+      this.logger.log("conversationRemovedHandler called with an inexistent conversation");
+      return;
+    }
+    const index = this.ordered.findIndex((entry) => entry.conversation_id === id);
+    if (index >= 0) this.ordered.splice(index, 1);
+    else this.logger.warn("conversationRemovedHandler called with an inexistent conversation");
+    this.loaded.delete(id);
+    this.map.delete(id);
+    this.trigger("removed-from-conversation", id);
+  }
+
+  /**
+   * The announced record is stored only once the signed-in user and every
+   * member have been fetched; callers that ask for it meanwhile wait for it.
+   */
+  private async userAddedToConversation(record: ConversationRecord): Promise<void> {
+    try {
+      await this.ownUser();
+    } catch (error) {
+      this.logger.error("Error in userAddedToConversationHandler", error);
+      return;
+    }
+    const id = record.conversation_id;
+    const list = this.waiters.start(id);
+    const generation = this.generation;
+    const members = record.members;
+    let users: UserRecord[];
+    try {
+      users = await Promise.all(members.map((member) => this.members.get(member.member_id)));
+    } catch (error) {
+      this.logger.error("Error in userAddedToConversationHandler", error);
+      this.waiters.reject(id, list, this.map.get(id));
+      return;
+    }
+    const current = generation === this.generation;
+    if (current) this.store(record);
+    members.forEach((member, i) => {
+      member.member_data = users[i];
+    });
+    this.waiters.resolve(id, list, record);
+    if (current) this.trigger("added-to-conversation", record);
+  }
+
+  private ownUser(): Promise<UserRecord> {
+    const ownId = this.session.getUserObjId();
+    if (ownId === null) return Promise.reject(new Error("No signed-in user"));
+    return this.members.get(ownId);
+  }
+
+  private invitedToConversation(invitation: InvitationRecord): void {
+    this.trigger("invited-to-conversation", invitation);
+  }
+
+  private async addedMember(event: AddedMemberEvent): Promise<void> {
+    const record = this.map.get(event.conversation_id);
+    if (!record) {
+      this.logger.log("Tried to add an user to an inexistent conversation");
+      return;
+    }
+    const user = await this.fetchUser(event.member_id, "addedMemberHandler");
+    if (!user) return;
+    const { member_id, added_time, last_active_time, last_seen_message_time } = event;
+    record.members.push({
+      member_id,
+      member_data: user,
+      added_time,
+      last_active_time,
+      last_seen_message_time,
+    });
+    this.trigger("other-user-added", record, member_id);
+  }
+
+  /** A failed fetch is logged and raises nothing. */
+  private async fetchUser(userId: string, handler: string): Promise<UserRecord | undefined> {
+    try {
+      return await this.members.get(userId);
+    } catch (error) {
+      this.logger.error(`${handler}: the user could not be fetched`, error);
+      return undefined;
+    }
+  }
+
+  private removedMember(event: MemberRefEvent): void {
+    const record = this.map.get(event.conversation_id);
+    if (!record) {
+      this.logger.log("Tried to remove an user from an inexistent conversation");
+    } else {
+      const index = record.members.findIndex((member) => member.member_id === event.member_id);
+      if (index >= 0) record.members.splice(index, 1);
+      else this.logger.warn("Tried to remove an inexistent member from conversation");
+    }
+    this.trigger("other-user-removed", event);
+  }
+
+  /**
+   * Embedded, an unknown conversation is announced without its record; in the
+   * full client it is loaded first (and a failed load announces nothing).
+   */
+  private newMessage(message: MessageEventRecord): void {
+    const record = this.map.get(message.conversation_id);
+    if (record) {
+      record.last_message = {
+        obj_id: message.message_id,
+        created_time: message.created_time,
+        created_by: message.created_by,
+        message: { text: message.text, file_id: message.file_id },
+        type: message.type,
+        body: message.body,
+      };
+      this.trigger("message-received", message, record);
+    } else if (this.session.isComponent() || this.session.isWebComponent()) {
+      this.trigger("message-received", message);
+    } else {
+      this.get(message.conversation_id).then(
+        (loaded) => this.trigger("message-received", message, loaded),
+        () => this.logger.warn("newMessageHandler: the conversation could not be loaded"),
+      );
+    }
+  }
+
+  private updatedMessage(message: MessageEventRecord): void {
+    const last = this.map.get(message.conversation_id)?.last_message;
+    if (last && last.obj_id === message.message_id) {
+      last.message ??= {};
+      last.message.text = message.text;
+      last.message.file_id = message.file_id;
+    }
+    this.trigger("message-updated", message);
+  }
+
+  private unreadCounter(event: UnreadCounterEvent): void {
+    const record = this.map.get(event.conversation_id);
+    if (record) record.unread_counter = event.counter;
+    this.trigger("unread-counter-updated", event);
+  }
+
+  /** Also for an unknown conversation, with an object that holds only its id. */
+  private updatedStatus({ conversation_id, status }: UpdatedStatusEvent): void {
+    const record = this.map.get(conversation_id);
+    if (record) record.status = status;
+    this.trigger("status-updated", record ?? { conversation_id }, status);
+  }
+
+  private updatedIsClosed({ conversation_id, is_closed }: UpdatedIsClosedEvent): void {
+    const record = this.map.get(conversation_id);
+    if (record) record.is_closed = is_closed;
+    this.trigger("is-closed-updated", record ?? { conversation_id }, is_closed);
+  }
+
+  private async addedInvite(event: InviteRefEvent): Promise<void> {
+    const record = this.map.get(event.conversation_id);
+    if (!record) {
+      this.logger.log("Tried to add an invite to an inexistent conversation");
+      return;
+    }
+    const user = await this.fetchUser(event.user_id, "addedInviteHandler");
+    if (!user) return;
+    record.invitations ??= [];
+    record.invitations.push(user);
+    this.trigger("other-invite-added", record, event.user_id);
+  }
+
+  private removedInvite(event: InviteRefEvent): void {
+    const record = this.map.get(event.conversation_id);
+    if (!record) {
+      this.logger.log("Tried to remove an invite from an inexistent conversation");
+    } else {
+      const index = record.invitations?.findIndex((user) => user.user_id === event.user_id) ?? -1;
+      if (index >= 0) record.invitations?.splice(index, 1);
+      else this.logger.warn("Tried to remove an inexistent invite from conversation");
+    }
+    this.trigger("other-invite-removed", event);
+  }
+
+  private async memberTyping(event: MemberRefEvent): Promise<void> {
+    const record = this.map.get(event.conversation_id);
+    if (!record) {
+      this.logger.error("Member typing received on an inexistent conversation");
+      return;
+    }
+    const typist = await this.fetchUser(event.member_id, "memberTypingHandler");
+    if (typist) this.trigger("typing-member", record, typist);
+  }
+
+  /**
+   * The named members' times move on; the minimum and maximum over the other
+   * members (members without a time skipped) drive the "read" and
+   * "delivered" marks of the user's own messages.
+   */
+  private lastSeenMessage(event: LastSeenMessageEvent): void {
+    const record = this.map.get(event.conversation_id);
+    if (!record) {
+      this.logger.error("Last Seen Message received on an inexistent conversation");
+      return;
+    }
+    const ownId = this.session.getUserObjId();
+    const times: number[] = [];
+    for (const member of record.members) {
+      if (event.member_ids.includes(member.member_id)) {
+        member.last_seen_message_time = event.last_seen_message_time;
+      }
+      const time = member.last_seen_message_time;
+      if (member.member_id !== ownId && typeof time === "number") times.push(time);
+    }
+    record.min_last_seen_message_time = times.length ? Math.min(...times) : undefined;
+    record.max_last_seen_message_time = times.length ? Math.max(...times) : undefined;
+    this.trigger("last-seen-message", record);
+  }
+
+  /** Only an encounter's patient entry takes the location; every cached record announces it. */
+  private locationAdded(event: LocationAddedEvent): void {
+    const record = this.map.get(event.conversation_id);
+    if (!record) {
+      this.logger.error("Location Added received on an inexistent conversation");
+      return;
+    }
+    const patient = record.info?.[0]?.info;
+    if (record.type === CONVERSATION_TYPE.ENCOUNTER && patient) {
+      patient.address = event.address;
+      patient.location = { lat: event.latitude, lon: event.longitude };
+    }
+    this.trigger("location-added", record);
+  }
+}

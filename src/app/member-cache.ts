@@ -1,0 +1,300 @@
+/**
+ * The member cache `members` of the application object: the user records
+ * fetched in this session, each fetched once with "get_user" however many
+ * callers ask at the same time, kept current from five server events and
+ * re-announced as cache events.
+ *
+ * Besides the map it keeps the ordered member list: the users the server
+ * announces with "user_created" since the last `load`, ascending by
+ * `fullname`. Mentions, contacts and the doctor filter search only this list.
+ */
+import type { Logger } from "../framework/console/types";
+import { binaryFind } from "../framework/helpers";
+import { Observable } from "../framework/observable";
+import type { ReplyFrame } from "../framework/socket/frames";
+import type { CacheSocket, MemberCacheSession } from "./cache-collaborators";
+import { type MemberFilter, matchesMemberFilter } from "./member-filter";
+import { mergeFields } from "./merge-fields";
+import { checkedHandler, ServerEventSubscriptions } from "./server-events";
+import {
+  isAnnouncedUser,
+  isPresenceUpdatedEvent,
+  isUserRecord,
+  isUserRef,
+  isUserStatusUpdatedEvent,
+  isUserUpdatedEvent,
+  type PresenceUpdatedEvent,
+  type UserRecord,
+  type UserRef,
+  type UserStatusUpdatedEvent,
+  type UserUpdatedEvent,
+} from "./types";
+import { type WaiterList, WaiterLists } from "./waiter-lists";
+
+export interface MemberCacheDeps {
+  socket: CacheSocket;
+  session: MemberCacheSession;
+  logger: Logger;
+}
+
+/** "create_user" data. */
+export interface CreateUserRequest {
+  username: string;
+  password: string;
+  email: string;
+  name: string;
+  surname: string;
+  icon_id?: string;
+  phone_t?: string;
+  address_t?: string;
+}
+
+/** "update_user" data: the id and the changed fields. */
+export interface UpdateUserRequest {
+  user_id: string;
+  email?: string;
+  name?: string;
+  surname?: string;
+  icon_id?: string;
+  phone_t?: string;
+  address_t?: string;
+  old_password?: string;
+  password?: string;
+}
+
+export class MemberCache extends Observable {
+  private readonly socket: CacheSocket;
+  private readonly session: MemberCacheSession;
+  private readonly logger: Logger;
+  private readonly serverEvents: ServerEventSubscriptions;
+
+  private map = new Map<string, UserRecord>();
+  private ordered: UserRecord[] = [];
+  private readonly waiters = new WaiterLists<UserRecord>();
+  private loaded = new Set<string>();
+  /** Moves on at every emptying, so that a fetch started before it does not refill the cache. */
+  private generation = 0;
+
+  constructor(deps: MemberCacheDeps) {
+    super();
+    this.socket = deps.socket;
+    this.session = deps.session;
+    this.logger = deps.logger;
+    this.serverEvents = new ServerEventSubscriptions(this.socket, this.eventTable());
+  }
+
+  // -- lifecycle ------------------------------------------------------------------
+
+  init(): void {
+    this.serverEvents.subscribe(this.session.getDefaultPlexaApp());
+    this.load();
+  }
+
+  release(): void {
+    if (!this.serverEvents.isSubscribed()) return;
+    this.serverEvents.unsubscribe();
+    this.empty();
+  }
+
+  /** Empties the cache and raises "loaded" with the new, empty ordered list; fetches nothing. */
+  load(): void {
+    this.empty();
+    this.trigger("loaded", this.ordered);
+  }
+
+  private empty(): void {
+    this.generation += 1;
+    this.map = new Map();
+    this.ordered = [];
+    this.loaded = new Set();
+    this.waiters.clear();
+  }
+
+  // -- reading -----------------------------------------------------------------------
+
+  /** The user's record: cached once fetched, else fetched once for all concurrent callers. */
+  get(userId: string, force = false): Promise<UserRecord> {
+    const cached = this.loaded.has(userId) ? this.map.get(userId) : undefined;
+    if (!force && cached) return Promise.resolve(cached);
+    if (!force && this.waiters.isRunning(userId)) return this.waiters.join(userId);
+    if (force) this.loaded.delete(userId);
+    return this.fetch(userId, this.waiters.start(userId));
+  }
+
+  private async fetch(userId: string, list: WaiterList<UserRecord>): Promise<UserRecord> {
+    const generation = this.generation;
+    try {
+      const record = this.userOf(await this.socket.sendMessageAsync("get_user", { user_id: userId }));
+      if (generation === this.generation) {
+        this.map.set(userId, record);
+        this.loaded.add(userId);
+      }
+      this.waiters.resolve(userId, list, record);
+      return record;
+    } catch (failure) {
+      this.waiters.reject(userId, list, failure);
+      throw failure;
+    }
+  }
+
+  private userOf(reply: ReplyFrame): UserRecord {
+    const record = reply.data;
+    if (!isUserRecord(record)) {
+      this.logger.error("get_user answered without a user record", { tid: reply.tid });
+      throw reply;
+    }
+    record.status ??= {};
+    record.roles ??= [];
+    return record;
+  }
+
+  getById(userId: string): UserRecord | undefined {
+    return this.map.get(userId);
+  }
+
+  isLoaded(userId: string): true | undefined {
+    return this.loaded.has(userId) || undefined;
+  }
+
+  /** Without a filter the member map itself; with one, the matching users of the ordered list. */
+  list(): Map<string, UserRecord>;
+  list(filter: MemberFilter): UserRecord[];
+  list(filter?: MemberFilter): Map<string, UserRecord> | UserRecord[] {
+    if (!filter) return this.map;
+    return this.ordered.filter((user) => matchesMemberFilter(user, filter));
+  }
+
+  /** The ordered member list itself, not a copy. */
+  orderedArray(): UserRecord[] {
+    return this.ordered;
+  }
+
+  // -- commands --------------------------------------------------------------------------
+
+  create(data: CreateUserRequest): Promise<ReplyFrame> {
+    return this.command("create_user", data);
+  }
+
+  update(data: UpdateUserRequest): Promise<ReplyFrame> {
+    return this.command("update_user", data);
+  }
+
+  async remove(userId: string): Promise<ReplyFrame> {
+    const reply = await this.command("delete_user", { user_id: userId });
+    this.logger.log("Delete user response", reply);
+    return reply;
+  }
+
+  private async command(name: string, data: object): Promise<ReplyFrame> {
+    try {
+      return await this.socket.sendMessageAsync(name, data);
+    } catch (failure) {
+      this.logger.error(`${name} failed`, failure);
+      throw failure;
+    }
+  }
+
+  // -- server events --------------------------------------------------------------------
+
+  private eventTable() {
+    const log = this.logger;
+    return {
+      user_created: checkedHandler(log, "userCreatedHandler", isAnnouncedUser, (p) => this.userCreated(p)),
+      user_updated: checkedHandler(
+        log,
+        "userUpdatedHandler",
+        isUserUpdatedEvent,
+        (p) => this.userUpdated(p),
+        {
+          logAs: (payload) => JSON.stringify(payload),
+        },
+      ),
+      user_deleted: checkedHandler(log, "userDeletedHandler", isUserRef, (p) => this.userDeleted(p)),
+      user_status_updated: checkedHandler(log, "userStatusUpdatedHandler", isUserStatusUpdatedEvent, (p) =>
+        this.userStatusUpdated(p),
+      ),
+      presence_updated: checkedHandler(log, "presenceUpdatedHandler", isPresenceUpdatedEvent, (p) =>
+        this.presenceUpdated(p),
+      ),
+    };
+  }
+
+  /**
+   * Places the user in the ordered list by `fullname`. A repeated announcement
+   * replaces the same user's entry; a namesake (same `fullname`, another
+   * user) goes beside it rather than hiding it.
+   */
+  private userCreated(user: UserRecord & { fullname: string }): void {
+    const search = binaryFind(this.ordered, "fullname", user.fullname);
+    this.logger.log("binaryFind in userCreatedHandler", this.ordered, search);
+    const same = search.found ? this.sameUserAmongNamesakes(search.index, user) : -1;
+    if (same >= 0) {
+      this.logger.warn("userCreatedHandler called with an existent user", user.user_id);
+      this.ordered[same] = user;
+    } else {
+      this.dropRenamedEntry(user);
+      this.ordered.splice(binaryFind(this.ordered, "fullname", user.fullname).index, 0, user);
+    }
+    this.map.set(user.user_id, user);
+    this.logger.log("userCreatedHandler completed", this.ordered);
+    this.trigger("created", user);
+  }
+
+  /** The index of the user's entry in the run of equal `fullname`s around index, or -1. */
+  private sameUserAmongNamesakes(index: number, user: UserRecord): number {
+    let first = index;
+    while (first > 0 && this.ordered[first - 1].fullname === user.fullname) first -= 1;
+    for (let i = first; i < this.ordered.length && this.ordered[i].fullname === user.fullname; i += 1) {
+      if (this.ordered[i].user_id === user.user_id) return i;
+    }
+    return -1;
+  }
+
+  /** An earlier announcement of the user under another `fullname` would list them twice. */
+  private dropRenamedEntry(user: UserRecord): void {
+    const index = this.ordered.findIndex((entry) => entry.user_id === user.user_id);
+    if (index >= 0) this.ordered.splice(index, 1);
+  }
+
+  private userUpdated(payload: UserUpdatedEvent): void {
+    const record = this.map.get(payload.user_id);
+    if (record) {
+      this.logger.log("userUpdatedHandler 1", payload.user_id, record);
+      mergeFields(record, payload);
+    } else {
+      this.logger.warn("userUpdatedHandler called with an inexistent user", payload.user_id);
+    }
+    this.trigger("updated", payload);
+  }
+
+  private userDeleted(payload: UserRef): void {
+    const index = this.ordered.findIndex((entry) => entry.user_id === payload.user_id);
+    if (index >= 0) this.ordered.splice(index, 1);
+    else this.logger.warn("userDeletedHandler called with an inexistent user", payload.user_id);
+    this.loaded.delete(payload.user_id);
+    this.map.delete(payload.user_id);
+    this.trigger("deleted", payload);
+  }
+
+  private userStatusUpdated(payload: UserStatusUpdatedEvent): void {
+    const record = this.map.get(payload.user_id);
+    if (!record) {
+      this.logger.log("User status update called with an inexistent user", payload.user_id);
+      return;
+    }
+    record.status = payload.status;
+    this.trigger("status-updated", record, record.status);
+  }
+
+  /** Only the kinds the payload names change; the others stay as they were. */
+  private presenceUpdated(payload: PresenceUpdatedEvent): void {
+    const record = this.map.get(payload.user_id);
+    if (!record) {
+      this.logger.log("User presence update called with an inexistent user", payload.user_id);
+      return;
+    }
+    record.presence ??= {};
+    mergeFields(record.presence, payload.presence);
+    this.trigger("presence-updated", record, record.presence);
+  }
+}

@@ -1,0 +1,50 @@
+/**
+ * Stand-in for the hand-over between the start-up screens and the main frame
+ * until the launcher, the sign-in screen and the main frame exist: the same
+ * mounting rules, with a warning instead of an error while a screen's element
+ * is not defined yet. The sign-in chain's own step replaces this file.
+ */
+import {
+  appendChildTag,
+  isQorElement,
+  type Options,
+  type QorElement,
+} from "../framework/runtime/qor-element";
+import type { AppContext } from "./app-context";
+
+export interface HandoverMembers {
+  /** Called by the launcher or the sign-in screen once the media session has started. */
+  sessionStartedHandler(component: unknown): void;
+  showLogin(): void;
+}
+
+export function mountInBody(ctx: AppContext, tag: string, options?: Options): QorElement | null {
+  const { document } = ctx.window;
+  if (!document.defaultView?.customElements.get(tag)) {
+    ctx.qor.console.warn(`<${tag}> is not defined yet`);
+    return null;
+  }
+  return appendChildTag(document.body, tag, options);
+}
+
+export function mountLauncher(ctx: AppContext): void {
+  ctx.session.launcher = mountInBody(ctx, "zy-launcher", { forceShow: true });
+}
+
+export function handoverMembers(ctx: AppContext): HandoverMembers {
+  const { session, config } = ctx;
+  return {
+    sessionStartedHandler: (component) => {
+      if (!isQorElement(component) || !component.isMounted) return;
+      // The launcher stays mounted in component mode, so a reconnection hands over again: keep the frame.
+      if (session.frame?.isMounted) return;
+      if (config.embedded === true) session.launcher = component;
+      else component.unmount();
+      const showOnlyChat = ctx.app().isWebComponent() || ctx.app().isComponent();
+      session.frame = mountInBody(ctx, "zy-canvas", { showOnlyChat });
+    },
+    showLogin: () => {
+      mountInBody(ctx, "zy-login");
+    },
+  };
+}

@@ -1,0 +1,122 @@
+/**
+ * The application object's configuration `config` of `app`: the page
+ * record's endpoint, or the endpoint a user stored on the sign-in screen's
+ * server settings, plus the page record's application settings.
+ *
+ * Endpoint fields can be unset: with only "config_hostname" stored on a fresh
+ * start, the other five have no value to fall back on.
+ */
+import type { StorageService } from "../framework/storage";
+import { LOCAL } from "../framework/storage";
+import type { PageConfig } from "./page-config";
+
+export interface AppConfig {
+  hostname?: string;
+  /** Always a text, so that the "443" test of the address builders holds for a port typed as a number. */
+  port?: string;
+  path?: string;
+  filepath?: string;
+  useWss?: boolean;
+  useHttps?: boolean;
+  /** Never copied from the page record; the HTTP API address then follows the socket path. */
+  httpApiPath?: string;
+  plexaApp: string;
+  plexaClass: string;
+  roomMembersLimit: number;
+  loginWithDeviceId?: boolean;
+  embedded: boolean;
+  product?: string;
+}
+
+/** What the server settings view hands to `changeConfig`; its port arrives as an integer. */
+export interface EndpointChange {
+  hostname: string;
+  port: string | number;
+  path: string;
+  filepath: string;
+  useWss: boolean;
+}
+
+type TextField = "hostname" | "port" | "path" | "filepath";
+type FlagField = "useWss" | "useHttps";
+
+/** The stored endpoint settings, under LOCAL; "config_hostname" switches them on. */
+export const STORED_ENDPOINT_KEYS: Readonly<Record<TextField | FlagField, string>> = {
+  hostname: "config_hostname",
+  port: "config_port",
+  path: "config_path",
+  filepath: "config_filepath",
+  useWss: "config_useWss",
+  useHttps: "config_useHttps",
+};
+
+const TEXT_FIELDS: readonly TextField[] = ["port", "path", "filepath"];
+const FLAG_FIELDS: readonly FlagField[] = ["useWss", "useHttps"];
+
+export type ConfigStorage = Pick<StorageService, "getItem" | "setItem" | "removeItem">;
+
+function applyStoredEndpoint(config: AppConfig, hostname: string, storage: ConfigStorage): void {
+  config.hostname = hostname;
+  for (const field of TEXT_FIELDS) {
+    config[field] = storage.getItem(LOCAL, STORED_ENDPOINT_KEYS[field]) ?? config[field];
+  }
+  for (const field of FLAG_FIELDS) {
+    const stored = storage.getItem(LOCAL, STORED_ENDPOINT_KEYS[field]);
+    if (stored !== null) config[field] = stored === "true";
+  }
+}
+
+function applyPageEndpoint(config: AppConfig, page: PageConfig): void {
+  const { hostname, port, path, filepath, useWss, useHttps } = page;
+  Object.assign(config, { hostname, port, path, filepath, useWss, useHttps });
+}
+
+/**
+ * Fills the configuration in place (the object stays the one every reader
+ * holds): the stored endpoint when there is one, else the page's; then the
+ * application settings of the page record.
+ */
+export function loadAppConfig(config: AppConfig, page: PageConfig, storage: ConfigStorage): AppConfig {
+  const storedHost = storage.getItem(LOCAL, STORED_ENDPOINT_KEYS.hostname);
+  if (storedHost !== null) applyStoredEndpoint(config, storedHost, storage);
+  else applyPageEndpoint(config, page);
+  const { plexaApp, plexaClass, roomMembersLimit, loginWithDeviceId, embedded, product } = page;
+  return Object.assign(config, {
+    plexaApp,
+    plexaClass,
+    roomMembersLimit,
+    loginWithDeviceId,
+    embedded,
+    product,
+  });
+}
+
+/** A fresh configuration: its endpoint fields start unset, so a lone stored host leaves the rest unset. */
+export function createAppConfig(page: PageConfig, storage: ConfigStorage): AppConfig {
+  const { plexaApp, plexaClass, roomMembersLimit, embedded } = page;
+  return loadAppConfig({ plexaApp, plexaClass, roomMembersLimit, embedded }, page, storage);
+}
+
+export function changeConfig(config: AppConfig, change: EndpointChange, storage: ConfigStorage): void {
+  config.hostname = change.hostname;
+  config.port = String(change.port);
+  config.path = change.path;
+  config.filepath = change.filepath;
+  config.useWss = change.useWss;
+  const stored: Record<keyof typeof STORED_ENDPOINT_KEYS, string> = {
+    hostname: config.hostname,
+    port: config.port,
+    path: config.path,
+    filepath: config.filepath,
+    useWss: String(config.useWss),
+    useHttps: String(config.useHttps === true),
+  };
+  for (const [field, key] of Object.entries(STORED_ENDPOINT_KEYS)) {
+    storage.setItem(LOCAL, key, stored[field as keyof typeof stored]);
+  }
+}
+
+export function resetConfig(config: AppConfig, page: PageConfig, storage: ConfigStorage): void {
+  for (const key of Object.values(STORED_ENDPOINT_KEYS)) storage.removeItem(LOCAL, key);
+  loadAppConfig(config, page, storage);
+}
