@@ -41,6 +41,8 @@ const delay = (ms: number | undefined) =>
 export class Hub {
   readonly connections = new Map<string, Connection>();
   readonly logs: LogEntry[] = [];
+  /** Start-up log uploads (HTTP), each as it arrived, for tests to read. */
+  readonly startupLogs: Array<{ time: number; body: unknown }> = [];
   answerPings = true;
   private behaviours: Behaviour[] = [];
   private readonly commands: CommandTable;
@@ -85,6 +87,7 @@ export class Hub {
   reset(): void {
     this.behaviours = [];
     this.logs.length = 0;
+    this.startupLogs.length = 0;
     this.answerPings = true;
     for (const conn of this.connections.values()) conn.close();
   }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
+import { serveHttpApi } from "./http-api.js";
 import { answerEcho, httpBehaviourOf } from "./http-behaviour.js";
 import { Hub } from "./hub.js";
 import { serveFile } from "./static-files.js";
@@ -51,6 +52,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (await httpBehaviourOf(hub).intercept(req, res, url)) return;
       if (req.method === "POST" && url.pathname === ECHO_PATH) return answerEcho(req, res);
     }
+    if (await serveHttpApi(hub, req, res, url, CLIENT_PREFIX)) return;
     if (url.pathname === "/" || url.pathname === CLIENT_PREFIX.slice(0, -1)) {
       res.writeHead(302, { Location: CLIENT_PREFIX });
       return res.end();

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { httpBehaviourOf } from "./http-behaviour.js";
 import type { Behaviour, Hub } from "./hub.js";
+import { messageRecord, postMessage } from "./protocol/messages.js";
 import { demoFixture, type Fixture } from "./store/seed.js";
 
 export function isLoopback(address: string | undefined): boolean {
@@ -45,7 +46,11 @@ const routes: Record<string, Route> = {
       frames: c.frames.filter((f) => f.seq > since),
     }));
   },
-  "GET /__test/logs": (hub) => hub.logs,
+  "GET /__test/logs": (hub) => ({ logs: hub.logs, startup_logs: hub.startupLogs }),
+  // Stored and fanned out as "create_message" would: bot, service and medical messages.
+  "POST /__test/message": (hub, body) => messageRecord(hub.store, postMessage(hub, body)),
+  "GET /__test/recovery-tokens": (hub) =>
+    [...hub.store.recoveryTokens.values()].map(({ password_digest: _, ...token }) => token),
   "POST /__test/event": (hub, body) => {
     const targets = hub.select(typeof body.target === "string" ? body.target : undefined);
     if (typeof body.raw === "string") {

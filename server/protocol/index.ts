@@ -1,8 +1,10 @@
 import type { Connection } from "../connection.js";
 import type { Hub } from "../hub.js";
 import { conversationCommands } from "./conversations.js";
+import { fileCommands } from "./files.js";
 import { listCommands } from "./lists.js";
 import { memberCommands } from "./members.js";
+import { messageCommands } from "./messages.js";
 import { endSessions, sessionCommands } from "./session.js";
 import type { CommandTable } from "./types.js";
 
@@ -12,6 +14,8 @@ export const commands: CommandTable = {
   ...conversationCommands,
   ...memberCommands,
   ...listCommands,
+  ...messageCommands,
+  ...fileCommands,
 };
 
 /** What the server does when a socket has gone: its sessions end, and presence follows. */

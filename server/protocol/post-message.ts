@@ -24,8 +24,11 @@ export function deliverNewMessage(
       (c) => c.activeConversationId === conv.conversation_id,
     );
     if (watching) {
-      member.last_seen_message_time = message.created_time;
-      seen.push(member.member_id);
+      // A message placed in the past (test history) must not move a mark backwards.
+      if (message.created_time > member.last_seen_message_time) {
+        member.last_seen_message_time = message.created_time;
+        seen.push(member.member_id);
+      }
       continue;
     }
     const counter = store.unreadOf(member.member_id, conv.conversation_id) + 1;

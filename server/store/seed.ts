@@ -1,3 +1,5 @@
+import { demoPdf, demoPng } from "./demo-files.js";
+
 /**
  * The demo data the stand-in starts with, and that tests reset it to. A fixture is plain JSON so
  * that a test can send its own through the reset route; everything but the users may be left out.
@@ -111,10 +113,15 @@ export interface SeedFile {
   name: string;
   description: string;
   content_type: string;
-  size: number;
+  /** Taken from the bytes when they are given. */
+  size?: number;
+  /** The uploader. */
   created_by: string;
   created_time: number;
+  /** For an image the first link is its thumbnail. */
   links: Array<{ id: string; type: string }>;
+  /** The file's bytes, so that a fixture stays plain JSON. */
+  data_base64?: string;
 }
 
 export interface Fixture {
@@ -132,6 +139,8 @@ export interface Fixture {
   files?: SeedFile[];
   /** User id → conversation id → unread count. */
   unread_counters?: Record<string, Record<string, number>>;
+  /** How many of the newest messages "activate_conversation" answers with. */
+  activation_page_size?: number;
 }
 
 const online = { "chat.session": { status: "online" }, "media.session": { status: "online" } } as const;
@@ -180,6 +189,22 @@ const member = (member_id: string, time: number, seen = time): SeedMember => ({
   added_time: time,
   last_active_time: seen,
   last_seen_message_time: seen,
+});
+
+/** A message sharing a file, as the upload chain leaves it: type "text", the comment as its text. */
+const fileMessage = (
+  message_id: string,
+  conversation_id: string,
+  created_by: string,
+  created_time: number,
+  file_id: string,
+  comment: string,
+): SeedMessage => ({
+  message_id,
+  conversation_id,
+  created_by,
+  created_time,
+  message: { text: comment, type: "text", file_id },
 });
 
 const text = (
@@ -360,6 +385,14 @@ export const demoFixture: Fixture = {
     ),
     text("msg-3", "conv-general", "u-supervisor-2", at(1, 5), "Reminder: audit meeting on Friday at 10:00."),
     text("msg-4", "conv-dermatology", "u-doctor-1", at(0, 31), "Let's review open cases here."),
+    fileMessage(
+      "msg-13",
+      "conv-dermatology",
+      "u-doctor-1",
+      at(0, 32),
+      "file-protocol",
+      "Triage protocol for new cases",
+    ),
     text("msg-5", "conv-dermatology", "u-doctor-2", at(1, 45), "I can take the morning queue tomorrow."),
     text("msg-6", "conv-patient-doctor", "u-doctor-1", at(1, 1), "Hello Lucía, I have your photos."),
     text("msg-7", "conv-patient-doctor", "u-doctor-1", at(1, 20), "Could you send one more in daylight?"),
@@ -367,6 +400,7 @@ export const demoFixture: Fixture = {
     text("msg-9", "conv-duty-team", "u-doctor-2", at(1, 75), "I do, until 22:00."),
     text("msg-10", "conv-case-1001", "u-patient-2", at(2, 1), "The rash itches most at night."),
     text("msg-11", "conv-case-1002", "u-patient-1", at(2, 121), "Here is the photo of the mole."),
+    fileMessage("msg-14", "conv-case-1002", "u-patient-1", at(2, 122), "file-mole-photo", ""),
     text("msg-12", "conv-case-1002", "u-doctor-1", at(2, 150), "Thank you, I am looking at it now."),
   ],
   encounters: [
@@ -420,6 +454,29 @@ export const demoFixture: Fixture = {
       birth_month: 7,
       birth_year: 2001,
       search_words: "irene campos",
+    },
+  ],
+  files: [
+    {
+      obj_id: "file-protocol",
+      name: "triage-protocol.pdf",
+      description: "triage-protocol.pdf",
+      content_type: "application/pdf",
+      created_by: "u-doctor-1",
+      created_time: at(0, 32),
+      links: [],
+      data_base64: demoPdf("Dermatology triage protocol").toString("base64"),
+    },
+    {
+      obj_id: "file-mole-photo",
+      name: "mole.png",
+      description: "mole.png",
+      content_type: "image/png",
+      created_by: "u-patient-1",
+      created_time: at(2, 122),
+      // The image stands in as its own thumbnail.
+      links: [{ id: "file-mole-photo", type: "thumb_256" }],
+      data_base64: demoPng(16, 16, [164, 112, 84]).toString("base64"),
     },
   ],
   unread_counters: {

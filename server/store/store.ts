@@ -17,7 +17,23 @@ export type StoredMember = Required<SeedMember>;
 export type StoredMessage = SeedMessage;
 export type StoredEncounter = SeedEncounter;
 export type StoredPatient = SeedPatient;
-export type StoredFile = SeedFile;
+/** A file's record; its bytes are kept apart, under the file's id, never under its name. */
+export type StoredFile = Omit<SeedFile, "size" | "data_base64"> & { size: number };
+
+/** A password-recovery token: single use, for a while. */
+export interface StoredRecoveryToken {
+  token: string;
+  user_id: string;
+  email: string;
+  created_time: number;
+  expires_time: number;
+  used_time?: number;
+  /** Digest of the password it set, so that a retried reset is recognised without keeping the text. */
+  password_digest?: string;
+}
+
+/** How many of the newest messages "activate_conversation" answers with, unless a fixture says. */
+export const DEFAULT_ACTIVATION_PAGE_SIZE = 15;
 
 export interface StoredConversation {
   conversation_id: string;
@@ -95,6 +111,9 @@ export class Store {
   encounters = new Map<string, StoredEncounter>();
   patients = new Map<string, StoredPatient>();
   files = new Map<string, StoredFile>();
+  fileBytes = new Map<string, Buffer>();
+  recoveryTokens = new Map<string, StoredRecoveryToken>();
+  activationPageSize = DEFAULT_ACTIVATION_PAGE_SIZE;
   invitations = new Map<string, StoredInvitation>();
   private unread = new Map<string, Map<string, number>>();
   private lastTime = 0;
@@ -120,7 +139,18 @@ export class Store {
     for (const list of this.messages.values()) list.sort((a, b) => a.created_time - b.created_time);
     this.encounters = toMap(fixture.encounters, "encounter_id");
     this.patients = toMap(fixture.patients, "obj_id");
-    this.files = toMap(fixture.files, "obj_id");
+    this.files = new Map();
+    this.fileBytes = new Map();
+    for (const { data_base64, size, ...file } of fixture.files ?? []) {
+      const bytes = Buffer.from(data_base64 ?? "", "base64");
+      this.files.set(file.obj_id, {
+        ...structuredClone(file),
+        size: data_base64 ? bytes.length : (size ?? 0),
+      });
+      this.fileBytes.set(file.obj_id, bytes);
+    }
+    this.recoveryTokens = new Map();
+    this.activationPageSize = fixture.activation_page_size ?? DEFAULT_ACTIVATION_PAGE_SIZE;
     this.invitations = new Map();
     this.unread = new Map(
       Object.entries(fixture.unread_counters ?? {}).map(([user, counts]) => [
@@ -196,17 +226,30 @@ export class Store {
     return undefined;
   }
 
-  addMessage(conversationId: string, createdBy: string, content: MessageContent): StoredMessage {
+  /**
+   * Stores a message stamped now, or at `createdTime` (tests placing history), kept in time order.
+   * Paging bounds rely on times being distinct within a conversation, so a taken time is refused.
+   */
+  addMessage(
+    conversationId: string,
+    createdBy: string,
+    content: MessageContent,
+    createdTime?: number,
+  ): StoredMessage {
     const list = this.messagesOf(conversationId);
+    if (createdTime !== undefined && list.some((m) => m.created_time === createdTime))
+      throw new Error("another message of the conversation has this created_time");
     const message: StoredMessage = {
       // Unique across conversations, since message commands name only the message.
       message_id: this.newId("msg", (id) => this.findMessage(id) !== undefined),
       conversation_id: conversationId,
       created_by: createdBy,
-      created_time: this.now(),
+      created_time: createdTime ?? this.now(),
       message: structuredClone(content),
     };
-    list.push(message);
+    this.lastTime = Math.max(this.lastTime, message.created_time);
+    const at = list.findIndex((m) => m.created_time > message.created_time);
+    list.splice(at < 0 ? list.length : at, 0, message);
     return message;
   }
 
