@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
+import { serveClientConfig } from "./client-config.js";
 import { serveHttpApi } from "./http-api.js";
 import { answerEcho, httpBehaviourOf } from "./http-behaviour.js";
 import { Hub } from "./hub.js";
@@ -14,6 +15,8 @@ export const CLIENT_PREFIX = "/ovel-09-collab/v1/";
 export const SOCKET_PATH = `${CLIENT_PREFIX}_api/ws`;
 /** Test mode only: answers a JSON body back, for the HTTP client's browser test. */
 const ECHO_PATH = `${CLIENT_PREFIX}_api/echo`;
+/** The stand-in's own deployment configuration, served over the shipped one. */
+const CLIENT_CONFIG_PATH = `${CLIENT_PREFIX}config.js`;
 
 export interface StandInOptions {
   port?: number;
@@ -57,6 +60,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       res.writeHead(302, { Location: CLIENT_PREFIX });
       return res.end();
     }
+    if (req.method === "GET" && url.pathname === CLIENT_CONFIG_PATH) return serveClientConfig(res, hub);
     if (req.method === "GET" && url.pathname.startsWith(CLIENT_PREFIX)) {
       const served = await serveFile(res, options.distDir, url.pathname.slice(CLIENT_PREFIX.length));
       if (served) return;

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { resetClientConfig, setClientConfig } from "./client-config.js";
 import { httpBehaviourOf } from "./http-behaviour.js";
 import type { Behaviour, Hub } from "./hub.js";
 import { messageRecord, postMessage } from "./protocol/messages.js";
@@ -30,9 +31,12 @@ const routes: Record<string, Route> = {
   "POST /__test/reset": (hub, body) => {
     hub.reset();
     httpBehaviourOf(hub).reset();
+    resetClientConfig(hub);
     hub.store.load((body.fixture as Fixture | undefined) ?? demoFixture);
     return { ok: true };
   },
+  // Pages loaded from now on run in component mode ({embedded: true}) or stand-alone.
+  "POST /__test/config": (hub, body) => setClientConfig(hub, body),
   "GET /__test/connections": (hub) =>
     [...hub.connections.values()].map((c) => ({
       id: c.id,

@@ -10,7 +10,7 @@
  * `getApp()` when it runs.
  */
 
-import { createAppConfig } from "../config/app-config";
+import { createAppConfig, readDeploymentSettings, withDeploymentSettings } from "../config/app-config";
 import type { PageConfig } from "../config/page-config";
 import { Observable, type ObservableApi } from "../framework/observable";
 import type { AppContext, AppFramework, AppWindow } from "./app-context";
@@ -32,7 +32,10 @@ import { parseURLs } from "./parse-urls";
 import type { AppPlatform } from "./platform";
 import { SessionState } from "./session";
 import { type SessionAccessors, sessionAccessors } from "./session-accessors";
+import { subscribeSessionHandlers } from "./session-handlers";
 import { type HandoverMembers, handoverMembers } from "./session-handover-stand-in";
+import { detachedServices, type SessionServices } from "./session-services";
+import { type ThemeMembers, themeMembers } from "./themes/theme-members";
 import { type ConfigMembers, configMembers } from "./urls";
 import { VERSION, type VersionRecord } from "./version";
 
@@ -72,6 +75,7 @@ export interface AppApi
     CallMembers,
     ConnectionMembers,
     HandoverMembers,
+    ThemeMembers,
     AppCaches {
   call: CallModule;
   version: VersionRecord;
@@ -84,6 +88,8 @@ export interface AppDeps {
   platform: AppPlatform;
   /** The session state to start from; a fresh one by default. */
   session?: SessionState;
+  /** The framework services the connection uses; a ready desktop browser by default. */
+  services?: Partial<SessionServices>;
 }
 
 function utilities(ctx: AppContext): Utilities {
@@ -115,16 +121,22 @@ function applyClassParameter(ctx: AppContext): void {
  * prefix come first: the configuration is read from prefixed storage.
  */
 export function createApp(deps: AppDeps): AppApi {
-  const { qor, platform, page } = deps;
+  const { qor, platform } = deps;
   const { level } = qor.console;
   const quiet = platform.urlParams().noLogs === "true";
   qor.console.configure(quiet ? level.ERROR : level.INFO, level.OFF, false, level.ERROR, true);
+  const deployment = readDeploymentSettings(Reflect.get(deps.window, "ovelConfig"), (line) =>
+    qor.console.warn(line),
+  );
+  const page = withDeploymentSettings(deps.page, deployment);
   qor.storage.setPrefix(`${page.plexaApp}/`);
+  const services: SessionServices = { ...detachedServices(platform), ...deps.services };
 
   const session = deps.session ?? new SessionState(deps.window.document.title);
   let app: AppApi | null = null;
   const ctx: AppContext = {
     ...deps,
+    page,
     session,
     config: createAppConfig(page, qor.storage),
     credentials: createCredentials(session, qor.storage, platform.urlParams),
@@ -145,13 +157,16 @@ export function createApp(deps: AppDeps): AppApi {
     ...utilities(ctx),
     ...notificationMembers(ctx),
     ...callMembers(ctx),
-    ...connectionMembers(ctx),
+    ...connectionMembers(ctx, services),
     ...handoverMembers(ctx),
+    ...themeMembers(ctx),
     call: createCallModuleStandIn(),
     version: { ...VERSION },
     ...createCaches(ctx),
   });
   app = built;
+  // First of all subscribers, so the session is filled before any screen hears of a reply.
+  subscribeSessionHandlers(ctx, services);
   return built;
 }
 

@@ -1,6 +1,7 @@
 import { html } from "lit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QorElement } from "../framework/runtime/qor-element";
+import { openServed, settle, signInFixture } from "./sign-in-test-support";
 import { appFixture } from "./test-kit";
 
 /** Screens of the start-up and the main frame, as far as the hand-over sees them. */
@@ -119,6 +120,17 @@ describe("logout", () => {
       if (launchers) expect(launcher[0].opts).toMatchObject({ forceShow: true });
     },
   );
+
+  it.each([
+    ["component mode shows the loading screen again for the host's next sign-in", true, 1],
+    ["stand-alone leaves it", false, 0],
+  ])("%s", async (_name, embedded, resets) => {
+    const fixture = signInFixture({ page: { embedded }, local: { token_id: "T-1" } });
+    openServed(fixture);
+    await settle();
+    fixture.app.logout();
+    expect(fixture.services.loading.resetLoading).toHaveBeenCalledTimes(resets);
+  });
 
   it("relaunches at once when the socket is already closed", () => {
     const { app, sockets } = signedIn({ page: { embedded: false } });

@@ -1,12 +1,19 @@
 /**
- * Opening and closing the client's one connection, and ending a signed-in
- * session. The sign-in command chain runs on the open socket; until it is in
- * place `connect` only opens the socket with the configured endpoint.
+ * The client's one connection to the service's server as the application
+ * object runs it: opening the socket, signing in on every open, forgetting
+ * the login session at every close, and ending a signed-in session.
+ *
+ * The logged flag (set by the login reply) lasts as long as the socket; the
+ * signed-in flag (set once "get_user" answered) survives closes and is what
+ * lets the connection come back by itself; only `logout` clears it.
  */
 import { isQorElement } from "../framework/runtime/qor-element";
 import type { AppContext } from "./app-context";
+import { type ConnectionLifecycle, createConnectionLifecycle } from "./connection-lifecycle";
 import { urlCarriesCredential } from "./credentials";
 import { mountLauncher } from "./session-handover-stand-in";
+import type { SessionServices } from "./session-services";
+import { createSignInChain, type SignInChain } from "./sign-in-chain";
 
 export interface ConnectionMembers {
   connect(): void;
@@ -24,17 +31,50 @@ function takeAwayScreens(body: HTMLElement): void {
   }
 }
 
-export function connectionMembers(ctx: AppContext): ConnectionMembers {
+export function connectionMembers(ctx: AppContext, services: SessionServices): ConnectionMembers {
   const { qor, session: s, config, credentials, platform } = ctx;
   const socket = qor.websocket;
+  const step = (name: string) => services.loading.addLoadingStep(name);
+  let listening = false;
+  // Both are made below, before anything can call them.
+  let lifecycle: ConnectionLifecycle;
+  let chain: SignInChain;
+
+  const onOpen = () => {
+    step("WebSocket connected");
+    lifecycle.opened();
+    if (s.logged) {
+      services.loading.loadingFailed("User was already logged");
+      return;
+    }
+    step("Login when device ready");
+    services.device().whenReady(() => void chain.run());
+  };
+
+  const onError = () => {
+    lifecycle.errored();
+    socket.close();
+  };
 
   const onClose = () => {
     s.logged = false;
     s.sessionId = null;
     qor.console.clearMeta();
     ctx.app().trigger("websocket-closed");
-    socket.off("onWsClose", onClose);
+    stopListening();
+    lifecycle.closed();
   };
+
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    socket.on("onWsOpen", onOpen).on("onWsClose", onClose).on("onWsError", onError);
+  };
+
+  function stopListening(): void {
+    listening = false;
+    socket.off("onWsOpen", onOpen).off("onWsClose", onClose).off("onWsError", onError);
+  }
 
   const disconnect = () => {
     qor.console.log("app.disconnect()");
@@ -49,16 +89,20 @@ export function connectionMembers(ctx: AppContext): ConnectionMembers {
       qor.console.warn("Tried to connect when already connected or connecting");
       return;
     }
-    // An open socket whose sign-in failed is signed in again by the chain, on that socket.
-    if (socket.isConnected()) return;
-    socket.on("onWsClose", onClose);
+    // An open socket whose sign-in failed is signed in again, on that socket.
+    listen();
+    if (socket.isConnected()) {
+      onOpen();
+      return;
+    }
     socket.setDefaultPlexaApp(config.plexaApp);
     try {
       socket.connect(config.hostname ?? "", config.port ?? "", config.path ?? "", config.useWss);
     } catch (error) {
-      socket.off("onWsClose", onClose);
+      stopListening();
       throw error;
     }
+    step("WebSocket connecting");
     ctx.app().trigger("websocket-connecting");
   };
 
@@ -81,8 +125,14 @@ export function connectionMembers(ctx: AppContext): ConnectionMembers {
     s.signedIn = false;
     takeAwayScreens(ctx.window.document.body);
     if (!credentialInUrl || component) whenSocketClosed(() => mountLauncher(ctx));
+    // Ready for the host's next sign-in.
+    if (component) services.loading.resetLoading();
     disconnect();
   };
 
+  lifecycle = createConnectionLifecycle(ctx, services, { connect, disconnect });
+  chain = createSignInChain(ctx, services, logout);
+  services.onPause(() => lifecycle.pause());
+  services.onResume(() => lifecycle.resume());
   return { connect, disconnect, logout };
 }

@@ -9,6 +9,8 @@ import { type AppApi, createApp, getApp } from "./app";
 import { AppHttpClient } from "./app-http-client";
 import { createMedAlertStandIn } from "./med-alert-stand-in";
 import type { AppPlatform, DeviceState, NotificationLike } from "./platform";
+import { publishListProviders } from "./providers/provider-globals";
+import { frameworkServices } from "./session-services";
 
 export const MAIN_WINDOW_NAME = "ZyAppMainWindow";
 
@@ -60,11 +62,13 @@ export interface ZyHelper {
 export function startMainWindow(qor: Qor, window: Window): AppApi {
   window.name = MAIN_WINDOW_NAME;
   const page = window.config;
-  const app = createApp({ qor, window, page, platform: platformOf(qor, window) });
+  const platform = platformOf(qor, window);
+  const app = createApp({ qor, window, page, platform, services: frameworkServices(qor, window) });
   window.app = app;
   window.zy = Object.assign(window.zy ?? {}, {
     ajax: new AppHttpClient({ ajax: qor.ajax, session: getApp }),
   });
+  publishListProviders(window);
   return app;
 }
 

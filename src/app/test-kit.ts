@@ -19,6 +19,7 @@ import type { AppFramework, AppWindow } from "./app-context";
 import { createMedAlertStandIn } from "./med-alert-stand-in";
 import type { AppPlatform, DeviceState, DialogHandle, NotificationLike, SoundLike } from "./platform";
 import { SessionState } from "./session";
+import type { SessionServices } from "./session-services";
 
 export const PAGE_HREF = "http://127.0.0.1:8090/ovel-09-collab/v1/";
 
@@ -31,6 +32,8 @@ export interface FixtureOptions {
   /** LOCAL and SESSION entries present before the object is created, keys without the prefix. */
   local?: Record<string, string>;
   session?: Record<string, string>;
+  /** Fakes of the framework services the connection uses (device record, pause and resume, …). */
+  services?: Partial<SessionServices>;
 }
 
 export function pageConfigAt(href: string): PageConfig {
@@ -94,6 +97,7 @@ export function appFixture(options: FixtureOptions = {}) {
     page,
     platform: fakes.platform,
     session,
+    services: options.services,
   });
   return { app, qor, session, sockets, local, page, ...fakes };
 }

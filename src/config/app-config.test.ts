@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { silentLogger } from "../framework/console/types";
 import { StorageService } from "../framework/storage";
 import { httpApiAddress } from "./addresses";
-import { changeConfig, createAppConfig, resetConfig } from "./app-config";
+import {
+  changeConfig,
+  createAppConfig,
+  readDeploymentSettings,
+  resetConfig,
+  withDeploymentSettings,
+} from "./app-config";
 import { derivePageConfig } from "./page-config";
 
 const pageAt = (href: string) => {
@@ -134,5 +140,41 @@ describe("the application object's configuration", () => {
       useWss: true,
     });
     expect(localStorage.length).toBe(0);
+  });
+});
+
+describe("a deployment's configuration script", () => {
+  const read = (source: unknown) => {
+    const warnings: string[] = [];
+    return { settings: readDeploymentSettings(source, (line) => warnings.push(line)), warnings };
+  };
+
+  it.each([
+    ["the shipped script sets nothing", undefined, {}, []],
+    ["an empty record", {}, {}, []],
+    [
+      "known keys with values of their type",
+      { embedded: false, loginWithDeviceId: true, product: "nv", roomMembersLimit: 4 },
+      { embedded: false, loginWithDeviceId: true, product: "nv", roomMembersLimit: 4 },
+      [],
+    ],
+    [
+      "values of the wrong type and unknown keys are left out",
+      { embedded: "false", roomMembersLimit: -1, product: "<b>", hostname: "evil.example" },
+      {},
+      ["embedded", "roomMembersLimit", "product", "hostname"],
+    ],
+    ["not a record", "embedded=false", {}, ["not a record"]],
+  ])("%s", (_name, source, expected, warned) => {
+    const { settings, warnings } = read(source);
+    expect(settings).toEqual(expected);
+    expect(warnings).toEqual(warned.map((word) => expect.stringContaining(word)));
+  });
+
+  it("lays its settings over the shipped values and keeps the endpoint", () => {
+    const page = withDeploymentSettings(VERSIONED, { embedded: false });
+    const config = createAppConfig(page, storageWith({}));
+    expect(config).toMatchObject({ embedded: false, hostname: "care.example", plexaApp: "ovel/collab" });
+    expect(VERSIONED.embedded).toBe(true);
   });
 });

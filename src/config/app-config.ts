@@ -97,6 +97,51 @@ export function createAppConfig(page: PageConfig, storage: ConfigStorage): AppCo
   return loadAppConfig({ plexaApp, plexaClass, roomMembersLimit, embedded }, page, storage);
 }
 
+/**
+ * What a deployment's configuration script ("config.js", loaded before
+ * everything else as `window.ovelConfig`) may set over the shipped values.
+ * The shipped script sets nothing; the stand-in serves one that turns
+ * component mode off.
+ */
+export interface DeploymentSettings {
+  embedded?: boolean;
+  loginWithDeviceId?: boolean;
+  product?: string;
+  roomMembersLimit?: number;
+}
+
+type SettingChecks = { [K in keyof DeploymentSettings]-?: (value: unknown) => boolean };
+
+const DEPLOYMENT_CHECKS: SettingChecks = {
+  embedded: (value) => typeof value === "boolean",
+  loginWithDeviceId: (value) => typeof value === "boolean",
+  product: (value) => typeof value === "string" && /^[a-z]{1,16}$/.test(value),
+  roomMembersLimit: (value) => Number.isInteger(value) && (value as number) >= 0,
+};
+
+/** Known keys with values of their type; anything else is left out and named in a warning. */
+export function readDeploymentSettings(source: unknown, warn: (message: string) => void): DeploymentSettings {
+  if (source === undefined || source === null) return {};
+  if (typeof source !== "object" || Array.isArray(source)) {
+    warn("Deployment configuration ignored: not a record");
+    return {};
+  }
+  const settings: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(source)) {
+    const check = Object.hasOwn(DEPLOYMENT_CHECKS, key)
+      ? DEPLOYMENT_CHECKS[key as keyof SettingChecks]
+      : null;
+    if (check?.(value)) settings[key] = value;
+    else warn(`Deployment configuration: "${key}" ignored`);
+  }
+  return settings as DeploymentSettings;
+}
+
+/** The page record with a deployment's settings over its shipped values. */
+export function withDeploymentSettings(page: PageConfig, settings: DeploymentSettings): PageConfig {
+  return { ...page, ...settings };
+}
+
 export function changeConfig(config: AppConfig, change: EndpointChange, storage: ConfigStorage): void {
   config.hostname = change.hostname;
   config.port = String(change.port);
