@@ -237,7 +237,8 @@ describe("component styles in the browser", () => {
         attributeColour: getComputedStyle(fromAttribute.querySelector(".label")!).color,
         mark: fromAttribute.getAttribute("dcssvar"),
         bodyShown: getComputedStyle(document.body).display !== "none",
-        leaked: /display: ?none|evil\.example/.test(css),
+        // The page sheet hides ".hidden" legitimately; look for the injected rule itself.
+        leaked: /body ?\{ ?display: ?none|evil\.example/.test(css),
       };
     });
     expect(seen).toEqual({

@@ -1,5 +1,8 @@
 // The control kit loads first: its stylesheet must precede the style engine's element.
 import "./framework/dcss/control-kit";
+import "./framework/page.styles";
+import "./framework/widgets/icon-fonts";
+import "./framework/widgets/styles/style-table";
 import { bootFramework } from "./framework/qor";
 import type { GallerySection } from "./gallery/section";
 

@@ -1,5 +1,8 @@
 // The control kit loads first: its stylesheet must precede the style engine's element.
 import "./framework/dcss/control-kit";
+import "./framework/page.styles";
+import "./framework/widgets/icon-fonts";
+import "./framework/widgets/styles/style-table";
 import { publishPageConfig, startMainWindow } from "./app/start";
 import { bootFramework } from "./framework/qor";
 import { lendLogRedaction, pageStepRecorder } from "./startup/loading-steps";

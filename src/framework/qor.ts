@@ -19,6 +19,7 @@ import { createDeviceRecord, type DeviceRecord } from "./device/device-record";
 import { Fix } from "./device/fix";
 import { DeviceLifecycle } from "./device/lifecycle";
 import { ScreenSupport } from "./device/screen-support";
+import { Emoji } from "./emoji/emoji";
 import { QorFile } from "./file";
 import {
   binaryFind,
@@ -119,6 +120,7 @@ export class Qor extends Observable {
   readonly getDcssOverride = (component: { opts: Record<string, unknown> }) =>
     this.dcss.getDcssOverride(component);
   readonly desktopShell: DesktopShell;
+  readonly emoji: Emoji;
   readonly file: QorFile;
   readonly i18n: I18n;
   readonly keyboard: QorKeyboard;
@@ -201,6 +203,7 @@ export class Qor extends Observable {
     });
     this.dcss = createDcss(window, this.console);
     this.desktopShell = opener ? opener.desktopShell : this.createDesktopShell(window);
+    this.emoji = new Emoji();
     this.file = new QorFile({
       transfer: () => fileTransferOf(window),
       browserTransfer: () => browserFileTransfer(window.document),

@@ -1,0 +1,75 @@
+/**
+ * `qor-alert`, the framework's message box (what `createDialog` and
+ * `createHtmlDialog` mount): a `qor-dialog` with a text paragraph and, for
+ * our own constant markup only, a markup box. It closes itself after its
+ * first button: "ok" or "nok" is raised, then it unmounts.
+ */
+import { html, nothing } from "lit";
+import { defineStyle } from "../dcss/component-styles";
+import type { DcssMap } from "../dcss/types";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import { AFTER_MOUNT } from "../tags/after-mount";
+import { currentProduct, moveIntoModalWindow, type QorDialog } from "./qor-dialog";
+import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-alert.styles";
+
+export const ALERT_TAG = "qor-alert";
+
+export class QorAlert extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  constructor() {
+    super();
+    this.on("mount", () => {
+      if (moveIntoModalWindow(this)) this.dialog()?.takeFocus();
+    });
+    this.on(AFTER_MOUNT, () => this.ready());
+    this.useMixin("mdl");
+    this.useMixin(AFTER_MOUNT);
+  }
+
+  protected template() {
+    const title = this.text("title");
+    const content = this.text("content");
+    const dialogOpts = {
+      dialogTitle: title,
+      ok: this.text("ok"),
+      nok: this.text("nok"),
+      dcssMaxWidth: currentProduct() === "nv" ? "325px" : "308px",
+      dcssContentPadding: title ? "0 24px 24px 24px" : "24px",
+    };
+    return html`<qor-dialog ref="dialog" .opts=${dialogOpts}>
+      ${content === null ? nothing : html`<p class="alert-paragraph">${content}</p>`}
+      ${this.opts.html ? html`<div class="alert-html" ref="html"></div>` : nothing}
+    </qor-dialog>`;
+  }
+
+  dialog(): QorDialog | undefined {
+    return this.refs.dialog as QorDialog | undefined;
+  }
+
+  private text(name: string): string | null {
+    const value = param.string(this.opts[name], null);
+    return value === null || value === "" ? null : String(value);
+  }
+
+  private ready(): void {
+    // Only our own constant markup arrives here (createHtmlDialog takes TrustedMarkup); people's text goes into `content`.
+    const markup = this.opts.html;
+    if (typeof markup === "string" && this.refs.html) this.refs.html.innerHTML = markup;
+    const dialog = this.dialog();
+    if (!dialog) return;
+    this.listen(dialog, "ok", () => this.close("ok"));
+    this.listen(dialog, "nok", () => this.close("nok"));
+  }
+
+  private close(event: "ok" | "nok"): void {
+    if (!this.isMounted) return;
+    this.trigger(event);
+    this.unmount();
+  }
+}
+
+defineStyle(ALERT_TAG, sheet, "dcss");
+defineElement(ALERT_TAG, QorAlert);

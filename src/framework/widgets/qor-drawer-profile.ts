@@ -1,0 +1,29 @@
+import { html, nothing } from "lit";
+import type { DcssMap } from "../dcss/types";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import { defaultDcss as sheetDefaults } from "./styles/qor-drawer-profile.styles";
+import "./styles/style-table";
+
+export const DRAWER_PROFILE_TAG = "qor-drawer-profile";
+
+/** The block at the top of the drawer: an optional title line (attribute "drawer-title"), then the caller's content. */
+export class QorDrawerProfile extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    const title = param.string(this.opts.drawerTitle, null);
+    return html`<div class="mdl-layout-title drawer-profile">
+      ${title === null ? nothing : html`<div class="mdl-layout-title vertical-padding" ref="title">${title}</div>`}
+      <div class="drawer-profile-content" data-yield></div>
+    </div>`;
+  }
+}
+
+defineElement(DRAWER_PROFILE_TAG, QorDrawerProfile);

@@ -1,0 +1,91 @@
+/**
+ * `qor-emoji-dialog`, the quick emoji strip of the composer, the status
+ * dialog and the conversation details: thirteen fixed emoji as image
+ * buttons. A click on one raises "emoji-click" with its record; a click
+ * anywhere outside raises "close". It never unmounts itself.
+ */
+import { html } from "lit";
+import { defineStyle } from "../dcss/component-styles";
+import type { DcssMap, MdlClasses } from "../dcss/types";
+import { EMOJI_IMAGE_DIR } from "../emoji/emoji";
+import { defineElement } from "../runtime/definitions";
+import { type Listenable, QorElement } from "../runtime/qor-element";
+import { AFTER_MOUNT } from "../tags/after-mount";
+import "./qor-button";
+import "./qor-image";
+import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-emoji-dialog.styles";
+
+export const EMOJI_DIALOG_TAG = "qor-emoji-dialog";
+
+/** The strip's emoji, by code point; the heart's image is the set's "2764.png". */
+export const QUICK_EMOJI: readonly string[] = [
+  "1f601",
+  "1f602",
+  "1f609",
+  "1f60d",
+  "1f618",
+  "1f614",
+  "1f625",
+  "1f44d",
+  "1f44e",
+  "1f64c",
+  "2764",
+  "1f4f1",
+  "1f697",
+];
+
+export interface EmojiRecord {
+  code: string;
+}
+
+export class QorEmojiDialog extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+  mdlClasses: MdlClasses = {
+    position: { top: { root: ["top-position"] }, bottom: { root: ["bottom-position"] } },
+  };
+
+  constructor() {
+    super();
+    this.on(AFTER_MOUNT, () => this.listenToClicks());
+    this.on("before-unmount", () =>
+      this.ownerDocument.defaultView?.removeEventListener("click", this.onWindowClick),
+    );
+    this.useMixin("mdl");
+    this.useMixin(AFTER_MOUNT);
+  }
+
+  protected template() {
+    // `xPosition` is accepted from older hosts and has no effect.
+    return html`<div class="emoji-dialog" ref="wrapper">
+      <div class="message-options-arrow-box" ref="strip">
+        ${QUICK_EMOJI.map(
+          (code) => html`<qor-button
+            class="emoji-button"
+            ref=${`emoji-${code}`}
+            .opts=${{ title: String.fromCodePoint(Number.parseInt(code, 16)) }}
+            ><qor-image .opts=${{ imagesrc: `${EMOJI_IMAGE_DIR}${code}.png`, width: 24, height: 24 }}></qor-image
+          ></qor-button>`,
+        )}
+      </div>
+    </div>`;
+  }
+
+  /** Bound one tick after mount, so the click that opened the strip does not close it. */
+  private listenToClicks(): void {
+    this.ownerDocument.defaultView?.addEventListener("click", this.onWindowClick);
+    for (const code of QUICK_EMOJI) {
+      const button = this.refs[`emoji-${code}`] as unknown as Listenable | undefined;
+      const record: EmojiRecord = { code };
+      if (button) this.listen(button, "click", () => this.trigger("emoji-click", record, this));
+    }
+  }
+
+  private readonly onWindowClick = (event: MouseEvent): void => {
+    if (event.target instanceof Node && this.contains(event.target)) return;
+    event.stopPropagation();
+    this.trigger("close", this);
+  };
+}
+
+defineStyle(EMOJI_DIALOG_TAG, sheet, "dcss");
+defineElement(EMOJI_DIALOG_TAG, QorEmojiDialog);

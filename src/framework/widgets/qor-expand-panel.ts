@@ -1,0 +1,65 @@
+/**
+ * `qor-expand-panel`, a titled section whose body opens and closes with
+ * the toggle in its toolbar. An expanded panel opens its body one tick
+ * after mount, by toggling its toggle once.
+ */
+import { html } from "lit";
+import { defineStyle } from "../dcss/component-styles";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { type Listenable, QorElement } from "../runtime/qor-element";
+import { AFTER_MOUNT } from "../tags/after-mount";
+import "./qor-toggle";
+import "./qor-toolbar";
+import { sheet } from "./styles/qor-expand-panel.styles";
+
+export const EXPAND_PANEL_TAG = "qor-expand-panel";
+
+interface Toggle extends HTMLElement, Listenable {
+  isChecked(): boolean;
+  toggle(): void;
+}
+
+export class QorExpandPanel extends QorElement {
+  constructor() {
+    super();
+    this.on("mount", () => {
+      toggleHidden(this.refs.container, !param.boolean(this.opts.expanded, false));
+      const toggle = this.toggleButton();
+      if (toggle)
+        this.listen(toggle, "checkbox-clicked", () => toggleHidden(this.refs.container, !toggle.isChecked()));
+    });
+    this.on(AFTER_MOUNT, () => {
+      if (param.boolean(this.opts.expanded, false)) this.toggleButton()?.toggle();
+    });
+    this.useMixin("mdl");
+    this.useMixin(AFTER_MOUNT);
+  }
+
+  protected template() {
+    const { opts } = this;
+    const toolbar: Record<string, unknown> = { toolbarTitle: param.string(opts.title, "") };
+    if (opts.dcssBackground) toolbar.dcssBackground = opts.dcssBackground;
+    if (opts.dcssTextColor) toolbar.dcssTextColor = opts.dcssTextColor;
+    return html`<qor-toolbar ref="toolbar" .opts=${toolbar}>
+        <qor-toggle ref="toggleBtn" class="colexpbtn" .opts=${{ unchecked: "expand_more", checked: "expand_less" }}></qor-toggle>
+      </qor-toolbar>
+      <div class="box flex1" ref="container" style="display: flex; flex-direction: column; flex: 1 1 auto;" data-yield></div>`;
+  }
+
+  /** The panel's body, which holds the caller's content. */
+  getContent(): HTMLElement {
+    return this.refs.container;
+  }
+
+  private toggleButton(): Toggle | undefined {
+    return this.refs.toggleBtn as Toggle | undefined;
+  }
+}
+
+defineStyle(EXPAND_PANEL_TAG, sheet, "dcss");
+defineElement(EXPAND_PANEL_TAG, QorExpandPanel);
+
+function toggleHidden(element: Element | undefined, hidden: boolean): void {
+  element?.classList.toggle("hidden", hidden);
+}

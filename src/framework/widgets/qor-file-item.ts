@@ -1,0 +1,54 @@
+import { html, nothing } from "lit";
+import type { DcssMap } from "../dcss/types";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import { defaultDcss as sheetDefaults } from "./styles/qor-file-item.styles";
+import "./styles/style-table";
+
+export const FILE_ITEM_TAG = "qor-file-item";
+
+export interface FileItemRecord {
+  extension?: string;
+  owner?: string;
+  filename?: string;
+  date?: string;
+}
+
+/** Glyphs of the class-named icon font for the three known kinds; other extensions show none. */
+const FILE_ICONS: Record<string, string> = {
+  pdf: "mdi-file-pdf-box",
+  excel: "mdi-file-excel-box",
+  png: "mdi-file-image",
+};
+
+export function fileIcon(extension: unknown): string | null {
+  const key = String(extension ?? "").toLowerCase();
+  return Object.hasOwn(FILE_ICONS, key) ? FILE_ICONS[key] : null;
+}
+
+/** A file row: its kind's icon, then the owner, the file name and the date. */
+export class QorFileItem extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    const data = (
+      typeof this.opts.data === "object" && this.opts.data !== null ? this.opts.data : {}
+    ) as FileItemRecord;
+    const icon = fileIcon(data.extension);
+    return html`<div class="file-item">
+      <div class="file-icon">${icon ? html`<span class="mdi mdi-48px mdi-dark ${icon}" aria-hidden="true"></span>` : nothing}</div>
+      <div class="file-info">
+        <span class="file-owner">${data.owner ?? ""}</span>
+        <span class="file-name">${data.filename ?? ""}</span>
+        <span class="file-date">${data.date ?? ""}</span>
+      </div>
+    </div>`;
+  }
+}
+
+defineElement(FILE_ITEM_TAG, QorFileItem);

@@ -1,0 +1,63 @@
+import { html } from "lit";
+import type { DcssMap } from "../dcss/types";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import type { QorButton } from "./qor-button";
+import "./qor-button";
+import { defaultDcss as sheetDefaults } from "./styles/qor-floating-text.styles";
+import "./styles/style-table";
+
+export const FLOATING_TEXT_TAG = "qor-floating-text";
+
+/** The "new messages" pill above the composer: a flat button showing a text. */
+export class QorFloatingText extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  private text = "";
+
+  constructor() {
+    super();
+    this.on("before-mount", () => {
+      this.text = String(param.string(this.opts.text, ""));
+    });
+    this.on("mount", () => {
+      this.classList.add("new-message");
+      this.listen(this.button(), "click", () => this.trigger("click", this));
+    });
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    return html`<qor-button class="floating-button" ref="button" type="flat" ripple="true" .opts=${{ icon: this.opts.icon }}
+      >${this.text}</qor-button
+    >`;
+  }
+
+  getText(): string {
+    return this.text;
+  }
+
+  setText(text: string): void {
+    this.text = String(text ?? "");
+    this.update();
+  }
+
+  show(): void {
+    this.button().show();
+  }
+
+  hide(): void {
+    this.button().hide();
+  }
+
+  isHidden(): boolean {
+    return this.button().isHidden();
+  }
+
+  private button(): QorButton {
+    return this.refs.button as QorButton;
+  }
+}
+
+defineElement(FLOATING_TEXT_TAG, QorFloatingText);

@@ -1,0 +1,55 @@
+import { html } from "lit";
+import type { DcssMap } from "../dcss/types";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import { defaultDcss as sheetDefaults } from "./styles/qor-list-item.styles";
+import "./styles/style-table";
+
+export const LIST_ITEM_TAG = "qor-list-item";
+
+/**
+ * A selectable row. The row is the component's own element: its classes
+ * (spacing, ripple, the kit's list-item class, "selected") are the state, so
+ * a re-created row starts unselected.
+ */
+export class QorListItem extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  constructor() {
+    super();
+    this.on("mount", () => {
+      this.classList.add(`padding-${param.number(this.opts.padding, 16)}`, "mdl-list__item");
+      if (param.boolean(this.opts.ripple, false)) this.classList.add("ripple-effect");
+      this.addEventListener("click", this.onClick);
+    });
+    this.on("before-unmount", () => this.removeEventListener("click", this.onClick));
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    return html`<div class="list-item-content" data-yield></div>`;
+  }
+
+  select(): void {
+    this.classList.add("selected");
+  }
+
+  deselect(): void {
+    this.classList.remove("selected");
+  }
+
+  toggleSelection(): void {
+    this.classList.toggle("selected");
+  }
+
+  isSelected(): boolean {
+    return this.classList.contains("selected");
+  }
+
+  private readonly onClick = (): void => {
+    this.trigger("item-clicked", this);
+  };
+}
+
+defineElement(LIST_ITEM_TAG, QorListItem);

@@ -1,0 +1,57 @@
+import { html, nothing } from "lit";
+import type { DcssMap } from "../dcss/types";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import { defaultDcss as sheetDefaults } from "./styles/qor-menu-item.styles";
+import "./styles/style-table";
+
+export const MENU_ITEM_TAG = "qor-menu-item";
+
+/** Raw flags as the callers write them: absent, false and "false" are off. */
+function isOn(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== "false";
+}
+
+/** One entry of a `qor-menu`: an optional icon column, then the caller's content. */
+export class QorMenuItem extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+  readonly relayEvents = ["menu-click"] as const;
+  /** The option a combo box shows through this entry. */
+  item: unknown;
+
+  constructor() {
+    super();
+    this.on("mount", () => this.refs["menu-item"].addEventListener("click", this.onClick));
+    this.on("before-unmount", () => this.refs["menu-item"].removeEventListener("click", this.onClick));
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    const { type, icon, full, disabled } = this.opts;
+    const iconType = type === "icon";
+    const showIcon = iconType && icon !== undefined && icon !== null && icon !== "";
+    return html`<li
+      class="mdl-menu__item ${isOn(full) ? "mdl-menu__item--full-bleed-divider" : ""}"
+      ref="menu-item"
+      disabled=${isOn(disabled) ? String(disabled) : nothing}
+    >${showIcon ? html`<i class="material-icons" aria-hidden="true">${String(icon)}</i>` : nothing}<span
+        class=${iconType && !showIcon ? "icon-space" : nothing}
+        data-yield
+      ></span></li>`;
+  }
+
+  isDisabled(): boolean {
+    return this.refs["menu-item"]?.hasAttribute("disabled") ?? false;
+  }
+
+  setSelected(flag: boolean): void {
+    this.refs["menu-item"]?.classList.toggle("selected", Boolean(flag));
+  }
+
+  // A disabled entry is shown inactive by the kit, and it does nothing either.
+  private readonly onClick = (event: MouseEvent): void => {
+    if (!this.isDisabled()) this.trigger("menu-click", event, this);
+  };
+}
+
+defineElement(MENU_ITEM_TAG, QorMenuItem);

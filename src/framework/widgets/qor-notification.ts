@@ -1,0 +1,69 @@
+import { html } from "lit";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import type { TimerHandle } from "../timers";
+import type { QorMutable } from "./qor-mutable";
+import "./qor-mutable";
+import "./styles/style-table";
+
+export const NOTIFICATION_TAG = "qor-notification";
+
+/** How long the banner stays after the last `show`. */
+export const NOTIFICATION_TIMEOUT = 5000;
+
+/** What the banner asks of its item component. */
+export interface NotificationItem extends QorElement {
+  updateData(data: unknown): void;
+  getCurrentNotification(): unknown;
+}
+
+/** The in-app banner: slides in from above its top edge, and hides again after five seconds. */
+export class QorNotification extends QorElement {
+  private hideTimer: TimerHandle | null = null;
+
+  constructor() {
+    super();
+    this.on("mount", () => this.addEventListener("click", this.onPress));
+    this.on("before-unmount", () => {
+      this.removeEventListener("click", this.onPress);
+      this.stopTimer();
+    });
+  }
+
+  protected template() {
+    return html`<qor-mutable ref="mutable" .opts=${{ tagName: this.opts.itemTag }}></qor-mutable>`;
+  }
+
+  getItem(): NotificationItem | null {
+    return (this.refs.mutable as QorMutable | undefined)?.getTag<NotificationItem>() ?? null;
+  }
+
+  isShown(): boolean {
+    return this.classList.contains("show");
+  }
+
+  show(data: unknown): void {
+    this.stopTimer();
+    this.getItem()?.updateData(data);
+    this.classList.add("show");
+    this.hideTimer = window.qor.setTimeout(() => {
+      this.hideTimer = null;
+      this.classList.remove("show");
+    }, NOTIFICATION_TIMEOUT);
+  }
+
+  private stopTimer(): void {
+    window.qor.clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+
+  private readonly onPress = (): void => {
+    if (this.hideTimer !== null) {
+      this.stopTimer();
+      this.classList.remove("show");
+    }
+    this.trigger("click", this, this.getItem()?.getCurrentNotification());
+  };
+}
+
+defineElement(NOTIFICATION_TAG, QorNotification);

@@ -1,0 +1,14 @@
+import type { DcssMap } from "../dcss/types";
+import { defineElement } from "../runtime/definitions";
+import { SafeAreaSpacer } from "./qor-safe-area-spacer";
+import { defaultDcss } from "./styles/qor-safe-area-bottom.styles";
+
+export const SAFE_AREA_BOTTOM_TAG = "qor-safe-area-bottom";
+
+/** Fills the iOS safe area below a screen (home indicator). */
+export class QorSafeAreaBottom extends SafeAreaSpacer {
+  defaultDcss: DcssMap = { ...defaultDcss };
+  protected readonly heightClass = "qor-safe-height-bottom";
+}
+
+defineElement(SAFE_AREA_BOTTOM_TAG, QorSafeAreaBottom);

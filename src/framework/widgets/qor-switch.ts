@@ -1,0 +1,92 @@
+/**
+ * `qor-switch`, a kit switch with the caller's label. Presses go no
+ * further than the switch; "switch-click" follows 1 ms later, once the
+ * input holds its new state.
+ */
+import { html } from "lit";
+import { defineStyle } from "../dcss/component-styles";
+import type { DcssMap } from "../dcss/types";
+import { getAutoId } from "../helpers";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import { kitOf } from "./qor-checkbox";
+import { framework } from "./qor-dialog";
+import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-switch.styles";
+
+export const SWITCH_TAG = "qor-switch";
+
+export class QorSwitch extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  readonly inputId = getAutoId();
+  private disabled = false;
+
+  constructor() {
+    super();
+    this.on("before-mount", () => {
+      this.disabled = param.boolean(this.opts.disabled, false);
+    });
+    this.on("mount", () => this.addEventListener("click", this.onPress));
+    this.on("unmount", () => this.removeEventListener("click", this.onPress));
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    return html`<label class="mdl-switch mdl-js-switch mdl-js-ripple-effect" for=${this.inputId} ref="switch">
+      <input
+        type="checkbox"
+        class="mdl-switch__input"
+        id=${this.inputId}
+        ref="input"
+        ?checked=${param.boolean(this.opts.checked, false)}
+        ?disabled=${this.disabled}
+      />
+      <span class="mdl-switch__label" data-yield></span>
+    </label>`;
+  }
+
+  isToggled(): boolean {
+    return (this.refs.input as HTMLInputElement).checked;
+  }
+
+  setToggle(flag: boolean): void {
+    const kit = kitOf(this.refs.switch, "MaterialSwitch");
+    if (kit) flag ? kit.on?.() : kit.off?.();
+    else (this.refs.input as HTMLInputElement).checked = Boolean(flag);
+  }
+
+  enable(): void {
+    this.setDisabled(false);
+  }
+
+  disable(): void {
+    this.setDisabled(true);
+  }
+
+  show(): void {
+    this.classList.remove("hidden");
+  }
+
+  hide(): void {
+    this.classList.add("hidden");
+  }
+
+  private setDisabled(flag: boolean): void {
+    this.disabled = flag;
+    const kit = kitOf(this.refs.switch, "MaterialSwitch");
+    if (kit) flag ? kit.disable() : kit.enable();
+    else (this.refs.input as HTMLInputElement).disabled = flag;
+  }
+
+  private readonly onPress = (event: MouseEvent): void => {
+    event.stopPropagation();
+    const fromInput = event.target === this.refs.input;
+    framework()?.setTimeout(() => {
+      if (fromInput && this.isMounted) this.trigger("switch-click", this);
+    }, 1);
+  };
+}
+
+defineStyle(SWITCH_TAG, sheet, "dcss");
+defineElement(SWITCH_TAG, QorSwitch);

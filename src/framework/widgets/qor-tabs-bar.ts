@@ -1,0 +1,43 @@
+import { html } from "lit";
+import type { DcssMap } from "../dcss/types";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import { defaultDcss as sheetDefaults } from "./styles/qor-tabs-bar.styles";
+import "./styles/style-table";
+
+export const TABS_BAR_TAG = "qor-tabs-bar";
+
+const JUSTIFY: Record<string, string> = { left: "align-left", right: "align-right" };
+
+export function tabsBarClasses(opts: Record<string, unknown>): string {
+  const classes = [JUSTIFY[String(opts.justify)] ?? "align-center"];
+  if (param.boolean(opts.fixed, false)) classes.push("fixed");
+  if (param.boolean(opts.noBorder, false)) classes.push("no-border");
+  return classes.join(" ");
+}
+
+/** The kit's tab bar around the caller's tab anchors (`href` "#" and a panel id). */
+export class QorTabsBar extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    return html`<div class="mdl-tabs__tab-bar ${tabsBarClasses(this.opts)}" ref="bar" data-yield></div>`;
+  }
+
+  /** Presses the tab that links to the panel, as a user would. */
+  showTab(panelId: string): void {
+    const tab = Array.from(this.refs.bar.querySelectorAll<HTMLAnchorElement>("a[href]")).find(
+      (anchor) => anchor.getAttribute("href") === `#${panelId}`,
+    );
+    if (tab) tab.click();
+    else window.qor.console.error(`No tab exists with that ID: ${panelId}`);
+  }
+}
+
+defineElement(TABS_BAR_TAG, QorTabsBar);

@@ -1,0 +1,26 @@
+import { html } from "lit";
+import type { DcssMap } from "../dcss/types";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import { defaultDcss as sheetDefaults } from "./styles/qor-tabs.styles";
+import "./styles/style-table";
+
+export const TABS_TAG = "qor-tabs";
+
+/** A kit tab container around the caller's tab bar and panels; the kit switches panels on a tab press. */
+export class QorTabs extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    const bottom = param.string(this.opts.position, "top") === "bottom";
+    return html`<div class="mdl-tabs mdl-js-tabs ${bottom ? "bottombar" : ""}" ref="tabs" data-yield></div>`;
+  }
+}
+
+defineElement(TABS_TAG, QorTabs);

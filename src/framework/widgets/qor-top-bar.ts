@@ -1,0 +1,98 @@
+import { html } from "lit";
+import type { DcssMap } from "../dcss/types";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { QorElement } from "../runtime/qor-element";
+import type { QorButton } from "./qor-button";
+import "./qor-button";
+import { defaultDcss as sheetDefaults } from "./styles/qor-top-bar.styles";
+import "./styles/style-table";
+
+export const TOP_BAR_TAG = "qor-top-bar";
+
+/** One part of the message: plain text, or a link text that reports its key. */
+export interface MessagePart {
+  text: string;
+  key?: string;
+}
+
+/**
+ * Splits the message into plain and link parts, never building markup from
+ * it: for each key in the object's order the link text is looked for in the
+ * rest of the message; a found one ends a plain part (also an empty one)
+ * and the search goes on after it; a missing one is skipped.
+ */
+export function splitMessage(message: string, links: Record<string, unknown>): MessagePart[] {
+  const parts: MessagePart[] = [];
+  let rest = String(message ?? "");
+  if (!rest) return parts;
+  for (const [key, value] of Object.entries(links ?? {})) {
+    const linkText = String(value ?? "");
+    const at = linkText ? rest.indexOf(linkText) : -1;
+    if (at < 0) continue;
+    parts.push({ text: rest.slice(0, at) }, { text: linkText, key });
+    rest = rest.slice(at + linkText.length);
+  }
+  if (rest) parts.push({ text: rest });
+  return parts;
+}
+
+function linksOption(value: unknown): Record<string, unknown> {
+  if (typeof value === "object" && value !== null) return value as Record<string, unknown>;
+  if (typeof value !== "string" || value === "") return {};
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === "object" && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * A one-line notice strip (connection and call notices) whose link words
+ * report their key, with a close button. It never closes itself: its owner
+ * decides on "close-click".
+ */
+export class QorTopBar extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  private parts: MessagePart[] = [];
+
+  constructor() {
+    super();
+    this.on("before-mount", () => {
+      this.parts = splitMessage(String(param.string(this.opts.message, "")), linksOption(this.opts.links));
+    });
+    this.on("mount", () => {
+      this.listen(this.refs.close as QorButton, "click", () => this.trigger("close-click", this));
+    });
+    this.on("before-unmount", () => this.off("link-click"));
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    const closable = param.boolean(this.opts.closable, true);
+    // Link parts are buttons: reachable and pressable from the keyboard, and no address to follow.
+    return html`<div class="top-bar">
+      <div class="message" ref="message">${this.parts.map((part) =>
+        part.key === undefined
+          ? html`<span>${part.text}</span>`
+          : html`<button type="button" class="link" @click=${() => this.trigger("link-click", part.key)}>${part.text}</button>`,
+      )}</div>
+      <qor-button
+        ref="close"
+        class=${closable ? "close" : "close hidden"}
+        type="icon"
+        ripple="true"
+        color="true"
+        .opts=${{ icon: "close", title: window.qor.i18n.get("app.close") }}
+      ></qor-button>
+    </div>`;
+  }
+
+  getParts(): readonly MessagePart[] {
+    return this.parts;
+  }
+}
+
+defineElement(TOP_BAR_TAG, QorTopBar);

@@ -1,0 +1,233 @@
+/**
+ * `qor-window`, a window on the page's native dialog element, modal or not:
+ * centred, anchored beside a point, or full-screen. It closes itself after
+ * a button: the element is closed, the event raised, the window unmounted.
+ * The platform closes a modal dialog on Escape by itself; such a close (no
+ * button pressed) counts as "nok", so no closed window stays mounted.
+ */
+import { html, nothing } from "lit";
+import { defineStyle } from "../dcss/component-styles";
+import type { DcssMap } from "../dcss/types";
+import { param } from "../param";
+import { defineElement } from "../runtime/definitions";
+import { onEvent } from "../runtime/on-event";
+import { QorElement } from "../runtime/qor-element";
+import { dialogStackOf, type StackEntry } from "./dialog-stack";
+import { framework } from "./qor-dialog";
+import "./qor-button";
+import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-window.styles";
+
+export const WINDOW_TAG = "qor-window";
+/** The least width of the windowed form, which the anchoring leaves room for. */
+const LEAST_WIDTH = 400;
+
+export interface WindowPlacementOptions {
+  fullscreen: boolean;
+  offset: number;
+  top?: number;
+  left?: number;
+  right?: number;
+  bottom?: number;
+  width?: number;
+}
+
+export type WindowPlacement = Partial<
+  Record<"top" | "left" | "right" | "bottom" | "width" | "height", string>
+>;
+
+/**
+ * Where an uncentred window goes. Windowed: below and beside the anchor
+ * point, unless the page is too narrow for the least width beside it
+ * ("auto"), or narrow enough that the sheet centres it ("initial", or no
+ * left edge at all at 332 px and less).
+ */
+export function windowPlacement(
+  opts: WindowPlacementOptions,
+  innerWidth: number,
+  isDesktop: boolean,
+): WindowPlacement {
+  const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
+  if (opts.fullscreen) {
+    const placement: WindowPlacement = {
+      width: isDesktop && opts.width !== undefined ? `${opts.width}px` : "100%",
+      height: "100%",
+    };
+    for (const edge of ["top", "left", "right", "bottom"] as const)
+      if (opts[edge] !== undefined) placement[edge] = px(opts[edge]);
+    return placement;
+  }
+  const placement: WindowPlacement = {};
+  if (opts.top !== undefined) placement.top = px(opts.top + opts.offset);
+  if (innerWidth > 432) {
+    if (opts.left !== undefined)
+      placement.left =
+        innerWidth < opts.left + opts.offset + LEAST_WIDTH ? "auto" : px(opts.left + opts.offset);
+  } else if (innerWidth >= 333) placement.left = "initial";
+  return placement;
+}
+
+interface WindowButton extends HTMLElement {
+  enable(): void;
+  disable(): void;
+}
+
+type CloseEvent = "ok" | "nok" | "close";
+
+export class QorWindow extends QorElement {
+  defaultDcss: DcssMap = { ...sheetDefaults };
+
+  private closing = false;
+  private entry: StackEntry | null = null;
+
+  constructor() {
+    super();
+    this.on("mount", () => this.open());
+    this.on("before-unmount", () => this.detach());
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    const fullscreen = param.boolean(this.opts.fullscreen, false);
+    const title = this.text("windowTitle");
+    const ok = this.text("ok");
+    const nok = this.text("nok");
+    const closeTitle = framework()?.i18n.get("qor.cancel") ?? "";
+    return html`<dialog ref="dialog" class=${fullscreen ? "mdl-dialog fullscreen" : "mdl-dialog windowed"}>
+      ${
+        fullscreen
+          ? html`<div class="title-row">
+            <h4 class="mdl-dialog__title">${title ?? ""}</h4>
+            <qor-button ref="close_button" class="close" .opts=${{ type: "icon", icon: "close", title: closeTitle }}
+              ${onEvent("click", (event: Event) => this.closeWith("close", event))}></qor-button>
+          </div>`
+          : title
+            ? html`<h4 class="mdl-dialog__title">${title}</h4>`
+            : nothing
+      }
+      <div class="mdl-dialog__content content" data-yield></div>
+      ${
+        ok || nok
+          ? html`<div class="mdl-dialog__actions actions" ref="actions">
+            ${nok ? this.button("nok", nok) : nothing} ${ok ? this.button("ok", ok) : nothing}
+          </div>`
+          : nothing
+      }
+    </dialog>`;
+  }
+
+  /** Closes the dialog element without an event and without unmounting. */
+  closeDialog(): void {
+    this.closing = true;
+    this.dialog()?.close();
+    this.leaveStack();
+  }
+
+  enableOkButton(): void {
+    (this.refs.ok as WindowButton).enable();
+  }
+
+  disableOkButton(): void {
+    (this.refs.ok as WindowButton).disable();
+  }
+
+  enableNokButton(): void {
+    (this.refs.nok as WindowButton).enable();
+  }
+
+  disableNokButton(): void {
+    (this.refs.nok as WindowButton).disable();
+  }
+
+  private button(name: "ok" | "nok", text: string) {
+    return html`<qor-button ref=${name} class=${name} .opts=${{ color: "true" }}
+      ${onEvent("click", (event: Event) => this.closeWith(name, event))}>${text}</qor-button>`;
+  }
+
+  private text(name: string): string | null {
+    const value = this.opts[name];
+    return value === undefined || value === null || value === "" ? null : String(value);
+  }
+
+  private dialog(): HTMLDialogElement | undefined {
+    return this.refs.dialog as HTMLDialogElement | undefined;
+  }
+
+  private number(name: string): number | undefined {
+    return param.float(this.opts[name], undefined);
+  }
+
+  private open(): void {
+    const dialog = this.dialog();
+    if (!dialog) return;
+    const modal = param.boolean(this.opts.modal, false);
+    if (!param.boolean(this.opts.center, false)) this.place(dialog);
+    dialog.addEventListener("cancel", this.onCancel);
+    dialog.addEventListener("close", this.onClose);
+    this.entry = { element: dialog, ...(modal ? { modalHost: dialog } : {}) };
+    dialogStackOf(this.ownerDocument).push(this.entry);
+    // A window that is not modal still lies over the page, placed like a modal one.
+    if (!modal) dialog.style.position = "fixed";
+    if (modal && typeof dialog.showModal === "function") dialog.showModal();
+    else if (typeof dialog.show === "function") dialog.show();
+    // Without the platform's dialog support the element is shown by its attribute.
+    else dialog.setAttribute("open", "");
+  }
+
+  private place(dialog: HTMLDialogElement): void {
+    const fullscreen = param.boolean(this.opts.fullscreen, false);
+    const placement = windowPlacement(
+      {
+        fullscreen,
+        offset: param.number(this.opts.offset, 16),
+        top: this.number("top"),
+        left: this.number("left"),
+        right: this.number("right"),
+        bottom: this.number("bottom"),
+        width: this.number("width"),
+      },
+      this.ownerDocument.defaultView?.innerWidth ?? 0,
+      Boolean(framework()?.device.isDesktop),
+    );
+    // "auto" and "initial" leave the platform's centring in place; an anchored edge drops its margin.
+    if (placement.left === "auto" || placement.left === "initial") delete placement.left;
+    Object.assign(dialog.style, placement);
+    if (fullscreen) return;
+    if (placement.top !== undefined) Object.assign(dialog.style, { marginTop: "0", bottom: "auto" });
+    if (placement.left !== undefined) Object.assign(dialog.style, { marginLeft: "0", right: "auto" });
+  }
+
+  private closeWith(event: CloseEvent, cause: Event): void {
+    if (this.closing) return;
+    this.closing = true;
+    const dialog = this.dialog();
+    if (dialog?.open) dialog.close();
+    this.trigger(event, cause);
+    if (this.isMounted) this.unmount();
+  }
+
+  /** Escape on a modal window: our own close, so that it raises "nok" and unmounts. */
+  private readonly onCancel = (event: Event): void => {
+    event.preventDefault();
+    this.closeWith("nok", event);
+  };
+
+  /** The platform closed the element without a button. */
+  private readonly onClose = (event: Event): void => {
+    if (!this.closing) this.closeWith("nok", event);
+  };
+
+  private leaveStack(): void {
+    if (this.entry) dialogStackOf(this.ownerDocument).remove(this.entry);
+    this.entry = null;
+  }
+
+  private detach(): void {
+    const dialog = this.dialog();
+    dialog?.removeEventListener("cancel", this.onCancel);
+    dialog?.removeEventListener("close", this.onClose);
+    this.leaveStack();
+  }
+}
+
+defineStyle(WINDOW_TAG, sheet, "dcss");
+defineElement(WINDOW_TAG, QorWindow);

@@ -1,0 +1,6 @@
+import type { DcssMap } from "../../dcss/types";
+import { HIGHLIGHT } from "./keyframes";
+
+export const defaultDcss: DcssMap = {};
+
+export const sheet = HIGHLIGHT;

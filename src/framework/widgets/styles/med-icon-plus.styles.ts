@@ -1,0 +1,3 @@
+import { ROUND_ICON } from "./round-icon";
+
+export const sheet = ROUND_ICON;

@@ -1,0 +1,5 @@
+import type { DcssMap } from "../../dcss/types";
+
+export const defaultDcss: DcssMap = {};
+
+export const sheet = "";

@@ -1,0 +1,3 @@
+export const sheet = `
+  :scope { display: flex; flex: 1 1 auto; min-width: 0; }
+`;
