@@ -6,6 +6,7 @@
  * In the call window (`qorpopup` set) the logger and the socket client are the
  * opener's own objects, so the call runs on the main window's connection.
  */
+import Cropper from "cropperjs";
 import { Ajax } from "./ajax";
 import { AudioToggle } from "./audio-toggle";
 import { CallScreen } from "./call-screen";
@@ -65,6 +66,7 @@ import type { UrlParams } from "./tags/url-params";
 import { createTimers, type Timers } from "./timers";
 import { utils } from "./utils";
 import { createWebWorkerRegistry, type WebWorkerRegistry } from "./webworker";
+import { type FaceScanner, scanner } from "./widgets/face-scanner";
 
 /** A window as the framework meets it: its `qor` may not exist yet. */
 export type FrameworkWindow = Omit<Window, "qor"> & { qor?: Qor };
@@ -114,6 +116,8 @@ export class Qor extends Observable {
   readonly audioToggle: AudioToggle;
   readonly call: CallScreen;
   readonly console: QorConsole;
+  /** The image cropper library (cropperjs), used by `qor-image-cropper`. */
+  readonly crop: typeof Cropper = Cropper;
   readonly date: DateLibrary = date;
   /** The style engine; `getDcssOverride` gives a component's override set. */
   readonly dcss: Dcss;
@@ -129,6 +133,8 @@ export class Qor extends Observable {
   readonly push: QorPush;
   readonly route: Route;
   readonly rtc: Rtc;
+  /** The face detector for still images. */
+  readonly scanner: FaceScanner = scanner;
   readonly storage: StorageService;
   readonly websocket: WebSocketClient;
   readonly webworker: WebWorkerRegistry;

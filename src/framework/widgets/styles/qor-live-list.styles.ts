@@ -8,6 +8,8 @@ export const defaultDcss: DcssMap = {};
  * ".list-item") and ".bottom-block". The spacers take room only where the
  * list scrolls by their heights (iOS's own scroller, Firefox); elsewhere the
  * container's height gives the range and the current block is translated.
+ * Every row is exactly `rowHeight` high (set inline), whatever the kit's
+ * list-item rule asks, since the pool's arithmetic counts on it.
  */
 export const sheet = `
   :scope { display: flex; flex-direction: column; min-height: 0; }
@@ -28,5 +30,9 @@ export const sheet = `
   .qor-browser-firefox :scope > .wrapper > .container > .bottom-block {
     display: block;
   }
-  :scope > .wrapper > .container > .current-block > .list-item { padding: 0; }
+  :scope > .wrapper > .container > .current-block > .list-item {
+    padding: 0;
+    min-height: 0;
+    box-sizing: border-box;
+  }
 `;

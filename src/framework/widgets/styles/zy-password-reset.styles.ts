@@ -1,5 +1,12 @@
 import type { DcssMap } from "../../dcss/types";
 
-export const defaultDcss: DcssMap = {};
+export const defaultDcss: DcssMap = {
+  titleColor: "@primary",
+};
 
-export const sheet = "";
+/** Template: ".password-reset" with the ".instructions", the two password fields and the ".form-buttons". */
+export const sheet = `
+  :scope { display: block; }
+  :scope .instructions { margin: 0 0 4px; color: @titleColor; font-size: 18px; line-height: 26px; font-weight: 600; }
+  :scope .form-buttons { display: flex; justify-content: flex-end; align-items: center; gap: 8px; margin-top: 8px; }
+`;
