@@ -1,9 +1,28 @@
-// The control kit loads first: its stylesheet must precede the style engine's element.
+// First of all: the call window takes its opener's application object, before the framework starts
+// and before any component is defined.
+import "./app/window-start/adopt-opener-app";
+// The control kit loads next: its stylesheet must precede the style engine's element.
 import "./framework/dcss/control-kit";
 import "./framework/page.styles";
 import "./framework/widgets/icon-fonts";
 import "./framework/widgets/styles/style-table";
+import { publishPageConfig, startMainWindow } from "./app/start";
+import { callPageTitle, callScreenOptions, giveCallScreenOptions } from "./app/window-start/call-page";
+import { startCallWindow } from "./app/window-start/call-window";
+import { VIDEO_CALL_SCREEN_TAG } from "./app/window-start/med-video-call-screen-stand-in";
+import { defineWindowGlobals } from "./app/window-start/window-globals";
+import { callWindowOpener } from "./app/window-start/window-kind";
 import { bootFramework } from "./framework/qor";
 
-// The call window runs on the opener's logger and socket; it opens no connection of its own.
-bootFramework(window);
+publishPageConfig(window);
+// With the popup flag set, the framework takes the opener's logger and socket client.
+const qor = bootFramework(window);
+const opener = callWindowOpener(window);
+if (opener) defineWindowGlobals(qor, window, startCallWindow({ qor, window, opener }));
+// Opened without a usable opener, the call page runs as a main window of its own.
+else startMainWindow(qor, window);
+
+qor.one("ready", () => {
+  giveCallScreenOptions(document, VIDEO_CALL_SCREEN_TAG, callScreenOptions(qor.urlParams));
+});
+document.title = callPageTitle(qor.urlParams);

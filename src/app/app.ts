@@ -15,6 +15,8 @@ import type { PageConfig } from "../config/page-config";
 import { Observable, type ObservableApi } from "../framework/observable";
 import type { AppContext, AppFramework, AppWindow } from "./app-context";
 import { offerAppLanguages } from "./app-languages";
+import { type BridgeMembers, bridgeMembers } from "./bridge/bridge-members";
+import { type ReadyPorts, wireReadyEvents } from "./bridge/ready-wiring";
 import { type AppCaches, createCaches } from "./caches";
 import { createCallModuleStandIn } from "./call-module-stand-in";
 import { type CallMembers, callMembers } from "./calls";
@@ -76,9 +78,12 @@ export interface AppApi
     ConnectionMembers,
     HandoverMembers,
     ThemeMembers,
+    BridgeMembers,
     AppCaches {
   call: CallModule;
   version: VersionRecord;
+  /** False while the call window's theme is not applied yet. */
+  popupThemeLoaded: boolean;
 }
 
 export interface AppDeps {
@@ -90,6 +95,8 @@ export interface AppDeps {
   session?: SessionState;
   /** The framework services the connection uses; a ready desktop browser by default. */
   services?: Partial<SessionServices>;
+  /** The framework's ready events and services; without them nothing is wired to "ready" (unit tests). */
+  ready?: ReadyPorts;
 }
 
 function utilities(ctx: AppContext): Utilities {
@@ -160,13 +167,16 @@ export function createApp(deps: AppDeps): AppApi {
     ...connectionMembers(ctx, services),
     ...handoverMembers(ctx),
     ...themeMembers(ctx),
+    ...bridgeMembers(ctx),
     call: createCallModuleStandIn(),
     version: { ...VERSION },
+    popupThemeLoaded: false,
     ...createCaches(ctx),
   });
   app = built;
   // First of all subscribers, so the session is filled before any screen hears of a reply.
   subscribeSessionHandlers(ctx, services);
+  if (deps.ready) wireReadyEvents(ctx, services, deps.ready);
   return built;
 }
 

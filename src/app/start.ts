@@ -1,16 +1,22 @@
 /**
- * Start of the main window: the page record, the application object with
- * its call module and caches, and the helper object `zy` with the app HTTP
- * client, each published as a page global.
+ * Start of the main window: the page record, the host bridge, the
+ * application object with its call module, caches and ready wiring, and the
+ * globals both windows define (the helper object `zy` with the app HTTP
+ * client among them).
  */
 import { derivePageConfig, describePageConfig } from "../config/page-config";
+import { getFieldValue } from "../framework/helpers";
 import type { Qor } from "../framework/qor";
-import { type AppApi, createApp, getApp } from "./app";
-import { AppHttpClient } from "./app-http-client";
-import { createMedAlertStandIn } from "./med-alert-stand-in";
+import { medAlertMounter } from "../screens/shell/med-alert";
+import { type AppApi, createApp } from "./app";
+import type { AppHttpClient } from "./app-http-client";
+import { runtimePermissionsOf } from "./bridge/android-permissions";
+import { callHostMethod } from "./bridge/host-call";
+import type { ReadyPorts, WindowOpen } from "./bridge/ready-wiring";
+import { type SimpleBridge, startSimpleBridge } from "./bridge/simple-bridge";
 import type { AppPlatform, DeviceState, NotificationLike } from "./platform";
-import { publishListProviders } from "./providers/provider-globals";
 import { frameworkServices } from "./session-services";
+import { defineWindowGlobals } from "./window-start/window-globals";
 
 export const MAIN_WINDOW_NAME = "ZyAppMainWindow";
 
@@ -32,18 +38,18 @@ function browserNotification(
   return Native ? new Native(title, content) : null;
 }
 
-export function platformOf(qor: Qor, window: Window): AppPlatform {
+export function platformOf(qor: Qor, window: Window, bridge: SimpleBridge | null): AppPlatform {
   const later = qor as LaterFrameworkMembers;
   return {
     urlParams: () => qor.urlParams,
     device: () => later.device ?? UNDETECTED_DEVICE,
     frameworkDialog: (title, content, ok, nok, onOk, onNok) =>
       qor.createDialog(title, content, ok, nok, onOk, onNok),
-    mountAlert: createMedAlertStandIn(window.document, qor.i18n),
+    mountAlert: medAlertMounter(window.document),
     setBadge: (count) => later.push?.setBadge(count),
     // A browser has no keep-awake plugin: the screen follows its own settings.
     setKeepAwake: () => {},
-    callHost: (method) => Promise.reject(new Error(`No host bridge for ${method}`)),
+    callHost: (method, params) => callHostMethod(bridge, method, params),
     createSound: (source) => {
       const sound = window.document.createElement("audio");
       sound.src = source;
@@ -58,17 +64,39 @@ export interface ZyHelper {
   ajax: AppHttpClient;
 }
 
-/** Creates and publishes the page record, `app` and `zy.ajax` of the main window. */
+/** The phone shell's in-app browser, where the shell has one. */
+function inAppBrowserOpen(window: Window): WindowOpen | null {
+  const open = getFieldValue(window, "cordova.InAppBrowser.open");
+  return typeof open === "function" ? (open as WindowOpen) : null;
+}
+
+function readyPorts(qor: Qor, window: Window, bridge: SimpleBridge | null): ReadyPorts {
+  return {
+    onReady: (run) => qor.one("ready", run),
+    onDeviceReady: (run) => qor.one("deviceready", run),
+    bridge,
+    push: qor.push,
+    keyboard: qor.keyboard,
+    setDefaultAudioMode: () => qor.audioToggle.setAudioMode(qor.audioToggle.DEFAULT),
+    runtimePermissions: () => runtimePermissionsOf(window),
+    inAppBrowserOpen: () => inAppBrowserOpen(window),
+    useWindowOpen: (open) => Object.assign(window, { open }),
+    navigate: (address) => window.location.assign(address),
+  };
+}
+
+/** Creates and publishes the page record, `app` and the page globals of the main window. */
 export function startMainWindow(qor: Qor, window: Window): AppApi {
   window.name = MAIN_WINDOW_NAME;
   const page = window.config;
-  const platform = platformOf(qor, window);
-  const app = createApp({ qor, window, page, platform, services: frameworkServices(qor, window) });
+  // The bridge starts before the application object, so the host's first messages find it.
+  const bridge = startSimpleBridge(qor.shell, qor.console);
+  const platform = platformOf(qor, window, bridge);
+  const services = frameworkServices(qor, window);
+  const ready = readyPorts(qor, window, bridge);
+  const app = createApp({ qor, window, page, platform, services, ready });
   window.app = app;
-  window.zy = Object.assign(window.zy ?? {}, {
-    ajax: new AppHttpClient({ ajax: qor.ajax, session: getApp }),
-  });
-  publishListProviders(window);
+  defineWindowGlobals(qor, window, app);
   return app;
 }
 

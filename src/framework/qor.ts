@@ -55,6 +55,7 @@ import { keyboardLayerOf } from "./shell/keyboard";
 import { mediaScannerOf } from "./shell/media-scanner";
 import { proximitySensorOf } from "./shell/proximity-sensor";
 import { pushPluginOf } from "./shell/push-notification";
+import { browserShellServices } from "./shell/simple-bridge-relay";
 import { systemCallScreenOf } from "./shell/system-call-screen";
 import { WebSocketClient } from "./socket/websocket-client";
 import { lazyStore, StorageService } from "./storage";
@@ -173,6 +174,7 @@ export class Qor extends Observable {
       navigator: window.navigator,
       timers,
       afterFrameworkReady: (run) => this.one("ready", run),
+      services: browserShellServices(window as Window),
     });
     this.device = createDeviceRecord(this, window);
     this.deviceLifecycle = this.createDeviceLifecycle(window, timers);

@@ -98,22 +98,33 @@ export class ShellEvent {
   }
 }
 
+/** A native service that a browser page carries itself, in place of a phone plugin. */
+export interface NativeService {
+  exec(action: string, args: readonly unknown[], onSuccess: NativeSuccess, onFailure: NativeFailure): void;
+}
+
 export interface BrowserShellOptions {
   navigator: Pick<Navigator, "vendor" | "platform">;
   timers: Pick<Timers, "setTimeout">;
   /** Runs the function when the framework raises "ready". */
   afterFrameworkReady(run: () => void): void;
+  /** The native services this page can reach (none in a plain browser), by service name. */
+  services?: Readonly<Record<string, NativeService>>;
 }
+
+const ignore = () => {};
 
 /**
  * The shell of a plain browser: platform "browser", a device plugin without an
- * id of its own, no native services, no pause or resume. Its device-ready
+ * id of its own, only the native services it is given, no pause or resume. Its device-ready
  * comes in the task after the framework's "ready", so that the page's initial
  * mount is complete when it arrives, as on a phone.
  */
 export function createBrowserShell(options: BrowserShellOptions): HostShell {
   const deviceReady = new ShellEvent();
   const { navigator, timers } = options;
+  const services = options.services ?? {};
+  const serviceOf = (name: string) => (Object.hasOwn(services, name) ? services[name] : undefined);
   options.afterFrameworkReady(() => {
     timers.setTimeout(() => deviceReady.raise(), 0);
   });
@@ -129,9 +140,11 @@ export function createBrowserShell(options: BrowserShellOptions): HostShell {
     onDeviceReady: (handler) => deviceReady.add(handler),
     onPause: () => {},
     onResume: () => {},
-    hasService: () => false,
-    exec(service) {
-      throw new PluginMissingError(pluginOfService(service), service);
+    hasService: (service) => serviceOf(service) !== undefined,
+    exec(service, action, args, onSuccess = ignore, onFailure = ignore) {
+      const native = serviceOf(service);
+      if (!native) throw new PluginMissingError(pluginOfService(service), service);
+      native.exec(action, args, onSuccess, onFailure);
     },
   };
 }
