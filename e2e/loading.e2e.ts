@@ -64,9 +64,14 @@ describe("the loading overlay", () => {
       await bundleHeld;
       await route.continue();
     });
-    await page.goto(`${harness.standIn.url}?darkcolor=%23aa0000&lightcolor=url(https://evil.example/x)`, {
-      waitUntil: "commit",
-    });
+    // The launcher signs in with the address's token, which the server never answers: the overlay stays.
+    await harness.control("POST", "/__test/behaviour", { command: "login", drop_reply: true });
+    await page.goto(
+      `${harness.standIn.url}?darkcolor=%23aa0000&lightcolor=url(https://evil.example/x)&token_id=held`,
+      {
+        waitUntil: "commit",
+      },
+    );
 
     // Before the bundle has run: the overlay is up, at 0 %, in the host's colour.
     await page.locator("#loadingoverlay").waitFor({ state: "visible" });
@@ -100,7 +105,7 @@ describe("the loading overlay", () => {
     // The server takes the sign-in and never answers it: no further step comes.
     await harness.control("POST", "/__test/behaviour", { command: "login", drop_reply: true, count: 10 });
     await page.clock.install();
-    await page.goto(harness.standIn.url);
+    await page.goto(`${harness.standIn.url}?token_id=held`);
     // Page time runs only as the test moves it: a little at a time until the framework is ready.
     await expect
       .poll(async () => {

@@ -10,10 +10,30 @@ interface Answer {
   previews: string[];
 }
 
+/**
+ * These tests drive the application object itself, on a page whose start-up screen is left out: the
+ * launcher would otherwise sign in, or show the sign-in card, by itself.
+ */
+const WITHOUT_START_SCREEN =
+  'document.addEventListener("DOMContentLoaded", () => document.querySelector("zy-launcher")?.remove());';
+
+async function openApp(harness: Harness, path = "") {
+  const context = await harness.browser.newContext();
+  await context.addInitScript(WITHOUT_START_SCREEN);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(harness.standIn.url + path);
+  return { context, page, errors };
+}
+
 type PageState = { __answers: Answer[]; __provider: InstanceType<Window["RecentActivityProvider"]> };
 
 async function signInAsDoctor(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.qor?.websocket.isConnected());
+  await page.waitForFunction(() => window.qor?.ready === true);
   await page.evaluate(() => {
     window.app.setUsername("doctor@demo.test");
     window.app.setPassword("doctor-demo");
@@ -82,7 +102,7 @@ describe("the list providers against the stand-in", () => {
   beforeEach(() => harness.control("POST", "/__test/reset", {}));
 
   it("pages the doctor's recent conversations in blocks, each a slice of the whole list", async () => {
-    const { page, errors } = await harness.open();
+    const { page, errors } = await openApp(harness);
     await signInAsDoctor(page);
     await makeProvider(page);
     await request(page, "whole", 0, 50);
@@ -126,7 +146,7 @@ describe("the list providers against the stand-in", () => {
   });
 
   it("delivers only the newer request when the older reply comes back last", async () => {
-    const { page, errors } = await harness.open();
+    const { page, errors } = await openApp(harness);
     await signInAsDoctor(page);
     await makeProvider(page);
     await harness.control("POST", "/__test/behaviour", {

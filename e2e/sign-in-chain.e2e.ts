@@ -8,9 +8,29 @@ const TOKEN_KEY = "ovel/collab/token_id";
 
 type EventLog = { __events: string[] };
 
+/**
+ * These tests drive the application object itself, on a page whose start-up screen is left out: the
+ * launcher would otherwise sign in, or show the sign-in card, by itself.
+ */
+const WITHOUT_START_SCREEN =
+  'document.addEventListener("DOMContentLoaded", () => document.querySelector("zy-launcher")?.remove());';
+
+async function openApp(harness: Harness, path = "") {
+  const context = await harness.browser.newContext();
+  await context.addInitScript(WITHOUT_START_SCREEN);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(harness.standIn.url + path);
+  return { context, page, errors };
+}
+
 /** Records the app events a person's sign-in goes through, in the order the page raises them. */
 async function followEvents(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.qor?.websocket.isConnected());
+  await page.waitForFunction(() => window.qor?.ready === true);
   await page.evaluate(() => {
     const log = window as unknown as EventLog;
     log.__events = [];
@@ -55,7 +75,7 @@ describe("the sign-in chain against the stand-in", () => {
   beforeEach(() => harness.control("POST", "/__test/reset", {}));
 
   it("signs in with the login name and a typed password, and no password reaches a log", async () => {
-    const { page, errors } = await harness.open(`?login=${LOGIN}`);
+    const { page, errors } = await openApp(harness, `?login=${LOGIN}`);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await followEvents(page);
@@ -92,6 +112,7 @@ describe("the sign-in chain against the stand-in", () => {
 
   it("signs in with a saved token, and reconnects by itself after the server drops the socket", async () => {
     const context = await harness.browser.newContext();
+    await context.addInitScript(WITHOUT_START_SCREEN);
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(`${harness.standIn.url}?login=${LOGIN}`);
@@ -128,7 +149,7 @@ describe("the sign-in chain against the stand-in", () => {
   });
 
   it("answers a wrong password with the Error dialog, stand-alone, and keeps the socket open", async () => {
-    const { page } = await harness.open(`?login=${LOGIN}`);
+    const { page } = await openApp(harness, `?login=${LOGIN}`);
     await followEvents(page);
     await recordDialogs(page);
     await signInWithPassword(page, "not-the-password");
@@ -150,7 +171,7 @@ describe("the sign-in chain against the stand-in", () => {
 
   it("shows no dialog in component mode: the host hears the refusal instead", async () => {
     await harness.control("POST", "/__test/config", { embedded: true });
-    const { page } = await harness.open(`?login=${LOGIN}`);
+    const { page } = await openApp(harness, `?login=${LOGIN}`);
     await followEvents(page);
     await recordDialogs(page);
     expect(await page.evaluate(() => window.app.isComponent())).toBe(true);

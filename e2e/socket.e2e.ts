@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { framesOf, type Harness, startHarness } from "./harness.js";
 
@@ -16,6 +17,17 @@ const SPY_ON_FRAMEWORK = `
   });
 `;
 
+/** Opens the page's socket as the application object does, without signing in. */
+async function openSocket(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.qor?.ready === true);
+  await page.evaluate(() => {
+    const { hostname, port, path, useWss, plexaApp } = window.app.config;
+    window.qor.websocket.setDefaultPlexaApp(plexaApp);
+    window.qor.websocket.connect(hostname ?? "", port ?? "", path ?? "", useWss);
+  });
+  await page.waitForFunction(() => window.qor.websocket.isConnected());
+}
+
 describe("the socket client against the stand-in", () => {
   let harness: Harness;
   beforeAll(async () => {
@@ -31,7 +43,7 @@ describe("the socket client against the stand-in", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(harness.standIn.url);
 
-    await page.waitForFunction(() => window.qor?.websocket.isConnected());
+    await openSocket(page);
     expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual([
       "qor-loaded",
       "ready",
@@ -78,7 +90,7 @@ describe("the socket client against the stand-in", () => {
 
   it("keeps working after a frame that is not JSON", async () => {
     const { page, context } = await harness.open();
-    await page.waitForFunction(() => window.qor?.websocket.isConnected());
+    await openSocket(page);
     await harness.control("POST", "/__test/event", { raw: "{this is not json" });
     const reply = await page.evaluate(() =>
       window.qor.websocket.sendMessageAsync("log", {

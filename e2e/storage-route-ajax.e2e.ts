@@ -88,7 +88,9 @@ describe("storage, router and HTTP client in Chromium", () => {
   });
 
   it("takes the opening hash, tells `to` from the user's Back and Forward", async () => {
-    const { page, errors } = await harness.open("#conv/42");
+    // A page that is signing in keeps its opening route; the sign-in card would set the empty one.
+    await harness.control("POST", "/__test/behaviour", { command: "login", drop_reply: true });
+    const { page, errors } = await harness.open("?token_id=held#conv/42");
     expect(await page.evaluate(() => [window.qor.route.getCollection(), window.qor.route.getId()])).toEqual([
       "conv",
       "42",

@@ -17,6 +17,7 @@ import { html } from "lit";
 import { defineNow } from ${src("framework/runtime/definitions.ts")};
 import { appendChildTag, QorElement } from ${src("framework/runtime/qor-element.ts")};
 import { registerMdlMixin } from ${src("framework/dcss/mdl-mixin.ts")};
+import { BASE_THEME } from ${src("framework/dcss/base-theme.ts")};
 
 class TestThemed extends QorElement {
   constructor() {
@@ -61,6 +62,8 @@ const KIT_SHEET = \`
 \`;
 
 export function setUp(qor, view) {
+  // The application lays its palette over the theme at ready; these cases test the engine's own base theme.
+  qor.dcss.changeTheme({ ...BASE_THEME });
   registerMdlMixin(qor.dcss, () => view.componentHandler);
   qor.dcss.compileStyle("test-themed", THEMED_SHEET, "dcss");
   qor.dcss.compileStyle("test-kit-form", KIT_SHEET, "dcss");
@@ -277,7 +280,9 @@ describe("component styles in the browser", () => {
     // The upgraded field follows its input: typing makes it dirty.
     await page.fill("#kit-name", "Ada");
     expect(
-      await page.evaluate(() => document.querySelector(".mdl-textfield")?.classList.contains("is-dirty")),
+      await page.evaluate(() =>
+        document.querySelector("test-kit-form .mdl-textfield")?.classList.contains("is-dirty"),
+      ),
     ).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -26,6 +26,9 @@ describe("page helpers in the browser", () => {
   afterAll(() => harness.close());
 
   it("takes credentials out of the address, keeps them for the tab and gives them back on a reload", async () => {
+    // The page signs in with the address's token at once; the server holds that sign-in, so the test
+    // looks at the address alone.
+    await harness.control("POST", "/__test/behaviour", { command: "login", drop_reply: true, count: 2 });
     const { page, context, errors } = await harness.open("?oauth=abc&token_id=t1&lang=en");
     await frameworkLoaded(page);
     const params = () => page.evaluate(() => ({ ...window.qor.urlParams }));
@@ -67,21 +70,22 @@ describe("page helpers in the browser", () => {
       };
       w.__component = component;
       w.__outcome = window.qor
-        .openPopup("call.html", { center: true, width: 400, height: 300 })
+        .openPopup("gallery.html", { center: true, width: 400, height: 300 })
         .then((c) => ({ same: c === (component as unknown), path: c.window?.location.pathname ?? "" }))
         .catch((error: unknown) => ({ error: String(error) }));
     });
 
     const popup = await popupOpened;
     await popup.waitForFunction(() => window.qor !== undefined);
-    // What the call page does once its components are mounted: announce its first one to the opener.
+    // The call page announces its first component once mounted (call-window.e2e.ts); this page does
+    // not, so the test announces one to the opener in its place.
     await popup.evaluate(() => {
       const opener = window.opener as TestWindow;
       opener.qor.trigger("popup", opener.__component);
     });
     expect(await page.evaluate(() => (window as TestWindow).__outcome)).toEqual({
       same: true,
-      path: "/ovel-09-collab/v1/call.html",
+      path: "/ovel-09-collab/v1/gallery.html",
     });
 
     await popup.close();

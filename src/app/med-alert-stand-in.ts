@@ -1,7 +1,7 @@
 /**
- * Stand-in for the component-mode alert `med-alert` until the real component
- * exists: the same options and events, in plain elements. The real alert
- * replaces this file.
+ * A plain-element double of the component-mode alert `med-alert` for the
+ * application object's unit tests, which need no widgets: the same options
+ * and events. Pages mount the real alert.
  */
 import { Observable } from "../framework/observable";
 import type { DialogHandle, MedAlertOptions, MountAlert } from "./platform";

@@ -40,6 +40,7 @@ export const sheet = `
   :scope .login-view > qor-checkbox { margin: 4px 0 20px; color: @textColor; }
   :scope .login-view > qor-button.signin { display: block; }
   :scope .login-view > qor-button.signin .mdl-button { width: 100%; height: 44px; border-radius: 4px; font-size: 15px; letter-spacing: 0.04em; }
+  :scope .login-view > qor-button.signin .mdl-button:focus-visible { outline: 2px solid @titleTextColor; outline-offset: 2px; }
   :scope .forgot-link { align-self: center; margin: 18px 0 0; padding: 4px 6px; border: 0; border-radius: 4px; background: none;
     color: @linkColor; font: inherit; font-size: 14px; text-decoration: underline; text-underline-offset: 3px; cursor: pointer; }
   :scope .forgot-link:hover { text-decoration-thickness: 2px; }

@@ -27,4 +27,6 @@ export const sheet = `
   :scope > .notification > .lines > div { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; line-height: 1.35; }
   :scope > .notification > .lines > .display-name { font-size: 10.5pt; font-weight: 500; }
   :scope > .notification > .lines > .message { font-size: 9.8pt; opacity: 0.7; }
+  /* As tall as the header it slides over, which grows on wide screens. */
+  @media (min-width: 1025px) { :scope > .notification { min-height: 64px; } }
 `;

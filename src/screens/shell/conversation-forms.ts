@@ -1,0 +1,120 @@
+/**
+ * What the channel and direct-message forms share: the chips of the
+ * recipient picker, its search, the invitations they send and the shape of
+ * a direct conversation from its participants. The rules without DOM are
+ * tested directly.
+ */
+import { getApp } from "../../app/app";
+import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
+import type { UserRecord } from "../../app/types";
+import { PLURAL } from "../../framework/i18n";
+import type { ReplyFrame } from "../../framework/socket/frames";
+import type { RecipientRecord } from "../../framework/widgets/qor-recipients-input";
+
+/** A chip: a user found by the search, or (direct messages only) a typed destination. */
+export type Chip = RecipientRecord & { id: string; user_id?: string; username?: string; fullname?: string };
+
+/** Seconds an invitation stays valid. */
+export const INVITATION_TTL = 86400;
+
+export const DESTINATION_PREFIX = "TN-";
+
+export function isDestination(chip: Chip): boolean {
+  return chip.type === "phoneNumber";
+}
+
+export function destinationChip(text: string): Chip {
+  return { id: `${DESTINATION_PREFIX}${text}`, type: "phoneNumber", name: text, textNumber: text };
+}
+
+/** The query the user search gets for a typed text: trimmed, ending in "*"; null empties the list. */
+export function searchQueryOf(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return null;
+  return trimmed.endsWith("*") ? trimmed : `${trimmed}*`;
+}
+
+export function snackbar(key: string, plural = false): void {
+  const { qor } = window;
+  const text = plural ? qor.i18n.get(PLURAL, key) : qor.i18n.get(key);
+  qor.createSnackbar(text, null, null, SNACKBAR_DEFAULT_TIMEOUT);
+}
+
+export interface DirectShape {
+  type: "one2one" | "private";
+  name: string;
+  user_ids: string[];
+  contact: UserRecord | null;
+  displayName: string;
+}
+
+/**
+ * The participants (each once, ordered by user name) and the conversation
+ * they make: one-to-one for two, private for more, null for fewer.
+ */
+export function directShapeOf(users: readonly UserRecord[], ownId: string): DirectShape | null {
+  const unique = new Map<string, UserRecord>();
+  for (const user of users) if (user?.user_id && !unique.has(user.user_id)) unique.set(user.user_id, user);
+  const participants = [...unique.values()].sort((a, b) =>
+    String(a.username ?? "") < String(b.username ?? "")
+      ? -1
+      : String(a.username ?? "") > String(b.username ?? "")
+        ? 1
+        : 0,
+  );
+  if (participants.length < 2) return null;
+  const others = participants.filter((user) => user.user_id !== ownId);
+  const name = participants.map((user) => String(user.username ?? "")).join("-");
+  const user_ids = participants.map((user) => user.user_id);
+  if (participants.length === 2) {
+    const contact = others[0] ?? null;
+    return { type: "one2one", name, user_ids, contact, displayName: String(contact?.fullname ?? "") };
+  }
+  return {
+    type: "private",
+    name,
+    user_ids,
+    contact: null,
+    displayName: others.map((user) => String(user.name ?? "")).join(", "),
+  };
+}
+
+/** Sends "invite_member" for every chip but the own user; resolves true when all were accepted. */
+export async function inviteAll(conversationId: string, chips: readonly Chip[]): Promise<boolean> {
+  const own = getApp().getUserObjId();
+  const invitees = chips.filter((chip) => !isDestination(chip) && chip.id !== own);
+  const replies = await Promise.allSettled(
+    invitees.map((chip) =>
+      window.qor.websocket.sendMessageAsync("invite_member", {
+        conversation_id: conversationId,
+        member_id: chip.id,
+        ttl: INVITATION_TTL,
+      }),
+    ),
+  );
+  const refused = replies.find((reply) => reply.status === "rejected");
+  if (refused) {
+    window.qor.console.error(
+      "Something went wrong while inviting members to this conversation: ",
+      (refused as PromiseRejectedResult).reason,
+    );
+    return false;
+  }
+  return true;
+}
+
+/** The first conversation "search_conversations" finds under the name, or null. */
+export async function findConversationNamed(name: string): Promise<{ obj_id: string } | null> {
+  const reply: ReplyFrame = await window.qor.websocket.sendMessageAsync("search_conversations", {
+    from: 0,
+    size: 1,
+    query: name.toLowerCase(),
+  });
+  const hits = (reply.data as { data?: unknown } | undefined)?.data;
+  const first = Array.isArray(hits) ? (hits[0] as { obj_id?: unknown } | undefined) : undefined;
+  return typeof first?.obj_id === "string" ? { obj_id: first.obj_id } : null;
+}
+
+export function refusalCode(failure: unknown): unknown {
+  return (failure as { data?: { code?: unknown } } | undefined)?.data?.code;
+}

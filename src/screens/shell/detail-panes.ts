@@ -1,0 +1,141 @@
+/**
+ * What the main frame shows beside and over a conversation: the pane of the
+ * right column (conversation details, case panels, member profiles), the
+ * forms of the popup column, and the file actions of those screens. The
+ * frame keeps one of these and hands it its columns; every screen's events
+ * are wired in its mount callback, so none arrives before its handler.
+ */
+import { getApp } from "../../app/app";
+import type { ConversationRecord } from "../../app/types";
+import type { Options, QorElement } from "../../framework/runtime/qor-element";
+import type { QorCanvas } from "../../framework/widgets/qor-canvas";
+import {
+  downloadFileRow,
+  type FilePreviewEntry,
+  type FileRowFields,
+  previewEntryOfFileRow,
+} from "./file-actions";
+import { CONVERSATION_DETAILS_TAG } from "./zy-conversation-details";
+import { CONVERSATION_FORM_TAG } from "./zy-conversation-form";
+import { DIRECT_MESSAGE_FORM_TAG } from "./zy-direct-message-form";
+import { MEMBER_PROFILE_TAG } from "./zy-member-profile";
+
+/** What the panes need of the frame. */
+export interface PaneHost {
+  canvas(): QorCanvas;
+  openCreatedConversation(id: unknown, contact: unknown, displayName: unknown, channel: unknown): void;
+  showFilePreview?(options: { files: FilePreviewEntry[]; index: number; animation?: boolean }): void;
+  resolveEncounter?(source: QorElement): void;
+  /** The other party of the call view now shown, and the running call's id. */
+  callState?(): { other: string | null; callId: string | null };
+}
+
+type Source = QorElement & { conversation?: ConversationRecord; scrollToBottom?(): void };
+
+const PET_INFO_TYPE = "ovel_pet";
+
+function isPetCase(conversation: ConversationRecord | undefined): boolean {
+  return conversation?.info?.[0]?.info?.type === PET_INFO_TYPE;
+}
+
+export class DetailPanes {
+  constructor(private readonly host: PaneHost) {}
+
+  clearRightColumn(): void {
+    const canvas = this.host.canvas();
+    canvas.setRightColumnContent();
+    canvas.showColumn("middle");
+  }
+
+  showConversationPane(source: Source, scrollToBottom: boolean): void {
+    const conversation = source.conversation;
+    if (!conversation) return;
+    const ownId = getApp().getUserObjId();
+    if (conversation.type === "one2one") {
+      const other = (conversation.members ?? []).find((member) => member.member_id !== ownId);
+      if (other) this.showMemberProfile({ user_id: other.member_id }, source, true);
+    } else if (conversation.type === "med.encounter") {
+      const tag = isPetCase(conversation) ? "med-consultation-coach-details" : "zy-encounter-details";
+      this.setRight(tag, { conversation }, (pane) => {
+        pane.on("close-clicked", () => this.clearRightColumn());
+        pane.on("resolve-encounter-click", () => this.host.resolveEncounter?.(pane));
+        pane.on("file-item-clicked", (entry: { index?: number } | undefined) => {
+          const files = (pane as QorElement & { attachments?: FilePreviewEntry[] }).attachments ?? [];
+          this.host.showFilePreview?.({ files, index: Number(entry?.index ?? 0), animation: false });
+        });
+      });
+    } else {
+      this.setRight(CONVERSATION_DETAILS_TAG, { conversation }, (details) => {
+        details.on("close-clicked", () => this.clearRightColumn());
+        details.on("member-clicked", (member: { user_id: string }) =>
+          this.showMemberProfile(member, details, false),
+        );
+        details.on("file-item-clicked", (row: FileRowFields) =>
+          this.host.showFilePreview?.({ files: [previewEntryOfFileRow(row)], index: 0 }),
+        );
+        details.on("file-download-clicked", (row: FileRowFields) => downloadFileRow(row));
+      });
+    }
+    if (scrollToBottom) source.scrollToBottom?.();
+  }
+
+  /** A member the member cache cannot get is not shown. */
+  showMemberProfile(member: { user_id: string }, source: Source | null, hideBack: boolean): void {
+    getApp()
+      .members.get(member.user_id)
+      .then(
+        (user) => {
+          const call = this.host.callState?.() ?? { other: null, callId: null };
+          this.setRight(
+            MEMBER_PROFILE_TAG,
+            { user, conversation: source?.conversation, other: call.other, call_id: call.callId, hideBack },
+            (profile) => {
+              profile.on("back-profile", () => {
+                if (source?.conversation) this.showConversationPane(source, false);
+              });
+              profile.on("close-clicked", () => this.clearRightColumn());
+            },
+          );
+        },
+        () => {},
+      );
+  }
+
+  /** "Add members" of a conversation: channels and cases invite, other conversations start a new group. */
+  showMembersForm(conversation: ConversationRecord): void {
+    const invites = conversation.type === "channel" || conversation.type === "med.encounter";
+    this.openForm(
+      invites ? CONVERSATION_FORM_TAG : DIRECT_MESSAGE_FORM_TAG,
+      { creating: false, conversation },
+      !invites,
+    );
+  }
+
+  /** The home lists' "new channel" and "new direct message". */
+  showCreatingForm(tag: typeof CONVERSATION_FORM_TAG | typeof DIRECT_MESSAGE_FORM_TAG): void {
+    this.openForm(tag, { creating: true }, true);
+  }
+
+  private openForm(tag: string, options: Options, opens: boolean): void {
+    const canvas = this.host.canvas();
+    const form = document.createElement(tag);
+    form.classList.add("flex1");
+    canvas.setPopupColumnContent(form, options, (screen) => {
+      screen.on("close", () => {
+        screen.unmount();
+        if (canvas.getPopupColumnContent() === null || canvas.getPopupColumnContent() === screen)
+          canvas.setPopupColumnContent();
+      });
+      if (opens)
+        screen.on(
+          "conversation-already-created",
+          (id: unknown, contact: unknown, name: unknown, channel: unknown) =>
+            this.host.openCreatedConversation(id, contact, name, channel),
+        );
+    });
+  }
+
+  private setRight(tag: string, options: Options, wire: (screen: QorElement) => void): void {
+    this.host.canvas().setRightColumnContent(document.createElement(tag), options, (screen) => wire(screen));
+  }
+}

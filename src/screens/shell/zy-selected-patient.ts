@@ -1,0 +1,25 @@
+/** `zy-selected-patient`: the chip of the chosen patient, with a button that removes the choice. */
+import { html } from "lit";
+import { defineElement } from "../../framework/runtime/definitions";
+import { onEvent } from "../../framework/runtime/on-event";
+import { QorElement } from "../../framework/runtime/qor-element";
+import "../../framework/widgets/qor-button";
+import "../../framework/widgets/styles/style-table";
+
+export const SELECTED_PATIENT_TAG = "zy-selected-patient";
+
+export class ZySelectedPatient extends QorElement {
+  readonly relayEvents = ["delete-click"] as const;
+
+  protected template() {
+    const data = this.opts.data as { name?: unknown } | undefined;
+    return html`<span class="selected-patient-name" style="flex: 1; min-width: 0">${String(data?.name ?? "")}</span>
+      <qor-button
+        class="remove-button"
+        .opts=${{ type: "icon", icon: "cancel", title: window.qor.i18n.get("qor.cancel") }}
+        ${onEvent("click", () => this.trigger("delete-click", this))}
+      ></qor-button>`;
+  }
+}
+
+defineElement(SELECTED_PATIENT_TAG, ZySelectedPatient);
