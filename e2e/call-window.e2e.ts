@@ -1,33 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { commandsPerConnection, type Harness, startHarness, submitSignIn } from "./harness.js";
 
 const CALL_ADDRESS = "call.html?type=p2p&audio=true&otherId=u-patient-1&conversationId=conv-patient-doctor";
 
 async function signInAsDoctor(page: Page): Promise<void> {
   await page.waitForFunction(() => window.qor?.ready === true);
-  await page.evaluate(() => {
-    window.app.setUsername("doctor@demo.test");
-    window.app.setPassword("doctor-demo");
-    window.app.connect();
-  });
+  await submitSignIn(page, "doctor@demo.test", "doctor-demo");
   await page.waitForFunction(() => window.app.getMediaSessionId() !== null);
-}
-
-/** The commands each connection sent, pings and remote log records left out. */
-async function commandsPerConnection(harness: Harness): Promise<string[][]> {
-  const groups = await harness.control<Array<{ frames: Array<{ dir: string; kind: string; text: string }> }>>(
-    "GET",
-    "/__test/frames",
-  );
-  return groups
-    .map((group) =>
-      group.frames
-        .filter((f) => f.dir === "in" && f.kind !== "ping")
-        .map((f) => (JSON.parse(f.text) as { cmd: string }).cmd.replace("ovel/collab/", ""))
-        .filter((cmd) => cmd !== "log"),
-    )
-    .filter((commands) => commands.length > 0);
 }
 
 describe("the call window", () => {

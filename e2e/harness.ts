@@ -84,3 +84,52 @@ export async function framesOf(
     .flatMap((g) => g.frames)
     .filter((f) => f.kind !== "ping" && (opts.withAcks || f.kind !== "ack"));
 }
+
+/**
+ * Removes the start-up screen as the page loads: the launcher would otherwise sign in, or show the
+ * sign-in card, by itself. For tests that drive the application object directly.
+ */
+export const WITHOUT_START_SCREEN =
+  'document.addEventListener("DOMContentLoaded", () => document.querySelector("zy-launcher")?.remove());';
+
+/** Like `harness.open`, on a page whose start-up screen is left out. */
+export async function openWithoutStartScreen(harness: Harness, path = "") {
+  const context = await harness.browser.newContext();
+  await context.addInitScript(WITHOUT_START_SCREEN);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(harness.standIn.url + path);
+  return { context, page, errors };
+}
+
+/** The commands of each connection that sent any, pings and remote log records left out. */
+export async function commandsPerConnection(harness: Harness): Promise<string[][]> {
+  const groups = await harness.control<Array<{ frames: Array<{ dir: string; kind: string; text: string }> }>>(
+    "GET",
+    "/__test/frames",
+  );
+  return groups
+    .map((group) =>
+      group.frames
+        .filter((f) => f.dir === "in" && f.kind !== "ping")
+        .map((f) => (JSON.parse(f.text) as { cmd: string }).cmd.replace("ovel/collab/", ""))
+        .filter((cmd) => cmd !== "log"),
+    )
+    .filter((commands) => commands.length > 0);
+}
+
+/** Hands the app a login and password and starts the connection, as the sign-in card does. */
+export async function submitSignIn(page: Page, login: string, password: string): Promise<void> {
+  await page.evaluate(
+    ([user, secret]) => {
+      window.app.setUsername(user);
+      window.app.setPassword(secret);
+      window.app.connect();
+    },
+    [login, password],
+  );
+}

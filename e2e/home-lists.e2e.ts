@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { type Harness, startHarness, submitSignIn } from "./harness.js";
 
 type Wire = Array<{ cmd?: string; data?: Record<string, unknown> }>;
 
@@ -20,14 +20,7 @@ const sent = (wire: Wire, name: string) =>
 
 async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.locator("zy-login qor-input.username input").waitFor();
-  await page.evaluate(
-    ([user, secret]) => {
-      window.app.setUsername(user);
-      window.app.setPassword(secret);
-      window.app.connect();
-    },
-    [login, password],
-  );
+  await submitSignIn(page, login, password);
   await page.locator("zy-canvas zy-activity").waitFor();
 }
 

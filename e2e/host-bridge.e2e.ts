@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { commandsPerConnection, type Harness, startHarness } from "./harness.js";
 
 // The demo patient's OAuth token and case (server/store/seed.ts).
 const TOKEN = "demo-oauth-patient";
@@ -46,22 +46,6 @@ async function clientCalls(page: Page): Promise<unknown[][]> {
   return (await hostCalls(page))
     .filter((call) => call.action === "executeNative")
     .map((call) => [call.method, ...(call.params ?? [])]);
-}
-
-/** The commands of each connection that sent any, pings and remote log records left out. */
-async function commandsPerConnection(harness: Harness): Promise<string[][]> {
-  const groups = await harness.control<Array<{ frames: Array<{ dir: string; kind: string; text: string }> }>>(
-    "GET",
-    "/__test/frames",
-  );
-  return groups
-    .map((group) =>
-      group.frames
-        .filter((f) => f.dir === "in" && f.kind !== "ping")
-        .map((f) => (JSON.parse(f.text) as { cmd: string }).cmd.replace("ovel/collab/", ""))
-        .filter((cmd) => cmd !== "log"),
-    )
-    .filter((commands) => commands.length > 0);
 }
 
 async function loginFrameData(harness: Harness): Promise<Record<string, unknown>> {

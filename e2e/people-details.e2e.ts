@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { framesOf, type Harness, startHarness } from "./harness.js";
+import { framesOf, type Harness, startHarness, submitSignIn } from "./harness.js";
 
 const SHOTS = process.env.PEOPLE_SHOTS;
 
@@ -9,11 +9,7 @@ async function signInAsDoctor(harness: Harness, width: number, height: number) {
   page.setDefaultTimeout(8000);
   await page.setViewportSize({ width, height });
   await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
-  await page.evaluate(() => {
-    window.app.setUsername("doctor@demo.test");
-    window.app.setPassword("doctor-demo");
-    window.app.connect();
-  });
+  await submitSignIn(page, "doctor@demo.test", "doctor-demo");
   await page.locator("zy-canvas").waitFor();
   await page.locator("zy-activity").waitFor();
   return { page, errors };

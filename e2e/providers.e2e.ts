@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { framesOf, type Harness, startHarness } from "./harness.js";
+import { framesOf, type Harness, openWithoutStartScreen, startHarness, submitSignIn } from "./harness.js";
 
 interface Answer {
   tag: string;
@@ -10,35 +10,11 @@ interface Answer {
   previews: string[];
 }
 
-/**
- * These tests drive the application object itself, on a page whose start-up screen is left out: the
- * launcher would otherwise sign in, or show the sign-in card, by itself.
- */
-const WITHOUT_START_SCREEN =
-  'document.addEventListener("DOMContentLoaded", () => document.querySelector("zy-launcher")?.remove());';
-
-async function openApp(harness: Harness, path = "") {
-  const context = await harness.browser.newContext();
-  await context.addInitScript(WITHOUT_START_SCREEN);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(harness.standIn.url + path);
-  return { context, page, errors };
-}
-
 type PageState = { __answers: Answer[]; __provider: InstanceType<Window["RecentActivityProvider"]> };
 
 async function signInAsDoctor(page: Page): Promise<void> {
   await page.waitForFunction(() => window.qor?.ready === true);
-  await page.evaluate(() => {
-    window.app.setUsername("doctor@demo.test");
-    window.app.setPassword("doctor-demo");
-    window.app.connect();
-  });
+  await submitSignIn(page, "doctor@demo.test", "doctor-demo");
   await page.waitForFunction(() => window.app.isLogged() && window.app.getUserObjId() === "u-doctor-1");
 }
 
@@ -102,7 +78,7 @@ describe("the list providers against the stand-in", () => {
   beforeEach(() => harness.control("POST", "/__test/reset", {}));
 
   it("pages the doctor's recent conversations in blocks, each a slice of the whole list", async () => {
-    const { page, errors } = await openApp(harness);
+    const { page, errors } = await openWithoutStartScreen(harness);
     await signInAsDoctor(page);
     await makeProvider(page);
     await request(page, "whole", 0, 50);
@@ -146,7 +122,7 @@ describe("the list providers against the stand-in", () => {
   });
 
   it("delivers only the newer request when the older reply comes back last", async () => {
-    const { page, errors } = await openApp(harness);
+    const { page, errors } = await openWithoutStartScreen(harness);
     await signInAsDoctor(page);
     await makeProvider(page);
     await harness.control("POST", "/__test/behaviour", {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { type Harness, startHarness, submitSignIn } from "./harness.js";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -9,14 +9,7 @@ const SHOTS = process.env.E2E_SHOTS_DIR;
 /** Signs a demo user in from the page, as the sign-in form would, and waits for the main frame. */
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.waitForFunction(() => window.app !== undefined && window.qor?.websocket !== undefined);
-  await page.evaluate(
-    ([user, pass]) => {
-      window.app.setUsername(user);
-      window.app.setPassword(pass);
-      window.app.connect();
-    },
-    [username, password],
-  );
+  await submitSignIn(page, username, password);
   await page.waitForSelector("zy-canvas");
 }
 

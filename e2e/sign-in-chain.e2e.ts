@@ -1,32 +1,19 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { framesOf, type Harness, startHarness } from "./harness.js";
+import {
+  commandsPerConnection,
+  framesOf,
+  type Harness,
+  openWithoutStartScreen,
+  startHarness,
+  WITHOUT_START_SCREEN,
+} from "./harness.js";
 
 const LOGIN = "doctor@demo.test";
 const PASSWORD = "doctor-demo";
 const TOKEN_KEY = "ovel/collab/token_id";
 
 type EventLog = { __events: string[] };
-
-/**
- * These tests drive the application object itself, on a page whose start-up screen is left out: the
- * launcher would otherwise sign in, or show the sign-in card, by itself.
- */
-const WITHOUT_START_SCREEN =
-  'document.addEventListener("DOMContentLoaded", () => document.querySelector("zy-launcher")?.remove());';
-
-async function openApp(harness: Harness, path = "") {
-  const context = await harness.browser.newContext();
-  await context.addInitScript(WITHOUT_START_SCREEN);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(harness.standIn.url + path);
-  return { context, page, errors };
-}
 
 /** Records the app events a person's sign-in goes through, in the order the page raises them. */
 async function followEvents(page: Page): Promise<void> {
@@ -48,22 +35,6 @@ async function signInWithPassword(page: Page, password: string): Promise<void> {
   }, password);
 }
 
-/** The commands each connection sent, without pings and remote log records. */
-async function commandsPerConnection(harness: Harness): Promise<string[][]> {
-  const groups = await harness.control<Array<{ frames: Array<{ dir: string; kind: string; text: string }> }>>(
-    "GET",
-    "/__test/frames",
-  );
-  return groups
-    .map((group) =>
-      group.frames
-        .filter((f) => f.dir === "in" && f.kind !== "ping")
-        .map((f) => (JSON.parse(f.text) as { cmd: string }).cmd.replace("ovel/collab/", ""))
-        .filter((cmd) => cmd !== "log"),
-    )
-    .filter((commands) => commands.length > 0);
-}
-
 const CHAIN = ["login", "get_user", "start_session", "media/start_session"];
 
 describe("the sign-in chain against the stand-in", () => {
@@ -75,7 +46,7 @@ describe("the sign-in chain against the stand-in", () => {
   beforeEach(() => harness.control("POST", "/__test/reset", {}));
 
   it("signs in with the login name and a typed password, and no password reaches a log", async () => {
-    const { page, errors } = await openApp(harness, `?login=${LOGIN}`);
+    const { page, errors } = await openWithoutStartScreen(harness, `?login=${LOGIN}`);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await followEvents(page);
@@ -149,7 +120,7 @@ describe("the sign-in chain against the stand-in", () => {
   });
 
   it("answers a wrong password with the Error dialog, stand-alone, and keeps the socket open", async () => {
-    const { page } = await openApp(harness, `?login=${LOGIN}`);
+    const { page } = await openWithoutStartScreen(harness, `?login=${LOGIN}`);
     await followEvents(page);
     await recordDialogs(page);
     await signInWithPassword(page, "not-the-password");
@@ -171,7 +142,7 @@ describe("the sign-in chain against the stand-in", () => {
 
   it("shows no dialog in component mode: the host hears the refusal instead", async () => {
     await harness.control("POST", "/__test/config", { embedded: true });
-    const { page } = await openApp(harness, `?login=${LOGIN}`);
+    const { page } = await openWithoutStartScreen(harness, `?login=${LOGIN}`);
     await followEvents(page);
     await recordDialogs(page);
     expect(await page.evaluate(() => window.app.isComponent())).toBe(true);

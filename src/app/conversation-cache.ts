@@ -11,12 +11,12 @@
  * handler changes the record and raises its event before the next frame.
  */
 import type { Logger } from "../framework/console/types";
-import { Observable } from "../framework/observable";
 import type { ReplyFrame } from "../framework/socket/frames";
 import type { CacheSession, CacheSocket } from "./cache-collaborators";
 import { chatPresenceOf, displayNameOf, peerOf } from "./conversation-display";
 import { CONVERSATION_TYPE } from "./enums";
 import { mergeFields } from "./merge-fields";
+import { RecordCache } from "./record-cache";
 import { checkedHandler, ServerEventSubscriptions, type ServerEventTable } from "./server-events";
 import {
   type AddedMemberEvent,
@@ -47,7 +47,7 @@ import {
   type UpdatedStatusEvent,
   type UserRecord,
 } from "./types";
-import { type WaiterList, WaiterLists } from "./waiter-lists";
+import type { WaiterList } from "./waiter-lists";
 
 /** What the conversation cache uses of the member cache. */
 export interface ConversationMemberSource {
@@ -77,19 +77,12 @@ export interface UpdateConversationRequest {
   description: string;
 }
 
-export class ConversationCache extends Observable {
-  private readonly socket: CacheSocket;
-  private readonly session: CacheSession;
+export class ConversationCache extends RecordCache<ConversationRecord> {
+  protected readonly socket: CacheSocket;
+  protected readonly session: CacheSession;
   private readonly members: ConversationMemberSource;
-  private readonly logger: Logger;
-  private readonly serverEvents: ServerEventSubscriptions;
-
-  private map = new Map<string, ConversationRecord>();
-  private ordered: ConversationRecord[] = [];
-  private readonly waiters = new WaiterLists<ConversationRecord>();
-  private loaded = new Set<string>();
-  /** Moves on at every emptying, so that a load started before it does not refill the cache. */
-  private generation = 0;
+  protected readonly logger: Logger;
+  protected readonly serverEvents: ServerEventSubscriptions;
 
   constructor(deps: ConversationCacheDeps) {
     super();
@@ -98,33 +91,6 @@ export class ConversationCache extends Observable {
     this.members = deps.members;
     this.logger = deps.logger;
     this.serverEvents = new ServerEventSubscriptions(this.socket, this.eventTable());
-  }
-
-  // -- lifecycle ------------------------------------------------------------------
-
-  init(): void {
-    this.serverEvents.subscribe(this.session.getDefaultPlexaApp());
-    this.load();
-  }
-
-  release(): void {
-    if (!this.serverEvents.isSubscribed()) return;
-    this.serverEvents.unsubscribe();
-    this.empty();
-  }
-
-  /** Empties the cache and raises "loaded" with the new, empty ordered list; fetches nothing. */
-  load(): void {
-    this.empty();
-    this.trigger("loaded", this.ordered);
-  }
-
-  private empty(): void {
-    this.generation += 1;
-    this.map = new Map();
-    this.ordered = [];
-    this.loaded = new Set();
-    this.waiters.clear();
   }
 
   /** Stores a loaded record; a record already listed is replaced in its place, never listed twice. */
@@ -139,21 +105,12 @@ export class ConversationCache extends Observable {
 
   // -- loading -----------------------------------------------------------------------
 
-  /** The record with every member's `member_data` filled; loaded once for all concurrent callers. */
-  get(conversationId: string, force = false): Promise<ConversationRecord> {
-    const cached = this.loaded.has(conversationId) ? this.map.get(conversationId) : undefined;
-    if (!force && cached) return Promise.resolve(cached);
-    if (!force && this.waiters.isRunning(conversationId)) return this.waiters.join(conversationId);
-    if (force) this.loaded.delete(conversationId);
-    return this.fetch(conversationId, this.waiters.start(conversationId));
-  }
-
   /**
    * The record is stored before its members are fetched, so a failed member
    * fetch leaves it cached and loaded (without member data) while the callers
    * are rejected.
    */
-  private async fetch(id: string, list: WaiterList<ConversationRecord>): Promise<ConversationRecord> {
+  protected async fetch(id: string, list: WaiterList<ConversationRecord>): Promise<ConversationRecord> {
     const generation = this.generation;
     try {
       const reply = await this.socket.sendMessageAsync("get_conversation_info", { conversation_id: id });
@@ -192,22 +149,9 @@ export class ConversationCache extends Observable {
 
   // -- reading ---------------------------------------------------------------------------
 
-  isLoaded(conversationId: string): true | undefined {
-    return this.loaded.has(conversationId) || undefined;
-  }
-
   /** The conversation map itself. */
   list(): Map<string, ConversationRecord> {
     return this.map;
-  }
-
-  /** The cached records in the order they were stored; the list itself, not a copy. */
-  orderedArray(): ConversationRecord[] {
-    return this.ordered;
-  }
-
-  getById(conversationId: string): ConversationRecord | undefined {
-    return this.map.get(conversationId);
   }
 
   getType(conversationId: string): string | null {
@@ -289,15 +233,6 @@ export class ConversationCache extends Observable {
     const reply = await this.command("delete_conversation", { conversation_id: conversationId });
     this.logger.log("Delete conversation response", reply);
     return reply;
-  }
-
-  private async command(name: string, data: object): Promise<ReplyFrame> {
-    try {
-      return await this.socket.sendMessageAsync(name, data);
-    } catch (failure) {
-      this.logger.error(`${name} failed`, failure);
-      throw failure;
-    }
   }
 
   // -- server events --------------------------------------------------------------------

@@ -10,11 +10,11 @@
  */
 import type { Logger } from "../framework/console/types";
 import { binaryFind } from "../framework/helpers";
-import { Observable } from "../framework/observable";
 import type { ReplyFrame } from "../framework/socket/frames";
 import type { CacheSocket, MemberCacheSession } from "./cache-collaborators";
 import { type MemberFilter, matchesMemberFilter } from "./member-filter";
 import { mergeFields } from "./merge-fields";
+import { RecordCache } from "./record-cache";
 import { checkedHandler, ServerEventSubscriptions } from "./server-events";
 import {
   isAnnouncedUser,
@@ -29,7 +29,7 @@ import {
   type UserStatusUpdatedEvent,
   type UserUpdatedEvent,
 } from "./types";
-import { type WaiterList, WaiterLists } from "./waiter-lists";
+import type { WaiterList } from "./waiter-lists";
 
 export interface MemberCacheDeps {
   socket: CacheSocket;
@@ -62,18 +62,11 @@ export interface UpdateUserRequest {
   password?: string;
 }
 
-export class MemberCache extends Observable {
-  private readonly socket: CacheSocket;
-  private readonly session: MemberCacheSession;
-  private readonly logger: Logger;
-  private readonly serverEvents: ServerEventSubscriptions;
-
-  private map = new Map<string, UserRecord>();
-  private ordered: UserRecord[] = [];
-  private readonly waiters = new WaiterLists<UserRecord>();
-  private loaded = new Set<string>();
-  /** Moves on at every emptying, so that a fetch started before it does not refill the cache. */
-  private generation = 0;
+export class MemberCache extends RecordCache<UserRecord> {
+  protected readonly socket: CacheSocket;
+  protected readonly session: MemberCacheSession;
+  protected readonly logger: Logger;
+  protected readonly serverEvents: ServerEventSubscriptions;
 
   constructor(deps: MemberCacheDeps) {
     super();
@@ -83,45 +76,9 @@ export class MemberCache extends Observable {
     this.serverEvents = new ServerEventSubscriptions(this.socket, this.eventTable());
   }
 
-  // -- lifecycle ------------------------------------------------------------------
-
-  init(): void {
-    this.serverEvents.subscribe(this.session.getDefaultPlexaApp());
-    this.load();
-  }
-
-  release(): void {
-    if (!this.serverEvents.isSubscribed()) return;
-    this.serverEvents.unsubscribe();
-    this.empty();
-  }
-
-  /** Empties the cache and raises "loaded" with the new, empty ordered list; fetches nothing. */
-  load(): void {
-    this.empty();
-    this.trigger("loaded", this.ordered);
-  }
-
-  private empty(): void {
-    this.generation += 1;
-    this.map = new Map();
-    this.ordered = [];
-    this.loaded = new Set();
-    this.waiters.clear();
-  }
-
   // -- reading -----------------------------------------------------------------------
 
-  /** The user's record: cached once fetched, else fetched once for all concurrent callers. */
-  get(userId: string, force = false): Promise<UserRecord> {
-    const cached = this.loaded.has(userId) ? this.map.get(userId) : undefined;
-    if (!force && cached) return Promise.resolve(cached);
-    if (!force && this.waiters.isRunning(userId)) return this.waiters.join(userId);
-    if (force) this.loaded.delete(userId);
-    return this.fetch(userId, this.waiters.start(userId));
-  }
-
-  private async fetch(userId: string, list: WaiterList<UserRecord>): Promise<UserRecord> {
+  protected async fetch(userId: string, list: WaiterList<UserRecord>): Promise<UserRecord> {
     const generation = this.generation;
     try {
       const record = this.userOf(await this.socket.sendMessageAsync("get_user", { user_id: userId }));
@@ -148,25 +105,12 @@ export class MemberCache extends Observable {
     return record;
   }
 
-  getById(userId: string): UserRecord | undefined {
-    return this.map.get(userId);
-  }
-
-  isLoaded(userId: string): true | undefined {
-    return this.loaded.has(userId) || undefined;
-  }
-
   /** Without a filter the member map itself; with one, the matching users of the ordered list. */
   list(): Map<string, UserRecord>;
   list(filter: MemberFilter): UserRecord[];
   list(filter?: MemberFilter): Map<string, UserRecord> | UserRecord[] {
     if (!filter) return this.map;
     return this.ordered.filter((user) => matchesMemberFilter(user, filter));
-  }
-
-  /** The ordered member list itself, not a copy. */
-  orderedArray(): UserRecord[] {
-    return this.ordered;
   }
 
   // -- commands --------------------------------------------------------------------------
@@ -183,15 +127,6 @@ export class MemberCache extends Observable {
     const reply = await this.command("delete_user", { user_id: userId });
     this.logger.log("Delete user response", reply);
     return reply;
-  }
-
-  private async command(name: string, data: object): Promise<ReplyFrame> {
-    try {
-      return await this.socket.sendMessageAsync(name, data);
-    } catch (failure) {
-      this.logger.error(`${name} failed`, failure);
-      throw failure;
-    }
   }
 
   // -- server events --------------------------------------------------------------------

@@ -77,3 +77,11 @@ export class QorBadge extends QorElement {
 }
 
 defineElement(BADGE_TAG, QorBadge);
+
+/** Puts a count on a row's badge and shows the badge only while the count is above zero. */
+export function showCount(badge: QorBadge | undefined, count: number): void {
+  if (!badge) return;
+  badge.setContent(count);
+  if (count > 0) badge.show();
+  else badge.hide();
+}

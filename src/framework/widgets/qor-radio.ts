@@ -7,26 +7,20 @@
 import { html } from "lit";
 import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
-import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { QorElement } from "../runtime/qor-element";
-import { kitOf } from "./qor-checkbox";
+import { QorKitToggle } from "./kit-toggle";
 import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-radio.styles";
 
 export const RADIO_TAG = "qor-radio";
 
-export class QorRadio extends QorElement {
+export class QorRadio extends QorKitToggle {
   defaultDcss: DcssMap = { ...sheetDefaults };
-
-  readonly inputId = getAutoId();
-  private disabled = false;
+  protected readonly kitRef = "radio";
+  protected readonly kitName = "MaterialRadio";
 
   constructor() {
     super();
-    this.on("before-mount", () => {
-      this.disabled = param.boolean(this.opts.disabled, false);
-    });
     this.on("mount", () => this.addEventListener("click", this.onPress));
     this.on("before-unmount", () => this.removeEventListener("click", this.onPress));
     this.useMixin("mdl");
@@ -50,37 +44,14 @@ export class QorRadio extends QorElement {
     </label>`;
   }
 
-  isToggled(): boolean {
-    return (this.refs.input as HTMLInputElement).checked;
-  }
-
   setToggle(flag: boolean): void {
-    const kit = kitOf(this.refs.radio, "MaterialRadio");
+    const kit = this.kit();
     if (kit) flag ? kit.check?.() : kit.uncheck?.();
-    else (this.refs.input as HTMLInputElement).checked = Boolean(flag);
+    else this.input().checked = Boolean(flag);
   }
 
-  enable(): void {
-    this.setDisabled(false);
-  }
-
-  disable(): void {
-    this.setDisabled(true);
-  }
-
-  show(): void {
-    this.classList.remove("hidden");
-  }
-
-  hide(): void {
-    this.classList.add("hidden");
-  }
-
-  private setDisabled(flag: boolean): void {
-    this.disabled = flag;
-    const kit = kitOf(this.refs.radio, "MaterialRadio");
-    if (kit) flag ? kit.disable() : kit.enable();
-    else (this.refs.input as HTMLInputElement).disabled = flag;
+  protected override setDisabled(flag: boolean): void {
+    super.setDisabled(flag);
     this.refs.label.classList.toggle("label-disabled", flag);
   }
 

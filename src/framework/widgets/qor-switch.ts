@@ -6,27 +6,21 @@
 import { html } from "lit";
 import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
-import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { QorElement } from "../runtime/qor-element";
-import { kitOf } from "./qor-checkbox";
+import { QorKitToggle } from "./kit-toggle";
 import { framework } from "./qor-dialog";
 import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-switch.styles";
 
 export const SWITCH_TAG = "qor-switch";
 
-export class QorSwitch extends QorElement {
+export class QorSwitch extends QorKitToggle {
   defaultDcss: DcssMap = { ...sheetDefaults };
-
-  readonly inputId = getAutoId();
-  private disabled = false;
+  protected readonly kitRef = "switch";
+  protected readonly kitName = "MaterialSwitch";
 
   constructor() {
     super();
-    this.on("before-mount", () => {
-      this.disabled = param.boolean(this.opts.disabled, false);
-    });
     this.on("mount", () => this.addEventListener("click", this.onPress));
     this.on("unmount", () => this.removeEventListener("click", this.onPress));
     this.useMixin("mdl");
@@ -46,37 +40,10 @@ export class QorSwitch extends QorElement {
     </label>`;
   }
 
-  isToggled(): boolean {
-    return (this.refs.input as HTMLInputElement).checked;
-  }
-
   setToggle(flag: boolean): void {
-    const kit = kitOf(this.refs.switch, "MaterialSwitch");
+    const kit = this.kit();
     if (kit) flag ? kit.on?.() : kit.off?.();
-    else (this.refs.input as HTMLInputElement).checked = Boolean(flag);
-  }
-
-  enable(): void {
-    this.setDisabled(false);
-  }
-
-  disable(): void {
-    this.setDisabled(true);
-  }
-
-  show(): void {
-    this.classList.remove("hidden");
-  }
-
-  hide(): void {
-    this.classList.add("hidden");
-  }
-
-  private setDisabled(flag: boolean): void {
-    this.disabled = flag;
-    const kit = kitOf(this.refs.switch, "MaterialSwitch");
-    if (kit) flag ? kit.disable() : kit.enable();
-    else (this.refs.input as HTMLInputElement).disabled = flag;
+    else this.input().checked = Boolean(flag);
   }
 
   private readonly onPress = (event: MouseEvent): void => {

@@ -11,7 +11,7 @@ import type { EncounterSearchRecord } from "../../app/providers/list-rows";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import type { QorBadge } from "../../framework/widgets/qor-badge";
+import { type QorBadge, showCount } from "../../framework/widgets/qor-badge";
 import "../../framework/widgets/qor-badge";
 import { defaultDcss } from "../../framework/widgets/styles/zy-case-item.styles";
 import "../../framework/widgets/styles/style-table";
@@ -115,11 +115,7 @@ export class ZyCaseItem extends QorElement {
   }
 
   private showBadge(): void {
-    const badge = this.refs.unread as QorBadge | undefined;
-    if (!badge) return;
-    badge.setContent(this.shown.unread);
-    if (this.shown.unread > 0) badge.show();
-    else badge.hide();
+    showCount(this.refs.unread as QorBadge | undefined, this.shown.unread);
   }
 
   /** The click goes no further; the case open already is not opened again. */

@@ -10,7 +10,7 @@ import type { RecentActivityRow } from "../../app/providers/list-rows";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import type { QorBadge } from "../../framework/widgets/qor-badge";
+import { type QorBadge, showCount } from "../../framework/widgets/qor-badge";
 import "../../framework/widgets/qor-badge";
 import { defaultDcss } from "../../framework/widgets/styles/zy-message-item.styles";
 import "../../framework/widgets/styles/style-table";
@@ -102,11 +102,7 @@ export class ZyMessageItem extends QorElement {
   }
 
   private showBadge(): void {
-    const badge = this.refs.unread_badge as QorBadge | undefined;
-    if (!badge) return;
-    badge.setContent(this.unread);
-    if (this.unread > 0) badge.show();
-    else badge.hide();
+    showCount(this.refs.unread_badge as QorBadge | undefined, this.unread);
   }
 
   /** The list entry around the row does not see the click: the home lists mark entries themselves. */
