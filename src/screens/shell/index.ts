@@ -37,3 +37,7 @@ import "./zy-patient-item";
 import "./zy-recipient-item";
 import "./zy-search-contact-item";
 import "./zy-selected-patient";
+// The own profile form and the search results.
+import "./zy-search-list-item";
+import "./zy-search-results";
+import "./zy-user-form";

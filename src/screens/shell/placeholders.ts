@@ -1,13 +1,12 @@
 /**
  * Placeholder screens for what the main frame hosts before those screens
- * exist: the conversation screen, the own profile form, the discussions
+ * exist: the conversation screen, the discussions
  * list and the empty middle page. Each
  * takes the tag and options of the real one and offers the methods and
  * events the frame relies on, and shows a calm, finished-looking page
  * meanwhile. The real screens replace this file tag by tag.
  */
 import { html, nothing } from "lit";
-import { getApp } from "../../app/app";
 import { PLURAL } from "../../framework/i18n";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
@@ -77,19 +76,6 @@ export class ZyChatPlaceholder extends ShellPlaceholder {
   setOnACall(_flag: boolean): void {}
 }
 
-/** The own profile form (`edit` "true"): who is signed in, and a way back. */
-export class ZyUserFormPlaceholder extends ShellPlaceholder {
-  protected template() {
-    const app = getApp();
-    const user = app.getUser();
-    return html`${this.heading(texts().get("app.about_me"), true)}
-      <div class="placeholder-body placeholder-lines">
-        <div class="placeholder-line strong">${String(user?.fullname ?? "")}</div>
-        <div class="placeholder-line">${String(user?.email ?? app.getUsername() ?? "")}</div>
-      </div>`;
-  }
-}
-
 /** Discussions (listed doctors). */
 export class ZyDiscussionListPlaceholder extends ShellPlaceholder {
   protected template() {
@@ -123,7 +109,6 @@ export class MedEmptyStatePlaceholder extends ShellPlaceholder {
 
 const PLACEHOLDERS: ReadonlyArray<[string, CustomElementConstructor]> = [
   ["zy-chat", ZyChatPlaceholder],
-  ["zy-user-form", ZyUserFormPlaceholder],
   ["zy-discussion-list", ZyDiscussionListPlaceholder],
   ["med-empty-state", MedEmptyStatePlaceholder],
 ];

@@ -11,6 +11,7 @@ import type { FakeSocket } from "../../framework/socket/fake-socket";
 import { createSnackbars } from "../../framework/tags/snackbars";
 import { mountOnBody, type ShellFixture, shellFixture } from "./shell-test-kit";
 import "./placeholders";
+import "./zy-user-form";
 import "./zy-activity";
 import type { ZyCanvas } from "./zy-canvas";
 import "./zy-canvas";
@@ -100,7 +101,7 @@ describe("zy-canvas: header, profile menu and drawer", () => {
     const form = document.querySelector("zy-canvas .column.popup > zy-user-form");
     expect(form).not.toBeNull();
     // Closing the form hides the popup column again.
-    form?.querySelector<HTMLButtonElement>(".placeholder-close button")?.click();
+    form?.querySelector<HTMLButtonElement>(".user-buttons .cancel-button button")?.click();
     expect(document.querySelector("zy-canvas .column.popup")?.classList.contains("hidden")).toBe(true);
   });
 });

@@ -1,0 +1,166 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { framesOf, type Harness, startHarness } from "./harness.js";
+
+const SHOTS = process.env.PROFILE_SHOTS;
+
+async function signInAsDoctor(harness: Harness, width: number, height: number) {
+  const { page, errors } = await harness.open("?lang=en");
+  page.setDefaultTimeout(8000);
+  await page.setViewportSize({ width, height });
+  await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
+  await page.evaluate(() => {
+    window.app.setUsername("doctor@demo.test");
+    window.app.setPassword("doctor-demo");
+    window.app.connect();
+  });
+  await page.locator("zy-canvas").waitFor();
+  return { page, errors };
+}
+
+/** Opens "My account" from the frame's profile menu, as a person does. */
+async function openOwnProfile(page: Page) {
+  await page.evaluate(() => {
+    const frame = document.querySelector("zy-canvas") as unknown as { profileAction(action: string): void };
+    frame.profileAction("my-account");
+  });
+  const form = page.locator("zy-user-form");
+  await form.waitFor();
+  await expect.poll(() => form.locator("qor-input.email-input input").inputValue()).not.toBe("");
+  return form;
+}
+
+async function sentOf(harness: Harness, command: string): Promise<Record<string, unknown>[]> {
+  const frames = await framesOf(harness);
+  return frames
+    .filter((frame) => frame.dir === "in")
+    .map((frame) => JSON.parse(frame.text) as { cmd?: string; data?: Record<string, unknown> })
+    .filter((frame) => frame.cmd === `ovel/collab/${command}`)
+    .map((frame) => frame.data ?? {});
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+describe("own profile", () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(() => harness.close());
+  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+
+  it.each([
+    [1280, 800],
+    [390, 844],
+  ])(
+    "edits the profile, is told of a wrong password and keeps what was typed (%i px)",
+    async (width, height) => {
+      const { page, errors } = await signInAsDoctor(harness, width, height);
+      const form = await openOwnProfile(page);
+      const update = form.locator(".user-buttons qor-button.save-button button");
+      await expect.poll(() => update.isDisabled()).toBe(true);
+      await shoot(page, `profile-${width}`);
+
+      await form.locator("qor-input.surname-input input").fill("Gómez Ruiz");
+      await form.locator(".password-panel .colexpbtn").click();
+      await form.locator("qor-input.currentPassword-input input").click();
+      await form.locator("qor-input.currentPassword-input input").fill("not-the-password");
+      await form.locator("qor-input.password-input input").click();
+      await form.locator("qor-input.password-input input").fill("new secret ");
+      await form.locator("qor-input.passwordRepeat-input input").click();
+      await form.locator("qor-input.passwordRepeat-input input").fill("new secret ");
+      await update.click();
+      await page.getByText("Incorrect password").waitFor();
+      expect(await form.locator("qor-input.surname-input input").inputValue()).toBe("Gómez Ruiz");
+      expect(await update.isDisabled()).toBe(false);
+      const [refused] = await sentOf(harness, "update_user");
+      expect(refused).toMatchObject({
+        surname: "Gómez Ruiz",
+        old_password: "not-the-password",
+        password: "new secret ",
+      });
+
+      await form.locator("qor-input.currentPassword-input input").fill("");
+      await form.locator("qor-input.password-input input").fill("");
+      await form.locator("qor-input.passwordRepeat-input input").fill("");
+      await update.click();
+      await page.getByText("Username updated").waitFor();
+      await form.waitFor({ state: "detached" });
+      const sent = await sentOf(harness, "update_user");
+      expect(sent[1]).toMatchObject({ surname: "Gómez Ruiz" });
+      expect(sent[1]).not.toHaveProperty("password");
+      // The member cache logs every refused command; the wrong password above is one.
+      expect(errors.filter((text) => !text.includes("update_user failed"))).toEqual([]);
+    },
+  );
+
+  it("crops a chosen picture, uploads it and stores it as the avatar", async () => {
+    const { page, errors } = await signInAsDoctor(harness, 1280, 800);
+    const form = await openOwnProfile(page);
+    await form.locator("input.avatar-file").setInputFiles("public/img/icon.png");
+    const cropper = form.locator("qor-image-cropper");
+    await expect.poll(() => cropper.isVisible()).toBe(true);
+    await expect.poll(() => form.locator(".user-card").isVisible()).toBe(false);
+    const done = cropper.locator("qor-button[ref='done'] button");
+    await expect.poll(() => done.isDisabled()).toBe(false);
+    await shoot(page, "profile-cropper");
+    await done.click();
+    await page.getByText("User avatar updated").waitFor();
+    const [stored] = await sentOf(harness, "update_user");
+    expect(Object.keys(stored).sort()).toEqual(["icon_id", "user_id"]);
+    const iconId = await page.evaluate(() => window.app.getUserIconId());
+    expect(iconId).toBe(stored.icon_id);
+    await expect
+      .poll(() =>
+        form.locator("qor-avatar img").evaluate((image) => (image as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("search results", () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(() => harness.close());
+  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+
+  it.each([
+    [1280, 800],
+    [390, 844],
+  ])("lists the hits of a query with its words marked and sets the route (%i px)", async (width, height) => {
+    const { page, errors } = await signInAsDoctor(harness, width, height);
+    await page.locator("zy-activity").waitFor();
+    // The frame has no search field: a host mounts the results in a column and loads a query.
+    await page.evaluate(() => {
+      const host = document.createElement("div");
+      host.className = "search-host";
+      host.style.cssText = "position: fixed; inset: 64px 0 0 0; z-index: 10; background: #fff;";
+      document.body.append(host);
+      const results = document.createElement("zy-search-results") as HTMLElement & {
+        loadResults(query: string): void;
+      };
+      host.append(results);
+      setTimeout(() => results.loadResults("review cases"), 50);
+    });
+    const rows = page.locator("zy-search-results zy-search-list-item .search-row.message");
+    await rows.first().waitFor();
+    const sent = await sentOf(harness, "search");
+    expect(sent.map((data) => data.query)).toEqual(["review cases*"]);
+    expect(await page.evaluate(() => location.hash)).toBe("#search/review%20cases");
+    const marks = await rows
+      .first()
+      .locator(".qor-highlight")
+      .evaluateAll((elements) => elements.map((element) => element.textContent?.toLowerCase()));
+    expect(marks).toEqual(expect.arrayContaining(["review", "cases"]));
+    expect(await rows.first().locator(".hit-conversation").textContent()).toBe("#dermatology");
+    await shoot(page, `search-${width}`);
+    expect(errors).toEqual([]);
+  });
+});
