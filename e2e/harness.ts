@@ -133,3 +133,28 @@ export async function submitSignIn(page: Page, login: string, password: string):
     [login, password],
   );
 }
+
+/** A fresh page in English at the given size, signed in, with the main frame mounted. */
+export async function openSignedIn(
+  harness: Harness,
+  login: string,
+  password: string,
+  viewport: { width: number; height: number },
+) {
+  const opened = await harness.open("?lang=en");
+  const { page } = opened;
+  page.setDefaultTimeout(8000);
+  await page.setViewportSize(viewport);
+  await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
+  await submitSignIn(page, login, password);
+  await page.locator("zy-canvas").waitFor();
+  return opened;
+}
+
+/** A screenshot for looking at a screen by hand, taken only when a folder is named. */
+export async function screenshotInto(folder: string | undefined, page: Page, name: string): Promise<void> {
+  if (!folder) return;
+  // Let the kit's colour transitions finish, so the picture shows the settled state.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}

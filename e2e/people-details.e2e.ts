@@ -1,18 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { framesOf, type Harness, startHarness, submitSignIn } from "./harness.js";
+import { framesOf, type Harness, openSignedIn, screenshotInto, startHarness } from "./harness.js";
 
 const SHOTS = process.env.PEOPLE_SHOTS;
 
 async function signInAsDoctor(harness: Harness, width: number, height: number) {
-  const { page, errors } = await harness.open("?lang=en");
-  page.setDefaultTimeout(8000);
-  await page.setViewportSize({ width, height });
-  await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
-  await submitSignIn(page, "doctor@demo.test", "doctor-demo");
-  await page.locator("zy-canvas").waitFor();
-  await page.locator("zy-activity").waitFor();
-  return { page, errors };
+  const opened = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", { width, height });
+  await opened.page.locator("zy-activity").waitFor();
+  return opened;
 }
 
 /** What the conversation screen's header asks for: the frame's pane for that conversation. */
@@ -31,12 +26,7 @@ const texts = (page: Page, selector: string) =>
     .locator(selector)
     .evaluateAll((elements) => elements.map((element) => element.textContent?.trim() ?? ""));
 
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Let the kit's colour transitions finish, so the picture shows the settled state.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shoot = (page: Page, name: string) => screenshotInto(SHOTS, page, name);
 
 describe("people and conversation details", () => {
   let harness: Harness;

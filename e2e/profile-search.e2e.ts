@@ -1,21 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { framesOf, type Harness, startHarness } from "./harness.js";
+import { framesOf, type Harness, openSignedIn, screenshotInto, startHarness } from "./harness.js";
 
 const SHOTS = process.env.PROFILE_SHOTS;
 
 async function signInAsDoctor(harness: Harness, width: number, height: number) {
-  const { page, errors } = await harness.open("?lang=en");
-  page.setDefaultTimeout(8000);
-  await page.setViewportSize({ width, height });
-  await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
-  await page.evaluate(() => {
-    window.app.setUsername("doctor@demo.test");
-    window.app.setPassword("doctor-demo");
-    window.app.connect();
-  });
-  await page.locator("zy-canvas").waitFor();
-  return { page, errors };
+  const opened = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", { width, height });
+  return opened;
 }
 
 /** Opens "My account" from the frame's profile menu, as a person does. */
@@ -39,11 +30,7 @@ async function sentOf(harness: Harness, command: string): Promise<Record<string,
     .map((frame) => frame.data ?? {});
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shoot = (page: Page, name: string) => screenshotInto(SHOTS, page, name);
 
 describe("own profile", () => {
   let harness: Harness;
