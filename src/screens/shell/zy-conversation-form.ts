@@ -5,16 +5,11 @@
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
-import type { UserProvider } from "../../app/providers/user-provider";
-import type { ConversationRecord } from "../../app/types";
-import type { DcssMap } from "../../framework/dcss/types";
-import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
-import { QorElement } from "../../framework/runtime/qor-element";
-import type { QorButton } from "../../framework/widgets/qor-button";
 import type { QorInput } from "../../framework/widgets/qor-input";
 import type { QorRecipientsPicker } from "../../framework/widgets/qor-recipients-selection";
+import { RecipientForm } from "./recipient-form";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-input";
 import { defaultDcss } from "../../framework/widgets/styles/zy-conversation-form.styles";
@@ -27,30 +22,17 @@ import {
   refusalCode,
   snackbar,
 } from "./conversation-forms";
-import { newSearchProvider, pickerTemplate } from "./recipient-picking";
+import { pickerTemplate } from "./recipient-picking";
 
 export const CONVERSATION_FORM_TAG = "zy-conversation-form";
 
-export class ZyConversationForm extends QorElement {
-  defaultDcss: DcssMap = { ...defaultDcss };
-  creating = false;
-  conversation: ConversationRecord | null = null;
-  chips: Chip[] = [];
-  readonly searchProvider: UserProvider = newSearchProvider();
-  private busy = false;
-
+export class ZyConversationForm extends RecipientForm {
   constructor() {
-    super();
-    this.on("before-mount", () => {
-      this.creating = param.booleanExpr(this.opts, "creating", false);
-      this.conversation = (this.opts.conversation as ConversationRecord | undefined) ?? null;
-    });
+    super(defaultDcss);
     this.on("mount", () => {
-      this.ownerDocument.addEventListener("keydown", this.onPageKey, true);
       if (this.creating) this.nameInput()?.focus();
       this.mainButton()?.disable();
     });
-    this.on("before-unmount", () => this.ownerDocument.removeEventListener("keydown", this.onPageKey, true));
     this.useMixin("mdl");
   }
 
@@ -112,20 +94,12 @@ export class ZyConversationForm extends QorElement {
     if (this.creating) this.submit();
   }
 
-  close(): void {
-    if (this.isMounted) this.trigger("close", this);
-  }
-
   private nameInput(): QorInput | undefined {
     return this.refs.name as QorInput | undefined;
   }
 
   private nameValue(): string {
     return this.nameInput()?.getValue() ?? "";
-  }
-
-  private mainButton(): QorButton | undefined {
-    return this.refs.main as QorButton | undefined;
   }
 
   private invitees(): Chip[] {
@@ -144,12 +118,6 @@ export class ZyConversationForm extends QorElement {
     this.workOutButton();
     if (event?.key === "Enter" && this.creating && name.length > 0) this.submit();
   }
-
-  private readonly onPageKey = (event: KeyboardEvent): void => {
-    if (event.key !== "Escape") return;
-    event.preventDefault();
-    this.close();
-  };
 
   private submit(): void {
     if (this.busy) return;

@@ -8,20 +8,15 @@
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
-import type { UserProvider } from "../../app/providers/user-provider";
-import type { ConversationRecord, UserRecord } from "../../app/types";
-import type { DcssMap } from "../../framework/dcss/types";
-import { param } from "../../framework/param";
+import type { UserRecord } from "../../app/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
-import { QorElement } from "../../framework/runtime/qor-element";
-import type { QorButton } from "../../framework/widgets/qor-button";
 import type { QorRecipientsPicker } from "../../framework/widgets/qor-recipients-selection";
+import { RecipientForm } from "./recipient-form";
 import "../../framework/widgets/qor-button";
 import { defaultDcss } from "../../framework/widgets/styles/zy-direct-message-form.styles";
 import "../../framework/widgets/styles/style-table";
 import {
-  type Chip,
   DESTINATION_PREFIX,
   type DirectShape,
   destinationChip,
@@ -31,30 +26,17 @@ import {
   refusalCode,
   snackbar,
 } from "./conversation-forms";
-import { newSearchProvider, pickerTemplate, showChips, userChip } from "./recipient-picking";
+import { pickerTemplate, showChips, userChip } from "./recipient-picking";
 
 export const DIRECT_MESSAGE_FORM_TAG = "zy-direct-message-form";
 
-export class ZyDirectMessageForm extends QorElement {
-  defaultDcss: DcssMap = { ...defaultDcss };
-  creating = false;
-  conversation: ConversationRecord | null = null;
-  chips: Chip[] = [];
-  readonly searchProvider: UserProvider = newSearchProvider();
-  private busy = false;
-
+export class ZyDirectMessageForm extends RecipientForm {
   constructor() {
-    super();
-    this.on("before-mount", () => {
-      this.creating = param.booleanExpr(this.opts, "creating", false);
-      this.conversation = (this.opts.conversation as ConversationRecord | undefined) ?? null;
-    });
+    super(defaultDcss);
     this.on("mount", () => {
-      this.ownerDocument.addEventListener("keydown", this.onPageKey, true);
       this.mainButton()?.disable();
       if (!this.creating) void this.startFromMembers();
     });
-    this.on("before-unmount", () => this.ownerDocument.removeEventListener("keydown", this.onPageKey, true));
     this.useMixin("mdl");
   }
 
@@ -109,24 +91,10 @@ export class ZyDirectMessageForm extends QorElement {
     this.workOutButton();
   }
 
-  close(): void {
-    if (this.isMounted) this.trigger("close", this);
-  }
-
-  private mainButton(): QorButton | undefined {
-    return this.refs.main as QorButton | undefined;
-  }
-
   private workOutButton(): void {
     if (this.chips.length > 0 && !this.busy) this.mainButton()?.enable();
     else this.mainButton()?.disable();
   }
-
-  private readonly onPageKey = (event: KeyboardEvent): void => {
-    if (event.key !== "Escape") return;
-    event.preventDefault();
-    this.close();
-  };
 
   private async startFromMembers(): Promise<void> {
     const picker = this.picker();
