@@ -2,7 +2,8 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type StandIn, startStandIn } from "../server/stand-in.js";
 
-const distDir = resolve(import.meta.dirname, "..", "dist");
+// DIST_DIR lets parallel builds each test their own output folder.
+const distDir = resolve(import.meta.dirname, "..", process.env.DIST_DIR ?? "dist");
 
 /** The flags every browser test runs Chromium with; calls add the fake media devices. */
 const CHROMIUM_ARGS = [
