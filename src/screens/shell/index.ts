@@ -31,6 +31,9 @@ import "./zy-direct-message-form";
 import "./zy-file-list-item";
 import "./zy-invite-user-form";
 import "./zy-member-item";
+// The mention popup the composer opens, with its rows and key binder.
+import "./zy-member-mention";
+import "./zy-member-mention-item";
 import "./zy-member-profile";
 import "./zy-patient-details-info";
 import "./zy-patient-item";
