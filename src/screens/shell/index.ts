@@ -23,6 +23,8 @@ import "./zy-recent-activity-item";
 import "../medical";
 // People: member rows and profiles, the conversation details with their files, the channel and
 // direct-message forms, the invitation form and the patient widgets.
+import "./zy-contact-filter-dialog";
+import "./zy-contact-list";
 import "./zy-conversation-details";
 import "./zy-conversation-details-info";
 import "./zy-conversation-form";
@@ -35,6 +37,8 @@ import "./zy-member-item";
 import "./zy-member-mention";
 import "./zy-member-mention-item";
 import "./zy-member-profile";
+import "./zy-menu-location-item";
+import "./zy-menu-speciality-item";
 import "./zy-patient-details-info";
 import "./zy-patient-item";
 import "./zy-recipient-item";

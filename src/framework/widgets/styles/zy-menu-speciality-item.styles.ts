@@ -2,4 +2,8 @@ import type { DcssMap } from "../../dcss/types";
 
 export const defaultDcss: DcssMap = {};
 
-export const sheet = "";
+/** Template: one ".menu-text" line; the menu entry around it gives the spacing and the colours. */
+export const sheet = `
+  :scope { display: block; min-width: 0; }
+  :scope .menu-text { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
+`;
