@@ -17,6 +17,7 @@ export default defineConfig({
         index: resolve(import.meta.dirname, "index.html"),
         call: resolve(import.meta.dirname, "call.html"),
         gallery: resolve(import.meta.dirname, "gallery.html"),
+        "pdf-viewer": resolve(import.meta.dirname, "pdf-viewer.html"),
       },
     },
   },

@@ -18,13 +18,34 @@ import {
 import { CONVERSATION_DETAILS_TAG } from "./zy-conversation-details";
 import { CONVERSATION_FORM_TAG } from "./zy-conversation-form";
 import { DIRECT_MESSAGE_FORM_TAG } from "./zy-direct-message-form";
+import { FILE_PREVIEW_TAG, type ZyFilePreview } from "./zy-file-preview";
 import { MEMBER_PROFILE_TAG } from "./zy-member-profile";
+
+/** What an opener hands the file preview. */
+export interface FilePreviewOptions {
+  files: Partial<FilePreviewEntry>[];
+  index: number;
+  animation?: boolean;
+  selectable?: boolean;
+}
+
+/**
+ * Panes beside which the middle column stays as it is when a preview
+ * closes; any other mounted screen in the right column (the loading
+ * placeholder, say) gives the middle column back.
+ */
+const PANES_BESIDE_MIDDLE: ReadonlySet<string> = new Set([
+  CONVERSATION_DETAILS_TAG,
+  MEMBER_PROFILE_TAG,
+  "zy-encounter-details",
+  "med-consultation-coach-details",
+  "zy-chat",
+]);
 
 /** What the panes need of the frame. */
 export interface PaneHost {
   canvas(): QorCanvas;
   openCreatedConversation(id: unknown, contact: unknown, displayName: unknown, channel: unknown): void;
-  showFilePreview?(options: { files: FilePreviewEntry[]; index: number; animation?: boolean }): void;
   resolveEncounter?(source: QorElement): void;
   /** The other party of the call view now shown, and the running call's id. */
   callState?(): { other: string | null; callId: string | null };
@@ -61,7 +82,7 @@ export class DetailPanes {
         pane.on("resolve-encounter-click", () => this.host.resolveEncounter?.(pane));
         pane.on("file-item-clicked", (entry: { index?: number } | undefined) => {
           const files = (pane as QorElement & { attachments?: FilePreviewEntry[] }).attachments ?? [];
-          this.host.showFilePreview?.({ files, index: Number(entry?.index ?? 0), animation: false });
+          this.showFilePreview({ files, index: Number(entry?.index ?? 0), animation: false });
         });
       });
     } else {
@@ -71,7 +92,7 @@ export class DetailPanes {
           this.showMemberProfile(member, details, false),
         );
         details.on("file-item-clicked", (row: FileRowFields) =>
-          this.host.showFilePreview?.({ files: [previewEntryOfFileRow(row)], index: 0 }),
+          this.showFilePreview({ files: [previewEntryOfFileRow(row)], index: 0 }),
         );
         details.on("file-download-clicked", (row: FileRowFields) => downloadFileRow(row));
       });
@@ -109,6 +130,32 @@ export class DetailPanes {
       { creating: false, conversation },
       !invites,
     );
+  }
+
+  /**
+   * A file preview in the popup column. It closes into an empty popup
+   * column, and downloads the file it shows under that file's name.
+   */
+  showFilePreview(options: FilePreviewOptions): void {
+    const canvas = this.host.canvas();
+    const element = document.createElement(FILE_PREVIEW_TAG);
+    element.classList.add("flex1");
+    canvas.setPopupColumnContent(element, { ...options }, (screen) => {
+      const preview = screen as ZyFilePreview;
+      preview.on("close-clicked", () => this.closeFilePreview(preview));
+      preview.on("download-file-clicked", () =>
+        downloadFileRow({ file_id: preview.file_id, filename: preview.filename }),
+      );
+    });
+  }
+
+  private closeFilePreview(preview: ZyFilePreview): void {
+    const canvas = this.host.canvas();
+    // A screen that took the popup column meanwhile stays; only this preview goes.
+    if (canvas.getPopupColumnContent() === preview) canvas.setPopupColumnContent();
+    else if (preview.isMounted) preview.unmount();
+    const right = canvas.getRightColumnContent();
+    if (right?.isMounted && !PANES_BESIDE_MIDDLE.has(right.localName)) canvas.showColumn("middle");
   }
 
   /** The home lists' "new channel" and "new direct message". */

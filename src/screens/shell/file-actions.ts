@@ -18,7 +18,11 @@ export interface FileRowFields {
   isMe: boolean;
 }
 
-/** One entry of the file preview's `files`. */
+/**
+ * One entry of the file preview's `files`. Case attachments carry only some
+ * of these, and may carry their attachment type and whether the case report
+ * selects them (which the preview writes back).
+ */
 export interface FilePreviewEntry {
   message_id: string | null;
   isMe: boolean;
@@ -30,6 +34,8 @@ export interface FilePreviewEntry {
   size: string;
   msg: string[] | string;
   created_time: string;
+  type?: string;
+  checked?: boolean;
 }
 
 export function previewEntryOfFileRow(row: FileRowFields): FilePreviewEntry {

@@ -31,6 +31,8 @@ import "./zy-conversation-form";
 import "./zy-details-member-item";
 import "./zy-direct-message-form";
 import "./zy-file-list-item";
+import "./zy-file-preview";
+import "./zy-file-preview-fullscreen";
 import "./zy-invite-user-form";
 import "./zy-member-item";
 // The mention popup the composer opens, with its rows and key binder.

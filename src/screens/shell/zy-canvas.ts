@@ -36,7 +36,7 @@ import "../../framework/widgets/qor-safe-area-top";
 import "../../framework/widgets/qor-top-bar";
 import { defaultDcss } from "../../framework/widgets/styles/zy-canvas.styles";
 import "../../framework/widgets/styles/style-table";
-import { DetailPanes } from "./detail-panes";
+import { DetailPanes, type FilePreviewOptions } from "./detail-panes";
 import { encounterAddress } from "./encounter-address";
 import { downloadFile } from "./file-actions";
 import { ScreenRouting } from "./screen-routing";
@@ -205,6 +205,11 @@ export class ZyCanvas extends QorElement {
 
   downloadFile(url: string, fileName: string): void {
     downloadFile(url, fileName);
+  }
+
+  /** A file preview in the popup column, for the chat's file messages and the case screens. */
+  showFilePreview(options: FilePreviewOptions): void {
+    this.panes.showFilePreview(options);
   }
 
   /** Opens the conversation a record names ({`conversation_id`}), when the cache can get it. */

@@ -1,0 +1,71 @@
+/**
+ * The PDF viewer page: the preview frames it with the document's address in
+ * its query parameter `file`, and the page hands that address to the
+ * browser's own PDF viewer. Anyone can build such an address, so the page
+ * opens only files of this service on this origin, and only inside the
+ * application that framed it; anything else stays unopened.
+ */
+
+/** Beside the main page in the built client. */
+export const PDF_VIEWER_PAGE = "pdf-viewer.html";
+
+export function pdfViewerAddress(documentAddress: string): string {
+  return `${PDF_VIEWER_PAGE}?file=${encodeURIComponent(documentAddress)}`;
+}
+
+/**
+ * A document address the viewer may open: http or https, on the page's own
+ * origin, and inside the file service's folder once dot segments (also
+ * percent-encoded ones) are resolved.
+ */
+export function isServedDocument(address: string, fileFolder: string, pageOrigin: string): boolean {
+  let target: URL;
+  let folder: URL;
+  try {
+    target = new URL(address);
+    folder = new URL(fileFolder);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== "http:" && target.protocol !== "https:") return false;
+  if (target.username !== "" || target.password !== "") return false;
+  if (target.origin !== pageOrigin || folder.origin !== pageOrigin) return false;
+  const base = folder.pathname.endsWith("/") ? folder.pathname : `${folder.pathname}/`;
+  return target.pathname.length > base.length && target.pathname.startsWith(base);
+}
+
+/** What the viewer page uses of its window. */
+export interface ViewerWindow {
+  readonly location: { readonly search: string; readonly origin: string; replace(address: string): void };
+  readonly parent: unknown;
+  readonly console: { warn(...values: unknown[]): void };
+}
+
+/** The file service's folder as the application framing the page knows it; null when nothing frames it. */
+function framingFileFolder(view: ViewerWindow): string | null {
+  if (view.parent === view) return null;
+  try {
+    const app: unknown = Reflect.get(view.parent as object, "app");
+    const folder: unknown =
+      typeof app === "object" && app !== null
+        ? (Reflect.get(app, "getFileAbsoluteUrl") as (() => unknown) | undefined)?.call(app)
+        : null;
+    return typeof folder === "string" && folder !== "" ? folder : null;
+  } catch {
+    // A parent of another origin: it is not our application.
+    return null;
+  }
+}
+
+/** Opens the document in place, or refuses it; the address itself is never written to the console. */
+export function openViewerDocument(view: ViewerWindow): boolean {
+  const address = new URLSearchParams(view.location.search).get("file") ?? "";
+  const folder = framingFileFolder(view);
+  if (folder === null || !isServedDocument(address, folder, view.location.origin)) {
+    view.console.warn("PDF viewer: the document is not a file of this service and was not opened");
+    return false;
+  }
+  // In place, so the frame adds no history entry; the page's no-referrer policy covers the request.
+  view.location.replace(address);
+  return true;
+}
