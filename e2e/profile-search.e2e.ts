@@ -1,12 +1,44 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { framesOf, type Harness, openSignedIn, screenshotInto, startHarness } from "./harness.js";
+import {
+  framesOf,
+  type Harness,
+  openSignedIn,
+  screenshotInto,
+  startHarness,
+  submitSignIn,
+} from "./harness.js";
 
 const SHOTS = process.env.PROFILE_SHOTS;
 
 async function signInAsDoctor(harness: Harness, width: number, height: number) {
   const opened = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", { width, height });
   return opened;
+}
+
+const ANDROID_PHONE =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
+
+/** The doctor signed in on a phone's browser: a phone's width, its user agent and touch. */
+async function signInOnPhone(harness: Harness) {
+  const context = await harness.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    userAgent: ANDROID_PHONE,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(8000);
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(`${harness.standIn.url}?lang=en`);
+  await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
+  await submitSignIn(page, "doctor@demo.test", "doctor-demo");
+  await page.locator("zy-canvas").waitFor();
+  return { context, page, errors };
 }
 
 /** Opens "My account" from the frame's profile menu, as a person does. */
@@ -107,6 +139,48 @@ describe("own profile", () => {
       )
       .toBeGreaterThan(0);
     expect(errors).toEqual([]);
+  });
+
+  it("on a phone's browser, takes the avatar through the attach dialog and the page's own choosers", async () => {
+    const { context, page, errors } = await signInOnPhone(harness);
+    const form = await openOwnProfile(page);
+    expect(await form.locator("qor-button-menu").count()).toBe(0);
+    const attachDialog = page.locator("body > zy-attach-dialog");
+    const avatarButton = form.locator("qor-button.avatar-button button");
+
+    // "Take a photo" asks the browser for its camera through a capturing chooser, and the dialog goes.
+    await avatarButton.tap();
+    await attachDialog.locator(".dialog-title").getByText("Choose an option").waitFor();
+    await shoot(page, "profile-attach-dialog-390");
+    const [photoChooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      attachDialog.getByRole("button", { name: "Take a photo" }).tap(),
+    ]);
+    expect(await photoChooser.element().getAttribute("capture")).toBe("user");
+    await attachDialog.waitFor({ state: "detached" });
+
+    // "Upload a file" is the plain image chooser; the picture is cropped, uploaded and stored.
+    await avatarButton.tap();
+    const [fileChooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      attachDialog.getByRole("button", { name: "Upload a file" }).tap(),
+    ]);
+    expect(await fileChooser.element().getAttribute("capture")).toBeNull();
+    expect(fileChooser.isMultiple()).toBe(false);
+    await attachDialog.waitFor({ state: "detached" });
+    await fileChooser.setFiles("public/img/icon.png");
+    const cropper = form.locator("qor-image-cropper");
+    await expect.poll(() => cropper.isVisible()).toBe(true);
+    const done = cropper.locator("qor-button[ref='done'] button");
+    await expect.poll(() => done.isDisabled()).toBe(false);
+    await shoot(page, "profile-cropper-390");
+    await done.tap();
+    await page.getByText("User avatar updated").waitFor();
+    const [stored] = await sentOf(harness, "update_user");
+    expect(Object.keys(stored).sort()).toEqual(["icon_id", "user_id"]);
+    expect(await page.evaluate(() => window.app.getUserIconId())).toBe(stored.icon_id);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
 

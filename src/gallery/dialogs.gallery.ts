@@ -11,6 +11,7 @@ import "../framework/widgets/qor-emoji-dialog";
 import "../framework/widgets/qor-input";
 import "../framework/widgets/qor-mdl-dialog";
 import "../framework/widgets/qor-window";
+import { openAttachDialog, TAKE_PHOTO_CLICK, UPLOAD_FILE_CLICK } from "../screens/shell/zy-attach-dialog";
 
 const example = (title: string, body: unknown) =>
   html`<div class="gallery-example"><h3>${title}</h3>${body}</div>`;
@@ -110,6 +111,16 @@ function openWindow(log: (entry: string) => void, anchor: HTMLElement | null, mo
   for (const event of ["ok", "nok", "close"]) opened.on(event, () => log(`window: ${event}`));
 }
 
+/** The attach dialog stays open after a choice: its opener closes it. */
+function attachDialog(log: (entry: string) => void): void {
+  const dialog = openAttachDialog(document);
+  for (const event of [TAKE_PHOTO_CLICK, UPLOAD_FILE_CLICK])
+    dialog.on(event, () => {
+      log(`attach: ${event}`);
+      dialog.unmount();
+    });
+}
+
 function toggleEmojiStrip(container: HTMLElement, log: (entry: string) => void): void {
   const holder = container.querySelector<HTMLElement>('[data-example="emoji-holder"]');
   if (!holder) return;
@@ -162,6 +173,7 @@ export const section: GallerySection = {
             });
             for (const event of ["ok", "nok"]) kit.on(event, () => log(`kit: ${event}`));
           })}
+          ${opener("attach", "Attach dialog", () => attachDialog(log))}
         </div>`,
       )}
       ${example(

@@ -46,7 +46,8 @@ import "./zy-patient-item";
 import "./zy-recipient-item";
 import "./zy-search-contact-item";
 import "./zy-selected-patient";
-// The own profile form and the search results.
+// The own profile form with the attach dialog of phones, and the search results.
+import "./zy-attach-dialog";
 import "./zy-search-list-item";
 import "./zy-search-results";
 import "./zy-user-form";

@@ -240,3 +240,27 @@ describe("zy-canvas: own user updates", () => {
     expect(avatar()).toContain("/pic-9?auth=");
   });
 });
+
+describe("zy-canvas: member profiles during a call", () => {
+  it.each([
+    ["while a call runs", "call-7"],
+    ["without a call", null],
+  ])("gives a profile opened %s the running call's id", async (_when, callId) => {
+    const { fixture, frame } = await signedInFrame();
+    vi.spyOn(fixture.app.call, "getCallId").mockReturnValue(callId);
+    const chat = Object.assign(document.createElement("div"), {
+      conversation: {
+        conversation_id: "u-1:u-2",
+        type: "one2one",
+        members: [{ member_id: "u-1" }, { member_id: "u-2" }],
+      },
+    });
+    frame.showConversationPane(chat as never, false);
+    await settle();
+    const profile = document.querySelector("zy-canvas zy-member-profile") as
+      | (HTMLElement & { callId: string | null; callerId: string | null })
+      | null;
+    expect(profile).not.toBeNull();
+    expect([profile?.callId, profile?.callerId]).toEqual([callId, null]);
+  });
+});

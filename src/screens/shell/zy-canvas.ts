@@ -131,6 +131,8 @@ export class ZyCanvas extends QorElement {
     canvas: () => this.canvas(),
     openCreatedConversation: (id, contact, name, channel) =>
       this.routing.openCreatedConversation(id, contact, name, channel),
+    // The frame shows no call view yet, so there is no other party to name; the call module knows the call.
+    callState: () => ({ other: null, callId: getApp().call.getCallId() }),
   });
 
   constructor() {

@@ -3,6 +3,7 @@
  * conversation details: name, description (editable by members of a
  * channel), creation time, status and case id, by conversation type. The
  * shown description changes only when the server announces the change.
+ * Android's Back leaves the description editor without saving.
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
@@ -12,6 +13,7 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
+import { dialogStackOf } from "../../framework/widgets/dialog-stack";
 import type { QorEditable } from "../../framework/widgets/qor-editable";
 import { EMOJI_DIALOG_TAG, type EmojiRecord } from "../../framework/widgets/qor-emoji-dialog";
 import "../../framework/widgets/qor-button";
@@ -68,9 +70,13 @@ export class ZyConversationDetailsInfo extends QorElement {
     this.on("mount", () => {
       if (this.type !== "channel") return;
       this.listen(getApp().conversations, "updated-conversation", this.onUpdated);
+      this.ownerDocument.defaultView?.addEventListener("backbutton", this.onBack, true);
       this.editor()?.setValue(this.description);
     });
-    this.on("before-unmount", () => this.closePicker());
+    this.on("before-unmount", () => {
+      this.ownerDocument.defaultView?.removeEventListener("backbutton", this.onBack, true);
+      this.closePicker();
+    });
     this.useMixin("mdl");
   }
 
@@ -177,6 +183,19 @@ export class ZyConversationDetailsInfo extends QorElement {
       this.stopEditing();
     }
   }
+
+  /**
+   * The shell delivers Back to the document. A dialog or window open above
+   * the page takes it itself (the page's dialog stack), so the card leaves it
+   * alone then. Otherwise the card hears it first, on the window's capture
+   * pass, and stops it there: one Back closes the editor and nothing else.
+   */
+  private readonly onBack = (event: Event): void => {
+    if (!this.editing || !window.qor.device.isAndroid) return;
+    if (dialogStackOf(this.ownerDocument).size > 0) return;
+    event.stopPropagation();
+    this.stopEditing();
+  };
 
   private save(): void {
     const text = this.editor()?.getValue() ?? "";

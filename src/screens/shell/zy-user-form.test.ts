@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { QorElement } from "../../framework/runtime/qor-element";
+import { FakeCamera } from "../../framework/shell/camera.fake";
+import { PluginMissingError } from "../../framework/shell/host-shell";
 import {
   CROPPING_CANCELLED,
   CROPPING_COMPLETED,
@@ -15,8 +17,19 @@ afterEach(() => document.body.replaceChildren());
 // A one-pixel JPEG's data address is enough: the upload only decodes the base64 payload.
 const JPEG = "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==";
 
-async function openForm(replies: Record<string, Reply> = {}, own = OWN) {
+/** The device facts the form decides its avatar paths by. */
+interface Device {
+  isDesktop: boolean;
+  isMobile: boolean;
+  platform: string;
+}
+
+const ANDROID_SHELL: Device = { isDesktop: false, isMobile: true, platform: "android" };
+const PHONE_BROWSER: Device = { isDesktop: false, isMobile: true, platform: "browser" };
+
+async function openForm(replies: Record<string, Reply> = {}, own = OWN, device?: Device) {
   const fixture = await peopleFixture({ get_user: { data: { ...own, phone_t: "600 100 200" } }, ...replies });
+  if (device) Object.assign(window.qor.device, device);
   const form = mountOnBody<ZyUserForm>("zy-user-form", { edit: "true" });
   await settle();
   const field = (ref: string) => form.querySelector(`qor-input.${ref}-input`);
@@ -183,6 +196,20 @@ describe("zy-user-form, the avatar", () => {
     },
   );
 
+  it("on a desktop computer offers the two choices in a menu: the camera in the form, or the file chooser", async () => {
+    const { form } = await openForm();
+    expect(form.querySelector("qor-button.avatar-button")).toBeNull();
+    const chooser = form.refs.file as HTMLInputElement;
+    const clicks = vi.fn();
+    chooser.addEventListener("click", clicks);
+    form.querySelector<HTMLElement>("qor-button-menu li.upload-file")?.click();
+    expect(clicks).toHaveBeenCalledOnce();
+    form.querySelector<HTMLElement>("qor-button-menu li.take-photo")?.click();
+    expect(form.querySelector(":scope > qor-desktop-camera")).not.toBeNull();
+    expect(form.captureSource).toBe("camera");
+    expect(document.querySelector("zy-attach-dialog")).toBeNull();
+  });
+
   it("cancelling the crop returns to the card and sends nothing", async () => {
     const { cropper, posts, form } = await openForm();
     cropper.trigger(CROPPING_CANCELLED, cropper);
@@ -190,5 +217,135 @@ describe("zy-user-form, the avatar", () => {
     expect(posts).toEqual([]);
     expect((form.refs.card as HTMLElement).hidden).toBe(false);
     expect(form.captureSource).toBe(null);
+  });
+});
+
+describe("zy-user-form, the avatar on phones and tablets", () => {
+  /** The form on a phone shell with a fake camera, its cropper showing nothing, and the page's logger watched. */
+  async function openOnPhone(device: Device = ANDROID_SHELL, camera: FakeCamera | null = new FakeCamera()) {
+    const opened = await openForm({}, OWN, device);
+    opened.form.phoneCamera = () => camera;
+    const shown = vi.spyOn(opened.cropper as unknown as { setImage(image: string): void }, "setImage");
+    shown.mockImplementation(() => {});
+    const debug = vi.spyOn(window.qor.console, "debug");
+    const error = vi.spyOn(window.qor.console, "error");
+    const avatarButton = opened.form.querySelector("qor-button.avatar-button");
+    const dialog = () => document.querySelector("body > zy-attach-dialog");
+    const choose = (name: string) => {
+      press(avatarButton);
+      press(dialog()?.querySelector(`qor-button.${name}`));
+    };
+    const spinnerShown = () => !(opened.form.refs.spinner as HTMLElement).hidden;
+    return { ...opened, camera, shown, debug, error, avatarButton, dialog, choose, spinnerShown };
+  }
+
+  it("opens the attach dialog on the page body from the round button, with no desktop menu", async () => {
+    const { form, avatarButton, dialog } = await openOnPhone();
+    expect(form.querySelector("qor-button-menu")).toBeNull();
+    press(avatarButton);
+    expect(dialog()?.querySelector(".dialog-title")?.textContent).toBe("Choose an option");
+  });
+
+  it.each([
+    ["take-photo", "camera", "camera"],
+    ["upload-file", "saved-photo-album", "gallery"],
+  ])(
+    "%s closes the dialog, asks the plugin for the %s, and crops the resolved picture",
+    async (choice, source, captureSource) => {
+      const { camera, dialog, choose, form, shown, spinnerShown, cropper } = await openOnPhone();
+      choose(choice);
+      expect(dialog()).toBeNull();
+      expect(camera?.pictures.map((picture) => picture.request)).toEqual([{ quality: 20, source }]);
+      camera?.pictures[0].succeed("file:///data/cache/1.jpg");
+      expect([form.captureSource, spinnerShown()]).toEqual([captureSource, true]);
+      expect(camera?.resolutions.map((resolution) => resolution.address)).toEqual([
+        "file:///data/cache/1.jpg",
+      ]);
+      camera?.resolutions[0].succeed(new Blob(["picture"], { type: "image/jpeg" }));
+      await vi.waitFor(() => expect(shown).toHaveBeenCalledOnce());
+      expect(shown.mock.calls[0][0]).toMatch(/^data:image\/jpeg;base64,/);
+      expect([(form.refs.card as HTMLElement).hidden, (cropper as unknown as HTMLElement).hidden]).toEqual([
+        true,
+        false,
+      ]);
+      // Retaking asks the same source again.
+      cropper.trigger(RETAKE_CLICK, cropper);
+      expect(camera?.pictures.map((picture) => picture.request.source)).toEqual([source, source]);
+      expect([(form.refs.card as HTMLElement).hidden, spinnerShown()]).toEqual([false, false]);
+    },
+  );
+
+  it("logs a cancelled capture at debug level and changes nothing", async () => {
+    const { camera, choose, debug, form, spinnerShown } = await openOnPhone();
+    choose("take-photo");
+    camera?.pictures[0].fail("No Image Selected");
+    expect(debug).toHaveBeenCalledWith("Unable to obtain picture: ", "No Image Selected");
+    expect([form.captureSource, spinnerShown(), (form.refs.card as HTMLElement).hidden]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+  });
+
+  it("hides the spinner and logs onErrorCreateFile when the picture's address cannot be resolved", async () => {
+    const { camera, choose, error, shown, spinnerShown } = await openOnPhone();
+    choose("upload-file");
+    camera?.pictures[0].succeed("content://media/42");
+    camera?.resolutions[0].fail({ code: 1 });
+    expect(spinnerShown()).toBe(false);
+    expect(error).toHaveBeenCalledWith("onErrorCreateFile", { code: 1 });
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it("logs the missing camera plugin by name on a phone shell without one, without failing", async () => {
+    const { choose, error, dialog } = await openOnPhone(ANDROID_SHELL, null);
+    expect(() => choose("take-photo")).not.toThrow();
+    expect(dialog()).toBeNull();
+    const [logged] = error.mock.calls[0];
+    expect(logged).toBeInstanceOf(PluginMissingError);
+    expect((logged as PluginMissingError).plugin).toBe("camera");
+  });
+
+  it.each([
+    ["take-photo", "input.avatar-photo", "user"],
+    ["upload-file", "input.avatar-file", null],
+  ])(
+    "in a phone's browser, %s opens the page's own chooser (%s, capture %s)",
+    async (choice, selector, capture) => {
+      const { camera, choose, form, dialog } = await openOnPhone(PHONE_BROWSER);
+      const chooser = form.querySelector<HTMLInputElement>(selector);
+      const clicks = vi.fn();
+      chooser?.addEventListener("click", clicks);
+      choose(choice);
+      expect(clicks).toHaveBeenCalledOnce();
+      expect(chooser?.getAttribute("capture")).toBe(capture);
+      expect(chooser?.accept).toBe("image/*");
+      expect(camera?.pictures).toEqual([]);
+      expect(dialog()).toBeNull();
+    },
+  );
+
+  it("takes a photo from the browser's photo input as a camera picture, so that retaking opens it again", async () => {
+    const { form, shown, cropper } = await openOnPhone(PHONE_BROWSER);
+    const photo = form.querySelector<HTMLInputElement>("input.avatar-photo") as HTMLInputElement;
+    Object.defineProperty(photo, "files", {
+      configurable: true,
+      value: [new File(["picture"], "photo.jpg", { type: "image/jpeg" })],
+    });
+    photo.dispatchEvent(new Event("change"));
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledOnce());
+    expect(form.captureSource).toBe("camera");
+    const clicks = vi.fn();
+    photo.addEventListener("click", clicks);
+    cropper.trigger(RETAKE_CLICK, cropper);
+    expect(clicks).toHaveBeenCalledOnce();
+  });
+
+  it("takes the attach dialog with it when the form goes", async () => {
+    const { form, avatarButton, dialog } = await openOnPhone();
+    press(avatarButton);
+    expect(dialog()).not.toBeNull();
+    form.unmount();
+    expect(dialog()).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 /**
  * `zy-user-form`: the signed-in user's own profile (`edit` "true") or, in
  * create mode, a new user. It saves through the member cache, changes the
- * password, and takes an avatar from a chosen or dropped file or the desktop
- * camera, crops it square and uploads it; in edit mode the avatar is stored
- * at once, whatever happens to the form afterwards. A refusal keeps the form
- * and everything typed.
+ * password, and takes an avatar from a chosen or dropped file, the desktop
+ * camera, or on phones and tablets the phone's camera and photo album,
+ * crops it square and uploads it; in edit mode the avatar is stored at once,
+ * whatever happens to the form afterwards. A refusal keeps the form and
+ * everything typed.
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
@@ -15,6 +16,9 @@ import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
+import { CAMERA_PLUGIN, type CameraLayer, cameraOf } from "../../framework/shell/camera";
+import { PluginMissingError } from "../../framework/shell/host-shell";
+import { onPhonePlatform } from "../../framework/shell/plugin-scope";
 import { utils } from "../../framework/utils";
 import type { QorAvatar } from "../../framework/widgets/qor-avatar";
 import type { QorButton } from "../../framework/widgets/qor-button";
@@ -52,10 +56,19 @@ import {
   type UserFormFields,
   updateRequest,
 } from "./user-form-rules";
+import {
+  openAttachDialog,
+  TAKE_PHOTO_CLICK,
+  UPLOAD_FILE_CLICK,
+  type ZyAttachDialog,
+} from "./zy-attach-dialog";
 
 export const USER_FORM_TAG = "zy-user-form";
 
 type CaptureSource = "camera" | "gallery" | null;
+
+/** What the phone's camera and photo album are asked for: a small JPEG is plenty for a 180 px avatar. */
+const PHONE_PICTURE_QUALITY = 20;
 
 const FIELD_REFS: Record<keyof UserFormFields, string> = {
   username: "username",
@@ -83,6 +96,9 @@ export class ZyUserForm extends QorElement {
   private ready = false;
   private saving = false;
   private camera: QorElement | null = null;
+  private attachDialog: ZyAttachDialog | null = null;
+  /** The phone shell's camera; tests put a fake in its place. */
+  phoneCamera: () => CameraLayer | null = () => cameraOf(window);
 
   constructor() {
     super();
@@ -96,12 +112,15 @@ export class ZyUserForm extends QorElement {
         this.load();
       } else this.field("username")?.focus();
     });
-    this.on("before-unmount", () => this.camera?.unmount());
+    this.on("before-unmount", () => {
+      this.camera?.unmount();
+      this.closeAttachDialog();
+    });
     this.useMixin("mdl");
   }
 
   protected template() {
-    const { i18n } = window.qor;
+    const { i18n, device } = window.qor;
     const edit = this.edit;
     const letter = edit ? (getApp().getUsername() ?? "").charAt(0).toUpperCase() : " ";
     const input = (ref: string, label: string, extra: Record<string, unknown> = {}) =>
@@ -125,12 +144,7 @@ export class ZyUserForm extends QorElement {
           <div class="avatar-drop" ref="drop" @dragover=${this.onDragOver} @drop=${this.onDrop}></div>
           <div class="avatar-spinner" ref="spinner" hidden><qor-spinner .opts=${{ color: "true" }}></qor-spinner></div>
           <input class="avatar-file" ref="file" type="file" accept="image/*" hidden @change=${this.onFileChosen} />
-          <qor-button-menu class="avatar-menu" .opts=${{ icon: "add_a_photo", type: "mini-fab", title: i18n.get("app.take_photo") }}>
-            <ul slot="items">
-              <li class="mdl-menu__item take-photo" tabindex="0" @click=${() => this.openCamera()}>${i18n.get("app.take_photo")}</li>
-              <li class="mdl-menu__item upload-file" tabindex="0" @click=${() => this.chooseFile()}>${i18n.get("app.upload_file")}</li>
-            </ul>
-          </qor-button-menu>
+          ${device.isDesktop ? this.desktopMenu() : this.phoneButton()}
         </div>
         ${input("username", "app.username", edit ? { readonly: true } : {})}
         ${input("license", "app.doctor_license", { readonly: true })}
@@ -161,6 +175,28 @@ export class ZyUserForm extends QorElement {
         ${onEvent(CROPPING_CANCELLED, () => this.closeCropper(true))}
         ${onEvent(RETAKE_CLICK, () => this.retake())}
       ></qor-image-cropper>`;
+  }
+
+  private desktopMenu() {
+    const { i18n } = window.qor;
+    return html`<qor-button-menu class="avatar-menu" .opts=${{ icon: "add_a_photo", type: "mini-fab", title: i18n.get("app.take_photo") }}>
+      <ul slot="items">
+        <li class="mdl-menu__item take-photo" tabindex="0" @click=${() => this.takePhoto()}>${i18n.get("app.take_photo")}</li>
+        <li class="mdl-menu__item upload-file" tabindex="0" @click=${() => this.uploadFile()}>${i18n.get("app.upload_file")}</li>
+      </ul>
+    </qor-button-menu>`;
+  }
+
+  /**
+   * Phones and tablets choose in the attach dialog. A phone's browser has no
+   * camera plugin: its photo input (`capture`) asks the browser for the camera.
+   * The avatar is mostly a picture of oneself, so the front camera is asked for.
+   */
+  private phoneButton() {
+    return html`<qor-button class="avatar-button" ref="avatar-button"
+        .opts=${{ icon: "add_a_photo", type: "mini-fab", title: window.qor.i18n.get("app.take_photo") }}
+        ${onEvent("click", () => this.openAttachDialog())}></qor-button>
+      <input class="avatar-photo" ref="photo" type="file" accept="image/*" capture="user" hidden @change=${this.onPhotoTaken} />`;
   }
 
   // -- fields ----------------------------------------------------------------------------
@@ -316,19 +352,89 @@ export class ZyUserForm extends QorElement {
     (this.refs.avatar as QorAvatar | undefined)?.setImage(getApp().getFileAbsoluteUrl(fileId));
   }
 
+  /** "Take a photo": the desktop camera, the phone shell's camera, or the photo input of a phone's browser. */
+  takePhoto(): void {
+    const { device } = window.qor;
+    if (device.isDesktop) this.openCamera();
+    else if (onPhonePlatform(device)) this.capture("camera");
+    else (this.refs.photo as HTMLInputElement | undefined)?.click();
+  }
+
+  /** "Upload a file": the file chooser, or on a phone shell its photo album. */
+  uploadFile(): void {
+    const { device } = window.qor;
+    if (!device.isDesktop && onPhonePlatform(device)) this.capture("gallery");
+    else this.chooseFile();
+  }
+
   chooseFile(): void {
     (this.refs.file as HTMLInputElement).click();
   }
 
-  private readonly onFileChosen = (event: Event): void => {
+  private openAttachDialog(): void {
+    this.closeAttachDialog();
+    const dialog = openAttachDialog(this.ownerDocument);
+    this.attachDialog = dialog;
+    // The dialog stays open after a choice: it goes before the capture starts.
+    dialog.on(TAKE_PHOTO_CLICK, () => {
+      this.closeAttachDialog();
+      this.takePhoto();
+    });
+    dialog.on(UPLOAD_FILE_CLICK, () => {
+      this.closeAttachDialog();
+      this.uploadFile();
+    });
+    dialog.on("unmount", () => {
+      if (this.attachDialog === dialog) this.attachDialog = null;
+    });
+  }
+
+  private closeAttachDialog(): void {
+    const dialog = this.attachDialog;
+    this.attachDialog = null;
+    if (dialog?.isMounted) dialog.unmount();
+  }
+
+  /** One picture from the phone shell's camera or photo album, resolved to a file and cropped. */
+  private capture(source: "camera" | "gallery"): void {
+    const logger = window.qor.console;
+    const camera = this.phoneCamera();
+    if (!camera) {
+      logger.error(new PluginMissingError(CAMERA_PLUGIN, "zy-user-form"));
+      return;
+    }
+    camera.getPicture(
+      { quality: PHONE_PICTURE_QUALITY, source: source === "camera" ? "camera" : "saved-photo-album" },
+      (address) => {
+        if (!this.isMounted) return;
+        this.captureSource = source;
+        this.showSpinner(true);
+        camera.resolveFile(
+          address,
+          (file) => this.takeFile(file),
+          (reason) => {
+            this.showSpinner(false);
+            logger.error("onErrorCreateFile", reason);
+          },
+        );
+      },
+      (reason) => logger.debug("Unable to obtain picture: ", reason),
+    );
+  }
+
+  private readonly onFileChosen = (event: Event): void => this.chosen(event, "gallery");
+
+  private readonly onPhotoTaken = (event: Event): void => this.chosen(event, "camera");
+
+  private chosen(event: Event, source: CaptureSource): void {
     const chooser = event.currentTarget as HTMLInputElement;
     const file = chooser.files?.[0];
     if (!file) return;
-    this.captureSource = "gallery";
+    this.captureSource = source;
     this.takeFile(file, () => {
       chooser.value = "";
     });
-  };
+  }
 
   private readonly onDragOver = (event: DragEvent): void => {
     event.preventDefault();
@@ -351,6 +457,8 @@ export class ZyUserForm extends QorElement {
     };
     reader.onerror = () => {
       afterRead?.();
+      // A picture from the phone shows the spinner while it is read.
+      this.showSpinner(false);
       window.qor.console.error("zy-user-form: the image could not be read");
     };
     reader.readAsDataURL(file);
@@ -378,8 +486,8 @@ export class ZyUserForm extends QorElement {
   private retake(): void {
     const source = this.captureSource;
     this.closeCropper(true);
-    if (source === "camera") this.openCamera();
-    else if (source === "gallery") this.chooseFile();
+    if (source === "camera") this.takePhoto();
+    else if (source === "gallery") this.uploadFile();
   }
 
   openCamera(): void {

@@ -15,7 +15,7 @@ export const sheet = `
   :scope .avatar-drop { position: absolute; inset: 0; border-radius: 50%; background: transparent; }
   :scope .avatar-spinner { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; border-radius: 50%; background: @overlayColor; }
   :scope .avatar-spinner[hidden] { display: none; }
-  :scope .avatar-menu { position: absolute; right: -8px; bottom: -4px; }
+  :scope .avatar-menu, :scope .avatar-button { position: absolute; right: -8px; bottom: -4px; }
   :scope .avatar-menu > .button-menu-wrapper { position: relative; top: auto; right: auto; }
   :scope .user-section { font-size: 16px; font-weight: 500; color: @titleColor; margin: 16px 0 4px; }
   :scope qor-input { display: block; }
