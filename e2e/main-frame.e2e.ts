@@ -100,12 +100,13 @@ describe("the main frame", () => {
       await openDrawer(page);
       expect(await labels(page, "zy-canvas zy-drawer-profile .name-line")).toEqual([user.fullname]);
       expect(await labels(page, "zy-canvas zy-drawer-profile .second-line")).toEqual([user.login]);
-      // The role rule never yields the supervisor role, so supervisors get the staff entries.
-      expect(await labels(page, "zy-canvas qor-drawer-item .drawer-item-label")).toEqual([
-        "Cases",
-        "My account",
-        "Leave",
-      ]);
+      // The role rule never yields the supervisor role, so supervisors get the staff entries; the
+      // stand-in's configuration lists the demo doctor for the discussions.
+      expect(await labels(page, "zy-canvas qor-drawer-item .drawer-item-label")).toEqual(
+        role === "doctor"
+          ? ["Cases", "Discussions", "My account", "Leave"]
+          : ["Cases", "My account", "Leave"],
+      );
 
       // A phone shows one column, the home lists; a desktop shows the lists beside the content.
       const middleShown = await page.locator("zy-canvas .column.middle").isVisible();

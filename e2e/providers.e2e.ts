@@ -84,16 +84,17 @@ describe("the list providers against the stand-in", () => {
     await request(page, "whole", 0, 50);
     const whole = await answerOf(page, "whole");
     const blocks: Answer[] = [];
-    for (const from of [0, 2, 4]) {
+    for (const from of [0, 2, 4, 6]) {
       await request(page, `from ${from}`, from, 2);
       blocks.push(await answerOf(page, `from ${from}`));
     }
 
-    expect(whole.total).toBe(5);
+    expect(whole.total).toBe(7);
     expect(blocks.map((block) => [block.total, block.ids.length])).toEqual([
-      [5, 2],
-      [5, 2],
-      [5, 1],
+      [7, 2],
+      [7, 2],
+      [7, 2],
+      [7, 1],
     ]);
     expect(blocks.flatMap((block) => block.ids)).toEqual(whole.ids);
     expect(new Set(whole.ids)).toEqual(
@@ -103,6 +104,8 @@ describe("the list providers against the stand-in", () => {
         "conv-patient-doctor",
         "conv-duty-team",
         "conv-case-1002",
+        "conv-discussion-psoriasis",
+        "conv-discussion-melanoma",
       ]),
     );
     // What the rows show: the other party of a one2one, the others of a private group, the last message.
@@ -117,6 +120,7 @@ describe("the list providers against the stand-in", () => {
       { from: 0, size: 2, types: [], exclude: true },
       { from: 2, size: 2, types: [], exclude: true },
       { from: 4, size: 2, types: [], exclude: true },
+      { from: 6, size: 2, types: [], exclude: true },
     ]);
     expect(errors).toEqual([]);
   });
@@ -141,7 +145,7 @@ describe("the list providers against the stand-in", () => {
     const { requests, replyOrder } = await providerCommands(harness);
     expect(replyOrder).toEqual([requests[1].tid, requests[0].tid]);
     expect((await answersIn(page)).map((answer) => [answer.tag, answer.total, answer.ids.length])).toEqual([
-      ["newer", 5, 2],
+      ["newer", 7, 2],
     ]);
     const provider = await page.evaluate(() => {
       const { activeRequests, canceledRequests, currentRequest } = (window as unknown as PageState)

@@ -2,15 +2,18 @@
  * The client's deployment configuration as the stand-in serves it, in place
  * of the shipped `config.js` (which keeps component mode for the host app):
  * the client runs stand-alone, with its own sign-in page, unless a test asks
- * for component mode through the test-control interface.
+ * for component mode through the test-control interface; the demo doctor
+ * sees the discussions.
  */
 import type { ServerResponse } from "node:http";
 
 export interface ClientConfig {
   embedded: boolean;
+  /** The doctors who see the drawer's discussions entry: the demo doctor. */
+  discussionsUserNames: readonly string[];
 }
 
-const STAND_ALONE: ClientConfig = { embedded: false };
+const STAND_ALONE: ClientConfig = { embedded: false, discussionsUserNames: ["doctor@demo.test"] };
 
 const configs = new WeakMap<object, ClientConfig>();
 

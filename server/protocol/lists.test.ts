@@ -6,7 +6,9 @@ import { dataOf, resetStandIn, signInAs, startTestStandIn } from "./test-socket.
 
 // The demo doctor's conversations, most recent activity first.
 const DOCTOR_RECENT = [
+  "conv-discussion-psoriasis",
   "conv-case-1002",
+  "conv-discussion-melanoma",
   "conv-duty-team",
   "conv-dermatology",
   "conv-patient-doctor",
@@ -27,8 +29,9 @@ describe("lists and search", () => {
   it.each([
     [0, 2, DOCTOR_RECENT.slice(0, 2)],
     [2, 2, DOCTOR_RECENT.slice(2, 4)],
-    [4, 2, DOCTOR_RECENT.slice(4)],
-    [5, 2, []],
+    [4, 2, DOCTOR_RECENT.slice(4, 6)],
+    [6, 2, DOCTOR_RECENT.slice(6)],
+    [7, 2, []],
     [40, 50, []],
     [0, 50, DOCTOR_RECENT],
   ])(
@@ -52,7 +55,12 @@ describe("lists and search", () => {
     [["channel"], false, ["conv-dermatology", "conv-general"]],
     [["one2one", "private"], false, ["conv-duty-team", "conv-patient-doctor"]],
     [["med.capture"], false, []],
-    [["channel", "med.encounter"], true, ["conv-duty-team", "conv-patient-doctor"]],
+    [["med.discussion"], false, ["conv-discussion-psoriasis", "conv-discussion-melanoma"]],
+    [
+      ["channel", "med.encounter"],
+      true,
+      ["conv-discussion-psoriasis", "conv-discussion-melanoma", "conv-duty-team", "conv-patient-doctor"],
+    ],
   ])("filters recent conversations by types %j with exclude %s", async (types, exclude, expected) => {
     const doctor = await signInAs(standIn, "u-doctor-1");
     const reply = await doctor.request("get_recent_conversations", { from: 0, size: 50, types, exclude });

@@ -373,6 +373,31 @@ export const demoFixture: Fixture = {
         }),
       ],
     },
+    // The doctors' discussions: the discussion list's rows open these.
+    {
+      conversation_id: "conv-discussion-psoriasis",
+      type: "med.discussion",
+      name: "Biologics in severe psoriasis",
+      description: "",
+      created_by: "u-doctor-2",
+      created_time: at(3, 0),
+      is_closed: false,
+      members: [
+        member("u-doctor-1", at(3, 0), at(3, 0)),
+        member("u-doctor-2", at(3, 0), at(3, 55)),
+        member("u-doctor-3", at(3, 0), at(3, 30)),
+      ],
+    },
+    {
+      conversation_id: "conv-discussion-melanoma",
+      type: "med.discussion",
+      name: "Melanoma follow-up intervals",
+      description: "",
+      created_by: "u-doctor-1",
+      created_time: at(1, 180),
+      is_closed: true,
+      members: [member("u-doctor-1", at(1, 180), at(1, 230)), member("u-doctor-3", at(1, 180), at(1, 230))],
+    },
   ],
   messages: [
     text("msg-1", "conv-general", "u-supervisor-1", at(0, 1), "Welcome to the team channel."),
@@ -402,6 +427,28 @@ export const demoFixture: Fixture = {
     text("msg-11", "conv-case-1002", "u-patient-1", at(2, 121), "Here is the photo of the mole."),
     fileMessage("msg-14", "conv-case-1002", "u-patient-1", at(2, 122), "file-mole-photo", ""),
     text("msg-12", "conv-case-1002", "u-doctor-1", at(2, 150), "Thank you, I am looking at it now."),
+    text(
+      "msg-15",
+      "conv-discussion-psoriasis",
+      "u-doctor-3",
+      at(3, 30),
+      "Has anyone switched a patient from adalimumab to an IL-23 inhibitor?",
+    ),
+    text(
+      "msg-16",
+      "conv-discussion-psoriasis",
+      "u-doctor-2",
+      at(3, 55),
+      "Twice this year, both with a good response.",
+    ),
+    text(
+      "msg-17",
+      "conv-discussion-melanoma",
+      "u-doctor-1",
+      at(1, 200),
+      "Stage IA: every six months for five years?",
+    ),
+    text("msg-18", "conv-discussion-melanoma", "u-doctor-3", at(1, 230), "Agreed, then once a year."),
   ],
   encounters: [
     {
@@ -480,7 +527,7 @@ export const demoFixture: Fixture = {
     },
   ],
   unread_counters: {
-    "u-doctor-1": { "conv-general": 1, "conv-dermatology": 1 },
+    "u-doctor-1": { "conv-general": 1, "conv-dermatology": 1, "conv-discussion-psoriasis": 2 },
     "u-patient-1": { "conv-patient-doctor": 2 },
     "u-supervisor-1": { "conv-duty-team": 1 },
   },

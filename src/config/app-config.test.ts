@@ -96,6 +96,14 @@ describe("the application object's configuration", () => {
   it("copies device-id sign-in and the product of a deployment's record", () => {
     const config = createAppConfig({ ...PLAIN, loginWithDeviceId: true, product: "nv" }, storageWith({}));
     expect(config).toMatchObject({ loginWithDeviceId: true, product: "nv" });
+    expect(config.discussionsUserNames).toBeUndefined();
+  });
+
+  it("copies the login names that see the discussions, as a list of its own", () => {
+    const names = ["doctor@demo.test"];
+    const config = createAppConfig({ ...PLAIN, discussionsUserNames: names }, storageWith({}));
+    expect(config.discussionsUserNames).toEqual(["doctor@demo.test"]);
+    expect(config.discussionsUserNames).not.toBe(names);
   });
 
   it("changeConfig stores the port as text, with the current security of the HTTP API", () => {
@@ -158,6 +166,25 @@ describe("a deployment's configuration script", () => {
       { embedded: false, loginWithDeviceId: true, product: "nv", roomMembersLimit: 4 },
       [],
     ],
+    [
+      "the login names that see the discussions",
+      { discussionsUserNames: ["doctor@demo.test", "nuria@demo.test"] },
+      { discussionsUserNames: ["doctor@demo.test", "nuria@demo.test"] },
+      [],
+    ],
+    [
+      "a names list holding anything but names",
+      { discussionsUserNames: "doctor@demo.test" },
+      {},
+      ["discussionsUserNames"],
+    ],
+    [
+      "a names list with a blank entry",
+      { discussionsUserNames: ["doctor@demo.test", " "] },
+      {},
+      ["discussionsUserNames"],
+    ],
+    ["a names list with a number", { discussionsUserNames: [7] }, {}, ["discussionsUserNames"]],
     [
       "values of the wrong type and unknown keys are left out",
       { embedded: "false", roomMembersLimit: -1, product: "<b>", hostname: "evil.example" },

@@ -26,6 +26,7 @@ export interface AppConfig {
   loginWithDeviceId?: boolean;
   embedded: boolean;
   product?: string;
+  discussionsUserNames?: string[];
 }
 
 /** What the server settings view hands to `changeConfig`; its port arrives as an integer. */
@@ -88,6 +89,7 @@ export function loadAppConfig(config: AppConfig, page: PageConfig, storage: Conf
     loginWithDeviceId,
     embedded,
     product,
+    discussionsUserNames: page.discussionsUserNames && [...page.discussionsUserNames],
   });
 }
 
@@ -108,6 +110,7 @@ export interface DeploymentSettings {
   loginWithDeviceId?: boolean;
   product?: string;
   roomMembersLimit?: number;
+  discussionsUserNames?: string[];
 }
 
 type SettingChecks = { [K in keyof DeploymentSettings]-?: (value: unknown) => boolean };
@@ -117,6 +120,8 @@ const DEPLOYMENT_CHECKS: SettingChecks = {
   loginWithDeviceId: (value) => typeof value === "boolean",
   product: (value) => typeof value === "string" && /^[a-z]{1,16}$/.test(value),
   roomMembersLimit: (value) => Number.isInteger(value) && (value as number) >= 0,
+  discussionsUserNames: (value) =>
+    Array.isArray(value) && value.every((name) => typeof name === "string" && name.trim() !== ""),
 };
 
 /** Known keys with values of their type; anything else is left out and named in a warning. */

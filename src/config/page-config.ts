@@ -40,6 +40,8 @@ export interface PageConfig {
   /** Not in the shipped record: a deployment may add them, and the application object copies them. */
   loginWithDeviceId?: boolean;
   product?: string;
+  /** The doctors' login names that see the drawer's discussions entry. */
+  discussionsUserNames?: string[];
 }
 
 export type PageLocation = Pick<Location, "hostname" | "pathname" | "port" | "protocol">;

@@ -6,7 +6,7 @@
  * are wired in its mount callback, so none arrives before its handler.
  */
 import { getApp } from "../../app/app";
-import type { ConversationRecord } from "../../app/types";
+import type { ConversationRecord, UserRecord } from "../../app/types";
 import type { Options, QorElement } from "../../framework/runtime/qor-element";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
 import {
@@ -49,6 +49,8 @@ export interface PaneHost {
   resolveEncounter?(source: QorElement): void;
   /** The other party of the call view now shown, and the running call's id. */
   callState?(): { other: string | null; callId: string | null };
+  /** The doctor panel of a member, in the middle column. */
+  showDoctorCv?(member: UserRecord): void;
 }
 
 type Source = QorElement & { conversation?: ConversationRecord; scrollToBottom?(): void };
@@ -115,6 +117,7 @@ export class DetailPanes {
                 if (source?.conversation) this.showConversationPane(source, false);
               });
               profile.on("close-clicked", () => this.clearRightColumn());
+              profile.on("open-full-cv-clicked", () => this.host.showDoctorCv?.(user));
             },
           );
         },

@@ -1,20 +1,17 @@
 /**
  * Placeholder screens for what the main frame hosts before those screens
- * exist: the conversation screen, the discussions
- * list and the empty middle page. Each
+ * exist: the conversation screen and the empty middle page. Each
  * takes the tag and options of the real one and offers the methods and
  * events the frame relies on, and shows a calm, finished-looking page
  * meanwhile. The real screens replace this file tag by tag.
  */
 import { html, nothing } from "lit";
-import { PLURAL } from "../../framework/i18n";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/qor-button";
 import "./zy-empty-state";
-import "./zy-icon-empty-state";
 
 const PLACEHOLDER_CLASS = "shell-placeholder";
 
@@ -76,17 +73,6 @@ export class ZyChatPlaceholder extends ShellPlaceholder {
   setOnACall(_flag: boolean): void {}
 }
 
-/** Discussions (listed doctors). */
-export class ZyDiscussionListPlaceholder extends ShellPlaceholder {
-  protected template() {
-    return html`${this.heading(texts().get(PLURAL, "app.discussion"), false)}
-      <zy-icon-empty-state
-        class="placeholder-body"
-        .opts=${{ icon: "forum", text: texts().get("app.no_messages"), position: "top-center" }}
-      ></zy-icon-empty-state>`;
-  }
-}
-
 /** The middle column while no conversation is open: what the lists on the left offer. */
 export class MedEmptyStatePlaceholder extends ShellPlaceholder {
   protected template() {
@@ -109,7 +95,6 @@ export class MedEmptyStatePlaceholder extends ShellPlaceholder {
 
 const PLACEHOLDERS: ReadonlyArray<[string, CustomElementConstructor]> = [
   ["zy-chat", ZyChatPlaceholder],
-  ["zy-discussion-list", ZyDiscussionListPlaceholder],
   ["med-empty-state", MedEmptyStatePlaceholder],
 ];
 

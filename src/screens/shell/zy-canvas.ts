@@ -37,6 +37,7 @@ import "../../framework/widgets/qor-top-bar";
 import { defaultDcss } from "../../framework/widgets/styles/zy-canvas.styles";
 import "../../framework/widgets/styles/style-table";
 import { DetailPanes, type FilePreviewOptions } from "./detail-panes";
+import { DoctorCvPane } from "./doctor-cv-pane";
 import { encounterAddress } from "./encounter-address";
 import { downloadFile } from "./file-actions";
 import { ScreenRouting } from "./screen-routing";
@@ -133,6 +134,14 @@ export class ZyCanvas extends QorElement {
       this.routing.openCreatedConversation(id, contact, name, channel),
     // The frame shows no call view yet, so there is no other party to name; the call module knows the call.
     callState: () => ({ other: null, callId: getApp().call.getCallId() }),
+    showDoctorCv: (member) => this.doctorCv.show(member),
+  });
+  /** The doctor panel of the middle column and its message and call buttons. */
+  private readonly doctorCv = new DoctorCvPane({
+    canvas: () => this.canvas(),
+    showHomeLists: () => this.showHomeColumn(),
+    openCreatedConversation: (id, contact, name, channel) =>
+      this.routing.openCreatedConversation(id, contact, name, channel),
   });
 
   constructor() {
@@ -664,6 +673,7 @@ export class ZyCanvas extends QorElement {
       { dcssBackground: "@primary" },
       (lists) => {
         lists.on("message-clicked", (row: unknown) => this.openConversation(row));
+        lists.on("contact-clicked", (row: unknown) => this.doctorCv.show(row));
         lists.on("notification", (record: unknown) => this.showBanner(record));
         lists.on("initialized", () => this.homeListsReady());
         lists.on("new-conversation-clicked", () => this.panes.showCreatingForm(CONVERSATION_FORM_TAG));
