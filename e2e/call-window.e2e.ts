@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { commandsPerConnection, type Harness, startHarness, submitSignIn } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { commandsPerConnection, submitSignIn, useHarness } from "./harness.js";
 
 const CALL_ADDRESS = "call.html?type=p2p&audio=true&otherId=u-patient-1&conversationId=conv-patient-doctor";
 
@@ -11,12 +11,7 @@ async function signInAsDoctor(page: Page): Promise<void> {
 }
 
 describe("the call window", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   it("opens from a signed-in main page, shares its app and socket, and closes with its screen", async () => {
     const { page, context } = await harness.open();

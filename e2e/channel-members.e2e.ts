@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, openSignedIn, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { openSignedIn, useHarness } from "./harness.js";
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -15,12 +15,7 @@ async function showMessagesTab(page: Page): Promise<void> {
 }
 
 describe("a channel created through the form", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   it("is listed for its creator and for both invited colleagues once they accept", async () => {
     const creator = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", DESKTOP);

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { useHarness } from "./harness.js";
 
 /** The gallery sample's week: inbound and outbound messages per day. */
 const INBOUND = [12, 19, 7, 15, 22, 4, 3];
@@ -11,11 +11,7 @@ interface Bar {
 }
 
 describe("qor-chart in the browser", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness({ resetEachTest: false });
 
   it("draws the sample as stacked bars in the series colours on a canvas filling its box", async () => {
     const { page, errors } = await harness.open("gallery.html?only=chart");

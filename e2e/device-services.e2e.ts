@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { useHarness } from "./harness.js";
 
 /** Script errors of the page, but not the browser's own favicon probe. */
 const pageErrors = (errors: string[]) => errors.filter((e) => !e.startsWith("Failed to load resource"));
@@ -19,11 +19,7 @@ const MEMBERS = [
 ] as const;
 
 describe("device services in a plain browser", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness({ resetEachTest: false });
 
   it("has every device service, and their phone-only paths do nothing and fail nowhere", async () => {
     const { page, errors } = await harness.open();

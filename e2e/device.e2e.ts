@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { useHarness } from "./harness.js";
 
 // Catches the framework object as the page creates it, so that every
 // page-wide event of the start is seen, in order.
@@ -44,11 +44,7 @@ async function waitForDeviceReady(page: Page): Promise<void> {
 }
 
 describe("device detection and the start of the page", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness({ resetEachTest: false });
 
   async function openWith(options: BrowserContextOptions) {
     const context = await harness.browser.newContext(options);

@@ -1,22 +1,10 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  framesOf,
-  type Harness,
-  openSignedIn,
-  screenshotInto,
-  startHarness,
-  submitSignIn,
-} from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { openSignedIn, screenshotInto, sentCommands, submitSignIn, texts, useHarness } from "./harness.js";
 
 const SHOTS = process.env.DISCUSSIONS_SHOTS;
 const OPEN = { id: "conv-discussion-psoriasis", name: "Biologics in severe psoriasis" };
 const CLOSED = { id: "conv-discussion-melanoma", name: "Melanoma follow-up intervals" };
-
-const texts = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll((elements) => elements.map((element) => element.textContent?.trim() ?? ""));
 
 async function openDiscussions(page: Page): Promise<void> {
   await page.locator("zy-canvas .mdl-layout__drawer-button").click();
@@ -29,22 +17,8 @@ const rowNames = (page: Page) => texts(page, "zy-discussion-list zy-discussion-i
 const listTitle = async (page: Page) =>
   (await texts(page, "zy-discussion-list .discussions-toolbar .mdl-layout-title"))[0];
 
-/** The data of every request of that name, as the stand-in received them. */
-async function sentOf(harness: Harness, name: string): Promise<Record<string, unknown>[]> {
-  return (await framesOf(harness))
-    .filter((frame) => frame.dir === "in")
-    .map((frame) => JSON.parse(frame.text) as { cmd: string; data: Record<string, unknown> })
-    .filter((frame) => frame.cmd === `ovel/collab/${name}`)
-    .map((frame) => frame.data);
-}
-
 describe("discussions and the doctor panel", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   it.each([
     [1280, 800],
@@ -92,9 +66,9 @@ describe("discussions and the doctor panel", () => {
     await chat.waitFor();
     await expect.poll(() => chat.isVisible()).toBe(true);
     expect(await page.locator("zy-discussion-item.selected .discussion-name").textContent()).toBe(OPEN.name);
-    expect((await sentOf(harness, "get_conversation_info")).map((data) => data.conversation_id)).toContain(
-      OPEN.id,
-    );
+    expect(
+      (await sentCommands(harness, "get_conversation_info")).map((data) => data?.conversation_id),
+    ).toContain(OPEN.id);
     await screenshotInto(SHOTS, page, `discussion-open-${width}`);
     expect(errors).toEqual([]);
   });
@@ -135,7 +109,7 @@ describe("discussions and the doctor panel", () => {
 
     await panel.locator(".chat-button button").click();
     await page.locator("zy-canvas .column.middle zy-chat").waitFor();
-    const created = await sentOf(harness, "create_conversation");
+    const created = await sentCommands(harness, "create_conversation");
     expect(created).toEqual([
       {
         type: "one2one",

@@ -1,6 +1,6 @@
 import type { Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { framesOf, type Harness, openSignedIn, screenshotInto, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { framesOf, type Harness, openSignedIn, screenshotInto, useHarness } from "./harness.js";
 
 const SHOTS = process.env.PREVIEW_SHOTS;
 
@@ -85,12 +85,7 @@ async function documentFrame(page: Page, fileId: string): Promise<Frame> {
 }
 
 describe("file preview", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   it("previews a channel's photo and PDF from its files, closes with Escape, and downloads under a safe name", async () => {
     const { page, errors, consoleLines } = await signInAsDoctor(harness, 1280, 800);

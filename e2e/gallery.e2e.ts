@@ -1,28 +1,26 @@
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { collectErrors, useHarness } from "./harness.js";
 
 // Whole-page pass over the widget gallery: every section mounts together, at
 // a phone and a desktop width, without a console error.
 describe("the widget gallery", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness({ resetEachTest: false });
+
+  /** The gallery page in a fresh context of that size, its console errors collected. */
+  async function openGallery(width: number, height: number, query = "") {
+    const context = await harness.browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${harness.standIn.url}gallery.html${query}`);
+    return { context, page, errors };
+  }
 
   it.each([
     [390, 844],
     [1280, 800],
   ])("renders every section at %i px without console errors", async (width, height) => {
-    const context = await harness.browser.newContext({ viewport: { width, height } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("console", (msg) => {
-      if (msg.type() === "error") errors.push(msg.text());
-    });
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${harness.standIn.url}gallery.html`);
+    const { context, page, errors } = await openGallery(width, height);
     await page.waitForFunction(() => document.body.dataset.galleryReady === "true", null, {
       timeout: 20_000,
     });
@@ -38,14 +36,7 @@ describe("the widget gallery", () => {
     [390, 844],
     [1280, 800],
   ])("lists, searches and filters the doctors' contacts at %i px", async (width, height) => {
-    const context = await harness.browser.newContext({ viewport: { width, height } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("console", (msg) => {
-      if (msg.type() === "error") errors.push(msg.text());
-    });
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${harness.standIn.url}gallery.html?only=contacts`);
+    const { context, page, errors } = await openGallery(width, height, "?only=contacts");
     await page.waitForFunction(() => document.body.dataset.galleryReady === "true");
     const list = page.locator("zy-contact-list");
     const names = () => list.locator(".contact-rows .member-name").allTextContents();

@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type StandIn, startStandIn } from "../server/stand-in.js";
 
 // DIST_DIR lets parallel builds each test their own output folder.
@@ -43,11 +44,7 @@ export async function startHarness(): Promise<Harness> {
       const context = await browser.newContext();
       contexts.push(context);
       const page = await context.newPage();
-      const errors: string[] = [];
-      page.on("console", (msg) => {
-        if (msg.type() === "error") errors.push(msg.text());
-      });
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = collectErrors(page);
       await page.goto(standIn.url + path);
       return { context, page, errors };
     },
@@ -66,6 +63,52 @@ export async function startHarness(): Promise<Harness> {
       await standIn.close();
     },
   };
+}
+
+/**
+ * The harness of one test file (or describe block): started before its first test, closed after its
+ * last, and by default with the stand-in's data and connections reset before each test. The object is
+ * usable as soon as this returns; it reaches the started harness once `beforeAll` has run.
+ */
+export function useHarness(opts: { resetEachTest?: boolean } = {}): Harness {
+  let started: Harness | undefined;
+  const current = (): Harness => {
+    if (!started) throw new Error("the harness is used before beforeAll has started it");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(() => started?.close());
+  if (opts.resetEachTest !== false) beforeEach(() => current().control("POST", "/__test/reset", {}));
+  return {
+    get standIn() {
+      return current().standIn;
+    },
+    get browser() {
+      return current().browser;
+    },
+    open: (path) => current().open(path),
+    control: <T>(method: "GET" | "POST", path: string, body?: unknown) =>
+      current().control<T>(method, path, body),
+    close: () => current().close(),
+  };
+}
+
+/** The trimmed text of each element the selector finds, in the page's order. */
+export const texts = (page: Page, selector: string): Promise<string[]> =>
+  page
+    .locator(selector)
+    .evaluateAll((elements) => elements.map((element) => element.textContent?.trim() ?? ""));
+
+/** The page's console errors and uncaught exceptions, collected from now on. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
 }
 
 export interface RecordedFrame {
@@ -87,6 +130,37 @@ export async function framesOf(
 }
 
 /**
+ * The data of every command of that name the stand-in received, oldest first; with `userId`, only
+ * from that user's connections. A command sent without data gives `undefined`.
+ */
+export async function sentCommands(
+  harness: Harness,
+  name: string,
+  opts: { userId?: string } = {},
+): Promise<Array<Record<string, unknown> | undefined>> {
+  const { userId } = opts;
+  let own: Set<string> | null = null;
+  if (userId !== undefined) {
+    const connections = await harness.control<Array<{ id: string; user_id: string | null }>>(
+      "GET",
+      "/__test/connections",
+    );
+    own = new Set(connections.filter((c) => c.user_id === userId).map((c) => c.id));
+  }
+  const groups = await harness.control<Array<{ connection: string; frames: RecordedFrame[] }>>(
+    "GET",
+    "/__test/frames",
+  );
+  return groups
+    .filter((group) => own === null || own.has(group.connection))
+    .flatMap((group) => group.frames)
+    .filter((frame) => frame.dir === "in")
+    .map((frame) => JSON.parse(frame.text) as { cmd?: string; data?: Record<string, unknown> })
+    .filter((frame) => frame.cmd === `ovel/collab/${name}`)
+    .map((frame) => frame.data);
+}
+
+/**
  * Removes the start-up screen as the page loads: the launcher would otherwise sign in, or show the
  * sign-in card, by itself. For tests that drive the application object directly.
  */
@@ -98,11 +172,7 @@ export async function openWithoutStartScreen(harness: Harness, path = "") {
   const context = await harness.browser.newContext();
   await context.addInitScript(WITHOUT_START_SCREEN);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = collectErrors(page);
   await page.goto(harness.standIn.url + path);
   return { context, page, errors };
 }

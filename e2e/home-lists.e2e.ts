@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, startHarness, submitSignIn } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { submitSignIn, texts, useHarness } from "./harness.js";
 
 type Wire = Array<{ cmd?: string; data?: Record<string, unknown> }>;
 
@@ -24,20 +24,10 @@ async function signIn(page: Page, login: string, password: string): Promise<void
   await page.locator("zy-canvas zy-activity").waitFor();
 }
 
-const texts = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll((elements) => elements.map((element) => element.textContent?.trim() ?? ""));
-
 const openTab = (page: Page, panel: string) => page.locator(`zy-activity a[href="#${panel}"]`).click();
 
 describe("the home lists", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   async function doctor(width = 1280, height = 800) {
     const { page, errors } = await harness.open("?lang=en");

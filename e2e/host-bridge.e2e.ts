@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { commandsPerConnection, type Harness, startHarness } from "./harness.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { commandsPerConnection, sentCommands, useHarness } from "./harness.js";
 
 // The demo patient's OAuth token and case (server/store/seed.ts).
 const TOKEN = "demo-oauth-patient";
@@ -48,25 +48,11 @@ async function clientCalls(page: Page): Promise<unknown[][]> {
     .map((call) => [call.method, ...(call.params ?? [])]);
 }
 
-async function loginFrameData(harness: Harness): Promise<Record<string, unknown>> {
-  const groups = await harness.control<Array<{ frames: Array<{ dir: string; text: string }> }>>(
-    "GET",
-    "/__test/frames",
-  );
-  const login = groups.flatMap((g) => g.frames).find((f) => f.dir === "in" && f.text.includes('/login"'));
-  return (JSON.parse(login?.text ?? "{}") as { data?: Record<string, unknown> }).data ?? {};
-}
-
 const CHAIN = ["login", "get_user", "get_encounter_info", "start_session", "media/start_session"];
 
 describe("the host bridge, driven by the host test page", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness();
   beforeEach(async () => {
-    await harness.control("POST", "/__test/reset", {});
     await harness.control("POST", "/__test/config", { embedded: true });
   });
 
@@ -123,7 +109,7 @@ describe("the host bridge, driven by the host test page", () => {
     const connections = await commandsPerConnection(harness);
     expect(connections).toHaveLength(1);
     expect(connections[0].slice(0, CHAIN.length)).toEqual(CHAIN);
-    expect(await loginFrameData(harness)).toMatchObject({
+    expect((await sentCommands(harness, "login"))[0]).toMatchObject({
       oauth_token: TOKEN,
       encounter_id: ENCOUNTER,
       mode: "chat",
@@ -182,7 +168,7 @@ describe("the host bridge, driven by the host test page", () => {
     const { page, client, logs } = await openHost();
     const launch = hostCall(page, "launchVideocall", TOKEN, ENCOUNTER);
     await client.waitForFunction(() => window.app.getMediaSessionId() !== null);
-    expect(await loginFrameData(harness)).toMatchObject({ mode: "videocall" });
+    expect((await sentCommands(harness, "login"))[0]).toMatchObject({ mode: "videocall" });
     expect(await client.evaluate(() => window.app.hasBeenRecentlyOpened())).toBe(true);
 
     // Noted after the client's own invite handler, so once noted that handler has run.

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { collectErrors, useHarness } from "./harness.js";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
@@ -12,20 +12,12 @@ interface Box {
 }
 
 describe("layout shell in the browser", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness({ resetEachTest: false });
 
   async function openGallery(viewport: { width: number; height: number }) {
     const context = await harness.browser.newContext({ viewport });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("console", (msg) => {
-      if (msg.type() === "error") errors.push(msg.text());
-    });
-    page.on("pageerror", (error) => errors.push(error.message));
+    const errors = collectErrors(page);
     await page.goto(`${harness.standIn.url}gallery.html?only=layout`);
     await page.waitForFunction(() => document.body.dataset.galleryReady === "true");
     return { page, errors, close: () => context.close() };

@@ -1,19 +1,17 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useHarness } from "./harness.js";
 
 const shots = resolve(import.meta.dirname, "..", "test-results");
 const ROW_HEIGHT = 56;
 
 describe("live list and recipient pickers in the browser", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
+  const harness = useHarness({ resetEachTest: false });
+  beforeAll(() => {
     mkdirSync(shots, { recursive: true });
   });
-  afterAll(() => harness.close());
 
   async function openSection(name: string, width = 1280): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await harness.open("gallery.html?only=none");

@@ -1,6 +1,6 @@
 import type { Page, Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { useHarness } from "./harness.js";
 
 interface LogEntry {
   message: string;
@@ -32,11 +32,7 @@ const stepLog = (page: Page) =>
   page.evaluate(() => (window as LoadingWindow).__loadingInternals?.state.steps.map((s) => s.message) ?? []);
 
 describe("the loading overlay", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness({ resetEachTest: false });
 
   async function newPage() {
     const context = await harness.browser.newContext();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { texts, useHarness } from "./harness.js";
 
 interface DemoUser {
   login: string;
@@ -27,11 +27,6 @@ async function signIn(page: Page, user: DemoUser): Promise<void> {
   await page.locator("zy-canvas .app-logo").waitFor();
 }
 
-const labels = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll((elements) => elements.map((element) => element.textContent?.trim() ?? ""));
-
 async function openDrawer(page: Page): Promise<void> {
   await page.locator("zy-canvas .mdl-layout__drawer-button").click();
   await page.locator("zy-canvas .mdl-layout__drawer.is-visible").waitFor();
@@ -57,12 +52,7 @@ const sent = (wire: Array<{ cmd?: string; data?: unknown }>, name: string) =>
   wire.filter((frame) => frame.cmd === `ovel/collab/${name}`).map((frame) => frame.data);
 
 describe("the main frame", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   async function open(lang: "en" | "es", width: number, height: number) {
     const { context, page, errors } = await harness.open(`?lang=${lang}`);
@@ -94,15 +84,15 @@ describe("the main frame", () => {
         user.fullname.split(" ")[0],
       );
       await openProfileMenu(page);
-      expect(await labels(page, "zy-canvas qor-menu-item li > span")).toEqual(TEXTS.en.menu);
+      expect(await texts(page, "zy-canvas qor-menu-item li > span")).toEqual(TEXTS.en.menu);
       await page.keyboard.press("Escape");
 
       await openDrawer(page);
-      expect(await labels(page, "zy-canvas zy-drawer-profile .name-line")).toEqual([user.fullname]);
-      expect(await labels(page, "zy-canvas zy-drawer-profile .second-line")).toEqual([user.login]);
+      expect(await texts(page, "zy-canvas zy-drawer-profile .name-line")).toEqual([user.fullname]);
+      expect(await texts(page, "zy-canvas zy-drawer-profile .second-line")).toEqual([user.login]);
       // The role rule never yields the supervisor role, so supervisors get the staff entries; the
       // stand-in's configuration lists the demo doctor for the discussions.
-      expect(await labels(page, "zy-canvas qor-drawer-item .drawer-item-label")).toEqual(
+      expect(await texts(page, "zy-canvas qor-drawer-item .drawer-item-label")).toEqual(
         role === "doctor"
           ? ["Cases", "Discussions", "My account", "Leave"]
           : ["Cases", "My account", "Leave"],
@@ -150,7 +140,7 @@ describe("the main frame", () => {
       const { page, errors, wire } = await open(lang, 390, 844);
       await signIn(page, USERS.patient);
       await openProfileMenu(page);
-      expect(await labels(page, "zy-canvas qor-menu-item li > span")).toEqual(TEXTS[lang].menu);
+      expect(await texts(page, "zy-canvas qor-menu-item li > span")).toEqual(TEXTS[lang].menu);
       await page.locator("zy-canvas qor-menu-item.menu-logout li").click();
 
       await page.locator("zy-canvas").waitFor({ state: "detached" });

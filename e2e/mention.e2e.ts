@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, openSignedIn, screenshotInto, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { openSignedIn, screenshotInto, useHarness } from "./harness.js";
 
 const SHOTS = process.env.MENTION_SHOTS;
 const NBSP = "\u00a0";
@@ -73,12 +73,7 @@ async function altTwo(page: Page): Promise<void> {
 }
 
 describe("the mention popup", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   async function doctor(width: number, height: number) {
     const opened = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", { width, height });

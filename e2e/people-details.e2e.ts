@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { framesOf, type Harness, openSignedIn, screenshotInto, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { type Harness, openSignedIn, screenshotInto, sentCommands, texts, useHarness } from "./harness.js";
 
 const SHOTS = process.env.PEOPLE_SHOTS;
 
@@ -21,20 +21,10 @@ async function openDetails(page: Page, conversationId: string): Promise<void> {
   }, conversationId);
 }
 
-const texts = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll((elements) => elements.map((element) => element.textContent?.trim() ?? ""));
-
 const shoot = (page: Page, name: string) => screenshotInto(SHOTS, page, name);
 
 describe("people and conversation details", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   it.each([
     [1280, 800],
@@ -153,12 +143,6 @@ describe("people and conversation details", () => {
     "creates a channel, and a second one under the same name says it exists (%i px)",
     async (width, height) => {
       const { page, errors } = await signInAsDoctor(harness, width, height);
-      const sent = async (name: string) =>
-        (await framesOf(harness))
-          .filter((frame) => frame.dir === "in")
-          .map((frame) => JSON.parse(frame.text) as { cmd?: string; data?: Record<string, unknown> })
-          .filter((frame) => frame.cmd === `ovel/collab/${name}`)
-          .map((frame) => frame.data);
       const openForm = () =>
         page.evaluate(() =>
           (document.querySelector("zy-activity") as unknown as { trigger(e: string): void }).trigger(
@@ -179,10 +163,12 @@ describe("people and conversation details", () => {
       await form.locator(".main-button button").click();
       await page.locator("qor-snackbar", { hasText: "Channel created" }).waitFor();
       await form.waitFor({ state: "detached" });
-      expect(await sent("create_conversation")).toEqual([
+      expect(await sentCommands(harness, "create_conversation")).toEqual([
         { type: "channel", name: "night shift", obj_name: "night shift", description: "" },
       ]);
-      expect((await sent("invite_member")).map((data) => data?.member_id)).toEqual(["u-doctor-2"]);
+      expect((await sentCommands(harness, "invite_member")).map((data) => data?.member_id)).toEqual([
+        "u-doctor-2",
+      ]);
 
       await openForm();
       await form.locator(".name-input input").fill("night shift");

@@ -1,12 +1,13 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
-  framesOf,
+  collectErrors,
   type Harness,
   openSignedIn,
   screenshotInto,
-  startHarness,
+  sentCommands,
   submitSignIn,
+  useHarness,
 } from "./harness.js";
 
 const SHOTS = process.env.PROFILE_SHOTS;
@@ -29,11 +30,7 @@ async function signInOnPhone(harness: Harness) {
   });
   const page = await context.newPage();
   page.setDefaultTimeout(8000);
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = collectErrors(page);
   await page.goto(`${harness.standIn.url}?lang=en`);
   await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
   await submitSignIn(page, "doctor@demo.test", "doctor-demo");
@@ -53,24 +50,10 @@ async function openOwnProfile(page: Page) {
   return form;
 }
 
-async function sentOf(harness: Harness, command: string): Promise<Record<string, unknown>[]> {
-  const frames = await framesOf(harness);
-  return frames
-    .filter((frame) => frame.dir === "in")
-    .map((frame) => JSON.parse(frame.text) as { cmd?: string; data?: Record<string, unknown> })
-    .filter((frame) => frame.cmd === `ovel/collab/${command}`)
-    .map((frame) => frame.data ?? {});
-}
-
 const shoot = (page: Page, name: string) => screenshotInto(SHOTS, page, name);
 
 describe("own profile", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   it.each([
     [1280, 800],
@@ -96,7 +79,7 @@ describe("own profile", () => {
       await page.getByText("Incorrect password").waitFor();
       expect(await form.locator("qor-input.surname-input input").inputValue()).toBe("Gómez Ruiz");
       expect(await update.isDisabled()).toBe(false);
-      const [refused] = await sentOf(harness, "update_user");
+      const [refused] = await sentCommands(harness, "update_user");
       expect(refused).toMatchObject({
         surname: "Gómez Ruiz",
         old_password: "not-the-password",
@@ -109,7 +92,7 @@ describe("own profile", () => {
       await update.click();
       await page.getByText("Username updated").waitFor();
       await form.waitFor({ state: "detached" });
-      const sent = await sentOf(harness, "update_user");
+      const sent = await sentCommands(harness, "update_user");
       expect(sent[1]).toMatchObject({ surname: "Gómez Ruiz" });
       expect(sent[1]).not.toHaveProperty("password");
       // The member cache logs every refused command; the wrong password above is one.
@@ -129,7 +112,7 @@ describe("own profile", () => {
     await shoot(page, "profile-cropper");
     await done.click();
     await page.getByText("User avatar updated").waitFor();
-    const [stored] = await sentOf(harness, "update_user");
+    const [stored = {}] = await sentCommands(harness, "update_user");
     expect(Object.keys(stored).sort()).toEqual(["icon_id", "user_id"]);
     const iconId = await page.evaluate(() => window.app.getUserIconId());
     expect(iconId).toBe(stored.icon_id);
@@ -176,7 +159,7 @@ describe("own profile", () => {
     await shoot(page, "profile-cropper-390");
     await done.tap();
     await page.getByText("User avatar updated").waitFor();
-    const [stored] = await sentOf(harness, "update_user");
+    const [stored = {}] = await sentCommands(harness, "update_user");
     expect(Object.keys(stored).sort()).toEqual(["icon_id", "user_id"]);
     expect(await page.evaluate(() => window.app.getUserIconId())).toBe(stored.icon_id);
     expect(errors).toEqual([]);
@@ -185,12 +168,7 @@ describe("own profile", () => {
 });
 
 describe("search results", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   it.each([
     [1280, 800],
@@ -212,8 +190,8 @@ describe("search results", () => {
     });
     const rows = page.locator("zy-search-results zy-search-list-item .search-row.message");
     await rows.first().waitFor();
-    const sent = await sentOf(harness, "search");
-    expect(sent.map((data) => data.query)).toEqual(["review cases*"]);
+    const sent = await sentCommands(harness, "search");
+    expect(sent.map((data) => data?.query)).toEqual(["review cases*"]);
     expect(await page.evaluate(() => location.hash)).toBe("#search/review%20cases");
     const marks = await rows
       .first()

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { framesOf, type Harness, openWithoutStartScreen, startHarness, submitSignIn } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { framesOf, type Harness, openWithoutStartScreen, submitSignIn, useHarness } from "./harness.js";
 
 interface Answer {
   tag: string;
@@ -70,12 +70,7 @@ async function providerCommands(harness: Harness) {
 }
 
 describe("the list providers against the stand-in", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   it("pages the doctor's recent conversations in blocks, each a slice of the whole list", async () => {
     const { page, errors } = await openWithoutStartScreen(harness);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, startHarness, submitSignIn } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { sentCommands, submitSignIn, useHarness } from "./harness.js";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -16,25 +16,6 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 /** The home lists are ready once the frame has set the home route. */
 async function homeListsReady(page: Page): Promise<void> {
   await page.waitForFunction(() => location.hash === "#conv");
-}
-
-/** The commands one user's pages sent, by name, with their data. */
-async function sentBy(harness: Harness, userId: string, command: string): Promise<unknown[]> {
-  const connections = await harness.control<Array<{ id: string; user_id: string | null }>>(
-    "GET",
-    "/__test/connections",
-  );
-  const own = new Set(connections.filter((c) => c.user_id === userId).map((c) => c.id));
-  const groups = await harness.control<
-    Array<{ connection: string; frames: Array<{ dir: string; text: string }> }>
-  >("GET", "/__test/frames");
-  return groups
-    .filter((group) => own.has(group.connection))
-    .flatMap((group) => group.frames)
-    .filter((frame) => frame.dir === "in")
-    .map((frame) => JSON.parse(frame.text) as { cmd?: string; data?: unknown })
-    .filter((frame) => frame.cmd === `ovel/collab/${command}`)
-    .map((frame) => frame.data);
 }
 
 const middleScreen = (page: Page) => page.locator("zy-canvas .column.middle > *").first();
@@ -53,12 +34,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 describe("routes, the banner and live home lists", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   async function openAs(username: string, password: string) {
     const opened = await harness.open();
@@ -80,7 +56,9 @@ describe("routes, the banner and live home lists", () => {
     await page.goBack();
     await expect.poll(() => middleScreen(page).evaluate((el) => el.localName)).toBe("med-empty-state");
     expect(await page.evaluate(() => location.hash)).toBe("#conv");
-    await expect.poll(() => sentBy(harness, "u-doctor-1", "deactivate_conversation")).toEqual([{}]);
+    await expect
+      .poll(() => sentCommands(harness, "deactivate_conversation", { userId: "u-doctor-1" }))
+      .toEqual([{}]);
     expect(errors).toEqual([]);
   });
 
@@ -138,7 +116,9 @@ describe("routes, the banner and live home lists", () => {
     await shoot(doctor.page, "routing-invitation");
     await dialog.getByRole("button", { name: "Accept" }).click();
 
-    await expect.poll(() => sentBy(harness, "u-doctor-1", "accept_invitation")).toHaveLength(1);
+    await expect
+      .poll(() => sentCommands(harness, "accept_invitation", { userId: "u-doctor-1" }))
+      .toHaveLength(1);
     await doctor.page.getByRole("link", { name: "Messages" }).click();
     await expect
       .poll(() => doctor.page.locator("zy-activity zy-message-item").allInnerTexts())

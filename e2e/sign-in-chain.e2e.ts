@@ -1,11 +1,10 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   commandsPerConnection,
-  framesOf,
-  type Harness,
   openWithoutStartScreen,
-  startHarness,
+  sentCommands,
+  useHarness,
   WITHOUT_START_SCREEN,
 } from "./harness.js";
 
@@ -38,12 +37,7 @@ async function signInWithPassword(page: Page, password: string): Promise<void> {
 const CHAIN = ["login", "get_user", "start_session", "media/start_session"];
 
 describe("the sign-in chain against the stand-in", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
+  const harness = useHarness();
 
   it("signs in with the login name and a typed password, and no password reaches a log", async () => {
     const { page, errors } = await openWithoutStartScreen(harness, `?login=${LOGIN}`);
@@ -54,8 +48,8 @@ describe("the sign-in chain against the stand-in", () => {
     await page.waitForFunction(() => (window as unknown as EventLog).__events.includes("logged"));
 
     expect(await commandsPerConnection(harness)).toEqual([CHAIN]);
-    const login = (await framesOf(harness)).find((f) => f.dir === "in" && f.text.includes("/login"));
-    expect(JSON.parse(login?.text ?? "{}").data).toMatchObject({
+    const [login] = await sentCommands(harness, "login");
+    expect(login).toMatchObject({
       user_id: LOGIN,
       password: PASSWORD,
       mode: "default",
@@ -97,9 +91,9 @@ describe("the sign-in chain against the stand-in", () => {
     await followEvents(page);
     await page.evaluate(() => window.app.connect());
     await page.waitForFunction(() => (window as unknown as EventLog).__events.includes("logged"));
-    const logins = (await framesOf(harness)).filter((f) => f.dir === "in" && f.text.includes("/login"));
-    expect(JSON.parse(logins.at(-1)?.text ?? "{}").data).toMatchObject({ token_id: token });
-    expect(logins.at(-1)?.text).not.toContain("password");
+    const logins = await sentCommands(harness, "login");
+    expect(logins.at(-1)).toMatchObject({ token_id: token });
+    expect(JSON.stringify(logins.at(-1))).not.toContain("password");
 
     // From here on the page's time moves only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

@@ -1,12 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appEn } from "../src/texts/app.en";
 import { appEs } from "../src/texts/app.es";
 import { qorEn } from "../src/texts/qor.en";
 import { qorEs } from "../src/texts/qor.es";
-import { framesOf, type Harness, startHarness } from "./harness.js";
+import { framesOf, sentCommands, useHarness } from "./harness.js";
 
 const DOCTOR = "doctor@demo.test";
 const PASSWORD = "doctor-demo";
@@ -56,12 +56,6 @@ function recordLogins(page: Page): Record<string, unknown>[] {
   return sent;
 }
 
-async function loginFrames(harness: Harness): Promise<Record<string, unknown>[]> {
-  return (await framesOf(harness))
-    .filter((frame) => frame.dir === "in" && frame.text.includes('"ovel/collab/login"'))
-    .map((frame) => (JSON.parse(frame.text) as { data: Record<string, unknown> }).data);
-}
-
 async function signIn(page: Page, t: Texts, user: string, password: string, viaEnter = false): Promise<void> {
   await page.getByLabel(t.email, { exact: true }).fill(user);
   await page.getByLabel(t.password, { exact: true }).fill(password);
@@ -92,13 +86,10 @@ async function pressOk(page: Page, t: Texts): Promise<void> {
 
 describe.each<Language>(["es", "en"])("signing in, in %s", (language) => {
   const t = textsOf(language);
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
+  const harness = useHarness();
+  beforeAll(() => {
     mkdirSync(shots, { recursive: true });
   });
-  afterAll(() => harness.close());
-  beforeEach(() => harness.control("POST", "/__test/reset", {}));
   // A page left open would sign in again after the reset and take the next test's server behaviour.
   const opened: BrowserContext[] = [];
   afterEach(async () => {
@@ -185,7 +176,7 @@ describe.each<Language>(["es", "en"])("signing in, in %s", (language) => {
 
     const signsInWithToken = async (context: BrowserContext, page: Page) => {
       await expectMainFrame(page);
-      const last = (await loginFrames(harness)).at(-1);
+      const last = (await sentCommands(harness, "login")).at(-1);
       expect(last).toMatchObject({ token_id: token });
       expect(last).not.toHaveProperty("password");
       return context;

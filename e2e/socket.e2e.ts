@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { framesOf, type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { framesOf, useHarness } from "./harness.js";
 
 // Catches the framework object as the page creates it, so that the page-wide
 // events raised while the scripts load are seen too.
@@ -29,11 +29,7 @@ async function openSocket(page: Page): Promise<void> {
 }
 
 describe("the socket client against the stand-in", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness({ resetEachTest: false });
 
   it("loads, opens the socket, and matches replies and events", async () => {
     const context = await harness.browser.newContext();

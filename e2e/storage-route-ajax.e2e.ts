@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { HttpRecord } from "../server/http-behaviour.js";
-import { type Harness, startHarness } from "./harness.js";
+import { useHarness } from "./harness.js";
 
 const ECHO = "/ovel-09-collab/v1/_api/echo";
 
@@ -50,14 +50,7 @@ function postFromPage(page: Page, data: unknown, timeout?: number): Promise<Outc
 }
 
 describe("storage, router and HTTP client in Chromium", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
-  beforeEach(async () => {
-    await harness.control("POST", "/__test/reset", {});
-  });
+  const harness = useHarness();
 
   const echoRequests = async () =>
     (await harness.control<HttpRecord[]>("GET", "/__test/http")).filter((r) => r.path === ECHO);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { useHarness } from "./harness.js";
 
 /** What the opener's test hands to `openPopup` as the popup's first component. */
 interface StandInComponent {
@@ -19,11 +19,7 @@ type TestWindow = Window & {
 const frameworkLoaded = (page: Page) => page.waitForFunction(() => window.qor?.ready === true);
 
 describe("page helpers in the browser", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness({ resetEachTest: false });
 
   it("takes credentials out of the address, keeps them for the tab and gives them back on a reload", async () => {
     // The page signs in with the address's token at once; the server holds that sign-in, so the test

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { useHarness } from "./harness.js";
 
 /** A 1×1 PNG: the empty state's picture is not among the stand-in's files. */
 const PIXEL = Buffer.from(
@@ -14,11 +14,7 @@ const PRIMARY = "rgb(93, 112, 156)";
 const ACCENT = "rgb(191, 144, 0)";
 
 describe("display, list and bar widgets in the browser", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness.close());
+  const harness = useHarness({ resetEachTest: false });
 
   async function openSection(name: string, width = 1280): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await harness.open("gallery.html?only=none");

@@ -5,6 +5,7 @@
  * Test code only; no page imports it.
  */
 import { vi } from "vitest";
+import type { MemberCache } from "../../app/member-cache";
 import { NS, openServed, settle } from "../../app/sign-in-test-support";
 import type { UserRecord } from "../../app/types";
 import { date } from "../../framework/date";
@@ -100,6 +101,18 @@ export function sentData(socket: FakeSocket, name: string): Record<string, unkno
     .sentFrames()
     .filter((frame) => frame.cmd === `${NS}/${name}`)
     .map((frame) => frame.data as Record<string, unknown>);
+}
+
+/**
+ * The server's user updates to that member cache, as the cache passes them on: each merged into the
+ * cached record, then announced with only the changed fields.
+ */
+export function serverUpdateOf(members: MemberCache) {
+  return (changes: Partial<UserRecord> & { user_id: string }): void => {
+    const record = members.list().get(changes.user_id) ?? { user_id: changes.user_id };
+    members.list().set(changes.user_id, { ...record, ...changes });
+    members.trigger("updated", changes);
+  };
 }
 
 /** Answers a held request now. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { UserRecord } from "../../app/types";
-import { NURIA, OWN, PABLO, peopleFixture } from "./people-test-kit";
+import { NURIA, OWN, PABLO, peopleFixture, serverUpdateOf } from "./people-test-kit";
 import { mountOnBody } from "./shell-test-kit";
 import type { ZyDoctorCv } from "./zy-doctor-cv";
 import "./zy-doctor-cv";
@@ -23,15 +23,7 @@ async function panelOf(member: UserRecord, role: "med.doctor" | "med.patient" | 
     email: panel.querySelector(".email .cv-value")?.textContent,
     buttons: Array.from(panel.querySelectorAll(".cv-actions qor-button"), (button) => button.className),
   });
-  /** The server's user update as the member cache passes it on: merged, then announced with the changes. */
-  const serverUpdate = (changes: Partial<UserRecord> & { user_id: string }) => {
-    const { members } = fixture.app;
-    members
-      .list()
-      .set(changes.user_id, { ...(members.list().get(changes.user_id) as UserRecord), ...changes });
-    members.trigger("updated", changes);
-  };
-  return { fixture, panel, raised, shown, serverUpdate };
+  return { fixture, panel, raised, shown, serverUpdate: serverUpdateOf(fixture.app.members) };
 }
 
 describe("zy-doctor-cv", () => {

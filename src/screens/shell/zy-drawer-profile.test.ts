@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openServed, settle } from "../../app/sign-in-test-support";
-import type { UserRecord } from "../../app/types";
+import { serverUpdateOf } from "./people-test-kit";
 import { mountOnBody, shellFixture } from "./shell-test-kit";
 import { quotedStatus, type ZyDrawerProfile } from "./zy-drawer-profile";
 import "./zy-drawer-profile";
@@ -18,12 +18,6 @@ async function card(status = "") {
   const { members } = fixture.app;
   // The server announces the own user too, so the member cache holds the record.
   members.list().set("u-1", { ...USER, email: "ana@demo.test" });
-  /** The server's user update as the member cache passes it on: merged, then announced with the changes. */
-  const serverUpdate = (changes: Partial<UserRecord> & { user_id: string }) => {
-    const record = members.list().get(changes.user_id) ?? { user_id: changes.user_id };
-    members.list().set(changes.user_id, { ...record, ...changes });
-    members.trigger("updated", changes);
-  };
   const shown = () => ({
     name: profile.querySelector(".name-line")?.textContent,
     second: profile.querySelector(".second-line")?.textContent,
@@ -31,7 +25,7 @@ async function card(status = "") {
     picture: profile.querySelector("qor-avatar qor-image") !== null,
     status: profile.querySelector(".status-text")?.textContent,
   });
-  return { fixture, profile, members, serverUpdate, shown };
+  return { fixture, profile, members, serverUpdate: serverUpdateOf(members), shown };
 }
 
 describe("zy-drawer-profile", () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installDisplayFramework } from "../../framework/widgets/display-test-kit";
+import { loadSizedImage } from "./image-zoom-test-kit";
 import { mountOnBody } from "./shell-test-kit";
 import type { ZyFilePreviewFullscreen } from "./zy-file-preview-fullscreen";
 import "./zy-file-preview-fullscreen";
@@ -18,15 +19,7 @@ function openView(natural: [number, number], fitted: [number, number]) {
   view.on("close-clicked", (source: unknown) => closes.push(source));
   const image = view.querySelector("img.fullscreen-image") as HTMLImageElement;
   const box = view.querySelector(".fullscreen-box") as HTMLElement;
-  const zoomed = () => box.classList.contains("zoom-in");
-  Object.defineProperties(image, {
-    naturalWidth: { get: () => natural[0] },
-    naturalHeight: { get: () => natural[1] },
-    width: { get: () => (zoomed() ? natural[0] : fitted[0]) },
-    height: { get: () => (zoomed() ? natural[1] : fitted[1]) },
-  });
-  image.getBoundingClientRect = () => ({ left: 0, top: 0 }) as DOMRect;
-  image.dispatchEvent(new Event("load"));
+  loadSizedImage(image, natural, fitted);
   return { view, closes, image, box };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTENT_TYPE, type ContentKind } from "../../framework/file";
 import type { QorElement } from "../../framework/runtime/qor-element";
+import { loadSizedImage } from "./image-zoom-test-kit";
 import { peopleFixture } from "./people-test-kit";
 import { mountOnBody } from "./shell-test-kit";
 import {
@@ -282,20 +283,10 @@ describe("zy-file-preview: selecting case attachments", () => {
   });
 });
 
-/** Gives the shown image a natural and a fitted size; zoomed in, it shows at its natural size. */
+/** Loads the shown image at a natural and a fitted size, its corner at (100, 50) on the screen. */
 function loadImage(preview: Element, natural: [number, number], fitted: [number, number]): HTMLImageElement {
   const image = preview.querySelector("img.preview-image") as HTMLImageElement;
-  const box = image.parentElement as HTMLElement;
-  const zoomed = () => box.classList.contains("zoom-in");
-  Object.defineProperties(image, {
-    naturalWidth: { get: () => natural[0] },
-    naturalHeight: { get: () => natural[1] },
-    width: { get: () => (zoomed() ? natural[0] : fitted[0]) },
-    height: { get: () => (zoomed() ? natural[1] : fitted[1]) },
-  });
-  image.getBoundingClientRect = () =>
-    ({ left: 100, top: 50, width: fitted[0], height: fitted[1] }) as DOMRect;
-  image.dispatchEvent(new Event("load"));
+  loadSizedImage(image, natural, fitted, { left: 100, top: 50 });
   return image;
 }
 

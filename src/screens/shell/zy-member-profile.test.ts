@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { UserRecord } from "../../app/types";
-import { NURIA, OWN, peopleFixture } from "./people-test-kit";
+import { NURIA, OWN, peopleFixture, serverUpdateOf } from "./people-test-kit";
 import { mountOnBody } from "./shell-test-kit";
 import type { ZyMemberItem } from "./zy-member-item";
 import type { ZyMemberProfile } from "./zy-member-profile";
@@ -24,15 +24,7 @@ async function profileOf(user: UserRecord, opts: Record<string, unknown> = {}) {
     tabs: profile.querySelector(".profile-tabs") !== null,
     emails: Array.from(profile.querySelectorAll(".email-entry .first-line"), (line) => line.textContent),
   });
-  /** The server's user update as the member cache passes it on: merged, then announced with the changes. */
-  const serverUpdate = (changes: Partial<UserRecord> & { user_id: string }) => {
-    const { members } = fixture.app;
-    members
-      .list()
-      .set(changes.user_id, { ...(members.list().get(changes.user_id) as UserRecord), ...changes });
-    members.trigger("updated", changes);
-  };
-  return { fixture, profile, raised, shown, serverUpdate };
+  return { fixture, profile, raised, shown, serverUpdate: serverUpdateOf(fixture.app.members) };
 }
 
 describe("zy-member-profile", () => {
