@@ -1,10 +1,13 @@
+import { nothing } from "lit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConversationRecord } from "../../app/types";
 import { CONTENT_TYPE } from "../../framework/file";
-import type { QorElement } from "../../framework/runtime/qor-element";
+import { defineElement } from "../../framework/runtime/definitions";
+import { QorElement } from "../../framework/runtime/qor-element";
 import { createSnackbars } from "../../framework/tags/snackbars";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
 import "../../framework/widgets/qor-canvas";
+import { CASE_RESOLVE_DIALOG_TAG, COACH_RESOLVE_DIALOG_TAG } from "./case-resolution";
 import { DetailPanes } from "./detail-panes";
 import type { FileRowFields } from "./file-actions";
 import { peopleFixture, settle } from "./people-test-kit";
@@ -45,11 +48,12 @@ async function panesOnCanvas() {
   const { setSnackbarContainer } = createSnackbars(document);
   Object.assign(window.qor, { ajax: { get: vi.fn() }, setSnackbarContainer });
   const canvas = mountOnBody<QorCanvas>("qor-canvas");
-  const panes = new DetailPanes({ canvas: () => canvas, openCreatedConversation: vi.fn() });
+  const unmountFrame = vi.fn();
+  const panes = new DetailPanes({ canvas: () => canvas, openCreatedConversation: vi.fn(), unmountFrame });
   const showColumn = vi.spyOn(canvas, "showColumn");
   const preview = () => canvas.getPopupColumnContent() as ZyFilePreview | null;
   const popupHidden = () => canvas.querySelector(".column.popup")?.classList.contains("hidden");
-  return { fixture, canvas, panes, showColumn, preview, popupHidden };
+  return { fixture, canvas, panes, showColumn, preview, popupHidden, unmountFrame };
 }
 
 /** What a person does to close the preview, and the fade it waits for. */
@@ -151,5 +155,123 @@ describe("DetailPanes: the file preview", () => {
     expect(links.map((link) => [link.href, link.download, link.referrerPolicy])).toEqual([
       [fixture.app.getFileAbsoluteUrl("file-b"), "second.opus", "no-referrer"],
     ]);
+  });
+});
+
+/** A resolution dialog as the case screens will provide it: it holds the report being written. */
+class StubResolveDialog extends QorElement {
+  report: unknown = null;
+  constructor() {
+    super();
+    this.on("mount", () => {
+      this.report = this.opts.report ?? null;
+    });
+  }
+  protected template() {
+    return nothing;
+  }
+}
+defineElement(CASE_RESOLVE_DIALOG_TAG, StubResolveDialog);
+defineElement(COACH_RESOLVE_DIALOG_TAG, class extends StubResolveDialog {});
+
+const CASE = {
+  conversation_id: "case-1",
+  type: "med.encounter",
+  name: "Case 1001",
+  members: [],
+} as unknown as ConversationRecord;
+const PET_CASE = { ...CASE, info: [{ info: { type: "ovel_pet" } }] } as unknown as ConversationRecord;
+
+describe("DetailPanes: resolving a case", () => {
+  it.each([
+    [
+      "lxp",
+      [null, "Are you sure you want to permanently close the chat session?", "warning", "Accept", "Back"],
+    ],
+    [
+      "nv",
+      [
+        "Do you want to close the consultation?",
+        "If you select the finalize option, the session with your doctor will be over.",
+        "warning",
+        "Finalize",
+        "Cancel",
+      ],
+    ],
+  ])("embedded (%s): only asks, and accepting hands the close to the host app", async (product, asked) => {
+    const { fixture, panes, canvas, unmountFrame } = await panesOnCanvas();
+    vi.spyOn(fixture.app, "isComponent").mockReturnValue(true);
+    vi.spyOn(fixture.app, "getProduct").mockReturnValue(product);
+    const dialog = vi.spyOn(fixture.app, "createDialog").mockReturnValue({} as never);
+    const raised = vi.fn();
+    fixture.app.on("resolve-case-clicked", raised);
+    panes.resolveEncounter({ conversation: CASE, encounter_id: "enc-1" });
+    expect(dialog.mock.calls.map((call) => call.slice(0, 5))).toEqual([asked]);
+    expect([
+      canvas.getPopupColumnContent(),
+      unmountFrame.mock.calls.length,
+      raised.mock.calls.length,
+    ]).toEqual([null, 0, 0]);
+    // Going back changes nothing; accepting removes the frame and tells the host.
+    const [, , , , , accept, goBack] = dialog.mock.calls[0] ?? [];
+    goBack?.();
+    expect(unmountFrame).not.toHaveBeenCalled();
+    accept?.();
+    expect([unmountFrame.mock.calls.length, raised.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["a case", CASE, CASE_RESOLVE_DIALOG_TAG],
+    ["a pet case", PET_CASE, COACH_RESOLVE_DIALOG_TAG],
+  ])(
+    "stand-alone, %s opens its resolution dialog, and its closing hides the popup column",
+    async (_c, conversation, tag) => {
+      const { panes, canvas, popupHidden } = await panesOnCanvas();
+      panes.resolveEncounter({ conversation, encounter_id: "enc-1" });
+      const dialog = canvas.getPopupColumnContent() as StubResolveDialog;
+      expect([
+        dialog.localName,
+        dialog.opts.conversation,
+        dialog.opts.encounter_id,
+        dialog.opts.report,
+      ]).toEqual([tag, conversation, "enc-1", null]);
+      dialog.unmount();
+      expect(popupHidden()).toBe(true);
+    },
+  );
+
+  it("comes back to the same dialog with the unsent report after a file of it was previewed", async () => {
+    const { panes, canvas, preview, popupHidden } = await panesOnCanvas();
+    panes.resolveEncounter({ conversation: CASE, encounter_id: "enc-1" });
+    const first = canvas.getPopupColumnContent() as StubResolveDialog;
+    first.report = "Benign naevus, review in a year";
+    const files = [
+      { obj_id: "f-1", name: "front.png", content_type: CONTENT_TYPE.IMAGE },
+      { obj_id: "f-2", name: "side.png", content_type: CONTENT_TYPE.IMAGE, type: "ovel_murn_file" },
+    ];
+    vi.useFakeTimers();
+    first.trigger("file-click", { item: files[1], index: 1 }, files, first, true);
+    const shown = preview() as ZyFilePreview;
+    expect([
+      first.isMounted,
+      shown.localName,
+      shown.opts.index,
+      shown.opts.animation,
+      shown.opts.selectable,
+    ]).toEqual([false, "zy-file-preview", 1, false, true]);
+    closePreview(shown);
+    const again = canvas.getPopupColumnContent() as StubResolveDialog;
+    expect([again.localName, again === first, again.report, again.opts.encounter_id]).toEqual([
+      CASE_RESOLVE_DIALOG_TAG,
+      false,
+      "Benign naevus, review in a year",
+      "enc-1",
+    ]);
+    // Closing the dialog now hides the popup column; a later preview no longer leads back to it.
+    again.unmount();
+    expect(popupHidden()).toBe(true);
+    panes.showFilePreview({ files, index: 0 });
+    closePreview(preview() as ZyFilePreview);
+    expect(canvas.getPopupColumnContent()).toBeNull();
   });
 });

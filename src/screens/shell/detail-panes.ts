@@ -9,6 +9,7 @@ import { getApp } from "../../app/app";
 import type { ConversationRecord, UserRecord } from "../../app/types";
 import type { Options, QorElement } from "../../framework/runtime/qor-element";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
+import { CaseResolution, isPetCase, type ResolutionSource } from "./case-resolution";
 import {
   downloadFileRow,
   type FilePreviewEntry,
@@ -46,7 +47,8 @@ const PANES_BESIDE_MIDDLE: ReadonlySet<string> = new Set([
 export interface PaneHost {
   canvas(): QorCanvas;
   openCreatedConversation(id: unknown, contact: unknown, displayName: unknown, channel: unknown): void;
-  resolveEncounter?(source: QorElement): void;
+  /** Removes the whole frame, once the host app has been told that a case was closed. */
+  unmountFrame(): void;
   /** The other party of the call view now shown, and the running call's id. */
   callState?(): { other: string | null; callId: string | null };
   /** The doctor panel of a member, in the middle column. */
@@ -55,14 +57,17 @@ export interface PaneHost {
 
 type Source = QorElement & { conversation?: ConversationRecord; scrollToBottom?(): void };
 
-const PET_INFO_TYPE = "ovel_pet";
-
-function isPetCase(conversation: ConversationRecord | undefined): boolean {
-  return conversation?.info?.[0]?.info?.type === PET_INFO_TYPE;
-}
-
 export class DetailPanes {
-  constructor(private readonly host: PaneHost) {}
+  /** The case resolution, whose dialog may lend the popup column to a file preview and take it back. */
+  private readonly resolution: CaseResolution;
+
+  constructor(private readonly host: PaneHost) {
+    this.resolution = new CaseResolution({
+      canvas: () => host.canvas(),
+      unmountFrame: () => host.unmountFrame(),
+      showFilePreview: (options) => this.showFilePreview(options),
+    });
+  }
 
   clearRightColumn(): void {
     const canvas = this.host.canvas();
@@ -81,7 +86,9 @@ export class DetailPanes {
       const tag = isPetCase(conversation) ? "med-consultation-coach-details" : "zy-encounter-details";
       this.setRight(tag, { conversation }, (pane) => {
         pane.on("close-clicked", () => this.clearRightColumn());
-        pane.on("resolve-encounter-click", () => this.host.resolveEncounter?.(pane));
+        pane.on("resolve-encounter-click", () =>
+          this.resolveEncounter(pane as QorElement & ResolutionSource),
+        );
         pane.on("file-item-clicked", (entry: { index?: number } | undefined) => {
           const files = (pane as QorElement & { attachments?: FilePreviewEntry[] }).attachments ?? [];
           this.showFilePreview({ files, index: Number(entry?.index ?? 0), animation: false });
@@ -159,6 +166,12 @@ export class DetailPanes {
     else if (preview.isMounted) preview.unmount();
     const right = canvas.getRightColumnContent();
     if (right?.isMounted && !PANES_BESIDE_MIDDLE.has(right.localName)) canvas.showColumn("middle");
+    this.resolution.previewClosed();
+  }
+
+  /** Closes a case: a confirmation for the host app when embedded, else the resolution dialog. */
+  resolveEncounter(source: ResolutionSource): void {
+    this.resolution.resolveEncounter(source);
   }
 
   /** The home lists' "new channel" and "new direct message". */

@@ -36,6 +36,7 @@ import "../../framework/widgets/qor-safe-area-top";
 import "../../framework/widgets/qor-top-bar";
 import { defaultDcss } from "../../framework/widgets/styles/zy-canvas.styles";
 import "../../framework/widgets/styles/style-table";
+import type { ResolutionSource } from "./case-resolution";
 import { DetailPanes, type FilePreviewOptions } from "./detail-panes";
 import { DoctorCvPane } from "./doctor-cv-pane";
 import { encounterAddress } from "./encounter-address";
@@ -134,6 +135,7 @@ export class ZyCanvas extends QorElement {
       this.routing.openCreatedConversation(id, contact, name, channel),
     // The frame shows no call view yet, so there is no other party to name; the call module knows the call.
     callState: () => ({ other: null, callId: getApp().call.getCallId() }),
+    unmountFrame: () => this.unmount(),
     showDoctorCv: (member) => this.doctorCv.show(member),
   });
   /** The doctor panel of the middle column and its message and call buttons. */
@@ -216,6 +218,11 @@ export class ZyCanvas extends QorElement {
 
   downloadFile(url: string, fileName: string): void {
     downloadFile(url, fileName);
+  }
+
+  /** Closes a case of a case screen ({`conversation`, `encounter_id`}). */
+  resolveEncounter(source: ResolutionSource): void {
+    this.panes.resolveEncounter(source);
   }
 
   /** A file preview in the popup column, for the chat's file messages and the case screens. */
