@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openSignedIn, screenshotInto, sentCommands, submitSignIn, texts, useHarness } from "./harness.js";
 
-const SHOTS = process.env.DISCUSSIONS_SHOTS;
+const SHOTS = process.env.E2E_SHOTS_DIR;
 const OPEN = { id: "conv-discussion-psoriasis", name: "Biologics in severe psoriasis" };
 const CLOSED = { id: "conv-discussion-melanoma", name: "Melanoma follow-up intervals" };
 

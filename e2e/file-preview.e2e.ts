@@ -2,7 +2,7 @@ import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { framesOf, type Harness, openSignedIn, screenshotInto, useHarness } from "./harness.js";
 
-const SHOTS = process.env.PREVIEW_SHOTS;
+const SHOTS = process.env.E2E_SHOTS_DIR;
 
 /** Signed in as the doctor, with every console line kept (not only errors) to look for addresses. */
 async function signInAsDoctor(harness: Harness, width: number, height: number) {

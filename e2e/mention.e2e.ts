@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openSignedIn, screenshotInto, useHarness } from "./harness.js";
 
-const SHOTS = process.env.MENTION_SHOTS;
+const SHOTS = process.env.E2E_SHOTS_DIR;
 const NBSP = "\u00a0";
 
 /** The demo users as the member cache orders them (by full name), the signed-in doctor among them. */

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type Harness, openSignedIn, screenshotInto, sentCommands, texts, useHarness } from "./harness.js";
 
-const SHOTS = process.env.PEOPLE_SHOTS;
+const SHOTS = process.env.E2E_SHOTS_DIR;
 
 async function signInAsDoctor(harness: Harness, width: number, height: number) {
   const opened = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", { width, height });

@@ -10,7 +10,7 @@ import {
   useHarness,
 } from "./harness.js";
 
-const SHOTS = process.env.PROFILE_SHOTS;
+const SHOTS = process.env.E2E_SHOTS_DIR;
 
 async function signInAsDoctor(harness: Harness, width: number, height: number) {
   const opened = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", { width, height });
