@@ -24,6 +24,14 @@ describe("address builders", () => {
       "f1",
       "http://sock.example:8090/svc/v1/_file/f1?auth=S1",
     ],
+    [
+      // Anyone can set their own avatar id: it must stay one name inside the file folder.
+      "an id that tries to leave the folder or add a query stays one name",
+      SECURE,
+      "../../_api/x?auth=T#",
+      "https://sock.example/svc/v1/_file/..%2F..%2F_api%2Fx%3Fauth%3DT%23?auth=S1",
+    ],
+    ["an id that is a step up names no file", SECURE, "..", "https://sock.example/svc/v1/_file/"],
     ["upload folder", SECURE, undefined, "https://sock.example/svc/v1/_file/"],
     [
       "upload folder for an empty id",

@@ -33,7 +33,10 @@ export function fileAddress(
   fileId?: string | null,
 ): string {
   const folder = `${scheme(config.useWss)}${socketHost ?? ""}${portPart(config.port)}${filesPath(config)}/`;
-  return fileId ? `${folder}${fileId}?auth=${loginSessionId ?? ""}` : folder;
+  // Ids come from other users too (avatars): encoded, an id cannot leave the folder or add a query,
+  // and "." or ".." (which the browser would resolve as a step up) names no file at all.
+  const name = fileId && fileId !== "." && fileId !== ".." ? encodeURIComponent(fileId) : "";
+  return name ? `${folder}${name}?auth=${loginSessionId ?? ""}` : folder;
 }
 
 /** The HTTP API base: its own path when the record has one, else the socket path up to its last "/". */
