@@ -103,6 +103,22 @@ describe("zy-discussion-list", () => {
     ]);
   });
 
+  it("ends a row the switch filters out: it no longer reports clicks, and the list stays as it was", async () => {
+    const { list, rows, clicked, flip } = await listWith();
+    const closed = rows()[1];
+    await flip();
+    expect(closed.isMounted).toBe(false);
+    closed.click();
+    expect(clicked).toEqual([]);
+    await flip();
+    expect(rows()).toHaveLength(2);
+    expect(rows()[1]).not.toBe(closed);
+    rows()[1].click();
+    expect(clicked).toEqual([CLOSED.conversation_id]);
+    list.unmount();
+    expect(rows().some((row) => row.isMounted)).toBe(false);
+  });
+
   it("opens a row with Enter as with a click", async () => {
     const { rows, clicked } = await listWith();
     rows()[1].dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));

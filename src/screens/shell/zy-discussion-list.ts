@@ -38,12 +38,21 @@ export class ZyDiscussionList extends QorElement {
   discussions: DiscussionRecord[] = [];
   /** The row clicked last, kept by its conversation: a filtered-out row comes back as a new element. */
   private clickedId: string | null = null;
+  private previousRows: DiscussionRow[] = [];
 
   constructor() {
     super();
     this.on("before-mount", () => {
       this.onlyOpen = storedOnlyOpen(window.qor.storage.getItem(LOCAL, ONLY_OPEN_KEY, null));
       this.discussions = SAMPLE_DISCUSSIONS.map((entry) => ({ ...entry }));
+    });
+    this.on("update", () => {
+      this.previousRows = this.rows();
+    });
+    this.on("updated", () => {
+      // A row the switch filtered out leaves for good; it comes back as a new row.
+      for (const row of this.previousRows) if (!row.isConnected) row.unmount();
+      this.previousRows = [];
     });
     this.useMixin("mdl");
   }

@@ -88,15 +88,18 @@ describe("zy-doctor-cv", () => {
   });
 
   it("unmounts itself when its member is deleted, and then follows nothing", async () => {
-    const { panel, fixture } = await panelOf(NURIA);
+    const { panel, fixture, serverUpdate } = await panelOf(NURIA);
     const { members } = fixture.app;
     members.trigger("deleted", { user_id: "u-3" });
     expect(panel.isMounted).toBe(true);
     members.trigger("deleted", { user_id: "u-2" });
     expect(panel.isMounted).toBe(false);
     expect(panel.isConnected).toBe(false);
-    expect(() => members.trigger("updated", { user_id: "u-2", surname: "Late" })).not.toThrow();
-    expect(panel.member.surname).toBe("Velasco");
+    // The cache still holds the record, so a listener left behind would take the new surname from it.
+    expect(() => serverUpdate({ user_id: "u-2", surname: "Late" })).not.toThrow();
+    members.trigger("status-updated", { user_id: "u-2", status: { display_status: "Late" } });
+    members.trigger("presence-updated", { user_id: "u-2", presence: {} });
+    expect([panel.member.surname, panel.status, panel.presence]).toEqual(["Velasco", "On duty", "online"]);
   });
 
   it("keeps the message button disabled while the frame works on it", async () => {
