@@ -49,6 +49,13 @@ export interface ResolutionHost {
 
 type ResolveDialog = QorElement & { report?: unknown };
 
+function isSameCase(kept: KeptResolution, source: ResolutionSource): boolean {
+  return (
+    kept.encounterId === source.encounter_id &&
+    kept.conversation?.conversation_id === source.conversation?.conversation_id
+  );
+}
+
 export class CaseResolution {
   private kept: KeptResolution | null = null;
 
@@ -66,7 +73,9 @@ export class CaseResolution {
       return;
     }
     const { conversation } = source;
-    const report = this.kept?.report ?? null;
+    // A report written for one case never opens in another case's dialog.
+    const kept = this.kept;
+    const report = kept !== null && isSameCase(kept, source) ? kept.report : null;
     const tag = isPetCase(conversation) ? COACH_RESOLVE_DIALOG_TAG : CASE_RESOLVE_DIALOG_TAG;
     const canvas = this.host.canvas();
     canvas.setPopupColumnContent(
@@ -74,11 +83,12 @@ export class CaseResolution {
       { report, conversation, encounter_id: source.encounter_id },
       (screen) => {
         const dialog = screen as ResolveDialog;
+        // Whichever dialog now holds the popup column, the detour of an earlier one is over.
+        this.kept = null;
         if (tag === COACH_RESOLVE_DIALOG_TAG) {
           dialog.on("unmount", () => this.hidePopupUnlessTaken(canvas, dialog));
           return;
         }
-        this.kept = null;
         dialog.on("file-click", (entry: unknown, files: unknown, _dialog: unknown, selectable: unknown) =>
           this.previewFromDialog(dialog, source, entry, files, selectable),
         );

@@ -274,4 +274,33 @@ describe("DetailPanes: resolving a case", () => {
     closePreview(preview() as ZyFilePreview);
     expect(canvas.getPopupColumnContent()).toBeNull();
   });
+
+  it.each([
+    ["another case", { ...CASE, conversation_id: "case-2" } as ConversationRecord, CASE_RESOLVE_DIALOG_TAG],
+    [
+      "a pet case",
+      { ...PET_CASE, conversation_id: "case-3" } as ConversationRecord,
+      COACH_RESOLVE_DIALOG_TAG,
+    ],
+  ])(
+    "resolving %s during the detour opens its dialog without the first case's report, and ends the detour",
+    async (_case, other, tag) => {
+      const { panes, canvas, preview, popupHidden } = await panesOnCanvas();
+      panes.resolveEncounter({ conversation: CASE, encounter_id: "enc-1" });
+      const first = canvas.getPopupColumnContent() as StubResolveDialog;
+      first.report = "Benign naevus, review in a year";
+      const files = [{ obj_id: "f-1", name: "front.png", content_type: CONTENT_TYPE.IMAGE }];
+      vi.useFakeTimers();
+      first.trigger("file-click", { item: files[0], index: 0 }, files, first, false);
+      panes.resolveEncounter({ conversation: other, encounter_id: "enc-2" });
+      const second = canvas.getPopupColumnContent() as StubResolveDialog;
+      expect([second.localName, second.opts.conversation, second.opts.report]).toEqual([tag, other, null]);
+      second.unmount();
+      expect(popupHidden()).toBe(true);
+      // A later preview closes into an empty popup column, not into the first case's dialog.
+      panes.showFilePreview({ files, index: 0 });
+      closePreview(preview() as ZyFilePreview);
+      expect(canvas.getPopupColumnContent()).toBeNull();
+    },
+  );
 });
