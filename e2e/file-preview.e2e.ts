@@ -72,16 +72,12 @@ async function imageShown(page: Page): Promise<void> {
 }
 
 /** The viewer page's frame once it has handed over to the document it was given. */
-async function documentFrame(page: Page, fileId: string): Promise<Frame> {
-  const deadline = Date.now() + 8000;
-  while (Date.now() < deadline) {
-    const frame = page
-      .frames()
-      .find((candidate) => new URL(candidate.url(), "http://x").pathname.endsWith(`/${fileId}`));
-    if (frame) return frame;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no frame shows ${fileId}`);
+/** The viewer page's frame inside the preview. */
+async function viewerFrame(page: Page): Promise<Frame> {
+  const element = await preview(page).locator("iframe.preview-pdf").elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error("the preview holds no viewer frame");
+  return frame;
 }
 
 describe("file preview", () => {
@@ -113,10 +109,20 @@ describe("file preview", () => {
     await pdf.waitFor();
     await expect(pdf.getAttribute("referrerpolicy")).resolves.toBe("no-referrer");
     await expect(pdf.getAttribute("src")).resolves.toMatch(/^pdf-viewer\.html\?file=http/);
-    const shown = await documentFrame(page, "file-protocol");
+    const shown = await viewerFrame(page);
     expect(new URL(shown.url()).origin).toBe(new URL(harness.standIn.url).origin);
-    // The browser's own viewer holds the document (rather than saving it as a download).
-    await expect(shown.evaluate(() => document.contentType)).resolves.toBe("application/pdf");
+    // The viewer draws the document's page itself, so it shows where a phone's web view has no PDF viewer.
+    await shown.locator("canvas.pdf-page[data-drawn='true']").waitFor();
+    await expect(shown.locator("body").getAttribute("data-pages")).resolves.toBe("1");
+    const inked = await shown.locator("canvas.pdf-page").evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height) ?? {
+        data: [],
+      };
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark++;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(0);
     await screenshotInto(SHOTS, page, "preview-pdf-1280");
 
     const download = page.waitForEvent("download");

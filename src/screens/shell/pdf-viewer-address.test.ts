@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   isServedDocument,
-  openViewerDocument,
   pdfViewerAddress,
   type ViewerWindow,
+  viewerDocumentAddress,
 } from "./pdf-viewer-address";
 
 const ORIGIN = "http://127.0.0.1:8090";
@@ -36,19 +36,17 @@ describe("isServedDocument", () => {
 });
 
 function viewer(address: string, parent: unknown | "self") {
-  const replace = vi.fn();
   const warn = vi.fn();
   const view: ViewerWindow & { parent: unknown } = {
     location: {
       search: new URL(pdfViewerAddress(address), `${ORIGIN}/ovel-09-collab/v1/`).search,
       origin: ORIGIN,
-      replace,
     },
     parent: null,
     console: { warn },
   };
   view.parent = parent === "self" ? view : parent;
-  return { view, replace, warn };
+  return { view, warn };
 }
 
 const framingApp = {
@@ -60,11 +58,10 @@ const foreignParent = {
   },
 };
 
-describe("openViewerDocument", () => {
-  it("opens a file of the service in place when the application frames the page", () => {
-    const { view, replace, warn } = viewer(FILE, framingApp);
-    expect(openViewerDocument(view)).toBe(true);
-    expect([replace.mock.calls, warn.mock.calls]).toEqual([[[FILE]], []]);
+describe("viewerDocumentAddress", () => {
+  it("opens a file of the service when the application frames the page", () => {
+    const { view, warn } = viewer(FILE, framingApp);
+    expect([viewerDocumentAddress(view), warn.mock.calls]).toEqual([FILE, []]);
   });
 
   it.each([
@@ -73,9 +70,8 @@ describe("openViewerDocument", () => {
     ["a page framed by another origin", FILE, foreignParent],
     ["a frame without the application", FILE, {}],
   ])("refuses %s and never writes the address", (_case, address, parent) => {
-    const { view, replace, warn } = viewer(address, parent);
-    expect(openViewerDocument(view)).toBe(false);
-    expect(replace).not.toHaveBeenCalled();
+    const { view, warn } = viewer(address, parent);
+    expect(viewerDocumentAddress(view)).toBeNull();
     expect(JSON.stringify(warn.mock.calls)).not.toMatch(/auth|attacker/);
   });
 });

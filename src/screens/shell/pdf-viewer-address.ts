@@ -1,9 +1,9 @@
 /**
  * The PDF viewer page: the preview frames it with the document's address in
- * its query parameter `file`, and the page hands that address to the
- * browser's own PDF viewer. Anyone can build such an address, so the page
- * opens only files of this service on this origin, and only inside the
- * application that framed it; anything else stays unopened.
+ * its query parameter `file`, and the page draws that document's pages.
+ * Anyone can build such an address, so the page opens only files of this
+ * service on this origin, and only inside the application that framed it;
+ * anything else stays unopened.
  */
 
 /** Beside the main page in the built client. */
@@ -36,7 +36,7 @@ export function isServedDocument(address: string, fileFolder: string, pageOrigin
 
 /** What the viewer page uses of its window. */
 export interface ViewerWindow {
-  readonly location: { readonly search: string; readonly origin: string; replace(address: string): void };
+  readonly location: { readonly search: string; readonly origin: string };
   readonly parent: unknown;
   readonly console: { warn(...values: unknown[]): void };
 }
@@ -57,15 +57,13 @@ function framingFileFolder(view: ViewerWindow): string | null {
   }
 }
 
-/** Opens the document in place, or refuses it; the address itself is never written to the console. */
-export function openViewerDocument(view: ViewerWindow): boolean {
+/** The document the page may open, or null after a warning; the address itself is never written to the console. */
+export function viewerDocumentAddress(view: ViewerWindow): string | null {
   const address = new URLSearchParams(view.location.search).get("file") ?? "";
   const folder = framingFileFolder(view);
   if (folder === null || !isServedDocument(address, folder, view.location.origin)) {
     view.console.warn("PDF viewer: the document is not a file of this service and was not opened");
-    return false;
+    return null;
   }
-  // In place, so the frame adds no history entry; the page's no-referrer policy covers the request.
-  view.location.replace(address);
-  return true;
+  return address;
 }
