@@ -156,6 +156,16 @@ describe("DetailPanes: the file preview", () => {
       [fixture.app.getFileAbsoluteUrl("file-b"), "second.opus", "no-referrer"],
     ]);
   });
+
+  it("downloads nothing for an entry without a file id, rather than the file folder", async () => {
+    const { panes, preview } = await panesOnCanvas();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    vi.useFakeTimers();
+    panes.showFilePreview({ files: [{ name: "orphan.pdf", content_type: CONTENT_TYPE.AUDIO }], index: 0 });
+    vi.advanceTimersByTime(0);
+    preview()?.trigger("download-file-clicked", preview());
+    expect(click).not.toHaveBeenCalled();
+  });
 });
 
 /** A resolution dialog as the case screens will provide it: it holds the report being written. */

@@ -153,9 +153,10 @@ export class DetailPanes {
     canvas.setPopupColumnContent(element, { ...options }, (screen) => {
       const preview = screen as ZyFilePreview;
       preview.on("close-clicked", () => this.closeFilePreview(preview));
-      preview.on("download-file-clicked", () =>
-        downloadFileRow({ file_id: preview.file_id, filename: preview.filename }),
-      );
+      // An entry without a file id has nothing to download (its address would be the file folder).
+      preview.on("download-file-clicked", () => {
+        if (preview.file_id) downloadFileRow({ file_id: preview.file_id, filename: preview.filename });
+      });
     });
   }
 

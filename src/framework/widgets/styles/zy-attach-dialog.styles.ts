@@ -8,7 +8,7 @@ export const defaultDcss: DcssMap = {};
  * icon before its text.
  */
 export const sheet = `
-  :scope > qor-dialog .dialog { width: 300px; }
+  :scope > qor-dialog .dialog { width: 300px; max-width: calc(100vw - 32px); box-sizing: border-box; }
   :scope .attach-choices { display: flex; flex-direction: column; gap: 12px; padding-top: 4px; }
   :scope .attach-choice { display: block; width: 100%; }
   :scope .attach-choice > .mdl-button { display: flex; align-items: center; gap: 12px; width: 100%; height: 44px; padding: 0 16px; text-align: left; }
