@@ -115,6 +115,31 @@ export async function findConversationNamed(name: string): Promise<{ obj_id: str
   return typeof first?.obj_id === "string" ? { obj_id: first.obj_id } : null;
 }
 
+/**
+ * Asks for a direct conversation of the given shape. `created` is the new
+ * conversation's id; `existing` the one found under the same name when the
+ * server answers that it already exists (null when the search finds none).
+ * Any other refusal is thrown.
+ */
+export async function createDirectConversation(
+  shape: DirectShape,
+): Promise<{ created: string | null } | { existing: { obj_id: string } | null }> {
+  try {
+    const reply = await getApp().conversations.create({
+      type: shape.type,
+      name: shape.name.toLowerCase(),
+      obj_name: "",
+      description: "",
+      user_ids: shape.user_ids,
+    });
+    const id = (reply.data as { conversation_id?: unknown } | undefined)?.conversation_id;
+    return { created: typeof id === "string" && id !== "" ? id : null };
+  } catch (failure) {
+    if (refusalCode(failure) !== "object_already_exists") throw failure;
+    return { existing: await findConversationNamed(shape.name).catch(() => null) };
+  }
+}
+
 export function refusalCode(failure: unknown): unknown {
   return (failure as { data?: { code?: unknown } } | undefined)?.data?.code;
 }

@@ -10,7 +10,7 @@ import type { UserRecord } from "../../app/types";
 import type { QorElement } from "../../framework/runtime/qor-element";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
 import type { QorTabsBar } from "../../framework/widgets/qor-tabs-bar";
-import { directShapeOf, findConversationNamed, refusalCode, snackbar } from "./conversation-forms";
+import { createDirectConversation, directShapeOf, refusalCode, snackbar } from "./conversation-forms";
 import { PANEL_IDS } from "./home-lists";
 import { DOCTOR_CV_TAG, type ZyDoctorCv } from "./zy-doctor-cv";
 
@@ -108,23 +108,10 @@ export class DoctorCvPane {
     }
     const shape = directShapeOf([member, { ...own, user_id: ownId }], ownId);
     if (shape?.type !== "one2one") throw new Error("no other party");
-    try {
-      const reply = await app.conversations.create({
-        type: "one2one",
-        name: shape.name.toLowerCase(),
-        obj_name: "",
-        description: "",
-        user_ids: shape.user_ids,
-      });
-      const id = idText((reply.data as { conversation_id?: unknown } | undefined)?.conversation_id);
-      if (!id) throw new Error("no conversation id in the reply");
-      return id;
-    } catch (failure) {
-      if (refusalCode(failure) !== "object_already_exists") throw failure;
-      const hit = await findConversationNamed(shape.name);
-      if (!hit) throw failure;
-      return hit.obj_id;
-    }
+    const answer = await createDirectConversation(shape);
+    const id = "created" in answer ? answer.created : (answer.existing?.obj_id ?? null);
+    if (!id) throw new Error("no conversation id in the answer");
+    return id;
   }
 
   private showMessagesTab(): void {

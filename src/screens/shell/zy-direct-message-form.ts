@@ -17,13 +17,12 @@ import "../../framework/widgets/qor-button";
 import { defaultDcss } from "../../framework/widgets/styles/zy-direct-message-form.styles";
 import "../../framework/widgets/styles/style-table";
 import {
+  createDirectConversation,
   DESTINATION_PREFIX,
   type DirectShape,
   destinationChip,
   directShapeOf,
-  findConversationNamed,
   isDestination,
-  refusalCode,
   snackbar,
 } from "./conversation-forms";
 import { pickerTemplate, showChips, userChip } from "./recipient-picking";
@@ -154,28 +153,21 @@ export class ZyDirectMessageForm extends RecipientForm {
 
   private async create(shape: DirectShape): Promise<void> {
     const app = getApp();
+    let answer: Awaited<ReturnType<typeof createDirectConversation>>;
     try {
-      const reply = await app.conversations.create({
-        type: shape.type,
-        name: shape.name.toLowerCase(),
-        obj_name: "",
-        description: "",
-        user_ids: shape.user_ids,
-      });
-      const id = (reply.data as { conversation_id?: unknown } | undefined)?.conversation_id;
-      if (typeof id !== "string" || id === "") return;
+      answer = await createDirectConversation(shape);
+    } catch (failure) {
+      window.qor.console.error("Error at direct conversation creation", failure);
+      return;
+    }
+    if ("created" in answer) {
+      const id = answer.created;
+      if (id === null) return;
       app.setRedirectToConversationId(
         shape.type === "one2one" ? { id, contact: shape.contact } : { id, displayName: shape.displayName },
       );
-    } catch (failure) {
-      if (refusalCode(failure) !== "object_already_exists") {
-        window.qor.console.error("Error at direct conversation creation", failure);
-        return;
-      }
-      const hit = await findConversationNamed(shape.name).catch(() => null);
-      if (hit) this.opened(hit.obj_id, shape);
-      else window.qor.console.error("Error at search_conversations");
-    }
+    } else if (answer.existing) this.opened(answer.existing.obj_id, shape);
+    else window.qor.console.error("Error at search_conversations");
   }
 }
 
