@@ -1,15 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { parseRange, runsAsPage } from "./http-api.js";
-import {
-  connect,
-  dataOf,
-  resetStandIn,
-  signInAs,
-  startTestStandIn,
-  type TestClient,
-} from "./protocol/test-socket.js";
-import type { StandIn } from "./stand-in.js";
+import { connect, dataOf, signInAs, type TestClient, useTestStandIn } from "./protocol/test-socket.js";
 import { crc32, PNG_SIGNATURE } from "./store/demo-files.js";
 import { demoFixture, type Fixture } from "./store/seed.js";
 
@@ -53,8 +45,7 @@ const fixture: Fixture = {
 };
 
 describe("HTTP API", () => {
-  let standIn: StandIn;
-  const clients: TestClient[] = [];
+  const { standIn, clients } = useTestStandIn(fixture);
   const as = async (userId: string) => {
     const client = await signInAs(standIn, userId);
     clients.push(client);
@@ -84,15 +75,6 @@ describe("HTTP API", () => {
     fetch(at(`${FILES}${fileId}${auth === undefined ? "" : `?auth=${auth}`}`), { headers });
   const loginSession = (client: TestClient) => client.conn.sessionId as string;
   const control = async <T>(path: string) => (await (await fetch(at(path))).json()) as T;
-
-  beforeAll(async () => {
-    standIn = await startTestStandIn();
-  });
-  beforeEach(() => resetStandIn(standIn, fixture));
-  afterEach(async () => {
-    await Promise.all(clients.splice(0).map((c) => c.close()));
-  });
-  afterAll(() => standIn.close());
 
   describe("upload", () => {
     it.each([

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandIn } from "../stand-in.js";
-import { dataOf, resetStandIn, signInAs, startTestStandIn, type TestClient } from "./test-socket.js";
+import { describe, expect, it } from "vitest";
+import { dataOf, signInAs, type TestClient, useTestStandIn } from "./test-socket.js";
 
 const ids = (frames: Array<Record<string, unknown>>) =>
   frames.map((f) => (f.data as { conversation_id?: string }).conversation_id);
 
 describe("conversations", () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startTestStandIn();
-  });
-  beforeEach(() => resetStandIn(standIn));
-  afterAll(() => standIn.close());
+  const { standIn } = useTestStandIn();
 
   const syncAll = (...clients: TestClient[]) => Promise.all(clients.map((c) => c.sync()));
   /** Lets the sign-ins' own events (presence, user set) pass, so a test sees only what it caused. */

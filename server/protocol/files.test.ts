@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandIn } from "../stand-in.js";
+import { describe, expect, it } from "vitest";
 import { demoFixture, type Fixture } from "../store/seed.js";
-import { dataOf, resetStandIn, signInAs, startTestStandIn, type TestClient } from "./test-socket.js";
+import { dataOf, signInAs, useTestStandIn } from "./test-socket.js";
 
 // The demo data plus an avatar, which every signed-in user may fetch.
 const fixture: Fixture = {
@@ -24,22 +23,12 @@ const fixture: Fixture = {
 };
 
 describe("files", () => {
-  let standIn: StandIn;
-  const clients: TestClient[] = [];
+  const { standIn, clients } = useTestStandIn(fixture);
   const as = async (userId: string) => {
     const client = await signInAs(standIn, userId);
     clients.push(client);
     return client;
   };
-
-  beforeAll(async () => {
-    standIn = await startTestStandIn();
-  });
-  beforeEach(() => resetStandIn(standIn, fixture));
-  afterEach(async () => {
-    await Promise.all(clients.splice(0).map((c) => c.close()));
-  });
-  afterAll(() => standIn.close());
 
   it.each([
     ["its uploader", "u-patient-1", "file-mole-photo", "ok"],

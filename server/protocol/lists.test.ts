@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandIn } from "../stand-in.js";
+import { describe, expect, it } from "vitest";
 import { matchesTerms, type Period, periodRange, queryTerms } from "./list-rules.js";
-import { dataOf, resetStandIn, signInAs, startTestStandIn } from "./test-socket.js";
+import { dataOf, signInAs, useTestStandIn } from "./test-socket.js";
 
 // The demo doctor's conversations, most recent activity first.
 const DOCTOR_RECENT = [
@@ -19,12 +18,7 @@ type Rows = { conversations: Array<{ conversation_id: string }>; total: number }
 type Hits<T = Record<string, unknown>> = { data: T[]; total: number };
 
 describe("lists and search", () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startTestStandIn();
-  });
-  beforeEach(() => resetStandIn(standIn));
-  afterAll(() => standIn.close());
+  const { standIn } = useTestStandIn();
 
   it.each([
     [0, 2, DOCTOR_RECENT.slice(0, 2)],

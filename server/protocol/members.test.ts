@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandIn } from "../stand-in.js";
-import { dataOf, resetStandIn, signInAs, startTestStandIn, type TestClient } from "./test-socket.js";
+import { describe, expect, it } from "vitest";
+import { dataOf, signInAs, type TestClient, useTestStandIn } from "./test-socket.js";
 
 const CONV = "conv-dermatology";
 const invite = (client: TestClient, memberId = "u-doctor-3", ttl = 86400) =>
   client.request("invite_member", { conversation_id: CONV, member_id: memberId, ttl });
 
 describe("members and invitations", () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startTestStandIn();
-  });
-  beforeEach(() => resetStandIn(standIn));
-  afterAll(() => standIn.close());
+  const { standIn } = useTestStandIn();
 
   /** Lets the sign-ins' own events pass, so that each test sees only what it caused. */
   const settle = async (...clients: TestClient[]) => {

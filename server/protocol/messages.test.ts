@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandIn } from "../stand-in.js";
+import { describe, expect, it } from "vitest";
 import { demoFixture, type Fixture, type SeedMessage } from "../store/seed.js";
 import {
   dataOf,
@@ -8,8 +7,8 @@ import {
   type Frame,
   resetStandIn,
   signInAs,
-  startTestStandIn,
   type TestClient,
+  useTestStandIn,
 } from "./test-socket.js";
 
 const CONV = "conv-trio";
@@ -87,8 +86,7 @@ type Page = { total: number; messages: Array<{ message_id: string; created_time:
 const ids = (reply: Frame) => dataOf<Page>(reply).messages.map((m) => m.message_id);
 
 describe("messages", () => {
-  let standIn: StandIn;
-  const clients: TestClient[] = [];
+  const { standIn, clients } = useTestStandIn(fixture);
   const as = async (userId: string) => {
     const client = await signInAs(standIn, userId);
     clients.push(client);
@@ -102,15 +100,6 @@ describe("messages", () => {
   };
   const member = (conversationId: string, userId: string) =>
     standIn.hub.store.conversations.get(conversationId)?.members.find((m) => m.member_id === userId);
-
-  beforeAll(async () => {
-    standIn = await startTestStandIn();
-  });
-  beforeEach(() => resetStandIn(standIn, fixture));
-  afterEach(async () => {
-    await Promise.all(clients.splice(0).map((c) => c.close()));
-  });
-  afterAll(() => standIn.close());
 
   it.each([
     ["older, inclusive", { end_date: at(3), inclusive: true }, ["m1", "m2", "m3"], 3],

@@ -1,17 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StandIn } from "../stand-in.js";
+import { describe, expect, it } from "vitest";
 import { demoFixture, type Fixture } from "../store/seed.js";
-import {
-  connect,
-  dataOf,
-  eventName,
-  type Frame,
-  resetStandIn,
-  signIn,
-  startTestStandIn,
-  type TestClient,
-} from "./test-socket.js";
+import { connect, dataOf, eventName, type Frame, signIn, useTestStandIn } from "./test-socket.js";
 
 const base = { base_url: "http://127.0.0.1/ovel-09-collab/v1/", device_id: "dev-unknown", mode: "default" };
 
@@ -46,22 +36,12 @@ const fixture: Fixture = {
 };
 
 describe("sign-in and session", () => {
-  let standIn: StandIn;
-  const clients: TestClient[] = [];
+  const { standIn, clients } = useTestStandIn(fixture);
   const open = async () => {
     const client = await connect(standIn);
     clients.push(client);
     return client;
   };
-
-  beforeAll(async () => {
-    standIn = await startTestStandIn();
-  });
-  beforeEach(() => resetStandIn(standIn, fixture));
-  afterEach(async () => {
-    await Promise.all(clients.splice(0).map((c) => c.close()));
-  });
-  afterAll(() => standIn.close());
 
   it.each([
     ["an OAuth token", { oauth_token: "demo-oauth-patient" }, "u-patient-1", ["med.patient"]],

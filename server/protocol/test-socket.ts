@@ -1,6 +1,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { WebSocket } from "ws";
 import type { Connection } from "../connection.js";
 import { SOCKET_PATH, type StandIn, startStandIn } from "../stand-in.js";
@@ -24,6 +25,36 @@ export async function resetStandIn(standIn: StandIn, fixture: Fixture = demoFixt
   standIn.hub.reset();
   while (closing.some((c) => standIn.hub.connections.has(c.id))) await new Promise((r) => setTimeout(r, 5));
   standIn.hub.store.load(fixture);
+}
+
+/**
+ * One stand-in for a test file: started before its tests, reset to the
+ * fixture before each, closed after all. Clients pushed onto `clients` are
+ * closed after each test. `standIn` forwards to the started server, so it
+ * can be named where the file's helpers are declared.
+ */
+export function useTestStandIn(fixture: Fixture = demoFixture): { standIn: StandIn; clients: TestClient[] } {
+  let started: StandIn | undefined;
+  const current = (): StandIn => {
+    if (!started) throw new Error("the stand-in is used before beforeAll has started it");
+    return started;
+  };
+  const clients: TestClient[] = [];
+  beforeAll(async () => {
+    started = await startTestStandIn();
+  });
+  beforeEach(() => resetStandIn(current(), fixture));
+  afterEach(async () => {
+    await Promise.all(clients.splice(0).map((c) => c.close()));
+  });
+  afterAll(() => started?.close());
+  const standIn = new Proxy({} as StandIn, {
+    get(_target, key) {
+      const value: unknown = Reflect.get(current(), key);
+      return typeof value === "function" ? value.bind(current()) : value;
+    },
+  });
+  return { standIn, clients };
 }
 
 export interface TestClient {

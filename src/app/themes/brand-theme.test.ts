@@ -1,23 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
-import type { Logger } from "../../framework/console/types";
+import { describe, expect, it } from "vitest";
 import { Dcss } from "../../framework/dcss/engine";
 import { StyleManager } from "../../framework/dcss/style-manager";
 import { type BrandTheme, brandThemeFromServer, brandThemeVariables } from "./brand-theme";
 import { builtInTheme } from "./built-in-themes";
 import { PATIENT_PALETTE, paletteForRole, STAFF_PALETTE } from "./palettes";
+import { recordingLogger } from "./theme-test-kit";
 import { safeImageAddress } from "./theme-values";
-
-function recordingLogger() {
-  return {
-    alert: vi.fn(),
-    critical: vi.fn(),
-    error: vi.fn(),
-    warn: vi.fn(),
-    info: vi.fn(),
-    log: vi.fn(),
-    debug: vi.fn(),
-  } satisfies Logger;
-}
 
 /** A server theme with a different colour in every place, so a field read from the wrong place shows. */
 const SERVER_THEME = {

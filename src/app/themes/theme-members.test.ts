@@ -1,20 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebFontLoadConfig, WebFontLoader } from "webfontloader";
-import type { Logger } from "../../framework/console/types";
 import { SessionState } from "../session";
 import { loadFonts, themeMembers } from "./theme-members";
-
-function recordingLogger() {
-  return {
-    alert: vi.fn(),
-    critical: vi.fn(),
-    error: vi.fn(),
-    warn: vi.fn(),
-    info: vi.fn(),
-    log: vi.fn(),
-    debug: vi.fn(),
-  } satisfies Logger;
-}
+import { recordingLogger } from "./theme-test-kit";
 
 /**
  * A loader that behaves like the real one against a network: fonts it "has"
