@@ -79,7 +79,10 @@ describe("the widget gallery", () => {
     await filterWindow.locator("qor-button.ok .mdl-button").click();
     await expect.poll(names).toEqual(["Nuria Velasco", "Rosa Pena"]);
     expect(await page.locator("zy-contact-filter-dialog").count()).toBe(0);
-    expect(await filterButton.evaluate((button) => getComputedStyle(button).color)).not.toBe(plainColour);
+    // The highlight comes with the kit's colour transition, so it is waited for.
+    await expect
+      .poll(() => filterButton.evaluate((button) => getComputedStyle(button).color))
+      .not.toBe(plainColour);
 
     // Presence changes refilter; a cancelled window leaves the stored choice as it found it.
     await page.locator('[data-action="pablo-online"] .mdl-button').click();
