@@ -5,7 +5,7 @@
  * same run. Plain Node (npx tsx bench/socket.ts): no DOM is needed.
  */
 import { silentLogger } from "../src/framework/console/types";
-import { FakeSocket } from "../src/framework/socket/fake-socket";
+import { FakeSocket } from "../src/framework/socket/socket.fake";
 import { WebSocketClient } from "../src/framework/socket/websocket-client";
 import { createTimers } from "../src/framework/timers";
 

@@ -9,10 +9,10 @@ import "./framework/widgets/styles/style-table";
 import { publishPageConfig, startMainWindow } from "./app/start";
 import { callPageTitle, callScreenOptions, giveCallScreenOptions } from "./app/window-start/call-page";
 import { startCallWindow } from "./app/window-start/call-window";
-import { VIDEO_CALL_SCREEN_TAG } from "./app/window-start/med-video-call-screen-stand-in";
 import { defineWindowGlobals } from "./app/window-start/window-globals";
 import { callWindowOpener } from "./app/window-start/window-kind";
 import { bootFramework } from "./framework/qor";
+import { VIDEO_CALL_SCREEN_TAG } from "./screens/calls/med-video-call-screen-placeholder";
 
 publishPageConfig(window);
 // With the popup flag set, the framework takes the opener's logger and socket client.

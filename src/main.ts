@@ -5,7 +5,7 @@ import "./framework/widgets/icon-fonts";
 import "./framework/widgets/styles/style-table";
 import { publishPageConfig, startMainWindow } from "./app/start";
 import { bootFramework } from "./framework/qor";
-import "./screens/shell";
+import "./screens";
 import { lendLogRedaction, pageStepRecorder } from "./startup/loading-steps";
 
 lendLogRedaction();

@@ -2,7 +2,7 @@
 // it scrolls into view, so a long document does not hold every page's pixels at once.
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist";
 import workerSrc from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import { viewerDocumentAddress } from "./screens/shell/pdf-viewer-address";
+import { viewerDocumentAddress } from "./screens/files/pdf-viewer-address";
 
 GlobalWorkerOptions.workerSrc = workerSrc;
 

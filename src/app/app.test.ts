@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { appFixture } from "./test-kit";
+import { appFixture } from "./app.test-kit";
 
 describe("creating the application object", () => {
   it.each([

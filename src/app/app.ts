@@ -18,7 +18,7 @@ import { offerAppLanguages } from "./app-languages";
 import { type BridgeMembers, bridgeMembers } from "./bridge/bridge-members";
 import { type ReadyPorts, wireReadyEvents } from "./bridge/ready-wiring";
 import { type AppCaches, createCaches } from "./caches";
-import { createCallModuleStandIn } from "./call-module-stand-in";
+import { createCallModulePlaceholder } from "./call-module-placeholder";
 import { type CallMembers, callMembers } from "./calls";
 import { type ConnectionMembers, connectionMembers } from "./connection";
 import { type Credentials, createCredentials } from "./credentials";
@@ -35,7 +35,7 @@ import type { AppPlatform } from "./platform";
 import { SessionState } from "./session";
 import { type SessionAccessors, sessionAccessors } from "./session-accessors";
 import { subscribeSessionHandlers } from "./session-handlers";
-import { type HandoverMembers, handoverMembers } from "./session-handover-stand-in";
+import { type HandoverMembers, handoverMembers } from "./session-handover";
 import { detachedServices, type SessionServices } from "./session-services";
 import { type ThemeMembers, themeMembers } from "./themes/theme-members";
 import { type ConfigMembers, configMembers } from "./urls";
@@ -168,7 +168,7 @@ export function createApp(deps: AppDeps): AppApi {
     ...handoverMembers(ctx),
     ...themeMembers(ctx),
     ...bridgeMembers(ctx),
-    call: createCallModuleStandIn(),
+    call: createCallModulePlaceholder(),
     version: { ...VERSION },
     popupThemeLoaded: false,
     ...createCaches(ctx),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Observable } from "../framework/observable";
 import type { CallModule } from "./app";
-import { appFixture } from "./test-kit";
+import { appFixture } from "./app.test-kit";
 
 function callWithId(id: string | null): CallModule {
   return Object.assign(new Observable(), {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FixtureOptions } from "./app.test-kit";
 import {
   type Answer,
   commandsOf,
@@ -8,8 +9,7 @@ import {
   serve,
   settle,
   signInFixture,
-} from "./sign-in-test-support";
-import type { FixtureOptions } from "./test-kit";
+} from "./sign-in.test-kit";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

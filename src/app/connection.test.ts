@@ -1,8 +1,8 @@
 import { html } from "lit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QorElement } from "../framework/runtime/qor-element";
-import { openServed, settle, signInFixture } from "./sign-in-test-support";
-import { appFixture } from "./test-kit";
+import { appFixture } from "./app.test-kit";
+import { openServed, settle, signInFixture } from "./sign-in.test-kit";
 
 /** Screens of the start-up and the main frame, as far as the hand-over sees them. */
 class TestScreen extends QorElement {

@@ -11,7 +11,7 @@ import { isQorElement } from "../framework/runtime/qor-element";
 import type { AppContext } from "./app-context";
 import { type ConnectionLifecycle, createConnectionLifecycle } from "./connection-lifecycle";
 import { urlCarriesCredential } from "./credentials";
-import { mountLauncher } from "./session-handover-stand-in";
+import { mountLauncher } from "./session-handover";
 import type { SessionServices } from "./session-services";
 import { createSignInChain, type SignInChain } from "./sign-in-chain";
 

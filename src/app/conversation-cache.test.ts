@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { silentLogger } from "../framework/console/types";
-import { fakeSocketFactory } from "../framework/socket/fake-socket";
+import { fakeSocketFactory } from "../framework/socket/socket.fake";
 import { WebSocketClient } from "../framework/socket/websocket-client";
 import { createTimers } from "../framework/timers";
-import type { CacheSession } from "./cache-collaborators";
 import {
   FakeCacheSocket,
   fixedSession,
@@ -12,7 +11,8 @@ import {
   recordingLogger,
   type ServerAnswer,
   settle,
-} from "./cache-test-support";
+} from "./cache.test-kit";
+import type { CacheSession } from "./cache-collaborators";
 import { ConversationCache } from "./conversation-cache";
 import { MemberCache } from "./member-cache";
 import type { ConversationRecord } from "./types";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appFixture } from "./test-kit";
+import { appFixture } from "./app.test-kit";
 
 const alertIn = () => document.querySelector<HTMLElement>(".med-alert");
 const press = (action: string) =>

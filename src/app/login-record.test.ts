@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { buildLoginRecord, chooseCredential, type LoginInputs } from "./login-record";
-import { dataSent, openServed, settle, signInFixture } from "./sign-in-test-support";
+import { dataSent, openServed, settle, signInFixture } from "./sign-in.test-kit";
 
 const BROWSER_INPUTS: LoginInputs = {
   encounterId: null,

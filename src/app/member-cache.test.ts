@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  FakeCacheSocket,
-  fixedSession,
-  fixtureServer,
-  NS,
-  recordingLogger,
-  settle,
-} from "./cache-test-support";
+import { FakeCacheSocket, fixedSession, fixtureServer, NS, recordingLogger, settle } from "./cache.test-kit";
 import { MemberCache } from "./member-cache";
 import type { UserRecord } from "./types";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appFixture } from "./test-kit";
+import { appFixture } from "./app.test-kit";
 
 describe("message notifications", () => {
   beforeEach(() => vi.useFakeTimers());

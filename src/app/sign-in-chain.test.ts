@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { describeFailure } from "./sign-in-chain";
 import {
   type Answer,
   CHAIN,
@@ -9,7 +8,8 @@ import {
   type SignInFixture,
   settle,
   signInFixture,
-} from "./sign-in-test-support";
+} from "./sign-in.test-kit";
+import { describeFailure } from "./sign-in-chain";
 import { PATIENT_PALETTE, STAFF_PALETTE } from "./themes/palettes";
 
 const APP_EVENTS = [

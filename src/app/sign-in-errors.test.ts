@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { openServed, settle, signInFixture } from "./sign-in.test-kit";
 import { isSignInErrorFrame } from "./sign-in-errors";
-import { openServed, settle, signInFixture } from "./sign-in-test-support";
 
 const INCORRECT = "Incorrect email or password. Please check them and try again";
 

@@ -7,7 +7,7 @@
 import { derivePageConfig, describePageConfig } from "../config/page-config";
 import { getFieldValue } from "../framework/helpers";
 import type { Qor } from "../framework/qor";
-import { medAlertMounter } from "../screens/shell/med-alert";
+import { medAlertMounter } from "../screens/frame/med-alert";
 import { type AppApi, createApp } from "./app";
 import type { AppHttpClient } from "./app-http-client";
 import { runtimePermissionsOf } from "./bridge/android-permissions";

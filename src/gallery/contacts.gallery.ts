@@ -13,12 +13,12 @@ import { MemberCache } from "../app/member-cache";
 import type { UserRecord } from "../app/types";
 import { onEvent } from "../framework/runtime/on-event";
 import type { ReplyFrame } from "../framework/socket/frames";
-import type { ZyContactList } from "../screens/shell/zy-contact-list";
-import type { ZyMemberItem } from "../screens/shell/zy-member-item";
+import type { ZyContactList } from "../screens/people/zy-contact-list";
+import type { ZyMemberItem } from "../screens/people/zy-member-item";
 import { prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-button";
-import "../screens/shell/zy-contact-list";
+import "../screens/people/zy-contact-list";
 
 const NAMESPACE = "gallery/contacts";
 const OWN_ID = "g-own";

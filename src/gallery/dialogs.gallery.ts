@@ -11,7 +11,7 @@ import "../framework/widgets/qor-emoji-dialog";
 import "../framework/widgets/qor-input";
 import "../framework/widgets/qor-mdl-dialog";
 import "../framework/widgets/qor-window";
-import { openAttachDialog, TAKE_PHOTO_CLICK, UPLOAD_FILE_CLICK } from "../screens/shell/zy-attach-dialog";
+import { openAttachDialog, TAKE_PHOTO_CLICK, UPLOAD_FILE_CLICK } from "../screens/forms/zy-attach-dialog";
 
 const example = (title: string, body: unknown) =>
   html`<div class="gallery-example"><h3>${title}</h3>${body}</div>`;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { openServed, settle } from "../sign-in-test-support";
-import { readyFixture } from "./bridge-test-support";
+import { openServed, settle } from "../sign-in.test-kit";
+import { readyFixture } from "./bridge.test-kit";
 import { exportedApi } from "./exported-api";
 
 afterEach(() => document.body.removeAttribute("class"));

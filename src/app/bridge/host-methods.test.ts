@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Observable } from "../../framework/observable";
 import type { CallModule } from "../app";
-import { settle } from "../sign-in-test-support";
-import { readyFixture } from "./bridge-test-support";
+import { settle } from "../sign-in.test-kit";
+import { readyFixture } from "./bridge.test-kit";
 import { HostMethodError } from "./host-call";
 
 const SURVEY = { answers: [1, 2] };

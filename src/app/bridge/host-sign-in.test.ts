@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { QorElement } from "../../framework/runtime/qor-element";
-import { type Answer, CHAIN, commandsOf, dataSent, NS, serve, settle } from "../sign-in-test-support";
-import { readyFixture } from "./bridge-test-support";
+import { type Answer, CHAIN, commandsOf, dataSent, NS, serve, settle } from "../sign-in.test-kit";
+import { readyFixture } from "./bridge.test-kit";
 import { MISSED_CALL_START, MISSED_INVITE, NOT_CONNECTED } from "./host-sign-in";
 
 const TOKEN = "oauth-token-never-logged";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PluginMissingError } from "../../framework/shell/host-shell";
-import { dataSent, openServed, settle } from "../sign-in-test-support";
+import { dataSent, openServed, settle } from "../sign-in.test-kit";
 import { ANDROID_PERMISSIONS, type RuntimePermissions } from "./android-permissions";
-import { readyFixture } from "./bridge-test-support";
+import { readyFixture } from "./bridge.test-kit";
 
 const bodyClasses = () =>
   ["app-component", "app-web", "app-frame", "app-no-frame"].filter((name) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { QorConsole } from "../../framework/console/qor-console";
-import { FakeShell } from "../../framework/shell/fake-shell";
+import { FakeShell } from "../../framework/shell/shell.fake";
 import { createTimers } from "../../framework/timers";
 import { callHostMethod, HostMethodError, isBridgeMissing } from "./host-call";
 import { type ExportedApi, startSimpleBridge } from "./simple-bridge";

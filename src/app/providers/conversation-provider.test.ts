@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConversationProvider } from "./conversation-provider";
 import type { ConversationProviderRow } from "./list-rows";
-import { answers, flush, OWN_ID, providerFixture } from "./provider-test-support";
+import { answers, flush, OWN_ID, providerFixture } from "./provider.test-kit";
 
 const USERS: Record<string, object> = {
   [OWN_ID]: { user_id: OWN_ID, fullname: "Me Myself", name: "Me" },

@@ -3,7 +3,7 @@ import { createTimers } from "../../framework/timers";
 import { CaseSelection } from "./case-selection";
 import type { LiveListRow } from "./list-rows";
 import { LiveListProvider } from "./live-list-provider";
-import { answers } from "./provider-test-support";
+import { answers } from "./provider.test-kit";
 import { SearchSelection } from "./search-selection";
 
 beforeEach(() => {

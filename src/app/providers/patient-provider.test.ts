@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { PatientRecord } from "./list-rows";
 import { PatientProvider } from "./patient-provider";
-import { answers, flush, providerFixture } from "./provider-test-support";
+import { answers, flush, providerFixture } from "./provider.test-kit";
 
 const patient = (obj_id: string, name: string) => ({ obj_id, "med.patient": { name, surname: "Ruiz" } });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appFixture } from "../test-kit";
+import { appFixture } from "../app.test-kit";
 import type { ConversationMember, ConversationRecord, LastMessageRecord, UserRecord } from "../types";
 import { buildRecentActivityRow, cutAtSeparator, type RowContext } from "./recent-activity-row";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SearchResultRow } from "./list-rows";
-import { answers, flush, OWN_ID, providerFixture } from "./provider-test-support";
+import { answers, flush, OWN_ID, providerFixture } from "./provider.test-kit";
 import { SearchProvider } from "./search-provider";
 
 const USERS: Record<string, object> = {

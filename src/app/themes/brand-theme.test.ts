@@ -4,7 +4,7 @@ import { StyleManager } from "../../framework/dcss/style-manager";
 import { type BrandTheme, brandThemeFromServer, brandThemeVariables } from "./brand-theme";
 import { builtInTheme } from "./built-in-themes";
 import { PATIENT_PALETTE, paletteForRole, STAFF_PALETTE } from "./palettes";
-import { recordingLogger } from "./theme-test-kit";
+import { recordingLogger } from "./theme.test-kit";
 import { safeImageAddress } from "./theme-values";
 
 /** A server theme with a different colour in every place, so a field read from the wrong place shows. */

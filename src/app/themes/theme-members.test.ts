@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebFontLoadConfig, WebFontLoader } from "webfontloader";
 import { SessionState } from "../session";
+import { recordingLogger } from "./theme.test-kit";
 import { loadFonts, themeMembers } from "./theme-members";
-import { recordingLogger } from "./theme-test-kit";
 
 /**
  * A loader that behaves like the real one against a network: fonts it "has"

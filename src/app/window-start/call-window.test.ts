@@ -2,15 +2,18 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Observable } from "../../framework/observable";
 import { defineNow } from "../../framework/runtime/definitions";
 import { appendChildTag } from "../../framework/runtime/qor-element";
+import {
+  MedVideoCallScreenPlaceholder,
+  VIDEO_CALL_SCREEN_TAG,
+} from "../../screens/calls/med-video-call-screen-placeholder";
+import { appFixture } from "../app.test-kit";
 import { USER_ROLE } from "../enums";
-import { appFixture } from "../test-kit";
 import { STAFF_PALETTE } from "../themes/palettes";
 import { callPageTitle, callScreenOptions } from "./call-page";
 import { type CallWindowDeps, POPUP_THEME_LOADED, startCallWindow } from "./call-window";
-import { MedVideoCallScreenStandIn, VIDEO_CALL_SCREEN_TAG } from "./med-video-call-screen-stand-in";
 import { callWindowOpener } from "./window-kind";
 
-defineNow(VIDEO_CALL_SCREEN_TAG, MedVideoCallScreenStandIn);
+defineNow(VIDEO_CALL_SCREEN_TAG, MedVideoCallScreenPlaceholder);
 
 afterEach(() => {
   document.body.removeAttribute("class");

@@ -4,7 +4,7 @@ import { type Logger, silentLogger } from "../console/types";
 import { Observable } from "../observable";
 import { defineNow } from "../runtime/definitions";
 import { isQorElement, QorElement } from "../runtime/qor-element";
-import { FakeShell, type FakeShellOptions } from "../shell/fake-shell";
+import { FakeShell, type FakeShellOptions } from "../shell/shell.fake";
 import { createTimers } from "../timers";
 import { createDeviceRecord, type DeviceRecord } from "./device-record";
 import { DeviceLifecycle, type LifecycleWindow } from "./lifecycle";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type Logger, silentLogger } from "../console/types";
-import { FakeShell } from "../shell/fake-shell";
 import { askHasNotch, HOST_BRIDGE_SERVICE } from "../shell/host-shell";
+import { FakeShell } from "../shell/shell.fake";
 import { type SafeAreaTheme, safeAreaTheme } from "./safe-areas";
 import { ScreenSupport } from "./screen-support";
 

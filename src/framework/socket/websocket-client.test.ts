@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Logger } from "../console/types";
 import { createTimers } from "../timers";
-import { fakeSocketFactory } from "./fake-socket";
 import type { ReplyFrame } from "./frames";
+import { fakeSocketFactory } from "./socket.fake";
 import { WebSocketClient } from "./websocket-client";
 
 const NS = "ovel/collab";

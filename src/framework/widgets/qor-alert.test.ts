@@ -4,7 +4,7 @@ import { createDialogs } from "../tags/dialogs";
 import { trustedMarkup } from "../tags/trusted-markup";
 import { ALERT_TAG, type QorAlert } from "./qor-alert";
 import { type QorWindow, WINDOW_TAG } from "./qor-window";
-import { installTestFramework } from "./widget-test-kit";
+import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 beforeEach(() => vi.useFakeTimers());

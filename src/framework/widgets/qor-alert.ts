@@ -11,8 +11,8 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT } from "../tags/after-mount";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-alert.styles";
 import { currentProduct, moveIntoModalWindow, type QorDialog } from "./qor-dialog";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-alert.styles";
 
 export const ALERT_TAG = "qor-alert";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { AVATAR_TAG, avatarSizeClass, type QorAvatar } from "./qor-avatar";
 import type { QorImage } from "./qor-image";
 

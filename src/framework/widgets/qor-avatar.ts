@@ -7,7 +7,7 @@ import { QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT } from "../tags/after-mount";
 import type { QorImage } from "./qor-image";
 import "./qor-image";
-import { defaultDcss as sheetDefaults } from "./styles/qor-avatar.styles";
+import { defaultDcss as sheetDefaults } from "./qor-avatar.styles";
 import "./styles/style-table";
 
 export const AVATAR_TAG = "qor-avatar";

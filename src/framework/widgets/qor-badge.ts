@@ -3,7 +3,7 @@ import type { DcssMap, MdlClasses } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { defaultDcss as sheetDefaults } from "./styles/qor-badge.styles";
+import { defaultDcss as sheetDefaults } from "./qor-badge.styles";
 import "./styles/style-table";
 
 export const BADGE_TAG = "qor-badge";

@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mountTemplate } from "./display-test-kit";
+import { installDisplayFramework, mountTemplate } from "./display.test-kit";
 import { BOTTOM_SHEET_SLIDE_MS, type QorBottomSheet } from "./qor-bottom-sheet";
 import "./qor-bottom-sheet";
 

@@ -6,7 +6,7 @@ import { QorElement } from "../runtime/qor-element";
 import type { TimerHandle } from "../timers";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
-import { defaultDcss as sheetDefaults } from "./styles/qor-bottom-sheet.styles";
+import { defaultDcss as sheetDefaults } from "./qor-bottom-sheet.styles";
 import "./styles/style-table";
 
 export const BOTTOM_SHEET_TAG = "qor-bottom-sheet";

@@ -6,7 +6,7 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { menuPosition } from "./qor-menu";
 import "./qor-button";
-import { defaultDcss as sheetDefaults } from "./styles/qor-button-menu.styles";
+import { defaultDcss as sheetDefaults } from "./qor-button-menu.styles";
 import "./styles/style-table";
 
 export const BUTTON_MENU_TAG = "qor-button-menu";

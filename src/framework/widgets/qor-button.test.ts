@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { trustedMarkup } from "../tags/trusted-markup";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { BUTTON_TAG, type QorButton } from "./qor-button";
 
 beforeAll(() => installDisplayFramework());

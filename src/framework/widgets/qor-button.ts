@@ -5,7 +5,7 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import type { TrustedMarkup } from "../tags/trusted-markup";
-import { defaultDcss as sheetDefaults } from "./styles/qor-button.styles";
+import { defaultDcss as sheetDefaults } from "./qor-button.styles";
 import "./styles/style-table";
 
 export const BUTTON_TAG = "qor-button";

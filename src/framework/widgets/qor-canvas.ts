@@ -7,8 +7,8 @@ import { type Options, QorElement } from "../runtime/qor-element";
 import { SNACKBAR_CONTAINER_TAG } from "../tags/snackbars";
 import "./qor-snackbar-container";
 import "./qor-tripane";
+import { defaultDcss } from "./qor-canvas.styles";
 import type { OnMounted, QorTripane } from "./qor-tripane";
-import { defaultDcss } from "./styles/qor-canvas.styles";
 import "./styles/style-table";
 
 export const CANVAS_TAG = "qor-canvas";

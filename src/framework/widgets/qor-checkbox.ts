@@ -10,7 +10,7 @@ import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-checkbox.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-checkbox.styles";
 
 export const CHECKBOX_TAG = "qor-checkbox";
 

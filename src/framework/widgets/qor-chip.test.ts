@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { CHIP_TAG, type QorChip } from "./qor-chip";
 
 beforeAll(() => installDisplayFramework());

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { defineNow } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { trustedMarkup } from "../tags/trusted-markup";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { COMBO_BOX_TAG, type QorComboBox } from "./qor-combo-box";
 import type { QorMenu } from "./qor-menu";
 

@@ -16,7 +16,7 @@ import "./qor-button";
 import "./qor-menu";
 import "./qor-menu-item";
 import "./qor-mutable";
-import { defaultDcss as sheetDefaults } from "./styles/qor-combo-box.styles";
+import { defaultDcss as sheetDefaults } from "./qor-combo-box.styles";
 import "./styles/style-table";
 
 export const COMBO_BOX_TAG = "qor-combo-box";

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { appendChildTag } from "../runtime/qor-element";
 import type { PickerOptions, PickerReports } from "./date-picker-adapter";
 import { DATETIMEPICKER_TAG, type QorDatetimepicker, startingTime, timeText } from "./qor-datetimepicker";
-import { installTestFramework } from "./widget-test-kit";
+import { installTestFramework } from "./widget.test-kit";
 
 const made: { options: PickerOptions; reports: PickerReports; toggle: ReturnType<typeof vi.fn> }[] = [];
 vi.mock("./date-picker-adapter", () => ({

@@ -16,7 +16,7 @@ import { createDatePicker, type DatePicker } from "./date-picker-adapter";
 import { framework } from "./qor-dialog";
 import "./qor-button";
 import "./qor-input";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-datetimepicker.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-datetimepicker.styles";
 
 export const DATETIMEPICKER_TAG = "qor-datetimepicker";
 const YEARS_AHEAD = 21;

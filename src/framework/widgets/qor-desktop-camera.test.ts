@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type DisplayTestFramework, installDisplayFramework, mount } from "./display-test-kit";
+import { type DisplayTestFramework, installDisplayFramework, mount } from "./display.test-kit";
 import {
   CAMERA_CLOSE,
   CAMERA_ERROR,

@@ -13,7 +13,7 @@ import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
 import { QorElement } from "../runtime/qor-element";
 import "./qor-button";
-import { defaultDcss as sheetDefaults } from "./styles/qor-desktop-camera.styles";
+import { defaultDcss as sheetDefaults } from "./qor-desktop-camera.styles";
 import "./styles/style-table";
 
 export const DESKTOP_CAMERA_TAG = "qor-desktop-camera";

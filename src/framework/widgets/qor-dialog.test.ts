@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
 import { dialogStackOf } from "./dialog-stack";
 import { DIALOG_TAG, type QorDialog } from "./qor-dialog";
-import { installTestFramework, type TestFramework } from "./widget-test-kit";
+import { installTestFramework, type TestFramework } from "./widget.test-kit";
 
 let qor: TestFramework;
 beforeAll(() => {

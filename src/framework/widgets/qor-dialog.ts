@@ -14,7 +14,7 @@ import { onEvent } from "../runtime/on-event";
 import { moveElement, QorElement } from "../runtime/qor-element";
 import { dialogStackOf, type StackEntry } from "./dialog-stack";
 import "./qor-button";
-import { nvHeaderPadding, sheet, defaultDcss as sheetDefaults } from "./styles/qor-dialog.styles";
+import { nvHeaderPadding, sheet, defaultDcss as sheetDefaults } from "./qor-dialog.styles";
 
 export const DIALOG_TAG = "qor-dialog";
 

@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mountMarkup, mountTemplate } from "./display-test-kit";
+import { installDisplayFramework, mountMarkup, mountTemplate } from "./display.test-kit";
 import type { QorDrawerItem } from "./qor-drawer-item";
 import type { QorDrawerProfile } from "./qor-drawer-profile";
 import "./qor-drawer-item";

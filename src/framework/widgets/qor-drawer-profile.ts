@@ -3,7 +3,7 @@ import type { DcssMap } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { defaultDcss as sheetDefaults } from "./styles/qor-drawer-profile.styles";
+import { defaultDcss as sheetDefaults } from "./qor-drawer-profile.styles";
 import "./styles/style-table";
 
 export const DRAWER_PROFILE_TAG = "qor-drawer-profile";

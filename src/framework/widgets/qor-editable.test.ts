@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Emoji } from "../emoji/emoji";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { EDITABLE_TAG, labelHeight, type QorEditable } from "./qor-editable";
 import { areaValue, caretOffset, contentNodes, placeCaretAt } from "./qor-editable-text";
 

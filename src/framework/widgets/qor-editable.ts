@@ -26,7 +26,7 @@ import {
 } from "./qor-editable-text";
 import "./qor-linear-layout";
 import "./qor-raw-html";
-import { defaultDcss as sheetDefaults } from "./styles/qor-editable.styles";
+import { defaultDcss as sheetDefaults } from "./qor-editable.styles";
 import "./styles/style-table";
 
 export const EDITABLE_TAG = "qor-editable";

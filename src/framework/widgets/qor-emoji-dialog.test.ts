@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
 import { EMOJI_DIALOG_TAG, type QorEmojiDialog, QUICK_EMOJI } from "./qor-emoji-dialog";
-import { installTestFramework } from "./widget-test-kit";
+import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 beforeEach(() => vi.useFakeTimers());

@@ -13,7 +13,7 @@ import { type Listenable, QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT } from "../tags/after-mount";
 import "./qor-button";
 import "./qor-image";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-emoji-dialog.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-emoji-dialog.styles";
 
 export const EMOJI_DIALOG_TAG = "qor-emoji-dialog";
 

@@ -2,7 +2,7 @@ import { html } from "lit";
 import type { DcssMap } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { defaultDcss as sheetDefaults } from "./styles/qor-empty-state.styles";
+import { defaultDcss as sheetDefaults } from "./qor-empty-state.styles";
 import "./styles/style-table";
 
 export const EMPTY_STATE_TAG = "qor-empty-state";

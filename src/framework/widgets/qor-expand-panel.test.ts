@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EXPAND_PANEL_TAG, type QorExpandPanel } from "./qor-expand-panel";
-import { installTestFramework } from "./widget-test-kit";
+import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 beforeEach(() => vi.useFakeTimers());

@@ -11,7 +11,7 @@ import { type Listenable, QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT } from "../tags/after-mount";
 import "./qor-toggle";
 import "./qor-toolbar";
-import { sheet } from "./styles/qor-expand-panel.styles";
+import { sheet } from "./qor-expand-panel.styles";
 
 export const EXPAND_PANEL_TAG = "qor-expand-panel";
 

@@ -2,7 +2,7 @@ import { html, nothing } from "lit";
 import type { DcssMap } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { defaultDcss as sheetDefaults } from "./styles/qor-file-item.styles";
+import { defaultDcss as sheetDefaults } from "./qor-file-item.styles";
 import "./styles/style-table";
 
 export const FILE_ITEM_TAG = "qor-file-item";

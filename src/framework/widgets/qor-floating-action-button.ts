@@ -3,7 +3,7 @@ import type { DcssMap, MdlClasses } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { defaultDcss as sheetDefaults } from "./styles/qor-floating-action-button.styles";
+import { defaultDcss as sheetDefaults } from "./qor-floating-action-button.styles";
 import "./styles/style-table";
 
 export const FLOATING_ACTION_BUTTON_TAG = "qor-floating-action-button";

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { FLOATING_TEXT_TAG, type QorFloatingText } from "./qor-floating-text";
 
 beforeAll(() => installDisplayFramework());

@@ -5,7 +5,7 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
-import { defaultDcss as sheetDefaults } from "./styles/qor-floating-text.styles";
+import { defaultDcss as sheetDefaults } from "./qor-floating-text.styles";
 import "./styles/style-table";
 
 export const FLOATING_TEXT_TAG = "qor-floating-text";

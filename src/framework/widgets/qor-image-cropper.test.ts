@@ -1,6 +1,6 @@
 import type Cropper from "cropperjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { createFaceScanner, type FaceBox, largestFace } from "./face-scanner";
 import type { QorButton } from "./qor-button";
 import {

@@ -24,7 +24,7 @@ import { type FaceBox, type FaceDetectorLike, type FaceScanner, largestFace, sca
 import type { QorButton } from "./qor-button";
 import "./qor-button";
 import "./qor-spinner";
-import { defaultDcss as sheetDefaults } from "./styles/qor-image-cropper.styles";
+import { defaultDcss as sheetDefaults } from "./qor-image-cropper.styles";
 import "./styles/style-table";
 
 export const IMAGE_CROPPER_TAG = "qor-image-cropper";

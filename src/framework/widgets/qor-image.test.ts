@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { cssUrl, IMAGE_TAG, isSvgAddress, type QorImage } from "./qor-image";
 
 beforeAll(() => installDisplayFramework());

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
 import { INPUT_TAG, INVALID_VALUE, type QorInput } from "./qor-input";
-import { installTestFramework, type TestFramework } from "./widget-test-kit";
+import { installTestFramework, type TestFramework } from "./widget.test-kit";
 
 let qor: TestFramework;
 beforeAll(() => {

@@ -16,7 +16,7 @@ import { onEvent } from "../runtime/on-event";
 import { QorElement } from "../runtime/qor-element";
 import { framework } from "./qor-dialog";
 import "./qor-button";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-input.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-input.styles";
 
 export const INPUT_TAG = "qor-input";
 export const INVALID_VALUE = "Invalid value";

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { LIST_ITEM_TAG, type QorListItem } from "./qor-list-item";
 
 beforeAll(() => installDisplayFramework());

@@ -3,7 +3,7 @@ import type { DcssMap } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { defaultDcss as sheetDefaults } from "./styles/qor-list-item.styles";
+import { defaultDcss as sheetDefaults } from "./qor-list-item.styles";
 import "./styles/style-table";
 
 export const LIST_ITEM_TAG = "qor-list-item";

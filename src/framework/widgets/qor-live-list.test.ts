@@ -5,7 +5,7 @@ import { type ItemId, QorSelectionModel } from "../providers/selection-model";
 import { defineNow } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { ancestor } from "../tags/component-tree";
-import { type DisplayTestFramework, installDisplayFramework } from "./display-test-kit";
+import { type DisplayTestFramework, installDisplayFramework } from "./display.test-kit";
 import {
   EARLY_REFRESH_WARNING,
   LIVE_LIST_TAG,

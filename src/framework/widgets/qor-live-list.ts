@@ -31,8 +31,8 @@ import {
 } from "./live-list-blocks";
 import { TouchScroller } from "./live-list-touch";
 import { LIST_ITEM_TAG, type QorListItem } from "./qor-list-item";
+import { defaultDcss as sheetDefaults } from "./qor-live-list.styles";
 import { LIVE_LIST_ITEM_TAG, type LiveListItemComponent, type QorLiveListItem } from "./qor-live-list-item";
-import { defaultDcss as sheetDefaults } from "./styles/qor-live-list.styles";
 import "./styles/style-table";
 
 export const LIVE_LIST_TAG = "qor-live-list";

@@ -4,7 +4,7 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
-import { defaultDcss as sheetDefaults } from "./styles/qor-material-list-item.styles";
+import { defaultDcss as sheetDefaults } from "./qor-material-list-item.styles";
 import "./styles/style-table";
 
 export const MATERIAL_LIST_ITEM_TAG = "qor-material-list-item";

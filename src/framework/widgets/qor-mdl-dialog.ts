@@ -12,7 +12,7 @@ import { QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT } from "../tags/after-mount";
 import { dialogStackOf, type StackEntry } from "./dialog-stack";
 import { framework } from "./qor-dialog";
-import { sheet } from "./styles/qor-mdl-dialog.styles";
+import { sheet } from "./qor-mdl-dialog.styles";
 
 export const MDL_DIALOG_TAG = "qor-mdl-dialog";
 

@@ -2,7 +2,7 @@ import { html, nothing } from "lit";
 import type { DcssMap } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { defaultDcss as sheetDefaults } from "./styles/qor-menu-item.styles";
+import { defaultDcss as sheetDefaults } from "./qor-menu-item.styles";
 import "./styles/style-table";
 
 export const MENU_ITEM_TAG = "qor-menu-item";

@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mount, mountTemplate } from "./display-test-kit";
+import { installDisplayFramework, mount, mountTemplate } from "./display.test-kit";
 import { MENU_TAG, menuPosition, type QorMenu } from "./qor-menu";
 import { MENU_ITEM_TAG, type QorMenuItem } from "./qor-menu-item";
 import "./qor-button";

@@ -4,7 +4,7 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT } from "../tags/after-mount";
-import { defaultDcss as sheetDefaults } from "./styles/qor-menu.styles";
+import { defaultDcss as sheetDefaults } from "./qor-menu.styles";
 import "./styles/style-table";
 
 export const MENU_TAG = "qor-menu";

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { defineNow } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { ancestor } from "../tags/component-tree";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { MUTABLE_TAG, type QorMutable } from "./qor-mutable";
 
 class TestRow extends QorElement {

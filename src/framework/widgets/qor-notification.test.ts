@@ -2,7 +2,7 @@ import { html } from "lit";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineNow } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { NOTIFICATION_TAG, type QorNotification } from "./qor-notification";
 
 class TestBannerItem extends QorElement {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { isLargeLayout, PROFILE_TAG, profileLetter, type QorProfile } from "./qor-profile";
 
 beforeAll(() => installDisplayFramework());

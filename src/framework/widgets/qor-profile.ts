@@ -9,7 +9,7 @@ import type { QorAvatar } from "./qor-avatar";
 import type { QorButton } from "./qor-button";
 import "./qor-avatar";
 import "./qor-button";
-import { defaultDcss as sheetDefaults } from "./styles/qor-profile.styles";
+import { defaultDcss as sheetDefaults } from "./qor-profile.styles";
 import "./styles/style-table";
 
 export const PROFILE_TAG = "qor-profile";

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { PROGRESS_BAR_TAG, progressBarSize, type QorProgressBar } from "./qor-progress-bar";
 
 beforeAll(() => installDisplayFramework());

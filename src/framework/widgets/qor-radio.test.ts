@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
 import { type QorRadio, RADIO_TAG } from "./qor-radio";
-import { installTestFramework } from "./widget-test-kit";
+import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 afterEach(() => document.body.replaceChildren());

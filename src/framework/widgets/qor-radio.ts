@@ -10,7 +10,7 @@ import type { DcssMap } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorKitToggle } from "./kit-toggle";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-radio.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-radio.styles";
 
 export const RADIO_TAG = "qor-radio";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
 import { trustedMarkup } from "../tags/trusted-markup";
 import { MENTION_CLICK, type QorRawHtml, RAW_HTML_TAG } from "./qor-raw-html";
-import { installTestFramework, type TestFramework } from "./widget-test-kit";
+import { installTestFramework, type TestFramework } from "./widget.test-kit";
 
 let qor: TestFramework;
 beforeAll(() => {

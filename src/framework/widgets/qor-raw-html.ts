@@ -14,6 +14,7 @@ import { defineElement } from "../runtime/definitions";
 import { type Options, QorElement } from "../runtime/qor-element";
 import type { TrustedMarkup } from "../tags/trusted-markup";
 import { utils } from "../utils";
+import { sheet } from "./qor-raw-html.styles";
 import {
   applyPass,
   buildNodes,
@@ -31,7 +32,6 @@ import {
   rulePass,
   type Token,
 } from "./raw-html-passes";
-import { sheet } from "./styles/qor-raw-html.styles";
 
 export const RAW_HTML_TAG = "qor-raw-html";
 export const MENTION_CLICKED = "mention-clicked";

@@ -16,7 +16,7 @@ import { AFTER_MOUNT } from "../tags/after-mount";
 import type { TimerHandle } from "../timers";
 import { CHIP_TAG } from "./qor-chip";
 import { MUTABLE_TAG } from "./qor-mutable";
-import { defaultDcss as sheetDefaults } from "./styles/qor-recipients-input.styles";
+import { defaultDcss as sheetDefaults } from "./qor-recipients-input.styles";
 import "./styles/style-table";
 
 export const RECIPIENTS_INPUT_TAG = "qor-recipients-input";

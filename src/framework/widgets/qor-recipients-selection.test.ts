@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { type BlockCallback, QorDataProvider, type RequestHandle } from "../providers/data-provider";
 import { defineNow } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { installDisplayFramework } from "./display-test-kit";
+import { installDisplayFramework } from "./display.test-kit";
 import { type LiveListMetrics, QorLiveList } from "./qor-live-list";
 import type { QorRecipientsInput } from "./qor-recipients-input";
 import {

@@ -20,7 +20,7 @@ import { LIVE_LIST_ITEM_TAG, type QorLiveListItem } from "./qor-live-list-item";
 import type { QorRecipientsInput, RecipientRecord } from "./qor-recipients-input";
 import "./qor-live-list";
 import "./qor-recipients-input";
-import { defaultDcss as sheetDefaults } from "./styles/qor-recipients-selection.styles";
+import { defaultDcss as sheetDefaults } from "./qor-recipients-selection.styles";
 import "./styles/style-table";
 
 export const RECIPIENTS_SELECTION_TAG = "qor-recipients-selection";

@@ -1,7 +1,7 @@
 import type { DcssMap } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
+import { defaultDcss } from "./qor-safe-area-bottom.styles";
 import { SafeAreaSpacer } from "./qor-safe-area-spacer";
-import { defaultDcss } from "./styles/qor-safe-area-bottom.styles";
 
 export const SAFE_AREA_BOTTOM_TAG = "qor-safe-area-bottom";
 

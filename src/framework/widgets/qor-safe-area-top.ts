@@ -1,7 +1,7 @@
 import type { DcssMap } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { SafeAreaSpacer } from "./qor-safe-area-spacer";
-import { defaultDcss } from "./styles/qor-safe-area-top.styles";
+import { defaultDcss } from "./qor-safe-area-top.styles";
 
 export const SAFE_AREA_TOP_TAG = "qor-safe-area-top";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
 import { type QorSearch, SEARCH_TAG } from "./qor-search";
-import { installTestFramework, type TestFramework } from "./widget-test-kit";
+import { installTestFramework, type TestFramework } from "./widget.test-kit";
 
 let qor: TestFramework;
 let bodyWidth = 1280;

@@ -17,7 +17,7 @@ import { framework } from "./qor-dialog";
 import "./qor-card";
 import "./qor-list";
 import "./qor-spinner";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-search.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-search.styles";
 
 export const SEARCH_TAG = "qor-search";
 const ENTER = 13;

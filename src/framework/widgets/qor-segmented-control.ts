@@ -11,7 +11,7 @@ import { defineElement } from "../runtime/definitions";
 import { type Listenable, QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT } from "../tags/after-mount";
 import "./qor-button";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-segmented-control.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-segmented-control.styles";
 
 export const SEGMENTED_CONTROL_TAG = "qor-segmented-control";
 const SELECTED = "selected";

@@ -5,7 +5,7 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { SNACKBAR_TAG } from "../tags/snackbars";
 import type { TimerHandle } from "../timers";
-import { defaultDcss } from "./styles/qor-snackbar.styles";
+import { defaultDcss } from "./qor-snackbar.styles";
 import "./styles/style-table";
 
 /** The snackbar waits this long after mount before it slides in, so the slide is drawn. */

@@ -2,7 +2,7 @@ import { html } from "lit";
 import type { DcssMap, MdlClasses } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { defaultDcss as sheetDefaults } from "./styles/qor-spinner.styles";
+import { defaultDcss as sheetDefaults } from "./qor-spinner.styles";
 import "./styles/style-table";
 
 export const SPINNER_TAG = "qor-spinner";

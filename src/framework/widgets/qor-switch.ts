@@ -10,7 +10,7 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorKitToggle } from "./kit-toggle";
 import { framework } from "./qor-dialog";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-switch.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-switch.styles";
 
 export const SWITCH_TAG = "qor-switch";
 

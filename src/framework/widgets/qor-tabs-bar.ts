@@ -3,7 +3,7 @@ import type { DcssMap } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { defaultDcss as sheetDefaults } from "./styles/qor-tabs-bar.styles";
+import { defaultDcss as sheetDefaults } from "./qor-tabs-bar.styles";
 import "./styles/style-table";
 
 export const TABS_BAR_TAG = "qor-tabs-bar";

@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { installDisplayFramework, mountTemplate } from "./display-test-kit";
+import { installDisplayFramework, mountTemplate } from "./display.test-kit";
 import type { QorTabs } from "./qor-tabs";
 import { type QorTabsBar, tabsBarClasses } from "./qor-tabs-bar";
 import "./qor-tabs";

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
 import { type QorTextarea, TEXTAREA_TAG } from "./qor-textarea";
-import { installTestFramework } from "./widget-test-kit";
+import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 afterEach(() => document.body.replaceChildren());

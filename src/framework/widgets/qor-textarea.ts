@@ -11,7 +11,7 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { counterOf, INVALID_VALUE } from "./qor-input";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-textarea.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-textarea.styles";
 
 export const TEXTAREA_TAG = "qor-textarea";
 

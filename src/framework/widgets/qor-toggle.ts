@@ -10,7 +10,7 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { framework } from "./qor-dialog";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-toggle.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-toggle.styles";
 
 export const TOGGLE_TAG = "qor-toggle";
 

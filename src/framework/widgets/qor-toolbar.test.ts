@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mount, mountTemplate } from "./display-test-kit";
+import { installDisplayFramework, mount, mountTemplate } from "./display.test-kit";
 import { type QorToolbar, TOOLBAR_TAG } from "./qor-toolbar";
 import type { QorToolbarSecondary } from "./qor-toolbar-secondary";
 import "./qor-toolbar-secondary";

@@ -5,7 +5,7 @@ import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
 import { QorElement } from "../runtime/qor-element";
 import "./qor-button";
-import { defaultDcss as sheetDefaults } from "./styles/qor-toolbar.styles";
+import { defaultDcss as sheetDefaults } from "./qor-toolbar.styles";
 import "./styles/style-table";
 
 export const TOOLBAR_TAG = "qor-toolbar";

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installDisplayFramework, mount } from "./display-test-kit";
+import { installDisplayFramework, mount } from "./display.test-kit";
 import { type QorTopBar, splitMessage, TOP_BAR_TAG } from "./qor-top-bar";
 
 beforeAll(() => installDisplayFramework());

@@ -5,7 +5,7 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
-import { defaultDcss as sheetDefaults } from "./styles/qor-top-bar.styles";
+import { defaultDcss as sheetDefaults } from "./qor-top-bar.styles";
 import "./styles/style-table";
 
 export const TOP_BAR_TAG = "qor-top-bar";

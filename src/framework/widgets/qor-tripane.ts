@@ -5,7 +5,7 @@ import { defineElement } from "../runtime/definitions";
 import { appendChildTag, isQorElement, moveElement, type Options, QorElement } from "../runtime/qor-element";
 import "./qor-frame-layout";
 import "./qor-linear-layout";
-import { defaultDcss } from "./styles/qor-tripane.styles";
+import { defaultDcss } from "./qor-tripane.styles";
 import "./styles/style-table";
 
 export const TRIPANE_TAG = "qor-tripane";

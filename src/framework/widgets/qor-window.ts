@@ -15,7 +15,7 @@ import { QorElement } from "../runtime/qor-element";
 import { dialogStackOf, type StackEntry } from "./dialog-stack";
 import { framework } from "./qor-dialog";
 import "./qor-button";
-import { sheet, defaultDcss as sheetDefaults } from "./styles/qor-window.styles";
+import { sheet, defaultDcss as sheetDefaults } from "./qor-window.styles";
 
 export const WINDOW_TAG = "qor-window";
 /** The least width of the windowed form, which the anchoring leaves room for. */

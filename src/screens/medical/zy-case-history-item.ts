@@ -13,7 +13,7 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/qor-button";
-import { defaultDcss } from "../../framework/widgets/styles/zy-case-history-item.styles";
+import { defaultDcss } from "./zy-case-history-item.styles";
 import "../../framework/widgets/styles/style-table";
 import { type HistoryItemMembers, historyItemMembers, reportFileName } from "./case-rows";
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { NS, openServed, SIGN_IN_REPLIES, settle } from "../../app/sign-in-test-support";
+import { NS, openServed, SIGN_IN_REPLIES, settle } from "../../app/sign-in.test-kit";
 import { date } from "../../framework/date";
-import type { FakeSocket } from "../../framework/socket/fake-socket";
+import type { FakeSocket } from "../../framework/socket/socket.fake";
 import { type LiveListMetrics, QorLiveList } from "../../framework/widgets/qor-live-list";
-import { mountOnBody, shellFixture, typeInto } from "../shell/shell-test-kit";
+import { mountOnBody, shellFixture, typeInto } from "../sign-in/screens.test-kit";
 import type { ZyCaseHistoryItem } from "./zy-case-history-item";
 import type { ZyCaseHistoryList } from "./zy-case-history-list";
 import "./index";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { date } from "../../framework/date";
-import { mountOnBody, shellFixture } from "../shell/shell-test-kit";
+import { mountOnBody, shellFixture } from "../sign-in/screens.test-kit";
 import type { ZyCaseItem } from "./zy-case-item";
 import "./zy-case-item";
 

@@ -13,7 +13,7 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { type QorBadge, showCount } from "../../framework/widgets/qor-badge";
 import "../../framework/widgets/qor-badge";
-import { defaultDcss } from "../../framework/widgets/styles/zy-case-item.styles";
+import { defaultDcss } from "./zy-case-item.styles";
 import "../../framework/widgets/styles/style-table";
 import { type CaseItemMembers, caseItemMembers, genderAndAge } from "./case-rows";
 

@@ -4,7 +4,7 @@ import type { UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import { defaultDcss } from "../../framework/widgets/styles/zy-filter-combo-item.styles";
+import { defaultDcss } from "./zy-filter-combo-item.styles";
 import "../../framework/widgets/styles/style-table";
 
 export const FILTER_COMBO_ITEM_TAG = "zy-filter-combo-item";

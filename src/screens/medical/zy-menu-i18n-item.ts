@@ -9,7 +9,7 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { PLURAL } from "../../framework/i18n";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import { defaultDcss } from "../../framework/widgets/styles/zy-menu-i18n-item.styles";
+import { defaultDcss } from "./zy-menu-i18n-item.styles";
 import "../../framework/widgets/styles/style-table";
 
 export const MENU_I18N_ITEM_TAG = "zy-menu-i18n-item";

@@ -3,7 +3,14 @@ import { silentLogger } from "../../console/types";
 import { compileCss } from "../../dcss/compile-css";
 import { Dcss } from "../../dcss/engine";
 import type { DcssMap, StyleOutput } from "../../dcss/types";
-import { FIXED_ORDER, FIXED_SHEETS, STYLE_TABLE, TABLE_ORDER, type ThemedSheet } from "./style-table";
+import {
+  FIXED_ORDER,
+  FIXED_SHEETS,
+  SHEET_MODULES,
+  STYLE_TABLE,
+  TABLE_ORDER,
+  type ThemedSheet,
+} from "./style-table";
 
 /** Every theme name a default may refer to: the base theme, the app palettes and the brand themes. */
 const THEME_NAMES = [
@@ -146,10 +153,7 @@ describe("the style table", () => {
     expect(new Set(FIXED_ORDER).size).toBe(20);
     expect(FIXED_ORDER.filter((name) => STYLE_TABLE.has(name))).toEqual([]);
 
-    const files = Object.keys(import.meta.glob("./*.styles.ts")).map((path) =>
-      path.slice(2, -".styles.ts".length),
-    );
-    expect(files.sort()).toEqual([...TABLE_ORDER, ...FIXED_ORDER].sort());
+    expect([...SHEET_MODULES.keys()].sort()).toEqual([...TABLE_ORDER, ...FIXED_ORDER].sort());
   });
 
   it.each(rows)(

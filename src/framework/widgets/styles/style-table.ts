@@ -215,10 +215,22 @@ export const FIXED_ORDER: readonly string[] = [
   "med-video-call-screen",
 ];
 
-const modules = import.meta.glob<ThemedSheet & FixedSheet>("./*.styles.ts", { eager: true });
+// Each sheet lives beside its component, wherever in the tree that is; the file name says the tag.
+const modules = import.meta.glob<ThemedSheet & FixedSheet>(
+  ["/src/**/qor-*.styles.ts", "/src/**/zy-*.styles.ts", "/src/**/med-*.styles.ts"],
+  { eager: true },
+);
+
+/** The sheet modules by tag name. */
+export const SHEET_MODULES: ReadonlyMap<string, ThemedSheet & FixedSheet> = new Map(
+  Object.entries(modules).map(([path, module]) => [
+    path.slice(path.lastIndexOf("/") + 1, -".styles.ts".length),
+    module,
+  ]),
+);
 
 function moduleOf(tagName: string): ThemedSheet & FixedSheet {
-  const found = modules[`./${tagName}.styles.ts`];
+  const found = SHEET_MODULES.get(tagName);
   if (!found) throw new Error(`style table: no sheet module for <${tagName}>`);
   return found;
 }

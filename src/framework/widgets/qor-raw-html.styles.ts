@@ -1,0 +1,13 @@
+import type { DcssMap } from "../dcss/types";
+
+export const defaultDcss: DcssMap = {};
+
+export const sheet = `
+  :scope.ellipsis {
+    display: block;
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+    word-break: break-all;
+  }
+`;

@@ -1,3 +1,0 @@
-import { ROUND_ICON } from "./round-icon";
-
-export const sheet = ROUND_ICON;

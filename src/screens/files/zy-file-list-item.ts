@@ -1,0 +1,216 @@
+/**
+ * `zy-file-list-item`: one file of a conversation's files list: thumbnail
+ * or kind icon, name, sender and date, size and type badges, and on
+ * desktops a download button. The live list reuses rows, so each row keeps
+ * a generation counter and drops the sender's details of a file it no
+ * longer shows.
+ */
+import { html, nothing } from "lit";
+import { getApp } from "../../app/app";
+import type { FileSearchRecord } from "../../app/providers/list-rows";
+import type { DateLibrary } from "../../framework/date";
+import type { DcssMap } from "../../framework/dcss/types";
+import {
+  CONTENT_TYPE,
+  type ContentKind,
+  getReadableFileSizeString,
+  getValidContentType,
+} from "../../framework/file";
+import { defineElement } from "../../framework/runtime/definitions";
+import { QorElement } from "../../framework/runtime/qor-element";
+import { defaultDcss } from "./zy-file-list-item.styles";
+import "../../framework/widgets/styles/style-table";
+
+export const FILE_LIST_ITEM_TAG = "zy-file-list-item";
+
+const PREVIEW_KINDS: ReadonlySet<ContentKind> = new Set([
+  CONTENT_TYPE.IMAGE,
+  CONTENT_TYPE.JAVASCRIPT,
+  CONTENT_TYPE.PDF,
+  CONTENT_TYPE.VIDEO,
+]);
+
+type DateLike = ReturnType<DateLibrary>;
+
+/** The page ships no kind pictures, so a kind is drawn with a glyph of the icon font. */
+const KIND_GLYPHS: ReadonlyMap<ContentKind, string> = new Map([
+  [CONTENT_TYPE.PDF, "picture_as_pdf"],
+  [CONTENT_TYPE.AUDIO, "audiotrack"],
+  [CONTENT_TYPE.VIDEO, "movie"],
+  [CONTENT_TYPE.TEXT, "description"],
+  [CONTENT_TYPE.RAR, "archive"],
+  [CONTENT_TYPE.JAVASCRIPT, "code"],
+]);
+
+/** The file's time by its distance from today: time; time and weekday; time and day; time, day and year. */
+export function fileDateText(time: unknown, make: DateLibrary = window.qor.date): string {
+  if (typeof time !== "number" || !Number.isFinite(time)) return "";
+  const when: DateLike = make(time);
+  const now = make();
+  if (when.isSame(now, "day")) return when.format("HH:mm");
+  if (Math.abs(now.diff(when, "days")) < 7) return when.format("HH:mm ddd");
+  if (when.isSame(now, "year")) return when.format("HH:mm MMM/DD");
+  return when.format("HH:mm MMM/DD/YY");
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? "" : name.slice(dot + 1);
+}
+
+export class ZyFileListItem extends QorElement {
+  defaultDcss: DcssMap = { ...defaultDcss };
+  readonly relayEvents = ["file-item-clicked", "file-download-clicked"] as const;
+  file_id = "";
+  filename = "";
+  content_type = "";
+  contentType: ContentKind | null = null;
+  hasPreview = false;
+  isImage = false;
+  imagesrc = "";
+  filesize = "";
+  date = "";
+  fullname = "";
+  isMe = false;
+  private generation = 0;
+  private rowListening = false;
+
+  constructor() {
+    super();
+    this.on("before-mount", () => this.fill((this.opts.data as FileSearchRecord | undefined) ?? null));
+    this.on("mount", () => {
+      this.bind();
+      this.askSender();
+    });
+    this.on("before-unmount", () => {
+      this.generation++;
+      this.unbind();
+    });
+    this.useMixin("mdl");
+  }
+
+  protected template() {
+    if (!this.file_id) return html`<div class="file-row empty"></div>`;
+    const { i18n, device } = window.qor;
+    return html`<div class="file-row ${this.hasPreview ? "has-preview" : ""}">
+      ${
+        this.isImage
+          ? html`<img class="file-image thumbnail" alt="" src=${this.imagesrc} referrerpolicy="no-referrer" />`
+          : html`<span class="file-image kind-icon" aria-hidden="true"
+              ><i class="material-icons">${KIND_GLYPHS.get(this.contentType as ContentKind) ?? "insert_drive_file"}</i></span
+            >`
+      }
+      <div class="file-lines">
+        <div class="file-name">${this.filename}</div>
+        <div class="file-sender">${this.fullname}${this.fullname && this.date ? " · " : ""}${this.date}</div>
+        <div class="file-badges">
+          <span class="file-badge size-badge">${this.filesize}</span>
+          ${this.content_type ? html`<span class="file-badge type-badge">${this.content_type}</span>` : nothing}
+        </div>
+      </div>
+      ${
+        device.isDesktop
+          ? html`<button
+              type="button"
+              class="download-button"
+              title=${`${i18n.get("qor.save")} ${this.filename}`}
+              @click=${this.onDownload}
+            >
+              <i class="material-icons" aria-hidden="true">file_download</i>
+            </button>`
+          : nothing
+      }
+    </div>`;
+  }
+
+  updateData(record: FileSearchRecord | null): void {
+    this.generation++;
+    this.unbind();
+    this.fill(record);
+    this.update();
+    this.bind();
+    this.askSender();
+  }
+
+  clearData(): void {
+    this.generation++;
+    this.unbind();
+    this.fill(null);
+    this.update();
+  }
+
+  select(): void {
+    this.classList.add("selected");
+  }
+
+  /** Rows stay marked until the list shows another file in them. */
+  deselect(): void {}
+
+  private fill(record: FileSearchRecord | null): void {
+    const name = String(record?.description ?? "");
+    this.file_id = String(record?.file_id ?? "");
+    this.filename = name;
+    this.content_type = String(record?.content_type ?? "");
+    this.contentType = record ? getValidContentType(this.content_type, extensionOf(name)) : null;
+    this.hasPreview = this.contentType !== null && PREVIEW_KINDS.has(this.contentType);
+    this.isImage = this.contentType === CONTENT_TYPE.IMAGE;
+    this.imagesrc = !record
+      ? ""
+      : this.isImage
+        ? getApp().getFileAbsoluteUrl(this.file_id)
+        : (this.contentType?.icon ?? "");
+    this.filesize = record && typeof record.size === "number" ? getReadableFileSizeString(record.size) : "";
+    this.date = record ? fileDateText(record.created_time) : "";
+    this.fullname = "";
+    this.isMe = false;
+    this.classList.remove("selected");
+  }
+
+  private bind(): void {
+    if (this.hasPreview) {
+      this.addEventListener("click", this.onClick);
+      this.rowListening = true;
+    }
+  }
+
+  private unbind(): void {
+    if (this.rowListening) this.removeEventListener("click", this.onClick);
+    this.rowListening = false;
+  }
+
+  private askSender(): void {
+    const fileId = this.file_id;
+    if (!fileId) return;
+    const generation = this.generation;
+    const app = getApp();
+    window.qor.websocket
+      .sendMessageAsync("get_file", { file_id: fileId })
+      .then(
+        async (reply) => {
+          if (generation !== this.generation) return;
+          const data = reply.data as { created_by?: unknown; created_time?: unknown } | undefined;
+          const createdBy = typeof data?.created_by === "string" ? data.created_by : "";
+          this.isMe = createdBy !== "" && createdBy === app.getUserObjId();
+          if (!createdBy) return;
+          const member = await app.members.get(createdBy);
+          if (generation !== this.generation || !this.isMounted) return;
+          this.date = fileDateText(data?.created_time) || this.date;
+          this.fullname = String(member.name ?? "");
+          this.update();
+        },
+        () => {},
+      )
+      .catch(() => {});
+  }
+
+  private readonly onClick = (): void => {
+    this.trigger("file-item-clicked", this);
+  };
+
+  private readonly onDownload = (event: Event): void => {
+    event.stopPropagation();
+    this.trigger("file-download-clicked", this);
+  };
+}
+
+defineElement(FILE_LIST_ITEM_TAG, ZyFileListItem);

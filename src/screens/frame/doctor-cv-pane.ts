@@ -1,0 +1,123 @@
+/**
+ * The doctor panel in the main frame's middle column, and what the frame
+ * does with its buttons: the message button shows the home lists on their
+ * messages tab and opens the one-to-one conversation with the member,
+ * creating it when there is none; the call buttons go to the call handling.
+ */
+import { getApp } from "../../app/app";
+import { ACTIVITY_TAB } from "../../app/enums";
+import type { UserRecord } from "../../app/types";
+import type { QorElement } from "../../framework/runtime/qor-element";
+import type { QorCanvas } from "../../framework/widgets/qor-canvas";
+import type { QorTabsBar } from "../../framework/widgets/qor-tabs-bar";
+import { createDirectConversation, directShapeOf, refusalCode, snackbar } from "../forms/conversation-forms";
+import { PANEL_IDS } from "../home/home-lists";
+import { DOCTOR_CV_TAG, type ZyDoctorCv } from "../people/zy-doctor-cv";
+
+/** What the panel needs of the frame. */
+export interface DoctorCvHost {
+  canvas(): QorCanvas;
+  /** Puts the home lists into the left column. */
+  showHomeLists(): void;
+  openCreatedConversation(id: unknown, contact: unknown, displayName: unknown, channel: unknown): void;
+  /** The call handling, once the frame has one. */
+  callMember?(member: UserRecord, video: boolean): void;
+}
+
+const HOME_LISTS_TAG = "zy-activity";
+
+const idText = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
+
+/**
+ * The member a "contact-clicked" row or an "open-full-cv-clicked" profile
+ * names: a member row carries its record in `data`, a profile in `user`; a
+ * plain record names itself.
+ */
+export function memberIdOf(source: unknown): string | null {
+  if (typeof source !== "object" || source === null) return null;
+  for (const field of ["data", "user"]) {
+    const record: unknown = Reflect.get(source, field);
+    if (typeof record === "object" && record !== null) {
+      const id = idText(Reflect.get(record, "user_id"));
+      if (id) return id;
+    }
+  }
+  return idText(Reflect.get(source, "user_id"));
+}
+
+export class DoctorCvPane {
+  constructor(private readonly host: DoctorCvHost) {}
+
+  /** A member the member cache cannot get is not shown. */
+  show(source: unknown): void {
+    const id = memberIdOf(source);
+    if (!id) return;
+    getApp()
+      .members.get(id)
+      .then(
+        (member) => {
+          const panel = document.createElement(DOCTOR_CV_TAG);
+          this.host
+            .canvas()
+            .setMiddleColumnContent(panel, { member }, (screen) => this.wire(screen as ZyDoctorCv), true);
+        },
+        () => {},
+      );
+  }
+
+  private wire(panel: ZyDoctorCv): void {
+    panel.on("chat-click", () => void this.chat(panel));
+    panel.on("call-click", () => this.call(panel.member, false));
+    panel.on("videocall-click", () => this.call(panel.member, true));
+  }
+
+  private call(member: UserRecord, video: boolean): void {
+    if (this.host.callMember) this.host.callMember(member, video);
+    else window.qor.console.info("[MEDIA] No call handling: the call was not started");
+  }
+
+  private async chat(panel: ZyDoctorCv): Promise<void> {
+    const member = panel.member;
+    panel.setChatPending(true);
+    let conversationId: string;
+    try {
+      conversationId = await this.directConversationWith(member);
+    } catch (failure) {
+      window.qor.console.error("Error at direct conversation creation", String(refusalCode(failure) ?? ""));
+      snackbar("app.error_connection");
+      if (panel.isMounted) panel.setChatPending(false);
+      return;
+    }
+    // The user has gone elsewhere meanwhile: the answer comes too late to move them.
+    if (!panel.isMounted) return;
+    this.showMessagesTab();
+    this.host.openCreatedConversation(conversationId, member, null, false);
+  }
+
+  /** The cached one-to-one conversation with the member, else a new one, named as the direct-message form names it. */
+  private async directConversationWith(member: UserRecord): Promise<string> {
+    const app = getApp();
+    const ownId = app.getUserObjId() ?? "";
+    const cached = app.conversations.findConversationWithMembers([member.user_id, ownId]);
+    if (cached) return cached.conversation_id;
+    let own: UserRecord;
+    try {
+      own = await app.members.get(ownId);
+    } catch {
+      own = app.getUser() ?? { user_id: ownId };
+    }
+    const shape = directShapeOf([member, { ...own, user_id: ownId }], ownId);
+    if (shape?.type !== "one2one") throw new Error("no other party");
+    const answer = await createDirectConversation(shape);
+    const id = "created" in answer ? answer.created : (answer.existing?.obj_id ?? null);
+    if (!id) throw new Error("no conversation id in the answer");
+    return id;
+  }
+
+  private showMessagesTab(): void {
+    const canvas = this.host.canvas();
+    const left = (): QorElement | null => canvas.getLeftColumnContent();
+    if (left()?.localName !== HOME_LISTS_TAG || !left()?.isMounted) this.host.showHomeLists();
+    left()?.querySelector<QorTabsBar>("qor-tabs-bar")?.showTab(PANEL_IDS[ACTIVITY_TAB.MESSAGES]);
+  }
+}
