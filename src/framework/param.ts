@@ -30,11 +30,11 @@ function toBoolean(value: unknown): boolean | undefined {
   return undefined;
 }
 
+/** A present value as text: a template may hand over a number where a text is usual (70 gives "70"). */
 function readString(value: unknown): string | undefined;
 function readString<D>(value: unknown, defaultValue: D): string | D;
 function readString(value: unknown, defaultValue?: unknown): unknown {
-  // Present values come back unchanged: a template may hand over a number where a text is usual.
-  return isPresent(value) ? value : defaultValue;
+  return isPresent(value) ? String(value) : defaultValue;
 }
 
 function readBoolean(value: unknown): boolean | undefined;

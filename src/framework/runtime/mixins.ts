@@ -1,4 +1,4 @@
-import type { LifecycleEvent, QorElement } from "./qor-element";
+import type { AnyQorElement, LifecycleEvent } from "./qor-element";
 
 /**
  * What a mixin does to a component: `install` runs once when the component
@@ -7,13 +7,13 @@ import type { LifecycleEvent, QorElement } from "./qor-element";
  * the component's own handlers.
  */
 export interface MixinHooks {
-  install?(component: QorElement): void;
-  beforeMount?(component: QorElement): void;
-  mount?(component: QorElement): void;
-  update?(component: QorElement): void;
-  updated?(component: QorElement): void;
-  beforeUnmount?(component: QorElement): void;
-  unmount?(component: QorElement): void;
+  install?(component: AnyQorElement): void;
+  beforeMount?(component: AnyQorElement): void;
+  mount?(component: AnyQorElement): void;
+  update?(component: AnyQorElement): void;
+  updated?(component: AnyQorElement): void;
+  beforeUnmount?(component: AnyQorElement): void;
+  unmount?(component: AnyQorElement): void;
 }
 
 type LifecycleHook = Exclude<keyof MixinHooks, "install">;

@@ -5,7 +5,42 @@ import { findMixin, hookEvents } from "./mixins";
 /** A component's options: attribute texts and caller records, merged in arrival order. */
 export type Options = Record<string, unknown>;
 
-export type LifecycleEvent = "before-mount" | "mount" | "update" | "updated" | "before-unmount" | "unmount";
+/** The events every component raises itself, without arguments. */
+export interface LifecycleEvents {
+  "before-mount": [];
+  mount: [];
+  update: [];
+  updated: [];
+  "before-unmount": [];
+  unmount: [];
+}
+
+export type LifecycleEvent = keyof LifecycleEvents;
+
+/**
+ * A component's event map: event name to the positional arguments it carries,
+ * `"row-clicked": [row: Row]`. A component declared without one takes any name.
+ */
+export type EventShape<E> = { [K in keyof E]: unknown[] };
+
+// biome-ignore lint/suspicious/noExplicitAny: the untyped map, so that components without one take any name and payload
+type AnyEvents = any;
+
+type AllEvents<E> = E & LifecycleEvents;
+type KnownName<E> = Extract<keyof AllEvents<E>, string>;
+
+/**
+ * The names a component's map allows: its own and the lifecycle's, checked as
+ * literals; a name computed at run time (a relay's, typed `string`) passes.
+ */
+export type EventName<E, K extends string> = K extends KnownName<E> ? K : string extends K ? K : never;
+
+/** The arguments of a known event; a name computed at run time carries whatever it carries. */
+export type EventArgs<E, K extends string> =
+  K extends KnownName<E> ? Extract<AllEvents<E>[K], unknown[]> : unknown[];
+
+export type EventHandler<E, K extends string> =
+  K extends KnownName<E> ? (...args: EventArgs<E, K>) => void : Handler;
 
 /** Anything with the observable's subscribe pair: components, services, caches. */
 export interface Listenable {
@@ -13,13 +48,22 @@ export interface Listenable {
   off(event: string, handler: Handler): unknown;
 }
 
+/** The event map of what `listen` subscribes to: a component's own, or any name for other observables. */
+type EventsOf<T> = T extends { readonly eventTypes?: infer E } ? E : AnyEvents;
+
+/** The option record a component takes, for `appendChildTag` and `setOptions`. */
+export type OptionsOf<T> = T extends { readonly opts: infer O } ? Partial<O> : Options;
+
+// biome-ignore lint/suspicious/noExplicitAny: any component, whatever its events, options and refs
+export type AnyQorElement = QorElement<any, any, any>;
+
 type MountState = "new" | "mounting" | "mounted" | "unmounting" | "unmounted";
 
 /**
  * Brand check: the call window defines its own copy of every class, so
  * `instanceof` fails for components that cross windows.
  */
-export function isQorElement(value: unknown): value is QorElement {
+export function isQorElement(value: unknown): value is AnyQorElement {
   return (
     typeof value === "object" && value !== null && (value as { isQorElement?: unknown }).isQorElement === true
   );
@@ -31,9 +75,9 @@ export function isQorElement(value: unknown): value is QorElement {
  * this stack is the child's parent link; `null` marks a component mounted on
  * its own.
  */
-const renderingHosts: (QorElement | null)[] = [];
+const renderingHosts: (AnyQorElement | null)[] = [];
 
-function withHost<T>(host: QorElement | null, run: () => T): T {
+function withHost<T>(host: AnyQorElement | null, run: () => T): T {
   renderingHosts.push(host);
   try {
     return run();
@@ -58,8 +102,8 @@ function walk(root: ParentNode, visit: (element: Element) => boolean): void {
 }
 
 /** The components under root that are not inside another component. */
-function directComponents(root: ParentNode): QorElement[] {
-  const found: QorElement[] = [];
+function directComponents(root: ParentNode): AnyQorElement[] {
+  const found: AnyQorElement[] = [];
   walk(root, (element) => {
     if (!isQorElement(element)) return true;
     found.push(element);
@@ -73,19 +117,33 @@ function directComponents(root: ParentNode): QorElement[] {
  * synchronously into the element itself (light DOM), options read once at
  * mount, refs, caller content, and its own observable for events and
  * lifecycle. Only `unmount()` ends a component: a disconnect is a move.
+ *
+ * Its type parameters say what a component raises (`E`, name to arguments),
+ * what options it reads (`O`) and what its template marks with `ref` (`R`),
+ * so that callers, handlers and refs are checked; each may be left out.
  */
-export abstract class QorElement extends HTMLElement {
+export abstract class QorElement<
+  E extends EventShape<E> = AnyEvents,
+  O extends object = Options,
+  R extends object = Record<string, HTMLElement>,
+> extends HTMLElement {
   readonly isQorElement = true;
   readonly instanceId = nextInstanceId++;
+  /** Only a type: the event map, read by `listen` and by callers that hold the component. */
+  declare readonly eventTypes?: E;
   /** The component whose template declared this one; null when it was mounted on its own. */
-  parent: QorElement | null = null;
-  /** Elements of the own template marked `ref` (or `data-ref`), gathered after every render. */
-  refs: Record<string, HTMLElement> = {};
+  parent: AnyQorElement | null = null;
+  /**
+   * Elements of the own template marked `ref` (or `data-ref`), gathered after
+   * every render. The map names what the template declares; a ref inside a
+   * branch the template did not render is absent, so such refs are optional.
+   */
+  refs: R = {} as R;
 
   private readonly events = new Observable();
   private state: MountState = "new";
-  private readonly optionRecords: Options[] = [];
-  private options: Options = {};
+  private readonly optionRecords: Partial<O>[] = [];
+  private options: O = {} as O;
   /** Where the caller's content lives: a fragment until a `data-yield` element exists, then that element. */
   private callerContent: ParentNode & Node = document.createDocumentFragment();
   private renderEnd: Comment | null = null;
@@ -95,11 +153,11 @@ export abstract class QorElement extends HTMLElement {
   protected abstract template(): unknown;
 
   /** Options as read at mount. Records given before that are merged in; later ones are ignored. */
-  get opts(): Options {
+  get opts(): O {
     return this.options;
   }
 
-  set opts(record: Options) {
+  set opts(record: Partial<O>) {
     this.setOptions(record);
   }
 
@@ -107,33 +165,40 @@ export abstract class QorElement extends HTMLElement {
     return this.state === "mounted" || this.state === "unmounting";
   }
 
-  setOptions(record: Options): this {
+  setOptions(record: Partial<O>): this {
     if (this.state === "new") this.optionRecords.push(record);
     return this;
   }
 
-  on(event: string, handler: Handler): this {
+  on<K extends string>(event: K & EventName<E, K>, handler: EventHandler<E, K>): this {
     this.events.on(event, handler);
     return this;
   }
 
-  one(event: string, handler: Handler): this {
+  one<K extends string>(event: K & EventName<E, K>, handler: EventHandler<E, K>): this {
     this.events.one(event, handler);
     return this;
   }
 
-  off(event: string, handler?: Handler): this {
+  off<K extends string>(event: K & EventName<E, K>, handler?: EventHandler<E, K>): this {
     this.events.off(event, handler);
     return this;
   }
 
-  trigger(event: string, ...args: unknown[]): this {
+  trigger<K extends string>(event: K & EventName<E, K>, ...args: EventArgs<E, K>): this {
     this.events.trigger(event, ...args);
     return this;
   }
 
-  /** Subscribes to another observable until this component unmounts; the result undoes it sooner. */
-  listen(target: Listenable, event: string, handler: Handler): () => void {
+  /**
+   * Subscribes to another observable until this component unmounts; the
+   * result undoes it sooner. A component's events are checked against its map.
+   */
+  listen<T extends Listenable, K extends string>(
+    target: T,
+    event: K & EventName<EventsOf<T>, K>,
+    handler: EventHandler<EventsOf<T>, K>,
+  ): () => void {
     if (this.state === "unmounted") return () => {};
     target.on(event, handler);
     const undo = () => {
@@ -151,7 +216,7 @@ export abstract class QorElement extends HTMLElement {
     hooks.install?.(this);
     for (const [hook, event] of Object.entries(hookEvents)) {
       const run = hooks[hook as keyof typeof hookEvents];
-      if (run) this.on(event, () => run.call(hooks, this));
+      if (run) this.events.on(event, () => run.call(hooks, this));
     }
     return this;
   }
@@ -175,19 +240,19 @@ export abstract class QorElement extends HTMLElement {
     this.parent = renderingHosts.at(-1) ?? null;
     this.options = this.readOptions();
     this.captureCallerContent();
-    this.trigger("before-mount");
+    this.events.trigger("before-mount");
     this.renderNow();
     this.state = "mounted";
-    this.trigger("mount");
+    this.events.trigger("mount");
     return this;
   }
 
   /** Renders again at once. Child components are not updated: a parent updates them on purpose. */
   update(): void {
     if (this.state !== "mounted") return;
-    this.trigger("update");
+    this.events.trigger("update");
     this.renderNow();
-    this.trigger("updated");
+    this.events.trigger("updated");
   }
 
   /** Raises "before-unmount", unmounts the components inside, drops subscriptions, removes the element. */
@@ -208,22 +273,23 @@ export abstract class QorElement extends HTMLElement {
     }
     if (this.state !== "mounted") return;
     this.state = "unmounting";
-    this.trigger("before-unmount");
+    this.events.trigger("before-unmount");
     // Inner components go without detaching one by one: they leave with this element.
     for (const child of this.childComponents()) child.finish(false);
     for (const undo of Array.from(this.subscriptions)) undo();
     if (detach) this.remove();
     this.state = "unmounted";
-    this.trigger("unmount");
+    this.events.trigger("unmount");
   }
 
-  private readOptions(): Options {
+  /** Attribute texts and caller records are outside input: the option map types what the component reads. */
+  private readOptions(): O {
     this.adoptEarlyOptions();
     const opts: Options = {};
     for (const { name, value } of Array.from(this.attributes)) opts[camelCase(name)] = value;
     for (const record of this.optionRecords) Object.assign(opts, record);
     this.optionRecords.length = 0;
-    return opts;
+    return opts as O;
   }
 
   /** A template may set `.opts` before the tag is defined: the value then hides the accessor. */
@@ -231,7 +297,7 @@ export abstract class QorElement extends HTMLElement {
     if (!Object.hasOwn(this, "opts")) return;
     const early: unknown = Reflect.get(this, "opts");
     Reflect.deleteProperty(this, "opts");
-    if (isRecord(early)) this.optionRecords.push(early);
+    if (isRecord(early)) this.optionRecords.push(early as Partial<O>);
   }
 
   private captureCallerContent(): void {
@@ -263,8 +329,8 @@ export abstract class QorElement extends HTMLElement {
     return element === this.callerContent || element.hasAttribute("data-yield");
   }
 
-  private scanTemplate(): { components: QorElement[]; yieldTarget: Element | null } {
-    const components: QorElement[] = [];
+  private scanTemplate(): { components: AnyQorElement[]; yieldTarget: Element | null } {
+    const components: AnyQorElement[] = [];
     let yieldTarget: Element | null = null;
     walk(this, (element) => {
       if (this.isYieldTarget(element)) {
@@ -288,7 +354,7 @@ export abstract class QorElement extends HTMLElement {
    * components, but neither those components' own templates nor the content
    * this component got from its caller.
    */
-  private collectRefs(): Record<string, HTMLElement> {
+  private collectRefs(): R {
     const refs: Record<string, HTMLElement> = {};
     const visit = (element: Element): boolean => {
       const name = element.getAttribute("ref") ?? element.getAttribute("data-ref");
@@ -300,10 +366,10 @@ export abstract class QorElement extends HTMLElement {
       return false;
     };
     walk(this, visit);
-    return refs;
+    return refs as R;
   }
 
-  private childComponents(): QorElement[] {
+  private childComponents(): AnyQorElement[] {
     const children = directComponents(this);
     if (!this.contains(this.callerContent)) children.push(...directComponents(this.callerContent));
     return children;
@@ -311,23 +377,68 @@ export abstract class QorElement extends HTMLElement {
 }
 
 /**
- * Creates a component, gives it the options before it connects, appends it
- * and returns it mounted, with its refs. It gets no parent link: it was not
- * declared by the parent's template.
+ * The link a component mounted at run time keeps to the component it went
+ * under: it was not declared by that component's template, so it has no
+ * runtime parent, but tree walks still lead from it to its host.
  */
-export function appendChildTag<T extends QorElement = QorElement>(
+export const DYNAMIC_PARENT = "dynamic-parent";
+
+/** A component as tree walks see it: the runtime's link and the one `appendChildTag` writes. */
+export type TreeNode = AnyQorElement & { [DYNAMIC_PARENT]?: AnyQorElement };
+
+/** Markup is parsed inert (a template), so nothing in it runs or loads before it is placed. */
+function firstNodeOf(markup: string, document: Document): Node | null {
+  const holder = document.createElement("template");
+  holder.innerHTML = markup;
+  const first = holder.content.firstChild;
+  return first ? document.importNode(first, true) : null;
+}
+
+/** A tag name creates that element; text with markup in it stands for its first node. */
+function componentOf(tag: string | Element, document: Document): AnyQorElement {
+  const node =
+    typeof tag !== "string"
+      ? tag
+      : tag.includes("<")
+        ? firstNodeOf(tag, document)
+        : document.createElement(tag);
+  if (isQorElement(node)) return node;
+  const name = node instanceof Element ? `<${node.localName}>` : "the markup's first node";
+  throw new Error(`appendChildTag: ${name} is not a defined component`);
+}
+
+/** A tag name that the tag map does not know: the caller gets a component of no particular class. */
+type UnknownTag<S extends string> = S extends keyof HTMLElementTagNameMap ? never : S;
+
+/**
+ * Creates a component (from its tag name, from markup, or an element the
+ * caller made), gives it the options before it connects, appends it and
+ * returns it mounted, with its refs. It gets no runtime parent link, since no
+ * template declared it; under a component it gets `dynamic-parent`, so tree
+ * walks still lead from it to the component it went under.
+ */
+export function appendChildTag<K extends keyof HTMLElementTagNameMap>(
   parent: Element,
-  tagName: string,
+  tag: K,
+  opts?: OptionsOf<HTMLElementTagNameMap[K]>,
+): HTMLElementTagNameMap[K];
+export function appendChildTag<T extends AnyQorElement>(parent: Element, tag: T, opts?: OptionsOf<T>): T;
+/** A tag the map does not know (a test's own component, a name computed at run time). */
+export function appendChildTag<T extends AnyQorElement = AnyQorElement, S extends string = string>(
+  parent: Element,
+  tag: (S & UnknownTag<S>) | Element,
   opts?: Options,
-): T {
-  const element = parent.ownerDocument.createElement(tagName);
-  if (!isQorElement(element)) throw new Error(`<${tagName}> is not a defined component`);
+): T;
+export function appendChildTag(parent: Element, tag: string | Element, opts?: object): AnyQorElement {
+  const element = componentOf(tag, parent.ownerDocument);
   if (opts) element.setOptions(opts);
   withHost(null, () => {
     parent.append(element);
     element.mount();
   });
-  return element as T;
+  // Set only now: during its first mount the new component does not reach its host this way.
+  if (isQorElement(parent)) (element as TreeNode)[DYNAMIC_PARENT] = parent;
+  return element;
 }
 
 /** Moves an element without a disconnect where the browser can (`moveBefore`), else by a plain insert. */

@@ -1,8 +1,7 @@
 import { html } from "lit";
 import { afterEach, describe, expect, it } from "vitest";
 import { defineNow } from "../runtime/definitions";
-import { appendChildTag as mountTag, QorElement } from "../runtime/qor-element";
-import { appendChildTag } from "./append-child-tag";
+import { appendChildTag, appendChildTag as mountTag, QorElement } from "../runtime/qor-element";
 import { ancestor, type ComponentFilter, parent } from "./component-tree";
 
 /** A component whose template declares an inner one, as a dialog holds its content. */

@@ -18,7 +18,7 @@ import { createI18n } from "../i18n";
 import { Observable } from "../observable";
 import type { Qor } from "../qor";
 import { defineAll } from "../runtime/definitions";
-import { appendChildTag, type Options, type QorElement } from "../runtime/qor-element";
+import { type AnyQorElement, appendChildTag, type Options } from "../runtime/qor-element";
 import { registerAfterMount } from "../tags/after-mount";
 import { registerRelayEvents } from "../tags/relay-events";
 import { createTimers } from "../timers";
@@ -67,7 +67,7 @@ export function installDisplayFramework(): DisplayTestFramework {
 }
 
 /** Mounts a component at the end of the body, as a screen's `appendChildTag` would. */
-export function mount<T extends QorElement>(tag: string, opts?: Options): T {
+export function mount<T extends AnyQorElement>(tag: string, opts?: Options): T {
   return appendChildTag<T>(document.body, tag, opts);
 }
 
@@ -80,7 +80,7 @@ export function mountTemplate<T extends Element>(template: TemplateResult, selec
 }
 
 /** Mounts markup written as a page would (attributes, caller content), upgraded in place. */
-export function mountMarkup<T extends QorElement>(markup: string): T {
+export function mountMarkup<T extends AnyQorElement>(markup: string): T {
   const holder = document.createElement("div");
   document.body.append(holder);
   holder.innerHTML = markup;

@@ -112,10 +112,10 @@ export class QorAvatar extends QorElement {
     const { opts } = this;
     const source = param.string(opts.imagesrc, null);
     this.source = source ? String(source) : null;
-    this.letter = String(param.string(opts.letter, ""));
+    this.letter = param.string(opts.letter, "");
     this.defaultDcss = {
       ...sheetDefaults,
-      avatarBackground: String(param.string(opts.backgroundColor, "@accent")),
+      avatarBackground: param.string(opts.backgroundColor, "@accent"),
     };
   }
 }

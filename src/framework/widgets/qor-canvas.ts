@@ -176,7 +176,7 @@ export class QorCanvas extends QorElement {
       dcssMiddleColumnFlex: String(middle),
       dcssRightColumnFlex: String(right),
       dcssMiddleNoRightColumnFlex: String(middle + right),
-      dcssLeftMinWidth: String(param.string(opts.leftMinWidth, "unset")),
+      dcssLeftMinWidth: param.string(opts.leftMinWidth, "unset"),
       leftColumnFlexFixed: flag("leftColumnFlexFixed"),
       leftColumnVisibleForPopup: flag("leftColumnVisibleForPopup"),
     };

@@ -76,7 +76,7 @@ export class QorDatetimepicker extends QorElement {
     const control = this.isField()
       ? html`<qor-input ref="field" ${press} .opts=${{
           // Given as text ("readonly" by default); only "false" lets the user type the value.
-          readonly: String(param.string(opts.readonly, "readonly")) !== "false",
+          readonly: param.string(opts.readonly, "readonly") !== "false",
           disabled: opts.disabled,
           placeholder: opts.placeholder,
           label: opts.label,
@@ -177,7 +177,7 @@ export class QorDatetimepicker extends QorElement {
     const time = this.isTime();
     if (time) this.setValue(timeText(date));
     else {
-      const format = String(param.string(this.opts.format, "MM/DD/YYYY"));
+      const format = param.string(this.opts.format, "MM/DD/YYYY");
       const formatted = framework()?.date(date).format(format) ?? date.toLocaleDateString();
       this.setValue(formatted);
     }

@@ -30,7 +30,7 @@ function framework() {
 
 /** "jpeg" or "png"; any other value gives "jpeg". */
 export function imageFormat(value: unknown): "jpeg" | "png" {
-  const format = String(param.string(value, "jpeg"));
+  const format = param.string(value, "jpeg");
   return FORMATS.has(format) ? (format as "jpeg" | "png") : "jpeg";
 }
 

@@ -104,7 +104,7 @@ export class QorEditable extends QorElement {
     const textarea = param.boolean(this.opts.textarea, false);
     const noBorder = !param.boolean(this.opts.border, true);
     const shape = { textarea, "no-border": noBorder };
-    const placeholder = String(param.string(this.opts.placeholder, ""));
+    const placeholder = param.string(this.opts.placeholder, "");
     const name = param.string(this.opts.name, null);
     const counter = this.limit() !== null || this.countFn() !== null;
     return html`${
@@ -235,7 +235,7 @@ export class QorEditable extends QorElement {
     const area = this.area();
     area.style.minHeight = `${LINE_HEIGHT * Number(param.number(this.opts.minLines, 1))}px`;
     area.style.maxHeight = `${LINE_HEIGHT * Number(param.number(this.opts.maxLines, 1))}px`;
-    this.setValue(String(param.string(this.opts.value, "")));
+    this.setValue(param.string(this.opts.value, ""));
     this.wire();
     if (this.ownerDocument.activeElement === area) this.onFocus(new FocusEvent("focus"));
   }

@@ -19,7 +19,7 @@ export class QorFloatingText extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.text = String(param.string(this.opts.text, ""));
+      this.text = param.string(this.opts.text, "");
     });
     this.on("mount", () => {
       this.classList.add("new-message");

@@ -70,7 +70,7 @@ function positive(value: unknown, read: (value: unknown, fallback: null) => numb
 
 export function cropSettings(opts: Record<string, unknown>): CropSettings {
   const flag = (name: string) => param.boolean(opts[name], false);
-  const type = String(param.string(opts.resultType, "jpeg"));
+  const type = param.string(opts.resultType, "jpeg");
   const size = positive(opts.resultSize, param.number) ?? 256;
   const resultWidth = positive(opts.resultWidth, param.number) ?? size;
   const resultHeight = positive(opts.resultHeight, param.number) ?? size;

@@ -51,7 +51,7 @@ export class QorImage extends QorElement {
     super();
     this.on("before-mount", () => this.readSettings());
     this.on("update", () => {
-      if (!this.pinned) this.source = String(param.string(this.optionNow("imagesrc"), ""));
+      if (!this.pinned) this.source = param.string(this.optionNow("imagesrc"), "");
     });
     this.on("mount", () => {
       this.addEventListener("click", this.onClick);
@@ -149,7 +149,7 @@ export class QorImage extends QorElement {
 
   private readSettings(): void {
     const { opts } = this;
-    this.source = String(param.string(opts.imagesrc, ""));
+    this.source = param.string(opts.imagesrc, "");
     this.disabled = param.boolean(opts.disabled, false);
     this.svgColor = String(param.string(opts.svgColor, null) ?? window.qor?.dcss.theme.accent ?? "");
     this.masked = !param.boolean(opts.asImg, false) && isSvgAddress(this.source);

@@ -49,7 +49,7 @@ export class QorInput extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.errorText = String(param.string(this.opts.invalid, ""));
+      this.errorText = param.string(this.opts.invalid, "");
       this.disabled = param.boolean(this.opts.disabled, false);
       this.readonly = param.boolean(this.opts.readonly, false);
     });
@@ -85,10 +85,10 @@ export class QorInput extends QorElement {
           id=${this.inputId}
           type=${type ?? nothing}
           pattern=${typeof pattern === "string" ? pattern : nothing}
-          value=${String(param.string(opts.value, ""))}
-          autocapitalize=${String(param.string(opts.autocapitalize, "none"))}
-          autocorrect=${String(param.string(opts.autocorrect, "off"))}
-          autocomplete=${String(param.string(opts.autocomplete, "off"))}
+          value=${param.string(opts.value, "")}
+          autocapitalize=${param.string(opts.autocapitalize, "none")}
+          autocorrect=${param.string(opts.autocorrect, "off")}
+          autocomplete=${param.string(opts.autocomplete, "off")}
           ?readonly=${this.readonly}
           ?disabled=${this.disabled}
           @input=${this.onInput}
@@ -97,7 +97,7 @@ export class QorInput extends QorElement {
           @focus=${this.onFocus}
           @blur=${this.onBlur}
         />
-        <label class="mdl-textfield__label" for=${this.inputId}>${String(param.string(opts.placeholder, ""))}</label>
+        <label class="mdl-textfield__label" for=${this.inputId}>${param.string(opts.placeholder, "")}</label>
         ${hasError ? html`<span class="mdl-textfield__error">${this.errorText}</span>` : nothing}
       </div>
       ${stepButtons ? this.stepButtons() : nothing}
@@ -137,7 +137,7 @@ export class QorInput extends QorElement {
 
   /** Marks the field; the error text is `text` when given, else the `invalid` option. */
   markAsInvalid(invalid: boolean, text?: string | null): void {
-    const errorText = text ?? String(param.string(this.opts.invalid, ""));
+    const errorText = text ?? param.string(this.opts.invalid, "");
     this.refs.textfield.classList.toggle("is-invalid", Boolean(invalid));
     this.input().setCustomValidity(invalid ? INVALID_VALUE : "");
     if (errorText !== this.errorText) {

@@ -1,8 +1,7 @@
 import { html } from "lit";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { QorElement } from "../runtime/qor-element";
-import { appendChildTag } from "../tags/append-child-tag";
+import { appendChildTag, QorElement } from "../runtime/qor-element";
 import { RELAY_EVENTS, type RelayChild } from "../tags/relay-events";
 import "./styles/style-table";
 

@@ -221,8 +221,8 @@ export class QorLiveList extends QorElement {
     this.prefetchDelay = param.number(opts.prefetchDelay, 50);
     this.rowHeight = param.number(opts.rowHeight, 90);
     this.showEmpty = param.boolean(opts.emptyState, false);
-    this.backgroundHover = String(param.string(opts.backgroundHover, "rgba(0,0,0, 0.1)"));
-    this.backgroundContent = String(param.string(opts.backgroundContent, "transparent"));
+    this.backgroundHover = param.string(opts.backgroundHover, "rgba(0,0,0, 0.1)");
+    this.backgroundContent = param.string(opts.backgroundContent, "transparent");
   }
 
   private start(): void {

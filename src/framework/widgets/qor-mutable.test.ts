@@ -25,12 +25,13 @@ beforeAll(() => {
 afterEach(() => document.body.replaceChildren());
 
 describe("qor-mutable", () => {
-  it("mounts the named component once with data and index, on its own", () => {
+  it("mounts the named component once with data and index, without a template parent but reaching its slot", () => {
     const slot = mount<QorMutable>(MUTABLE_TAG, { tagName: "test-row", data: { name: "Ada" }, index: 3 });
     const row = slot.getTag<TestRow>();
     expect(row?.opts).toEqual({ data: { name: "Ada" }, index: 3 });
     expect([row?.textContent, row?.parentElement]).toEqual(["Ada", slot]);
-    expect(ancestor(row, MUTABLE_TAG)).toBeNull();
+    expect(row?.parent).toBeNull();
+    expect(ancestor(row, MUTABLE_TAG)).toBe(slot);
   });
 
   it("mounts nothing without a tag name", () => {

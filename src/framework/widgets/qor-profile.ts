@@ -111,7 +111,7 @@ export class QorProfile extends QorElement {
   /** Read again on every update: a template hands a new name or picture down as attributes. */
   private readUser(): void {
     const user = this.getAttribute("user") ?? this.opts.user;
-    this.user = String(param.string(user, ""));
+    this.user = param.string(user, "");
     const source = param.string(this.getAttribute("imagesrc") ?? this.opts.imagesrc, false);
     this.imagesrc = source === false || source === "false" || source === "" ? false : String(source);
   }

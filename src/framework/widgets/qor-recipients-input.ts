@@ -85,7 +85,7 @@ export class QorRecipientsInput extends QorElement {
       const { opts } = this;
       this.recipients = Array.isArray(opts.recipients) ? [...opts.recipients] : [];
       this.itemTag = param.string(opts.itemTag, null);
-      this.placeholder = String(param.string(opts.inputPlaceholder, ""));
+      this.placeholder = param.string(opts.inputPlaceholder, "");
       this.maxLength = param.number(opts.maxLength);
       this.inactive = param.boolean(opts.inactive, false);
       this.autoFocus = param.boolean(opts.focused, false);

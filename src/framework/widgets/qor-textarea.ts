@@ -53,8 +53,8 @@ export class QorTextarea extends QorElement {
           @keydown=${this.onKeyDown}
           @keyup=${this.onKeyUp}
         ></textarea>
-        <label class="mdl-textfield__label" for=${this.inputId}>${String(param.string(opts.placeholder, ""))}</label>
-        ${hasError ? html`<span class="mdl-textfield__error">${String(param.string(opts.invalid, ""))}</span>` : nothing}
+        <label class="mdl-textfield__label" for=${this.inputId}>${param.string(opts.placeholder, "")}</label>
+        ${hasError ? html`<span class="mdl-textfield__error">${param.string(opts.invalid, "")}</span>` : nothing}
       </div>
       ${
         limit === null

@@ -25,7 +25,7 @@ export class QorToolbar extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.titleText = String(param.string(this.opts.toolbarTitle, ""));
+      this.titleText = param.string(this.opts.toolbarTitle, "");
       this.readBack();
     });
     this.on("update", () => this.readBack());

@@ -61,7 +61,7 @@ export class QorTopBar extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.parts = splitMessage(String(param.string(this.opts.message, "")), linksOption(this.opts.links));
+      this.parts = splitMessage(param.string(this.opts.message, ""), linksOption(this.opts.links));
     });
     this.on("mount", () => {
       this.listen(this.refs.close as QorButton, "click", () => this.trigger("close-click", this));

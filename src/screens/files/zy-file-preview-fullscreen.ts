@@ -34,7 +34,7 @@ export class ZyFilePreviewFullscreen extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.url = String(param.string(this.opts.url, ""));
+      this.url = param.string(this.opts.url, "");
     });
     this.on("mount", () => this.wire());
     this.on("before-unmount", () => this.unwire());

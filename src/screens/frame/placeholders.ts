@@ -45,15 +45,15 @@ abstract class ShellPlaceholder extends QorElement {
 /** Conversation screen. */
 export class ZyChatPlaceholder extends ShellPlaceholder {
   get conversationId(): string {
-    return String(param.string(this.opts.conversationId, ""));
+    return param.string(this.opts.conversationId, "");
   }
 
   get personName(): string {
-    return String(param.string(this.opts.personName, ""));
+    return param.string(this.opts.personName, "");
   }
 
   get type(): string {
-    return String(param.string(this.opts.type, "private"));
+    return param.string(this.opts.type, "private");
   }
 
   protected template() {
@@ -81,12 +81,12 @@ export class MedEmptyStatePlaceholder extends ShellPlaceholder {
       ["forum", "second"],
       ["history", "third"],
     ];
-    const colour = String(param.string(this.opts.dcssTextColor, "#215551"));
+    const colour = param.string(this.opts.dcssTextColor, "#215551");
     return html`<div class="placeholder-welcome" style=${`color: ${colour}`}>
       ${lines.map(
         ([icon, option]) => html`<div class="welcome-line">
           <i class="material-icons" aria-hidden="true">${icon}</i>
-          <span>${String(param.string(this.opts[option], ""))}</span>
+          <span>${param.string(this.opts[option], "")}</span>
         </div>`,
       )}
     </div>`;

@@ -47,7 +47,7 @@ export class ZyEmptyState extends QorElement {
   }
 
   private text(name: string): string {
-    return String(param.string(this.opts[name], ""));
+    return param.string(this.opts[name], "");
   }
 
   private readonly onCircleClick = (): void => {

@@ -45,8 +45,8 @@ export class ZyIconEmptyState extends QorElement {
     super();
     // Before the style mixin prepares: the weights reach the sheet as this instance's variables.
     this.on("before-mount", () => {
-      this.icon = String(param.string(this.opts.icon, ""));
-      this.text = String(param.string(this.opts.text, ""));
+      this.icon = param.string(this.opts.icon, "");
+      this.text = param.string(this.opts.text, "");
       const placement = placementOf(param.string(this.opts.position, "center"));
       this.valign = placement.valign;
       const [top, content, bottom] = placement.flex;

@@ -42,7 +42,7 @@ export class ZyMyStatusDialog extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.windowTitle = String(param.string(this.opts.windowTitle, window.qor.i18n.get("app.my_status")));
+      this.windowTitle = param.string(this.opts.windowTitle, window.qor.i18n.get("app.my_status"));
     });
     this.on("mount", () => {
       this.field().addEventListener("keydown", this.onKeydown);

@@ -44,7 +44,7 @@ export class ZySearchResults extends QorElement {
     super();
     this.dataProvider.setSearch(null);
     this.on("before-mount", () => {
-      this.query = String(param.string(this.opts.query, ""));
+      this.query = param.string(this.opts.query, "");
     });
     this.useMixin("mdl");
   }

@@ -1,9 +1,8 @@
 import { html } from "lit";
 import { afterEach, describe, expect, it } from "vitest";
-import { defineNow } from "../runtime/definitions";
-import { appendChildTag as mountTag, QorElement } from "../runtime/qor-element";
-import { appendChildTag } from "./append-child-tag";
-import { parent } from "./component-tree";
+import { parent } from "../tags/component-tree";
+import { defineNow } from "./definitions";
+import { appendChildTag, QorElement } from "./qor-element";
 
 /** Notes what its parent walk gave while it mounted. */
 class AddedItem extends QorElement {
@@ -56,7 +55,7 @@ defineNow("adding-list", AddingList);
 
 afterEach(() => document.body.replaceChildren());
 
-const host = () => mountTag<AddedHost>(document.body, "added-host");
+const host = () => appendChildTag<AddedHost>(document.body, "added-host");
 
 describe("appendChildTag", () => {
   it.each([
@@ -80,7 +79,7 @@ describe("appendChildTag", () => {
   });
 
   it("leads to the component it went under, not to the one rendering at that moment", () => {
-    const list = mountTag<AddingList>(document.body, "adding-list");
+    const list = appendChildTag<AddingList>(document.body, "adding-list");
     const row = list.refs.row as AddingRow;
 
     expect(row.item?.parent).toBeNull();
