@@ -5,12 +5,12 @@
  */
 import type { Handler } from "../observable";
 import { mixin } from "../runtime/mixins";
-import type { QorElement } from "../runtime/qor-element";
+import type { AnyQorElement, QorElement } from "../runtime/qor-element";
 
 export const RELAY_EVENTS = "relay-events";
 
 /** An item component: the names it wants its host to relay. */
-export type RelayChild = QorElement & { relayEvents?: readonly string[] };
+export type RelayChild = AnyQorElement & { relayEvents?: readonly string[] };
 
 /** What the mixin adds to a host component. */
 export interface RelayHostApi {

@@ -8,12 +8,23 @@ import "./styles/style-table";
 
 export const LIST_ITEM_TAG = "qor-list-item";
 
+export interface ListItemEvents {
+  "item-clicked": [item: QorListItem];
+}
+
+export interface ListItemOptions {
+  padding?: number | string;
+  ripple?: boolean | string;
+  /** The sheet's variables set for this row (`dcssBackgroundHover`), read by the style engine. */
+  [variable: `dcss${string}`]: string | undefined;
+}
+
 /**
  * A selectable row. The row is the component's own element: its classes
  * (spacing, ripple, the kit's list-item class, "selected") are the state, so
  * a re-created row starts unselected.
  */
-export class QorListItem extends QorElement {
+export class QorListItem extends QorElement<ListItemEvents, ListItemOptions> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
@@ -53,3 +64,9 @@ export class QorListItem extends QorElement {
 }
 
 defineElement(LIST_ITEM_TAG, QorListItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-list-item": QorListItem;
+  }
+}

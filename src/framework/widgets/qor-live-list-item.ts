@@ -1,18 +1,22 @@
 import { html } from "lit";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { appendChildTag, QorElement } from "../runtime/qor-element";
+import { QorElement } from "../runtime/qor-element";
 import { RELAY_EVENTS, type RelayChild } from "../tags/relay-events";
+import { HostedComponent, type RelayedEvents } from "./hosted-component";
+import type { ListRowContract } from "./list-row";
 import "./styles/style-table";
 
 export const LIVE_LIST_ITEM_TAG = "qor-live-list-item";
 
-/** What a live list's item component offers (the screens' row components). */
-export interface LiveListItemComponent extends RelayChild {
-  updateData?(item: unknown): void;
-  clearData?(): void;
-  select?(types?: readonly string[] | null): void;
-  deselect?(types?: readonly string[] | null): void;
+/** What a live list's item component offers (the screens' row components); a row that only shows lacks some. */
+export interface LiveListItemComponent extends RelayChild, Partial<ListRowContract> {}
+
+export interface LiveListItemOptions {
+  /** The item component's tag, chosen by the list's caller. */
+  itemTag?: string | null;
+  /** The first item; the list's items are of any kind. */
+  data?: unknown;
 }
 
 /**
@@ -21,14 +25,14 @@ export interface LiveListItemComponent extends RelayChild {
  * keeps its component. The list feeds it through `updateData`; its options
  * are not read again.
  */
-export class QorLiveListItem extends QorElement {
+export class QorLiveListItem extends QorElement<RelayedEvents, LiveListItemOptions> {
   declare relayEvents: readonly string[];
   declare addRelayHandlers: (child: RelayChild) => void;
   declare removeRelayHandlers: (child: RelayChild) => void;
 
-  dynamicTag: LiveListItemComponent | null = null;
   /** The item the row shows now; undefined while it has not arrived. */
   data: unknown;
+  private readonly hosted = new HostedComponent<LiveListItemComponent>(this);
 
   constructor() {
     super();
@@ -37,13 +41,11 @@ export class QorLiveListItem extends QorElement {
       this.data = this.opts.data;
     });
     this.on("mount", () => this.show());
-    this.on("before-unmount", () => {
-      const tag = this.dynamicTag;
-      if (!tag) return;
-      this.removeRelayHandlers(tag);
-      this.dynamicTag = null;
-      tag.unmount();
-    });
+  }
+
+  /** The item component, once mounted. */
+  get dynamicTag(): LiveListItemComponent | null {
+    return this.hosted.component;
   }
 
   protected template() {
@@ -69,17 +71,16 @@ export class QorLiveListItem extends QorElement {
   }
 
   private show(): void {
-    const tagName = param.string(this.opts.itemTag, null);
-    if (!tagName) return;
-    if (this.dynamicTag) {
-      this.dynamicTag.updateData?.(this.data);
-      return;
-    }
-    // Made by name and given its data before it connects, so its first render already shows the item.
-    const element = this.ownerDocument.createElement(String(tagName));
-    this.dynamicTag = appendChildTag<LiveListItemComponent>(this, element, { data: this.data });
-    this.addRelayHandlers(this.dynamicTag);
+    const component = this.dynamicTag;
+    if (component) component.updateData?.(this.data);
+    else this.hosted.mount(param.string(this.opts.itemTag, null), { data: this.data });
   }
 }
 
 defineElement(LIVE_LIST_ITEM_TAG, QorLiveListItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-live-list-item": QorLiveListItem;
+  }
+}

@@ -1,0 +1,136 @@
+/**
+ * The base of every component that shows one row of a list: the row it
+ * shows, typed; how a list swaps that row (`updateData`, `clearData`); the
+ * selected look; and the listeners a row needs (a click, Enter as a click,
+ * the pointer coming in), added on mount and removed before unmount. A row
+ * component then writes only how it shows a row: `show(row)` and its
+ * template.
+ */
+import { type AnyQorElement, type EventShape, type LifecycleEvent, QorElement } from "../runtime/qor-element";
+
+/** What a live list asks of the component that shows its rows. */
+export interface ListRowContract<T = unknown> {
+  updateData(row?: T | null): void;
+  clearData(): void;
+  select(types?: readonly string[] | null): void;
+  deselect(types?: readonly string[] | null): void;
+}
+
+export interface ListRowOptions<T> {
+  /** The first row shown; a live list gives the later ones through `updateData`. */
+  data?: T | null;
+}
+
+/** How a row meets the user besides its template. */
+export interface RowBehaviour {
+  /** Reached with Tab (tabIndex 0). Enter on a row that has the focus always acts as a click. */
+  focusable?: boolean;
+  /** A click goes no further than the row: the list entry around it does not see it. */
+  keepsClicks?: boolean;
+}
+
+export const SELECTED_CLASS = "selected";
+
+/**
+ * Subscribes to a row's own lifecycle through the untyped view of it: with
+ * the event map still a type parameter in the base, the checker cannot match
+ * lifecycle names against it.
+ */
+function onLifecycle(row: AnyQorElement, event: LifecycleEvent, run: () => void): void {
+  row.on(event, run);
+}
+
+export abstract class ListRow<
+    T,
+    E extends EventShape<E> = {},
+    O extends object = {},
+    R extends object = Record<string, HTMLElement>,
+  >
+  extends QorElement<E, ListRowOptions<T> & O, R>
+  implements ListRowContract<T>
+{
+  /** The row shown now; null while it shows none. A template may set it before mount. */
+  row: T | null = null;
+  /** Counts the rows shown, and the unmount: an answer asked for an earlier row compares it. */
+  private shownCount = 0;
+
+  constructor(private readonly behaviour: RowBehaviour = {}) {
+    super();
+    onLifecycle(this, "before-mount", () => this.take(this.row ?? this.opts.data ?? null));
+    onLifecycle(this, "mount", () => this.addListeners());
+    onLifecycle(this, "before-unmount", () => {
+      this.shownCount++;
+      this.removeListeners();
+    });
+  }
+
+  /** Fills what the template shows from the row; null empties it. Runs before the render it is for. */
+  protected abstract show(row: T | null): void;
+
+  /** What a click on the row, or Enter while it has the focus, does; without it the row takes no clicks. */
+  protected activate?(event: MouseEvent | KeyboardEvent): void;
+
+  /** What the pointer coming onto the row does; without it the row does not follow the pointer. */
+  protected entered?(): void;
+
+  updateData(row?: T | null): void {
+    this.take(row ?? null);
+    this.update();
+  }
+
+  clearData(): void {
+    this.updateData(null);
+  }
+
+  select(): void {
+    this.classList.add(SELECTED_CLASS);
+  }
+
+  deselect(): void {
+    this.classList.remove(SELECTED_CLASS);
+  }
+
+  /**
+   * For an answer on its way: the check says whether the row still shows what
+   * it showed when asked, and is still mounted, so a late answer is dropped.
+   */
+  protected stillShowing(): () => boolean {
+    const shown = this.shownCount;
+    return () => shown === this.shownCount && this.isMounted;
+  }
+
+  private take(row: T | null): void {
+    this.shownCount++;
+    this.row = row;
+    this.show(row);
+  }
+
+  private addListeners(): void {
+    if (this.behaviour.focusable) this.tabIndex = 0;
+    if (this.activate) {
+      this.addEventListener("click", this.onClick);
+      this.addEventListener("keydown", this.onKey);
+    }
+    if (this.entered) this.addEventListener("mouseenter", this.onEnter);
+  }
+
+  private removeListeners(): void {
+    this.removeEventListener("click", this.onClick);
+    this.removeEventListener("keydown", this.onKey);
+    this.removeEventListener("mouseenter", this.onEnter);
+  }
+
+  private readonly onClick = (event: MouseEvent): void => {
+    if (this.behaviour.keepsClicks) event.stopPropagation();
+    this.activate?.(event);
+  };
+
+  /** Only a key on the row itself: Enter in a field or button inside it is theirs. */
+  private readonly onKey = (event: KeyboardEvent): void => {
+    if (event.key === "Enter" && event.target === this) this.activate?.(event);
+  };
+
+  private readonly onEnter = (): void => {
+    this.entered?.();
+  };
+}
