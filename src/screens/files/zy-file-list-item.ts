@@ -1,9 +1,8 @@
 /**
  * `zy-file-list-item`: one file of a conversation's files list: thumbnail
  * or kind icon, name, sender and date, size and type badges, and on
- * desktops a download button. The live list reuses rows, so each row keeps
- * a generation counter and drops the sender's details of a file it no
- * longer shows.
+ * desktops a download button. The live list reuses rows, so the sender's
+ * details that arrive for a file the row no longer shows are dropped.
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
@@ -17,7 +16,7 @@ import {
   getValidContentType,
 } from "../../framework/file";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-file-list-item.styles";
 import "../../framework/widgets/styles/style-table";
 
@@ -58,9 +57,17 @@ function extensionOf(name: string): string {
   return dot < 0 ? "" : name.slice(dot + 1);
 }
 
-export class ZyFileListItem extends QorElement {
+export interface FileListItemEvents {
+  "file-item-clicked": [row: ZyFileListItem];
+  "file-download-clicked": [row: ZyFileListItem];
+}
+
+export class ZyFileListItem extends ListRow<FileSearchRecord, FileListItemEvents> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["file-item-clicked", "file-download-clicked"] as const;
+  readonly relayEvents = [
+    "file-item-clicked",
+    "file-download-clicked",
+  ] as const satisfies readonly (keyof FileListItemEvents)[];
   file_id = "";
   filename = "";
   content_type = "";
@@ -72,20 +79,9 @@ export class ZyFileListItem extends QorElement {
   date = "";
   fullname = "";
   isMe = false;
-  private generation = 0;
-  private rowListening = false;
 
   constructor() {
     super();
-    this.on("before-mount", () => this.fill((this.opts.data as FileSearchRecord | undefined) ?? null));
-    this.on("mount", () => {
-      this.bind();
-      this.askSender();
-    });
-    this.on("before-unmount", () => {
-      this.generation++;
-      this.unbind();
-    });
     this.useMixin("mdl");
   }
 
@@ -123,28 +119,13 @@ export class ZyFileListItem extends QorElement {
     </div>`;
   }
 
-  updateData(record: FileSearchRecord | null): void {
-    this.generation++;
-    this.unbind();
+  /** Rows stay marked until the list shows another file in them. */
+  override deselect(): void {}
+
+  protected show(record: FileSearchRecord | null): void {
     this.fill(record);
-    this.update();
-    this.bind();
     this.askSender();
   }
-
-  clearData(): void {
-    this.generation++;
-    this.unbind();
-    this.fill(null);
-    this.update();
-  }
-
-  select(): void {
-    this.classList.add("selected");
-  }
-
-  /** Rows stay marked until the list shows another file in them. */
-  deselect(): void {}
 
   private fill(record: FileSearchRecord | null): void {
     const name = String(record?.description ?? "");
@@ -166,34 +147,23 @@ export class ZyFileListItem extends QorElement {
     this.classList.remove("selected");
   }
 
-  private bind(): void {
-    if (this.hasPreview) {
-      this.addEventListener("click", this.onClick);
-      this.rowListening = true;
-    }
-  }
-
-  private unbind(): void {
-    if (this.rowListening) this.removeEventListener("click", this.onClick);
-    this.rowListening = false;
-  }
-
   private askSender(): void {
     const fileId = this.file_id;
     if (!fileId) return;
-    const generation = this.generation;
+    const stillShowing = this.stillShowing();
     const app = getApp();
     window.qor.websocket
       .sendMessageAsync("get_file", { file_id: fileId })
       .then(
         async (reply) => {
-          if (generation !== this.generation) return;
+          if (!stillShowing()) return;
+          // Frame data: each field is checked before it is used.
           const data = reply.data as { created_by?: unknown; created_time?: unknown } | undefined;
           const createdBy = typeof data?.created_by === "string" ? data.created_by : "";
           this.isMe = createdBy !== "" && createdBy === app.getUserObjId();
           if (!createdBy) return;
           const member = await app.members.get(createdBy);
-          if (generation !== this.generation || !this.isMounted) return;
+          if (!stillShowing()) return;
           this.date = fileDateText(data?.created_time) || this.date;
           this.fullname = String(member.name ?? "");
           this.update();
@@ -203,9 +173,10 @@ export class ZyFileListItem extends QorElement {
       .catch(() => {});
   }
 
-  private readonly onClick = (): void => {
-    this.trigger("file-item-clicked", this);
-  };
+  /** Only a file the preview can show opens from its row. */
+  protected override activate(): void {
+    if (this.hasPreview) this.trigger("file-item-clicked", this);
+  }
 
   private readonly onDownload = (event: Event): void => {
     event.stopPropagation();
@@ -214,3 +185,9 @@ export class ZyFileListItem extends QorElement {
 }
 
 defineElement(FILE_LIST_ITEM_TAG, ZyFileListItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-file-list-item": ZyFileListItem;
+  }
+}

@@ -8,7 +8,7 @@ import { getApp } from "../../app/app";
 import type { UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import type { QorAvatar } from "../../framework/widgets/qor-avatar";
 import "../../framework/widgets/qor-avatar";
 import { defaultDcss } from "./zy-recipient-item.styles";
@@ -17,10 +17,22 @@ import { avatarOf, pathLetterOf } from "../people/people-display";
 
 export const RECIPIENT_ITEM_TAG = "zy-recipient-item";
 
-export class ZyRecipientItem extends QorElement {
+export interface RecipientItemEvents {
+  "item-clicked": [row: ZyRecipientItem];
+  "item-mouse-enter": [row: ZyRecipientItem];
+}
+
+interface RecipientItemRefs {
+  /** Absent while the first row is shown, before the first render. */
+  avatar?: QorAvatar;
+}
+
+export class ZyRecipientItem extends ListRow<UserRecord, RecipientItemEvents, {}, RecipientItemRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["item-clicked", "item-mouse-enter"] as const;
-  data: UserRecord | null = null;
+  readonly relayEvents = [
+    "item-clicked",
+    "item-mouse-enter",
+  ] as const satisfies readonly (keyof RecipientItemEvents)[];
   letter = "";
   avatarSrc: string | null = null;
   hasAvatar = false;
@@ -28,16 +40,12 @@ export class ZyRecipientItem extends QorElement {
 
   constructor() {
     super();
-    this.on("before-mount", () => this.fill((this.opts.data as UserRecord | undefined) ?? null));
-    this.on("mount", () => {
-      this.addEventListener("click", this.onClick);
-      this.addEventListener("mouseenter", this.onEnter);
-    });
-    this.on("before-unmount", () => {
-      this.removeEventListener("click", this.onClick);
-      this.removeEventListener("mouseenter", this.onEnter);
-    });
     this.useMixin("mdl");
+  }
+
+  /** The user shown now. */
+  get data(): UserRecord | null {
+    return this.row;
   }
 
   protected template() {
@@ -47,44 +55,33 @@ export class ZyRecipientItem extends QorElement {
     </div>`;
   }
 
-  updateData(record: UserRecord | null): void {
-    this.fill(record);
-    const avatar = this.refs.avatar as QorAvatar | undefined;
+  /** The avatar read its options once, at its mount: a later user's picture or letter is set on it. */
+  protected show(record: UserRecord | null): void {
+    this.letter = pathLetterOf(record?.path);
+    this.avatarSrc = avatarOf(record?.icon_id, (id) => getApp().getFileAbsoluteUrl(id));
+    this.hasAvatar = this.avatarSrc !== null;
+    this.fullname = String(record?.fullname ?? "");
+    const avatar = this.refs.avatar;
     if (this.avatarSrc) avatar?.setImage(this.avatarSrc);
     else {
       avatar?.setImage(null);
       avatar?.setLetter(this.letter);
     }
-    this.update();
   }
 
-  clearData(): void {
-    this.updateData(null);
-  }
-
-  select(): void {
-    this.classList.add("selected");
-  }
-
-  deselect(): void {
-    this.classList.remove("selected");
-  }
-
-  private fill(record: UserRecord | null): void {
-    this.data = record;
-    this.letter = pathLetterOf(record?.path);
-    this.avatarSrc = avatarOf(record?.icon_id, (id) => getApp().getFileAbsoluteUrl(id));
-    this.hasAvatar = this.avatarSrc !== null;
-    this.fullname = String(record?.fullname ?? "");
-  }
-
-  private readonly onClick = (): void => {
+  protected override activate(): void {
     this.trigger("item-clicked", this);
-  };
+  }
 
-  private readonly onEnter = (): void => {
+  protected override entered(): void {
     if (window.qor.device.isDesktop) this.trigger("item-mouse-enter", this);
-  };
+  }
 }
 
 defineElement(RECIPIENT_ITEM_TAG, ZyRecipientItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-recipient-item": ZyRecipientItem;
+  }
+}

@@ -10,9 +10,10 @@ import { getApp } from "../../app/app";
 import type { RecentActivityRow } from "../../app/providers/list-rows";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import { type QorBadge, showCount } from "../../framework/widgets/qor-badge";
 import "../../framework/widgets/qor-badge";
+import type { QorRawHtml } from "../../framework/widgets/qor-raw-html";
 import "../../framework/widgets/qor-raw-html";
 import { defaultDcss } from "./zy-recent-activity-item.styles";
 import "../../framework/widgets/styles/style-table";
@@ -45,35 +46,36 @@ export function isRouted(conversationId: string | null | undefined): boolean {
   return typeof conversationId === "string" && conversationId !== "" && conversationId === id;
 }
 
-export class ZyRecentActivityItem extends QorElement {
-  defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["item-clicked"] as const;
+export interface RecentActivityItemEvents {
+  "item-clicked": [row: ZyRecentActivityItem];
+}
 
-  /** The row shown now; the live updates change its preview through `setLatestMessage`. */
-  row: RecentActivityRow | null = null;
+interface RecentActivityItemRefs {
+  unread: QorBadge;
+  /** Only a row with a last message previews it. */
+  preview?: QorRawHtml;
+}
+
+export class ZyRecentActivityItem extends ListRow<
+  RecentActivityRow,
+  RecentActivityItemEvents,
+  {},
+  RecentActivityItemRefs
+> {
+  defaultDcss: DcssMap = { ...defaultDcss };
+  readonly relayEvents = ["item-clicked"] as const satisfies readonly (keyof RecentActivityItemEvents)[];
+
+  /** What the row shows now; the live updates change its preview through `setLatestMessage`. */
   shown: ActivityDisplay = { ...EMPTY_DISPLAY };
   private pictureFailed = false;
-  /** Counts rows shown; a member's record that arrives for an older row is dropped. */
-  private generation = 0;
 
   constructor() {
-    super();
-    this.on("before-mount", () => this.fill((this.opts.data as RecentActivityRow | undefined) ?? null));
-    this.on("mount", () => {
-      // Rows are reached with Tab and opened with Enter, as with a click.
-      this.tabIndex = 0;
-      this.addEventListener("click", this.onClick);
-      this.addEventListener("keydown", this.onKey);
-      this.showBadge();
-    });
+    // Rows are reached with Tab and opened with Enter, as with a click.
+    super({ focusable: true });
+    this.on("mount", () => this.showBadge());
     this.on("updated", () => {
-      (this.refs.preview as QorElement | undefined)?.update();
+      this.refs.preview?.update();
       this.showBadge();
-    });
-    this.on("before-unmount", () => {
-      this.generation++;
-      this.removeEventListener("click", this.onClick);
-      this.removeEventListener("keydown", this.onKey);
     });
     this.useMixin("mdl");
   }
@@ -121,24 +123,6 @@ export class ZyRecentActivityItem extends QorElement {
     </div>`;
   }
 
-  updateData(row?: RecentActivityRow | null): void {
-    this.fill(row ?? null);
-    this.update();
-  }
-
-  clearData(): void {
-    this.fill(null);
-    this.update();
-  }
-
-  select(): void {
-    this.classList.add("selected");
-  }
-
-  deselect(): void {
-    this.classList.remove("selected");
-  }
-
   /** Replaces the last-message part of the row (an edit or deletion of it) and shows the row again. */
   setLatestMessage(
     text: string,
@@ -175,9 +159,7 @@ export class ZyRecentActivityItem extends QorElement {
     return html`<i class="material-icons avatar-icon" aria-hidden="true">${shown.icon}</i>`;
   }
 
-  private fill(row: RecentActivityRow | null): void {
-    this.generation++;
-    this.row = row;
+  protected show(row: RecentActivityRow | null): void {
     this.pictureFailed = false;
     this.shown = activityDisplay(row, displayContext());
     this.classList.toggle("no-content", !row);
@@ -187,12 +169,12 @@ export class ZyRecentActivityItem extends QorElement {
 
   /** "X has joined" needs X's name: shown once the member's record is at hand, if the row is still this one. */
   private previewMemberChange(row: RecentActivityRow, memberId: string, key: string): void {
-    const generation = this.generation;
+    const stillShowing = this.stillShowing();
     getApp()
       .members.get(memberId)
       .then(
         (member) => {
-          if (generation !== this.generation || !this.isMounted) return;
+          if (!stillShowing()) return;
           this.shown = {
             ...this.shown,
             message: window.qor.i18n.get(key, member.name ?? "", row.name ?? ""),
@@ -205,7 +187,7 @@ export class ZyRecentActivityItem extends QorElement {
   }
 
   private showBadge(): void {
-    showCount(this.refs.unread as QorBadge | undefined, this.shown.unread);
+    showCount(this.refs.unread, this.shown.unread);
   }
 
   private readonly onPictureError = (): void => {
@@ -213,16 +195,17 @@ export class ZyRecentActivityItem extends QorElement {
     this.update();
   };
 
-  private readonly onClick = (): void => {
+  protected override activate(): void {
     const id = this.shown.conversationId;
     if (!id || isRouted(id)) return;
     this.trigger("item-clicked", this);
-  };
-
-  private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.key !== "Enter" || event.target !== this) return;
-    this.onClick();
-  };
+  }
 }
 
 defineElement(RECENT_ACTIVITY_ITEM_TAG, ZyRecentActivityItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-recent-activity-item": ZyRecentActivityItem;
+  }
+}

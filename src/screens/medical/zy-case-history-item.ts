@@ -11,7 +11,7 @@ import type { EncounterSearchRecord } from "../../app/providers/list-rows";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import "../../framework/widgets/qor-button";
 import { defaultDcss } from "./zy-case-history-item.styles";
 import "../../framework/widgets/styles/style-table";
@@ -36,16 +36,18 @@ function discClass(status: string): string {
   return "disc-settled";
 }
 
-export class ZyCaseHistoryItem extends QorElement {
-  defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["download-click"] as const;
+export interface CaseHistoryItemEvents {
+  "download-click": [row: ZyCaseHistoryItem];
+}
 
-  row: EncounterSearchRecord | null = null;
+export class ZyCaseHistoryItem extends ListRow<EncounterSearchRecord, CaseHistoryItemEvents> {
+  defaultDcss: DcssMap = { ...defaultDcss };
+  readonly relayEvents = ["download-click"] as const satisfies readonly (keyof CaseHistoryItemEvents)[];
+
   shown: HistoryItemMembers = members(null);
 
   constructor() {
     super();
-    this.on("before-mount", () => this.take((this.opts.data as EncounterSearchRecord | undefined) ?? null));
     this.useMixin("mdl");
   }
 
@@ -93,25 +95,20 @@ export class ZyCaseHistoryItem extends QorElement {
     </div>`;
   }
 
-  updateData(row?: EncounterSearchRecord | null): void {
-    this.take(row ?? null);
-    this.update();
-  }
-
-  clearData(): void {
-    this.take(null);
-    this.update();
+  protected show(row: EncounterSearchRecord | null): void {
+    this.shown = members(row);
   }
 
   /** The button is kept across rows and shown only with a report: a click names the case shown now. */
   private downloadClicked(): void {
     if (this.shown.fileId) this.trigger("download-click", this);
   }
-
-  private take(row: EncounterSearchRecord | null): void {
-    this.row = row;
-    this.shown = members(row);
-  }
 }
 
 defineElement(CASE_HISTORY_ITEM_TAG, ZyCaseHistoryItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-case-history-item": ZyCaseHistoryItem;
+  }
+}

@@ -10,7 +10,7 @@ import { getApp } from "../../app/app";
 import type { EncounterSearchRecord } from "../../app/providers/list-rows";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import { type QorBadge, showCount } from "../../framework/widgets/qor-badge";
 import "../../framework/widgets/qor-badge";
 import { defaultDcss } from "./zy-case-item.styles";
@@ -28,28 +28,25 @@ function members(row: EncounterSearchRecord | null): CaseItemMembers {
   });
 }
 
-export class ZyCaseItem extends QorElement {
-  defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["message-clicked"] as const;
+export interface CaseItemEvents {
+  "message-clicked": [row: ZyCaseItem];
+}
 
-  row: EncounterSearchRecord | null = null;
+interface CaseItemRefs {
+  unread: QorBadge;
+}
+
+export class ZyCaseItem extends ListRow<EncounterSearchRecord, CaseItemEvents, {}, CaseItemRefs> {
+  defaultDcss: DcssMap = { ...defaultDcss };
+  readonly relayEvents = ["message-clicked"] as const satisfies readonly (keyof CaseItemEvents)[];
+
   shown: CaseItemMembers = members(null);
 
   constructor() {
-    super();
-    this.on("before-mount", () => this.take((this.opts.data as EncounterSearchRecord | undefined) ?? null));
-    this.on("mount", () => {
-      // Rows are reached with Tab and opened with Enter, as with a click.
-      this.tabIndex = 0;
-      this.addEventListener("click", this.onClick);
-      this.addEventListener("keydown", this.onKey);
-      this.showBadge();
-    });
+    // Rows are reached with Tab and opened with Enter, as with a click; the click goes no further.
+    super({ focusable: true, keepsClicks: true });
+    this.on("mount", () => this.showBadge());
     this.on("updated", () => this.showBadge());
-    this.on("before-unmount", () => {
-      this.removeEventListener("click", this.onClick);
-      this.removeEventListener("keydown", this.onKey);
-    });
     this.useMixin("mdl");
   }
 
@@ -90,45 +87,27 @@ export class ZyCaseItem extends QorElement {
     </div>`;
   }
 
-  updateData(row?: EncounterSearchRecord | null): void {
-    this.take(row ?? null);
-    this.update();
-  }
-
-  clearData(): void {
-    this.take(null);
-    this.update();
-  }
-
-  select(): void {
-    this.classList.add("selected");
-  }
-
-  deselect(): void {
-    this.classList.remove("selected");
-  }
-
-  private take(row: EncounterSearchRecord | null): void {
-    this.row = row;
+  protected show(row: EncounterSearchRecord | null): void {
     this.shown = members(row);
     this.classList.toggle("no-content", this.shown.noContent);
   }
 
   private showBadge(): void {
-    showCount(this.refs.unread as QorBadge | undefined, this.shown.unread);
+    showCount(this.refs.unread, this.shown.unread);
   }
 
-  /** The click goes no further; the case open already is not opened again. */
-  private readonly onClick = (event: MouseEvent): void => {
-    event.stopPropagation();
+  /** The case open already is not opened again. */
+  protected override activate(): void {
     const id = this.shown.conversation_id;
     if (!id || id === window.qor.route.getId()) return;
     this.trigger("message-clicked", this);
-  };
-
-  private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.key === "Enter" && event.target === this) this.click();
-  };
+  }
 }
 
 defineElement(CASE_ITEM_TAG, ZyCaseItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-case-item": ZyCaseItem;
+  }
+}

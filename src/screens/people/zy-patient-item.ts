@@ -7,31 +7,34 @@ import { getApp } from "../../app/app";
 import type { PatientRecord } from "../../app/providers/list-rows";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-patient-item.styles";
 import "../../framework/widgets/styles/style-table";
 import { type PatientRowDisplay, patientRowOf } from "./patient-display";
 
 export const PATIENT_ITEM_TAG = "zy-patient-item";
 
-export class ZyPatientItem extends QorElement {
+export interface PatientItemEvents {
+  "item-clicked": [row: ZyPatientItem];
+  "item-mouse-enter": [row: ZyPatientItem];
+}
+
+export class ZyPatientItem extends ListRow<PatientRecord, PatientItemEvents> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["item-clicked", "item-mouse-enter"] as const;
-  data: PatientRecord | null = null;
+  readonly relayEvents = [
+    "item-clicked",
+    "item-mouse-enter",
+  ] as const satisfies readonly (keyof PatientItemEvents)[];
   shown: PatientRowDisplay | null = null;
 
   constructor() {
     super();
-    this.on("before-mount", () => this.fill((this.opts.data as PatientRecord | undefined) ?? null));
-    this.on("mount", () => {
-      this.addEventListener("click", this.onClick);
-      this.addEventListener("mouseenter", this.onEnter);
-    });
-    this.on("before-unmount", () => {
-      this.removeEventListener("click", this.onClick);
-      this.removeEventListener("mouseenter", this.onEnter);
-    });
     this.useMixin("mdl");
+  }
+
+  /** The patient shown now. */
+  get data(): PatientRecord | null {
+    return this.row;
   }
 
   get create(): boolean {
@@ -51,35 +54,23 @@ export class ZyPatientItem extends QorElement {
     </div>`;
   }
 
-  updateData(row: PatientRecord | null): void {
-    this.fill(row);
-    this.update();
-  }
-
-  clearData(): void {
-    this.updateData(null);
-  }
-
-  select(): void {
-    this.classList.add("selected");
-  }
-
-  deselect(): void {
-    this.classList.remove("selected");
-  }
-
-  private fill(row: PatientRecord | null): void {
-    this.data = row;
+  protected show(row: PatientRecord | null): void {
     this.shown = row ? patientRowOf(row, window.qor.i18n, (a, b) => getApp().joinFullname(a, b)) : null;
   }
 
-  private readonly onClick = (): void => {
+  protected override activate(): void {
     this.trigger("item-clicked", this);
-  };
+  }
 
-  private readonly onEnter = (): void => {
+  protected override entered(): void {
     if (window.qor.device.isDesktop) this.trigger("item-mouse-enter", this);
-  };
+  }
 }
 
 defineElement(PATIENT_ITEM_TAG, ZyPatientItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-patient-item": ZyPatientItem;
+  }
+}

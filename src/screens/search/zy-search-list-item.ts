@@ -11,7 +11,7 @@ import type { ConversationRecord, UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { CONTENT_TYPE, getValidContentType } from "../../framework/file";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import "../../framework/widgets/qor-avatar";
 import "../../framework/widgets/qor-raw-html";
 import { defaultDcss } from "./zy-search-list-item.styles";
@@ -20,48 +20,41 @@ import { formatHitTime, type HitKind, hitKindOf, messageCountText } from "./sear
 
 export const SEARCH_LIST_ITEM_TAG = "zy-search-list-item";
 
+/** A hit as the row reads it: its kind is told by which fields it has, so its fields are read by name. */
 type Hit = Record<string, unknown>;
 
 const text = (value: unknown) => (typeof value === "string" ? value : value == null ? "" : String(value));
 
-export class ZySearchListItem extends QorElement {
+export interface SearchListItemEvents {
+  "item-clicked": [row: ZySearchListItem];
+  "sender-clicked": [row: ZySearchListItem];
+  "conversation-clicked": [row: ZySearchListItem, conversationId: string];
+  "attachment-clicked": [row: ZySearchListItem, fileId: string, hit: Hit];
+}
+
+export class ZySearchListItem extends ListRow<SearchResultRow, SearchListItemEvents> {
   defaultDcss: DcssMap = { ...defaultDcss };
   readonly relayEvents = [
     "item-clicked",
     "sender-clicked",
     "conversation-clicked",
     "attachment-clicked",
-  ] as const;
+  ] as const satisfies readonly (keyof SearchListItemEvents)[];
   kind: HitKind = null;
+  /** The hit the row shows: the search row's record. */
   data: Hit | null = null;
   searchTerm: string[] = [];
   emptystate = false;
 
   constructor() {
     super();
-    this.on("before-mount", () => this.fill((this.opts.data as SearchResultRow | undefined) ?? null));
     this.useMixin("mdl");
   }
 
-  updateData(row: SearchResultRow | null): void {
-    this.fill(row);
-    this.update();
-  }
+  /** Rows stay marked until the list unmounts them. */
+  override deselect(): void {}
 
-  clearData(): void {
-    this.emptystate = true;
-    this.data = null;
-    this.kind = null;
-    this.update();
-  }
-
-  select(): void {
-    this.classList.add("selected");
-  }
-
-  deselect(): void {}
-
-  private fill(row: SearchResultRow | null): void {
+  protected show(row: SearchResultRow | null): void {
     this.emptystate = row === null;
     this.data = (row?.data as unknown as Hit | undefined) ?? null;
     this.searchTerm = Array.isArray(row?.searchTerm) ? row.searchTerm.map(text) : [];
