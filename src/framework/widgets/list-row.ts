@@ -134,3 +134,34 @@ export abstract class ListRow<
     this.entered?.();
   };
 }
+
+/** What a combo box's menu row raises when chosen: the click, and the row whose `item` is the option. */
+export interface ComboRowEvents {
+  "menu-click": [event: MouseEvent | KeyboardEvent, row: ComboRow<unknown>];
+}
+
+/**
+ * A row of a combo box's menu (`itemTag`): it shows one option, and a click
+ * reports it as "menu-click"(event, row), as the box's plain entries do, with
+ * the option as the row's `item`.
+ */
+export abstract class ComboRow<T> extends ListRow<T, ComboRowEvents> {
+  readonly relayEvents = ["menu-click"] as const satisfies readonly (keyof ComboRowEvents)[];
+
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+
+  /** The option the box reports when this row is chosen. */
+  get item(): T | null {
+    return this.row;
+  }
+
+  /** The template reads the option itself. */
+  protected show(): void {}
+
+  protected override activate(event: MouseEvent | KeyboardEvent): void {
+    this.trigger("menu-click", event, this);
+  }
+}

@@ -47,9 +47,23 @@ export function mentionRowOf(
   };
 }
 
-export class ZyMemberMentionItem extends QorElement {
+export interface MemberMentionItemEvents {
+  "item-click": [item: ZyMemberMentionItem];
+  "item-mouse-enter": [item: ZyMemberMentionItem];
+  "item-mouse-move": [item: ZyMemberMentionItem];
+}
+
+export interface MemberMentionItemOptions {
+  data?: MentionRecord;
+}
+
+export class ZyMemberMentionItem extends QorElement<MemberMentionItemEvents, MemberMentionItemOptions> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["item-click", "item-mouse-enter", "item-mouse-move"] as const;
+  readonly relayEvents = [
+    "item-click",
+    "item-mouse-enter",
+    "item-mouse-move",
+  ] as const satisfies readonly (keyof MemberMentionItemEvents)[];
   memberName = "";
   username = "";
   avatar: string | null = null;
@@ -67,7 +81,7 @@ export class ZyMemberMentionItem extends QorElement {
   }
 
   get data(): MentionRecord | null {
-    return (this.opts.data as MentionRecord | undefined) ?? null;
+    return this.opts.data ?? null;
   }
 
   protected template() {
@@ -124,3 +138,9 @@ export class ZyMemberMentionItem extends QorElement {
 }
 
 defineElement(MEMBER_MENTION_ITEM_TAG, ZyMemberMentionItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-member-mention-item": ZyMemberMentionItem;
+  }
+}

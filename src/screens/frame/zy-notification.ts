@@ -47,7 +47,11 @@ function notificationDisplay(
   };
 }
 
-export class ZyNotification extends QorElement {
+export interface NotificationOptions {
+  data?: Partial<NotificationRecord>;
+}
+
+export class ZyNotification extends QorElement<{}, NotificationOptions> {
   defaultDcss: DcssMap = { ...defaultDcss };
   private record: Partial<NotificationRecord> | null = null;
   private display: NotificationDisplay = notificationDisplay(null, () => "");
@@ -76,6 +80,7 @@ export class ZyNotification extends QorElement {
     </div>`;
   }
 
+  /** The banner hands on whatever its caller showed: anything but a record shows the empty banner. */
   updateData(record?: unknown): void {
     this.fill(record);
     this.update();
@@ -85,6 +90,7 @@ export class ZyNotification extends QorElement {
     return this.record;
   }
 
+  /** Any object passes as a record: each field is checked when it is shown. */
   private fill(record: unknown): void {
     this.record =
       typeof record === "object" && record !== null ? (record as Partial<NotificationRecord>) : null;
@@ -93,3 +99,9 @@ export class ZyNotification extends QorElement {
 }
 
 defineElement(NOTIFICATION_ITEM_TAG, ZyNotification);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-notification": ZyNotification;
+  }
+}

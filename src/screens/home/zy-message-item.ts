@@ -9,7 +9,7 @@ import { CONVERSATION_TYPE } from "../../app/enums";
 import type { RecentActivityRow } from "../../app/providers/list-rows";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import { type QorBadge, showCount } from "../../framework/widgets/qor-badge";
 import "../../framework/widgets/qor-badge";
 import { defaultDcss } from "./zy-message-item.styles";
@@ -25,31 +25,36 @@ const TYPE_MARKS: Readonly<Record<string, { icon?: string; letter?: string }>> =
   [CONVERSATION_TYPE.CAPTURE]: { icon: "inbox" },
 };
 
-export class ZyMessageItem extends QorElement {
-  defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["message-clicked"] as const;
+export interface MessageItemEvents {
+  "message-clicked": [item: ZyMessageItem];
+}
 
-  /** The row; its list sets it again on every redraw. */
-  declare data: RecentActivityRow | null;
+interface MessageItemRefs {
+  /** Only a one-to-one conversation shows its peer's presence. */
+  status_badge?: HTMLSpanElement;
+  unread_badge: QorBadge;
+}
+
+export class ZyMessageItem extends ListRow<RecentActivityRow, MessageItemEvents, {}, MessageItemRefs> {
+  defaultDcss: DcssMap = { ...defaultDcss };
+  readonly relayEvents = ["message-clicked"] as const satisfies readonly (keyof MessageItemEvents)[];
 
   constructor() {
-    super();
-    this.on("before-mount", () => {
-      this.data ??= (this.opts.data as RecentActivityRow | undefined) ?? null;
-    });
-    this.on("mount", () => {
-      // Rows are reached with Tab and opened with Enter, as with a click.
-      this.tabIndex = 0;
-      this.addEventListener("click", this.onClick);
-      this.addEventListener("keydown", this.onKey);
-      this.showBadge();
-    });
+    // Rows are reached with Tab and opened with Enter, as with a click. The list
+    // entry around the row does not see the click: the home lists mark entries themselves.
+    super({ focusable: true, keepsClicks: true });
+    this.on("mount", () => this.showBadge());
     this.on("updated", () => this.showBadge());
-    this.on("before-unmount", () => {
-      this.removeEventListener("click", this.onClick);
-      this.removeEventListener("keydown", this.onKey);
-    });
     this.useMixin("mdl");
+  }
+
+  /** The row; its list sets it again on every redraw. */
+  get data(): RecentActivityRow | null {
+    return this.row;
+  }
+
+  set data(row: RecentActivityRow | null) {
+    this.row = row;
   }
 
   get conversation_id(): string | null {
@@ -101,21 +106,24 @@ export class ZyMessageItem extends QorElement {
     </div>`;
   }
 
-  private showBadge(): void {
-    showCount(this.refs.unread_badge as QorBadge | undefined, this.unread);
-  }
+  /** Every redraw reads the row as it is then, so there is nothing to fill beforehand. */
+  protected show(): void {}
 
-  /** The list entry around the row does not see the click: the home lists mark entries themselves. */
-  private readonly onClick = (event: MouseEvent): void => {
-    event.stopPropagation();
+  protected override activate(): void {
     const id = this.conversation_id;
     if (!id || isRouted(id)) return;
     this.trigger("message-clicked", this);
-  };
+  }
 
-  private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.key === "Enter" && event.target === this) this.click();
-  };
+  private showBadge(): void {
+    showCount(this.refs.unread_badge, this.unread);
+  }
 }
 
 defineElement(MESSAGE_ITEM_TAG, ZyMessageItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-message-item": ZyMessageItem;
+  }
+}

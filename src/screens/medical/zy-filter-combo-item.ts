@@ -3,26 +3,14 @@ import { html } from "lit";
 import type { UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ComboRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-filter-combo-item.styles";
 import "../../framework/widgets/styles/style-table";
 
 export const FILTER_COMBO_ITEM_TAG = "zy-filter-combo-item";
 
-export class ZyFilterComboItem extends QorElement {
+export class ZyFilterComboItem extends ComboRow<UserRecord> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["menu-click"] as const;
-  item: UserRecord | null = null;
-
-  constructor() {
-    super();
-    this.on("before-mount", () => {
-      this.item = (this.opts.data as UserRecord | undefined) ?? null;
-    });
-    this.on("mount", () => this.addEventListener("click", this.onClick));
-    this.on("before-unmount", () => this.removeEventListener("click", this.onClick));
-    this.useMixin("mdl");
-  }
 
   protected template() {
     return html`<span class="menu-text">${String(this.item?.fullname ?? "")}</span>`;
@@ -31,10 +19,12 @@ export class ZyFilterComboItem extends QorElement {
   getItem(): UserRecord | null {
     return this.item;
   }
-
-  private readonly onClick = (event: MouseEvent): void => {
-    this.trigger("menu-click", event, this);
-  };
 }
 
 defineElement(FILTER_COMBO_ITEM_TAG, ZyFilterComboItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-filter-combo-item": ZyFilterComboItem;
+  }
+}

@@ -8,7 +8,7 @@ import { html } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { PLURAL } from "../../framework/i18n";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ComboRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-menu-i18n-item.styles";
 import "../../framework/widgets/styles/style-table";
 
@@ -29,31 +29,26 @@ export function menuText(data: unknown): string {
   return plural ? i18n.get(PLURAL, `app.${item}`) : i18n.get(`app.${item}`);
 }
 
-export class ZyMenuI18nItem extends QorElement {
+export class ZyMenuI18nItem extends ComboRow<string> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["menu-click"] as const;
-  item = "";
-  plural = false;
+  /** The chosen stem, without the plural ending. */
+  override get item(): string {
+    return menuStem(this.row).item;
+  }
 
-  constructor() {
-    super();
-    this.on("before-mount", () => {
-      const { item, plural } = menuStem(this.opts.data);
-      this.item = item;
-      this.plural = plural;
-    });
-    this.on("mount", () => this.addEventListener("click", this.onClick));
-    this.on("before-unmount", () => this.removeEventListener("click", this.onClick));
-    this.useMixin("mdl");
+  get plural(): boolean {
+    return menuStem(this.row).plural;
   }
 
   protected template() {
-    return html`<span class="menu-text">${menuText(this.opts.data)}</span>`;
+    return html`<span class="menu-text">${menuText(this.row)}</span>`;
   }
-
-  private readonly onClick = (event: MouseEvent): void => {
-    this.trigger("menu-click", event, this);
-  };
 }
 
 defineElement(MENU_I18N_ITEM_TAG, ZyMenuI18nItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-menu-i18n-item": ZyMenuI18nItem;
+  }
+}

@@ -9,7 +9,7 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import "../../framework/widgets/qor-button";
 import { defaultDcss } from "./zy-details-member-item.styles";
 import "../../framework/widgets/styles/style-table";
@@ -26,7 +26,23 @@ export interface DetailsMemberRecord {
   icon_id?: string;
 }
 
-export class ZyDetailsMemberItem extends QorElement {
+export interface DetailsMemberItemEvents {
+  "member-clicked": [member: DetailsMemberRecord, row: ZyDetailsMemberItem];
+  "member-invite-clicked": [member: DetailsMemberRecord, row: ZyDetailsMemberItem];
+}
+
+export interface DetailsMemberItemOptions {
+  /** The conversation's creator: that member's row says "Admin". */
+  conversationCreatedBy?: string;
+  /** A pending invitation, with the button to invite again. */
+  isInvited?: boolean | string;
+}
+
+export class ZyDetailsMemberItem extends ListRow<
+  DetailsMemberRecord,
+  DetailsMemberItemEvents,
+  DetailsMemberItemOptions
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   avatar: string | null = null;
   letter = "";
@@ -36,20 +52,17 @@ export class ZyDetailsMemberItem extends QorElement {
 
   constructor() {
     super();
-    this.on("before-mount", () => this.readRecord());
-    this.on("update", () => this.readRecord());
-    this.on("mount", () => this.addEventListener("click", this.onRowClick));
-    this.on("before-unmount", () => this.removeEventListener("click", this.onRowClick));
+    this.on("update", () => this.show());
     this.useMixin("mdl");
   }
 
   get data(): DetailsMemberRecord {
-    return (this.opts.data as DetailsMemberRecord | undefined) ?? { user_id: "" };
+    return this.row ?? { user_id: "" };
   }
 
   /** The panel gives a row a new record when the member changes. */
   set data(record: DetailsMemberRecord) {
-    this.opts.data = record;
+    this.row = record;
   }
 
   get isInvited(): boolean {
@@ -60,7 +73,7 @@ export class ZyDetailsMemberItem extends QorElement {
     const { i18n } = window.qor;
     const isAdmin =
       this.data.user_id !== "" && this.data.user_id === param.string(this.opts.conversationCreatedBy, null);
-    return html`<div class="details-member-row" tabindex="0" @keydown=${this.onKey}>
+    return html`<div class="details-member-row" tabindex="0" @keydown=${this.onPartKey}>
       ${
         this.avatar
           ? html`<img class="member-avatar" alt="" src=${this.avatar} referrerpolicy="no-referrer" />`
@@ -86,7 +99,8 @@ export class ZyDetailsMemberItem extends QorElement {
     </div>`;
   }
 
-  private readRecord(): void {
+  /** The record is read again on every update. */
+  protected show(): void {
     const app = getApp();
     const record = this.data;
     this.avatar = avatarOf(record.icon_id, (id) => app.getFileAbsoluteUrl(id));
@@ -98,12 +112,14 @@ export class ZyDetailsMemberItem extends QorElement {
     this.contact = String(record.email ?? "");
   }
 
-  private readonly onRowClick = (event: Event): void => {
+  /** A click on the row opens the member; the invite button's clicks are its own. */
+  protected override activate(event: MouseEvent | KeyboardEvent): void {
     if (event.target instanceof Element && event.target.closest(".invite-button")) return;
     this.trigger("member-clicked", this.data, this);
-  };
+  }
 
-  private readonly onKey = (event: KeyboardEvent): void => {
+  /** The row's focusable part is inside the template: Enter on that part opens the member. */
+  private readonly onPartKey = (event: KeyboardEvent): void => {
     if (event.key !== "Enter" || event.target !== event.currentTarget) return;
     this.trigger("member-clicked", this.data, this);
   };
@@ -115,3 +131,9 @@ export class ZyDetailsMemberItem extends QorElement {
 }
 
 defineElement(DETAILS_MEMBER_ITEM_TAG, ZyDetailsMemberItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-details-member-item": ZyDetailsMemberItem;
+  }
+}

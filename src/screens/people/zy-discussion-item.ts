@@ -7,7 +7,7 @@
 import { html, nothing, type TemplateResult } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-discussion-item.styles";
 import "../../framework/widgets/styles/style-table";
 import {
@@ -20,29 +20,23 @@ import {
 export const DISCUSSION_ITEM_TAG = "zy-discussion-item";
 
 const CLOSED_CLASS = "is-closed";
-const SELECTED_CLASS = "selected";
 
-/** A discussion row: the record in `data`, read again on every update; a click raises "item-click". */
-export abstract class DiscussionRow extends QorElement {
+export interface DiscussionRowEvents {
+  "item-click": [row: DiscussionRow];
+}
+
+/** A discussion row: the record it was given, read again on every update; a click or Enter raises "item-click". */
+export abstract class DiscussionRow extends ListRow<Partial<DiscussionRecord>, DiscussionRowEvents> {
   shown: DiscussionDisplay = { ...EMPTY_DISCUSSION };
 
   constructor() {
     super();
-    this.on("before-mount", () => this.read());
-    this.on("update", () => this.read());
-    this.on("mount", () => {
-      this.addEventListener("click", this.onClick);
-      this.addEventListener("keydown", this.onKey);
-    });
-    this.on("before-unmount", () => {
-      this.removeEventListener("click", this.onClick);
-      this.removeEventListener("keydown", this.onKey);
-    });
+    this.on("update", () => this.show(this.row));
     this.useMixin("mdl");
   }
 
   get data(): Partial<DiscussionRecord> {
-    return (this.opts.data as Partial<DiscussionRecord> | undefined) ?? {};
+    return this.row ?? {};
   }
 
   /** The frame opens the conversation a clicked row names. */
@@ -50,31 +44,18 @@ export abstract class DiscussionRow extends QorElement {
     return typeof this.data.conversation_id === "string" ? this.data.conversation_id : "";
   }
 
-  select(): void {
-    this.classList.add(SELECTED_CLASS);
-  }
-
-  deselect(): void {
-    this.classList.remove(SELECTED_CLASS);
-  }
-
   protected avatar(): TemplateResult {
     return html`<span class="discussion-avatar" aria-hidden="true"><i class="material-icons">forum</i></span>`;
   }
 
-  private read(): void {
-    this.shown = discussionDisplay(this.data, window.qor.date);
+  protected show(row: Partial<DiscussionRecord> | null): void {
+    this.shown = discussionDisplay(row ?? {}, window.qor.date);
     this.classList.toggle(CLOSED_CLASS, this.shown.isClosed);
   }
 
-  private readonly onClick = (): void => {
+  protected override activate(): void {
     this.trigger("item-click", this);
-  };
-
-  private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.key !== "Enter" || event.target !== this) return;
-    this.trigger("item-click", this);
-  };
+  }
 }
 
 export class ZyDiscussionItem extends DiscussionRow {
@@ -100,3 +81,9 @@ export class ZyDiscussionItem extends DiscussionRow {
 }
 
 defineElement(DISCUSSION_ITEM_TAG, ZyDiscussionItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-discussion-item": ZyDiscussionItem;
+  }
+}

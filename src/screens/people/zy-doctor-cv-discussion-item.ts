@@ -30,3 +30,9 @@ export class ZyDoctorCvDiscussionItem extends DiscussionRow {
 }
 
 defineElement(DOCTOR_CV_DISCUSSION_ITEM_TAG, ZyDoctorCvDiscussionItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-doctor-cv-discussion-item": ZyDoctorCvDiscussionItem;
+  }
+}

@@ -5,7 +5,7 @@
 import { html } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-doctor-cv-experience-item.styles";
 import "../../framework/widgets/styles/style-table";
 
@@ -17,22 +17,22 @@ export interface ExperienceRecord {
   date_range: string;
 }
 
-const SELECTED_CLASS = "selected";
-
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
-export class ZyDoctorCvExperienceItem extends QorElement {
+export interface ExperienceItemEvents {
+  "item-click": [row: ZyDoctorCvExperienceItem];
+}
+
+export class ZyDoctorCvExperienceItem extends ListRow<Partial<ExperienceRecord>, ExperienceItemEvents> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
   constructor() {
     super();
-    this.on("mount", () => this.addEventListener("click", this.onClick));
-    this.on("before-unmount", () => this.removeEventListener("click", this.onClick));
     this.useMixin("mdl");
   }
 
   get data(): Partial<ExperienceRecord> {
-    return (this.opts.data as Partial<ExperienceRecord> | undefined) ?? {};
+    return this.row ?? {};
   }
 
   protected template() {
@@ -44,17 +44,18 @@ export class ZyDoctorCvExperienceItem extends QorElement {
     </div>`;
   }
 
-  select(): void {
-    this.classList.add(SELECTED_CLASS);
-  }
+  /** The template reads the entry itself. */
+  protected show(): void {}
 
-  deselect(): void {
-    this.classList.remove(SELECTED_CLASS);
-  }
-
-  private readonly onClick = (): void => {
+  protected override activate(): void {
     this.trigger("item-click", this);
-  };
+  }
 }
 
 defineElement(DOCTOR_CV_EXPERIENCE_ITEM_TAG, ZyDoctorCvExperienceItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-doctor-cv-experience-item": ZyDoctorCvExperienceItem;
+  }
+}

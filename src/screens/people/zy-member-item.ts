@@ -8,7 +8,7 @@ import type { UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ListRow } from "../../framework/widgets/list-row";
 import type { QorRawHtml } from "../../framework/widgets/qor-raw-html";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-raw-html";
@@ -25,7 +25,29 @@ import {
 
 export const MEMBER_ITEM_TAG = "zy-member-item";
 
-export class ZyMemberItem extends QorElement {
+/** A member as the lists give it: the user, with the direct conversation when there is one. */
+export type MemberRowRecord = UserRecord & { conversation_id?: string };
+
+export interface MemberItemEvents {
+  "contact-clicked": [row: ZyMemberItem];
+  "contact-add-clicked": [row: ZyMemberItem];
+}
+
+export interface MemberItemOptions {
+  /** Shows the add button. */
+  addbutton?: boolean | string;
+}
+
+interface MemberItemRefs {
+  status: QorRawHtml;
+}
+
+export class ZyMemberItem extends ListRow<
+  MemberRowRecord,
+  MemberItemEvents,
+  MemberItemOptions,
+  MemberItemRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   memberName = "";
   letter = "";
@@ -41,16 +63,13 @@ export class ZyMemberItem extends QorElement {
 
   constructor() {
     super();
-    this.on("before-mount", () => this.readState());
-    this.on("mount", () => this.addEventListener("click", this.onRowClick));
-    this.on("update", () => this.readState());
-    this.on("updated", () => (this.refs.status as QorRawHtml | undefined)?.setContent(this.status));
-    this.on("before-unmount", () => this.removeEventListener("click", this.onRowClick));
+    this.on("update", () => this.show(this.row));
+    this.on("updated", () => this.refs.status.setContent(this.status));
     this.useMixin("mdl");
   }
 
-  get data(): (UserRecord & { conversation_id?: string }) | null {
-    return (this.opts.data as (UserRecord & { conversation_id?: string }) | undefined) ?? null;
+  get data(): MemberRowRecord | null {
+    return this.row;
   }
 
   protected template() {
@@ -84,16 +103,8 @@ export class ZyMemberItem extends QorElement {
     </div>`;
   }
 
-  select(): void {
-    this.classList.add("selected");
-  }
-
-  deselect(): void {
-    this.classList.remove("selected");
-  }
-
-  private readState(): void {
-    const record = this.data;
+  /** The member's record may have changed in place (presence, status): every update reads it again. */
+  protected show(record: MemberRowRecord | null): void {
     const app = getApp();
     this.memberName = app.joinFullname(record?.name, record?.surname);
     this.letter = this.memberName.charAt(0);
@@ -108,7 +119,8 @@ export class ZyMemberItem extends QorElement {
     this.addButton = param.boolean(this.opts.addbutton, false);
   }
 
-  private readonly onRowClick = (): void => {
+  /** The conversation open already is not opened again. */
+  protected override activate(): void {
     const conversationId = this.data?.conversation_id;
     if (
       typeof conversationId === "string" &&
@@ -117,7 +129,7 @@ export class ZyMemberItem extends QorElement {
     )
       return;
     this.trigger("contact-clicked", this);
-  };
+  }
 
   private readonly onAddClick = (event: Event): void => {
     event.stopPropagation();
@@ -126,3 +138,9 @@ export class ZyMemberItem extends QorElement {
 }
 
 defineElement(MEMBER_ITEM_TAG, ZyMemberItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-member-item": ZyMemberItem;
+  }
+}

@@ -5,27 +5,15 @@
 import { html, nothing } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ComboRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-menu-location-item.styles";
 import "../../framework/widgets/styles/style-table";
 import type { LocationEntry } from "./contact-filter";
 
 export const MENU_LOCATION_ITEM_TAG = "zy-menu-location-item";
 
-export class ZyMenuLocationItem extends QorElement {
+export class ZyMenuLocationItem extends ComboRow<LocationEntry> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = ["menu-click"] as const;
-  item: LocationEntry | null = null;
-
-  constructor() {
-    super();
-    this.on("before-mount", () => {
-      this.item = (this.opts.data as LocationEntry | undefined) ?? null;
-    });
-    this.on("mount", () => this.addEventListener("click", this.onClick));
-    this.on("before-unmount", () => this.removeEventListener("click", this.onClick));
-    this.useMixin("mdl");
-  }
 
   protected template() {
     const flag = this.item?.flag;
@@ -35,10 +23,12 @@ export class ZyMenuLocationItem extends QorElement {
         : nothing
     }`;
   }
-
-  private readonly onClick = (event: MouseEvent): void => {
-    this.trigger("menu-click", event, this);
-  };
 }
 
 defineElement(MENU_LOCATION_ITEM_TAG, ZyMenuLocationItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-menu-location-item": ZyMenuLocationItem;
+  }
+}

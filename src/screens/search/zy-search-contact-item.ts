@@ -13,7 +13,17 @@ import { avatarOf } from "../people/people-display";
 
 export const SEARCH_CONTACT_ITEM_TAG = "zy-search-contact-item";
 
-export class ZySearchContactItem extends QorElement {
+/** The record of the older user search: the user and the picture's file id. */
+export interface SearchContactRecord {
+  user?: { name?: unknown };
+  image?: unknown;
+}
+
+export interface SearchContactItemOptions {
+  data?: SearchContactRecord;
+}
+
+export class ZySearchContactItem extends QorElement<{}, SearchContactItemOptions> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
   constructor() {
@@ -22,7 +32,7 @@ export class ZySearchContactItem extends QorElement {
   }
 
   protected template() {
-    const data = this.opts.data as { user?: { name?: unknown }; image?: unknown } | undefined;
+    const data = this.opts.data;
     const name = String(data?.user?.name ?? "");
     const picture = avatarOf(data?.image, (id) => getApp().getFileAbsoluteUrl(id));
     return html`<div class="search-contact-row">
@@ -37,3 +47,9 @@ export class ZySearchContactItem extends QorElement {
 }
 
 defineElement(SEARCH_CONTACT_ITEM_TAG, ZySearchContactItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-search-contact-item": ZySearchContactItem;
+  }
+}
