@@ -2,7 +2,7 @@ import { html } from "lit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineNow } from "../runtime/definitions";
 import { appendChildTag } from "../runtime/qor-element";
-import { ListRow, type RowBehaviour } from "./list-row";
+import { ComboRow, ListRow, PickerRow, type RowBehaviour } from "./list-row";
 
 interface Person {
   name: string;
@@ -58,8 +58,23 @@ class ShowingRow extends ListRow<Person> {
   }
 }
 
+class TestComboRow extends ComboRow<Person> {
+  protected template() {
+    return html`${this.item?.name ?? ""}`;
+  }
+}
+
+class TestPickerRow extends PickerRow<Person> {
+  protected show(): void {}
+  protected template() {
+    return html`${this.row?.name ?? ""}`;
+  }
+}
+
 declare global {
   interface HTMLElementTagNameMap {
+    "test-combo-row": TestComboRow;
+    "test-picker-row": TestPickerRow;
     "test-plain-row": PlainRow;
     "test-focusable-row": FocusableRow;
     "test-keeping-row": KeepingRow;
@@ -71,7 +86,12 @@ defineNow("test-plain-row", PlainRow);
 defineNow("test-focusable-row", FocusableRow);
 defineNow("test-keeping-row", KeepingRow);
 defineNow("test-showing-row", ShowingRow);
-afterEach(() => document.body.replaceChildren());
+defineNow("test-combo-row", TestComboRow);
+defineNow("test-picker-row", TestPickerRow);
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.unstubAllGlobals();
+});
 
 const ADA = { name: "Ada" };
 const GRACE = { name: "Grace" };
@@ -182,4 +202,30 @@ describe("a list row", () => {
     row.unmount();
     expect(stillGrace()).toBe(false);
   });
+});
+
+describe("the rows of a combo box and of a recipients picker", () => {
+  it("a combo row reports the click and itself, its option as its item", () => {
+    const row = appendChildTag(document.body, "test-combo-row", { data: ADA });
+    const chosen: [string, unknown][] = [];
+    row.on("menu-click", (event, source) => chosen.push([event.type, (source as TestComboRow).item]));
+    row.click();
+    expect([chosen, row.relayEvents]).toEqual([[["click", ADA]], ["menu-click"]]);
+  });
+
+  it.each([
+    [true, ["item-clicked", "item-mouse-enter"]],
+    [false, ["item-clicked"]],
+  ])(
+    "a picker row reports a click, and on a desktop (%s) the pointer coming onto it",
+    (isDesktop, expected) => {
+      vi.stubGlobal("qor", { device: { isDesktop } });
+      const row = appendChildTag(document.body, "test-picker-row", { data: ADA });
+      const seen: string[] = [];
+      for (const name of row.relayEvents) row.on(name, (source) => seen.push(source === row ? name : "?"));
+      row.click();
+      row.dispatchEvent(new MouseEvent("mouseenter"));
+      expect(seen).toEqual(expected);
+    },
+  );
 });

@@ -148,11 +148,6 @@ export interface ComboRowEvents {
 export abstract class ComboRow<T> extends ListRow<T, ComboRowEvents> {
   readonly relayEvents = ["menu-click"] as const satisfies readonly (keyof ComboRowEvents)[];
 
-  constructor() {
-    super();
-    this.useMixin("mdl");
-  }
-
   /** The option the box reports when this row is chosen. */
   get item(): T | null {
     return this.row;
@@ -163,5 +158,36 @@ export abstract class ComboRow<T> extends ListRow<T, ComboRowEvents> {
 
   protected override activate(event: MouseEvent | KeyboardEvent): void {
     this.trigger("menu-click", event, this);
+  }
+}
+
+/** What a row of a recipients picker raises: the row picked, and the row the pointer came onto. */
+export interface PickerRowEvents {
+  "item-clicked": [row: PickerRow<unknown, object>];
+  "item-mouse-enter": [row: PickerRow<unknown, object>];
+}
+
+/**
+ * A row of a recipients picker's list (`qor-recipients-selection`): a click
+ * picks it, and on desktops the pointer coming onto it marks it, as the
+ * keyboard's arrows do.
+ */
+export abstract class PickerRow<T, R extends object = Record<string, HTMLElement>> extends ListRow<
+  T,
+  PickerRowEvents,
+  {},
+  R
+> {
+  readonly relayEvents = [
+    "item-clicked",
+    "item-mouse-enter",
+  ] as const satisfies readonly (keyof PickerRowEvents)[];
+
+  protected override activate(): void {
+    this.trigger("item-clicked", this);
+  }
+
+  protected override entered(): void {
+    if (window.qor.device.isDesktop) this.trigger("item-mouse-enter", this);
   }
 }

@@ -8,7 +8,7 @@ import { getApp } from "../../app/app";
 import type { UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { ListRow } from "../../framework/widgets/list-row";
+import { PickerRow } from "../../framework/widgets/list-row";
 import type { QorAvatar } from "../../framework/widgets/qor-avatar";
 import "../../framework/widgets/qor-avatar";
 import { defaultDcss } from "./zy-recipient-item.styles";
@@ -17,22 +17,13 @@ import { avatarOf, pathLetterOf } from "../people/people-display";
 
 export const RECIPIENT_ITEM_TAG = "zy-recipient-item";
 
-export interface RecipientItemEvents {
-  "item-clicked": [row: ZyRecipientItem];
-  "item-mouse-enter": [row: ZyRecipientItem];
-}
-
 interface RecipientItemRefs {
   /** Absent while the first row is shown, before the first render. */
   avatar?: QorAvatar;
 }
 
-export class ZyRecipientItem extends ListRow<UserRecord, RecipientItemEvents, {}, RecipientItemRefs> {
+export class ZyRecipientItem extends PickerRow<UserRecord, RecipientItemRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = [
-    "item-clicked",
-    "item-mouse-enter",
-  ] as const satisfies readonly (keyof RecipientItemEvents)[];
   letter = "";
   avatarSrc: string | null = null;
   hasAvatar = false;
@@ -67,14 +58,6 @@ export class ZyRecipientItem extends ListRow<UserRecord, RecipientItemEvents, {}
       avatar?.setImage(null);
       avatar?.setLetter(this.letter);
     }
-  }
-
-  protected override activate(): void {
-    this.trigger("item-clicked", this);
-  }
-
-  protected override entered(): void {
-    if (window.qor.device.isDesktop) this.trigger("item-mouse-enter", this);
   }
 }
 

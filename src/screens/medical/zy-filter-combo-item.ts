@@ -12,6 +12,11 @@ export const FILTER_COMBO_ITEM_TAG = "zy-filter-combo-item";
 export class ZyFilterComboItem extends ComboRow<UserRecord> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+
   protected template() {
     return html`<span class="menu-text">${String(this.item?.fullname ?? "")}</span>`;
   }

@@ -31,6 +31,12 @@ export function menuText(data: unknown): string {
 
 export class ZyMenuI18nItem extends ComboRow<string> {
   defaultDcss: DcssMap = { ...defaultDcss };
+
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+
   /** The chosen stem, without the plural ending. */
   override get item(): string {
     return menuStem(this.row).item;

@@ -15,6 +15,11 @@ export const MENU_LOCATION_ITEM_TAG = "zy-menu-location-item";
 export class ZyMenuLocationItem extends ComboRow<LocationEntry> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+
   protected template() {
     const flag = this.item?.flag;
     return html`<span class="menu-text">${String(this.item?.name ?? "")}</span>${

@@ -12,6 +12,11 @@ export const MENU_SPECIALITY_ITEM_TAG = "zy-menu-speciality-item";
 export class ZyMenuSpecialityItem extends ComboRow<SpecialityEntry> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+
   protected template() {
     return html`<span class="menu-text">${String(this.item?.name ?? "")}</span>`;
   }

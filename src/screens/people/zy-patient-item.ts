@@ -7,24 +7,15 @@ import { getApp } from "../../app/app";
 import type { PatientRecord } from "../../app/providers/list-rows";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { ListRow } from "../../framework/widgets/list-row";
+import { PickerRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-patient-item.styles";
 import "../../framework/widgets/styles/style-table";
 import { type PatientRowDisplay, patientRowOf } from "./patient-display";
 
 export const PATIENT_ITEM_TAG = "zy-patient-item";
 
-export interface PatientItemEvents {
-  "item-clicked": [row: ZyPatientItem];
-  "item-mouse-enter": [row: ZyPatientItem];
-}
-
-export class ZyPatientItem extends ListRow<PatientRecord, PatientItemEvents> {
+export class ZyPatientItem extends PickerRow<PatientRecord> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = [
-    "item-clicked",
-    "item-mouse-enter",
-  ] as const satisfies readonly (keyof PatientItemEvents)[];
   shown: PatientRowDisplay | null = null;
 
   constructor() {
@@ -56,14 +47,6 @@ export class ZyPatientItem extends ListRow<PatientRecord, PatientItemEvents> {
 
   protected show(row: PatientRecord | null): void {
     this.shown = row ? patientRowOf(row, window.qor.i18n, (a, b) => getApp().joinFullname(a, b)) : null;
-  }
-
-  protected override activate(): void {
-    this.trigger("item-clicked", this);
-  }
-
-  protected override entered(): void {
-    if (window.qor.device.isDesktop) this.trigger("item-mouse-enter", this);
   }
 }
 
