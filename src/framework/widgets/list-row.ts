@@ -29,7 +29,7 @@ export interface RowBehaviour {
   keepsClicks?: boolean;
 }
 
-export const SELECTED_CLASS = "selected";
+const SELECTED_CLASS = "selected";
 
 /**
  * Subscribes to a row's own lifecycle through the untyped view of it: with

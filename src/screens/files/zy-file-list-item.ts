@@ -93,7 +93,7 @@ export class ZyFileListItem extends ListRow<FileSearchRecord, FileListItemEvents
         this.isImage
           ? html`<img class="file-image thumbnail" alt="" src=${this.imagesrc} referrerpolicy="no-referrer" />`
           : html`<span class="file-image kind-icon" aria-hidden="true"
-              ><i class="material-icons">${KIND_GLYPHS.get(this.contentType as ContentKind) ?? "insert_drive_file"}</i></span
+              ><i class="material-icons">${(this.contentType && KIND_GLYPHS.get(this.contentType)) ?? "insert_drive_file"}</i></span
             >`
       }
       <div class="file-lines">
