@@ -33,14 +33,28 @@ type KnownName<E> = Extract<keyof AllEvents<E>, string>;
  * The names a component's map allows: its own and the lifecycle's, checked as
  * literals; a name computed at run time (a relay's, typed `string`) passes.
  */
-export type EventName<E, K extends string> = K extends KnownName<E> ? K : string extends K ? K : never;
+// Lifecycle names are settled before the map is read, so a base class generic over its subclasses' maps
+// can still follow its own lifecycle (the checker cannot resolve a map that is still a type parameter).
+export type EventName<E, K extends string> = K extends LifecycleEvent
+  ? K
+  : K extends KnownName<E>
+    ? K
+    : string extends K
+      ? K
+      : never;
 
 /** The arguments of a known event; a name computed at run time carries whatever it carries. */
-export type EventArgs<E, K extends string> =
-  K extends KnownName<E> ? Extract<AllEvents<E>[K], unknown[]> : unknown[];
+export type EventArgs<E, K extends string> = K extends LifecycleEvent
+  ? []
+  : K extends KnownName<E>
+    ? Extract<AllEvents<E>[K], unknown[]>
+    : unknown[];
 
-export type EventHandler<E, K extends string> =
-  K extends KnownName<E> ? (...args: EventArgs<E, K>) => void : Handler;
+export type EventHandler<E, K extends string> = K extends LifecycleEvent
+  ? () => void
+  : K extends KnownName<E>
+    ? (...args: EventArgs<E, K>) => void
+    : Handler;
 
 /** Anything with the observable's subscribe pair: components, services, caches. */
 export interface Listenable {
@@ -48,8 +62,11 @@ export interface Listenable {
   off(event: string, handler: Handler): unknown;
 }
 
-/** The event map of what `listen` subscribes to: a component's own, or any name for other observables. */
-type EventsOf<T> = T extends { readonly eventTypes?: infer E } ? E : AnyEvents;
+/** What `listen` accepts: a component's own names and payloads; any name for other observables (caches, services). */
+type ListenName<T, K extends string> = T extends { readonly eventTypes?: infer E } ? EventName<E, K> : K;
+type ListenHandler<T, K extends string> = T extends { readonly eventTypes?: infer E }
+  ? EventHandler<E, K>
+  : Handler;
 
 /** The option record a component takes, for `appendChildTag` and `setOptions`. */
 export type OptionsOf<T> = T extends { readonly opts: infer O } ? Partial<O> : Options;
@@ -196,8 +213,8 @@ export abstract class QorElement<
    */
   listen<T extends Listenable, K extends string>(
     target: T,
-    event: K & EventName<EventsOf<T>, K>,
-    handler: EventHandler<EventsOf<T>, K>,
+    event: K & ListenName<T, K>,
+    handler: ListenHandler<T, K>,
   ): () => void {
     if (this.state === "unmounted") return () => {};
     target.on(event, handler);

@@ -6,7 +6,7 @@
  * component then writes only how it shows a row: `show(row)` and its
  * template.
  */
-import { type AnyQorElement, type EventShape, type LifecycleEvent, QorElement } from "../runtime/qor-element";
+import { type EventShape, QorElement } from "../runtime/qor-element";
 
 /** What a live list asks of the component that shows its rows. */
 export interface ListRowContract<T = unknown> {
@@ -31,15 +31,6 @@ export interface RowBehaviour {
 
 const SELECTED_CLASS = "selected";
 
-/**
- * Subscribes to a row's own lifecycle through the untyped view of it: with
- * the event map still a type parameter in the base, the checker cannot match
- * lifecycle names against it.
- */
-function onLifecycle(row: AnyQorElement, event: LifecycleEvent, run: () => void): void {
-  row.on(event, run);
-}
-
 export abstract class ListRow<
     T,
     E extends EventShape<E> = {},
@@ -56,9 +47,9 @@ export abstract class ListRow<
 
   constructor(private readonly behaviour: RowBehaviour = {}) {
     super();
-    onLifecycle(this, "before-mount", () => this.take(this.row ?? this.opts.data ?? null));
-    onLifecycle(this, "mount", () => this.addListeners());
-    onLifecycle(this, "before-unmount", () => {
+    this.on("before-mount", () => this.take(this.row ?? this.opts.data ?? null));
+    this.on("mount", () => this.addListeners());
+    this.on("before-unmount", () => {
       this.shownCount++;
       this.removeListeners();
     });
