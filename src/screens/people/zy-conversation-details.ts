@@ -11,11 +11,18 @@ import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import { ConversationFilesProvider } from "../../app/providers/conversation-files-provider";
-import type { ConversationRecord, UserRecord } from "../../app/types";
+import type {
+  ConversationRecord,
+  InviteRefEvent,
+  MemberRefEvent,
+  UserRecord,
+  UserUpdatedEvent,
+} from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
+import type { QorButton } from "../../framework/widgets/qor-button";
 import type { QorLiveList } from "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-live-list";
@@ -49,7 +56,26 @@ export function memberRowOf(
   return row;
 }
 
-export class ZyConversationDetails extends QorElement {
+export interface ConversationDetailsEvents {
+  "close-clicked": [];
+  "member-clicked": [member: DetailsMemberRecord, details: ZyConversationDetails];
+  "file-item-clicked": [row: ZyFileListItem, details: ZyConversationDetails];
+  "file-download-clicked": [row: ZyFileListItem, details: ZyConversationDetails];
+}
+
+export type ConversationDetailsOptions = {
+  conversation?: ConversationRecord;
+};
+
+type ConversationDetailsRefs = {
+  files: QorLiveList;
+};
+
+export class ZyConversationDetails extends QorElement<
+  ConversationDetailsEvents,
+  ConversationDetailsOptions,
+  ConversationDetailsRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   conversation: ConversationRecord = { conversation_id: "" } as ConversationRecord;
   members: DetailsMemberRecord[] = [];
@@ -63,7 +89,7 @@ export class ZyConversationDetails extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.conversation = (this.opts.conversation as ConversationRecord | undefined) ?? this.conversation;
+      this.conversation = this.opts.conversation ?? this.conversation;
       this.dataProvider.setConversation(this.conversationId);
     });
     this.on("mount", () => {
@@ -219,16 +245,12 @@ export class ZyConversationDetails extends QorElement {
         () => {},
       );
     });
-    this.listen(
-      conversations,
-      "other-user-removed",
-      (event: { conversation_id?: unknown; member_id?: unknown }) => {
-        if (!this.isThis(event?.conversation_id)) return;
-        this.members = this.members.filter((row) => row.user_id !== event.member_id);
-        this.recount();
-        this.update();
-      },
-    );
+    this.listen(conversations, "other-user-removed", (event: MemberRefEvent) => {
+      if (!this.isThis(event?.conversation_id)) return;
+      this.members = this.members.filter((row) => row.user_id !== event.member_id);
+      this.recount();
+      this.update();
+    });
     this.listen(conversations, "other-invite-added", (record: ConversationRecord, userId: string) => {
       if (!this.isThis(record?.conversation_id)) return;
       members.get(userId).then(
@@ -240,19 +262,15 @@ export class ZyConversationDetails extends QorElement {
         () => {},
       );
     });
-    this.listen(
-      conversations,
-      "other-invite-removed",
-      (event: { conversation_id?: unknown; user_id?: unknown }) => {
-        if (!this.isThis(event?.conversation_id)) return;
-        this.invitedMembers = this.invitedMembers.filter((row) => row.user_id !== event.user_id);
-        this.update();
-      },
-    );
-    this.listen(conversations, "removed-from-conversation", (conversationId: unknown) => {
+    this.listen(conversations, "other-invite-removed", (event: InviteRefEvent) => {
+      if (!this.isThis(event?.conversation_id)) return;
+      this.invitedMembers = this.invitedMembers.filter((row) => row.user_id !== event.user_id);
+      this.update();
+    });
+    this.listen(conversations, "removed-from-conversation", (conversationId: string) => {
       if (this.isThis(conversationId)) this.unmount();
     });
-    this.listen(members, "updated", (changes: { user_id?: unknown }) => {
+    this.listen(members, "updated", (changes: UserUpdatedEvent) => {
       const row = this.members.find((entry) => entry.user_id === changes?.user_id);
       // The event carries only the changed fields; the cache holds the merged record.
       const user = row ? members.getById(row.user_id) : undefined;
@@ -268,9 +286,7 @@ export class ZyConversationDetails extends QorElement {
   private reinvite(member: DetailsMemberRecord, item: ZyDetailsMemberItem): void {
     const { qor } = window;
     if (member.user_id === getApp().getUserObjId()) return;
-    const button = item.querySelector<QorElement & { disable(): void; enable(): void }>(
-      "qor-button.invite-button",
-    );
+    const button = item.querySelector<QorButton>("qor-button.invite-button");
     button?.disable();
     qor.websocket
       .sendMessageAsync("invite_member", {
@@ -289,7 +305,7 @@ export class ZyConversationDetails extends QorElement {
   private readonly onFilesTab = (): void => {
     this.dataProvider.setConversation(this.conversationId);
     this.dataProvider.reset = false;
-    (this.refs.files as QorLiveList | undefined)?.refresh(true);
+    this.refs.files?.refresh(true);
   };
 
   private filesReset(total: number): void {
@@ -301,3 +317,9 @@ export class ZyConversationDetails extends QorElement {
 }
 
 defineElement(CONVERSATION_DETAILS_TAG, ZyConversationDetails);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-conversation-details": ZyConversationDetails;
+  }
+}
