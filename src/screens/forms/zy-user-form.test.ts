@@ -197,9 +197,9 @@ describe("zy-user-form, the avatar", () => {
     const chooser = form.refs.file;
     const clicks = vi.fn();
     chooser.addEventListener("click", clicks);
-    form.querySelector<HTMLElement>("qor-button-menu li.upload-file")?.click();
+    form.querySelector<HTMLElement>("qor-button-menu .upload-file li")?.click();
     expect(clicks).toHaveBeenCalledOnce();
-    form.querySelector<HTMLElement>("qor-button-menu li.take-photo")?.click();
+    form.querySelector<HTMLElement>("qor-button-menu .take-photo li")?.click();
     expect(form.querySelector(":scope > qor-desktop-camera")).not.toBeNull();
     expect(form.captureSource).toBe("camera");
     expect(document.querySelector("zy-attach-dialog")).toBeNull();

@@ -43,6 +43,7 @@ import "../../framework/widgets/qor-button-menu";
 import "../../framework/widgets/qor-expand-panel";
 import "../../framework/widgets/qor-image-cropper";
 import "../../framework/widgets/qor-input";
+import "../../framework/widgets/qor-menu-item";
 import "../../framework/widgets/qor-spinner";
 import { defaultDcss } from "./zy-user-form.styles";
 import "../../framework/widgets/styles/style-table";
@@ -204,8 +205,8 @@ export class ZyUserForm extends QorElement<{}, UserFormOptions, UserFormRefs> {
     const { i18n } = window.qor;
     return html`<qor-button-menu class="avatar-menu" .opts=${{ icon: "add_a_photo", type: "mini-fab", title: i18n.get("app.take_photo") }}>
       <ul slot="items">
-        <li class="mdl-menu__item take-photo" tabindex="0" @click=${() => this.takePhoto()}>${i18n.get("app.take_photo")}</li>
-        <li class="mdl-menu__item upload-file" tabindex="0" @click=${() => this.uploadFile()}>${i18n.get("app.upload_file")}</li>
+        <qor-menu-item class="take-photo" ${onEvent("menu-click", () => this.takePhoto())}>${i18n.get("app.take_photo")}</qor-menu-item>
+        <qor-menu-item class="upload-file" ${onEvent("menu-click", () => this.uploadFile())}>${i18n.get("app.upload_file")}</qor-menu-item>
       </ul>
     </qor-button-menu>`;
   }

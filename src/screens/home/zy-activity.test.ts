@@ -219,9 +219,11 @@ describe("zy-activity: roles", () => {
     await loaded(["med.patient"]);
     expect(document.querySelector("zy-activity .special_channels_list")).toBeNull();
     expect(document.querySelector("zy-activity qor-floating-action-button")).toBeNull();
-    expect(document.querySelector("zy-activity .mdl-tabs__tab.is-active")?.getAttribute("href")).toBe(
-      "#cases_panel",
-    );
+    const lists = document.querySelector("zy-activity");
+    const tabs = Array.from(lists?.querySelectorAll("qor-tab") ?? []);
+    const panels = Array.from(lists?.querySelectorAll("qor-tab-panel") ?? []);
+    expect(tabs.filter((tab) => tab.isActive()).map((tab) => tab.panelId)).toEqual(["cases_panel"]);
+    expect(panels.filter((panel) => panel.isActive()).map((panel) => panel.id)).toEqual(["cases_panel"]);
   });
 
   it("gives a doctor the inbox and the actions, which raise their events", async () => {

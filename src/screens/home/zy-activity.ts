@@ -37,6 +37,9 @@ import "../../framework/widgets/qor-list";
 import "../../framework/widgets/qor-list-item";
 import "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-switch";
+import "../../framework/widgets/qor-tab";
+import "../../framework/widgets/qor-tab-panel";
+import type { TabPanelOptions } from "../../framework/widgets/qor-tab-panel";
 import "../../framework/widgets/qor-tabs";
 import "../../framework/widgets/qor-tabs-bar";
 import "../../framework/widgets/qor-toolbar-secondary";
@@ -192,7 +195,11 @@ export class ZyActivity
         ${layout.casesTab ? this.tabLink(ACTIVITY_TAB.CASES, "assignment", i18n.get(PLURAL, "app.case")) : nothing}
         ${this.tabLink(ACTIVITY_TAB.MESSAGES, "chat", i18n.get(PLURAL, "app.message"))}
       </qor-tabs-bar>
-      <div class=${this.panelClass(ACTIVITY_TAB.RECENT_ACTIVITY)} id=${PANEL_IDS[ACTIVITY_TAB.RECENT_ACTIVITY]}>
+      <qor-tab-panel
+        class="activity-panel"
+        id=${PANEL_IDS[ACTIVITY_TAB.RECENT_ACTIVITY]}
+        .opts=${this.panelOptions(ACTIVITY_TAB.RECENT_ACTIVITY)}
+      >
         <qor-toolbar-secondary class="panel-title" color="true" .opts=${{ toolbarTitle: i18n.get("app.recent_activity") }}>
         </qor-toolbar-secondary>
         <qor-live-list
@@ -207,11 +214,12 @@ export class ZyActivity
           ${onEvent("created", () => this.createdLists.add("members_list"))}
           ${onEvent("item-clicked", (row: LiveRow) => this.pickLive(row))}
         ></qor-live-list>
-      </div>
-      <div
-        class=${this.panelClass(ACTIVITY_TAB.CASES)}
+      </qor-tab-panel>
+      <qor-tab-panel
+        class="activity-panel"
         id=${PANEL_IDS[ACTIVITY_TAB.CASES]}
         ?hidden=${!layout.casesTab}
+        .opts=${this.panelOptions(ACTIVITY_TAB.CASES)}
       >
         <qor-toolbar-secondary class="panel-title" color="true" .opts=${{ toolbarTitle: i18n.get(PLURAL, "app.case") }}>
           <qor-switch
@@ -236,8 +244,12 @@ export class ZyActivity
           ${onEvent("reset", () => void this.selectRoutedCase())}
           ${onEvent("message-clicked", (row: LiveRow) => this.pickLive(row))}
         ></qor-live-list>
-      </div>
-      <div class=${this.panelClass(ACTIVITY_TAB.MESSAGES)} id=${PANEL_IDS[ACTIVITY_TAB.MESSAGES]}>
+      </qor-tab-panel>
+      <qor-tab-panel
+        class="activity-panel"
+        id=${PANEL_IDS[ACTIVITY_TAB.MESSAGES]}
+        .opts=${this.panelOptions(ACTIVITY_TAB.MESSAGES)}
+      >
         <qor-toolbar-secondary class="panel-title" color="true" .opts=${{ toolbarTitle: i18n.get(PLURAL, "app.message") }}>
         </qor-toolbar-secondary>
         <div class="message-lists">
@@ -260,7 +272,7 @@ export class ZyActivity
               ></qor-button>`
             : nothing
         }
-      </div>
+      </qor-tab-panel>
     </qor-tabs>`;
   }
 
@@ -472,19 +484,15 @@ export class ZyActivity
   // -- tabs and the switch -------------------------------------------------------------------
 
   private tabLink(tab: ActivityTab, icon: string, label: string) {
-    return html`<a
-      href=${`#${PANEL_IDS[tab]}`}
-      class="mdl-tabs__tab activity-tab ${this.layout.firstTab === tab ? "is-active" : ""}"
-      title=${label}
-      aria-label=${label}
-      @click=${() => this.tabClicked(tab)}
-      ><i class="material-icons" aria-hidden="true">${icon}</i></a
-    >`;
+    return html`<qor-tab
+      .opts=${{ panel: PANEL_IDS[tab], icon, label, tabClass: "activity-tab", active: this.layout.firstTab === tab }}
+      ${onEvent("click", () => this.tabClicked(tab))}
+    ></qor-tab>`;
   }
 
   /** Only the first render decides which panel is active; the kit switches them from then on. */
-  private panelClass(tab: ActivityTab): string {
-    return `mdl-tabs__panel activity-panel ${this.layout.firstTab === tab ? "is-active" : ""}`;
+  private panelOptions(tab: ActivityTab): TabPanelOptions {
+    return { active: this.layout.firstTab === tab };
   }
 
   private tabClicked(tab: ActivityTab): void {

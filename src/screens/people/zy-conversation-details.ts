@@ -27,6 +27,8 @@ import type { QorLiveList } from "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-spinner";
+import "../../framework/widgets/qor-tab";
+import "../../framework/widgets/qor-tab-panel";
 import "../../framework/widgets/qor-tabs";
 import "../../framework/widgets/qor-tabs-bar";
 import "../../framework/widgets/qor-toolbar-secondary";
@@ -127,12 +129,15 @@ export class ZyConversationDetails extends QorElement<
             dcssTabSelected: "@primary",
           }}
         >
-          <a href=${`#${this.panelId}-details`} class="mdl-tabs__tab details-tab is-active">${i18n.get("app.details")}</a>
-          <a href=${`#${this.panelId}-files`} class="mdl-tabs__tab files-tab" @click=${this.onFilesTab}
-            >${i18n.get("app.files")}</a
-          >
+          <qor-tab
+            .opts=${{ panel: `${this.panelId}-details`, label: i18n.get("app.details"), tabClass: "details-tab", active: true }}
+          ></qor-tab>
+          <qor-tab
+            .opts=${{ panel: `${this.panelId}-files`, label: i18n.get("app.files"), tabClass: "files-tab" }}
+            ${onEvent("click", this.onFilesTab)}
+          ></qor-tab>
         </qor-tabs-bar>
-        <div class="mdl-tabs__panel details-panel is-active" id=${`${this.panelId}-details`}>
+        <qor-tab-panel class="details-panel" id=${`${this.panelId}-details`} .opts=${{ active: true }}>
           <div class="details-card"><zy-conversation-details-info .opts=${{ data: record }}></zy-conversation-details-info></div>
           ${
             record.type === "med.encounter"
@@ -171,8 +176,8 @@ export class ZyConversationDetails extends QorElement<
             }
             ${this.loaded ? nothing : html`<div class="members-loading"><qor-spinner></qor-spinner></div>`}
           </div>
-        </div>
-        <div class="mdl-tabs__panel files-panel" id=${`${this.panelId}-files`}>
+        </qor-tab-panel>
+        <qor-tab-panel class="files-panel" id=${`${this.panelId}-files`}>
           <qor-live-list
             ref="files"
             class="files-list ${this.filesNoResult ? "hidden" : ""}"
@@ -189,7 +194,7 @@ export class ZyConversationDetails extends QorElement<
                 </div>`
               : nothing
           }
-        </div>
+        </qor-tab-panel>
       </qor-tabs>`;
   }
 
