@@ -39,10 +39,11 @@ export class QorTab extends QorElement<TabEvents, TabOptions, TabRefs> {
     const { icon, tabClass } = this.opts;
     const label = param.string(this.opts.label, "");
     const active = param.boolean(this.opts.active, false);
+    const classes = ["mdl-tabs__tab", tabClass, active ? "is-active" : ""].filter(Boolean).join(" ");
     return html`<a
       ref="tab"
       href=${`#${this.panelId}`}
-      class="mdl-tabs__tab ${tabClass ?? ""} ${active ? "is-active" : ""}"
+      class=${classes}
       title=${icon ? label : nothing}
       aria-label=${icon ? label : nothing}
       @click=${(event: MouseEvent) => this.trigger("click", event, this)}
