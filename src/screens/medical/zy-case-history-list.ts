@@ -230,7 +230,7 @@ export class ZyCaseHistoryList extends QorElement<CaseHistoryListEvents, {}, Cas
       }
       this.combo("period-filter")?.setOptions([NO_CHOICE, ...periodsOf(reply)]);
     });
-    const noDoctor = { user_id: "", fullname: window.qor.i18n.get(`app.${NO_CHOICE}`) } as UserRecord;
+    const noDoctor: UserRecord = { user_id: "", fullname: window.qor.i18n.get(`app.${NO_CHOICE}`) };
     const doctors = getApp().members.list({ property: "roles", value: USER_ROLE.DOCTOR, exactMatch: true });
     this.combo("doctor-filter")?.setOptions([noDoctor, ...doctors]);
   }
