@@ -180,10 +180,11 @@ class MentionKeys implements MentionBinding {
   ) {
     this.desktop = options.desktop ?? Boolean(window.qor?.device?.isDesktop);
     this.lastText = editable.getValue();
+    // The editable raises its text and the DOM event it answers.
     this.handlers = [
-      ["keydown", (text, event) => this.onKeyDown(String(text ?? ""), event as KeyboardEvent)],
-      ["keyup", (text, event) => this.onKeyUp(String(text ?? ""), event as KeyboardEvent)],
-      ["textInput", (_text, event) => this.onTextInput(event as InputEvent)],
+      ["keydown", (text: string, event: KeyboardEvent) => this.onKeyDown(text, event)],
+      ["keyup", (text: string, event: KeyboardEvent) => this.onKeyUp(text, event)],
+      ["textInput", (_text: string, event: InputEvent) => this.onTextInput(event)],
       ["input", () => this.onInput()],
     ];
     for (const [name, handler] of this.handlers) editable.on(name, handler);
@@ -212,7 +213,7 @@ class MentionKeys implements MentionBinding {
   /** Mounts the popup unless one is open; a second trigger reuses it, with the kind it opened with. */
   private open(kind: MentionKind, before: string): void {
     if (!this.popup) {
-      this.popup = appendChildTag<ZyMemberMention>(this.host, MEMBER_MENTION_TAG, { type: kind });
+      this.popup = appendChildTag(this.host, MEMBER_MENTION_TAG, { type: kind });
       this.popup.on("mention-item-click", this.onPick);
     }
     this.state = startMention(this.popup.type, before);

@@ -8,6 +8,7 @@ import { NS } from "../../app/sign-in.test-kit";
 import type { ConversationRecord, UserRecord } from "../../app/types";
 import { appendChildTag } from "../../framework/runtime/qor-element";
 import { NURIA, OWN, PABLO, peopleFixture, settle } from "../people/people.test-kit";
+import type { MentionKind } from "./mention-keys";
 import type { ZyMemberMention } from "./zy-member-mention";
 import "./zy-member-mention";
 
@@ -71,8 +72,8 @@ export function composerBox(): HTMLElement {
   return box;
 }
 
-export function mountPopup(type?: string): ZyMemberMention {
-  return appendChildTag<ZyMemberMention>(composerBox(), "zy-member-mention", type ? { type } : {});
+export function mountPopup(type?: MentionKind): ZyMemberMention {
+  return appendChildTag(composerBox(), "zy-member-mention", type ? { type } : {});
 }
 
 /** What a person sees of the popup: whether it shows, the rows' names and which one is marked. */

@@ -8,17 +8,18 @@ import {
   mountPopup,
   shownPopup,
 } from "./mention.test-kit";
+import type { MentionKind } from "./mention-keys";
 import { channelsMatching, type ZyMemberMention } from "./zy-member-mention";
 import { mentionRowOf, type ZyMemberMentionItem } from "./zy-member-mention-item";
 
 afterEach(() => document.body.replaceChildren());
 
 /** The popup with its picks recorded as the composer receives them. */
-async function popupOf(type?: string, options: { desktop?: boolean } = {}) {
+async function popupOf(type?: MentionKind, options: { desktop?: boolean } = {}) {
   const fixture = await mentionFixture(options);
   const popup = mountPopup(type);
   const picks: Array<{ username: string; memberName: string; from: unknown }> = [];
-  popup.on("mention-item-click", (row: ZyMemberMentionItem, from: unknown) =>
+  popup.on("mention-item-click", (row, from) =>
     picks.push({ username: row.username, memberName: row.memberName, from }),
   );
   const rows = () => Array.from(popup.querySelectorAll<ZyMemberMentionItem>("zy-member-mention-item"));

@@ -50,13 +50,30 @@ export function channelsMatching(
 }
 
 /** A handled key goes no further: neither the field's default action nor another listener sees it. */
-function swallow(event: unknown): void {
-  const key = event as Partial<Event> | null | undefined;
-  key?.preventDefault?.();
-  key?.stopPropagation?.();
+function swallow(event?: Event): void {
+  event?.preventDefault();
+  event?.stopPropagation();
 }
 
-export class ZyMemberMention extends QorElement {
+export interface MemberMentionEvents {
+  /** The row picked, by click or Enter. */
+  "mention-item-click": [row: ZyMemberMentionItem, popup: ZyMemberMention];
+}
+
+export type MemberMentionOptions = {
+  /** "channels" lists channels; anything else members. */
+  type?: MentionKind;
+};
+
+type MemberMentionRefs = {
+  list: QorList;
+};
+
+export class ZyMemberMention extends QorElement<
+  MemberMentionEvents,
+  MemberMentionOptions,
+  MemberMentionRefs
+> {
   /** The composer's mention keys, reachable wherever the popup's tag is registered. */
   static readonly bindKeys = bindMentionKeys;
 
@@ -94,7 +111,7 @@ export class ZyMemberMention extends QorElement {
   }
 
   /** Rebuilds the list for the text typed after the trigger, shows it when it has rows and selects the first. */
-  mentionsMemberListFilter(text?: unknown): void {
+  mentionsMemberListFilter(text?: string): void {
     const value = typeof text === "string" ? text : "";
     this.emptyList();
     this.members =
@@ -123,7 +140,7 @@ export class ZyMemberMention extends QorElement {
   }
 
   /** Moves the selection to the row above (the composer calls it for ArrowUp). */
-  arrowDownKeyHandler(event?: unknown): void {
+  arrowDownKeyHandler(event?: KeyboardEvent): void {
     swallow(event);
     const entries = this.entries();
     if (entries.length === 0) return;
@@ -144,7 +161,7 @@ export class ZyMemberMention extends QorElement {
   }
 
   /** Moves the selection to the row below (the composer calls it for ArrowDown). */
-  arrowUpKeyHandler(event?: unknown): void {
+  arrowUpKeyHandler(event?: KeyboardEvent): void {
     swallow(event);
     const entries = this.entries();
     if (entries.length === 0) return;
@@ -159,7 +176,7 @@ export class ZyMemberMention extends QorElement {
   }
 
   /** Picks the selected row; with the list hidden by Escape nothing is selected, so the key is only swallowed. */
-  enterKeyHandler(event?: unknown): void {
+  enterKeyHandler(event?: KeyboardEvent): void {
     const entries = this.entries();
     if (entries.length === 0) return;
     swallow(event);
@@ -171,7 +188,7 @@ export class ZyMemberMention extends QorElement {
   }
 
   private list(): QorList | null {
-    return (this.refs.list as QorList | undefined) ?? null;
+    return this.refs.list ?? null;
   }
 
   private scroller(): HTMLElement {
@@ -238,3 +255,9 @@ export class ZyMemberMention extends QorElement {
 }
 
 defineElement(MEMBER_MENTION_TAG, ZyMemberMention);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-member-mention": ZyMemberMention;
+  }
+}

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConversationRecord } from "../../app/types";
 import { answerHeld, peopleFixture, settle } from "../people/people.test-kit";
-import type { ZyConversationDetailsInfo } from "../people/zy-conversation-details-info";
 import { mountOnBody, press } from "../sign-in/screens.test-kit";
 import { downloadFile } from "./file-actions";
 import type { ZyFileListItem } from "./zy-file-list-item";
@@ -89,7 +88,7 @@ describe("zy-conversation-details-info", () => {
 
   it("saves a changed description trimmed, sends nothing when unchanged, and shows only what the server announces", async () => {
     const fixture = await peopleFixture({ update_conversation: { data: {} } });
-    const card = mountOnBody<ZyConversationDetailsInfo>("zy-conversation-details-info", {
+    const card = mountOnBody("zy-conversation-details-info", {
       data: CHANNEL as ConversationRecord,
     });
     const editor = () => card.querySelector(".description-input [contenteditable]") as HTMLElement;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installDisplayFramework } from "../../framework/widgets/display.test-kit";
 import { mountOnBody } from "../sign-in/screens.test-kit";
 import { loadSizedImage } from "./image-zoom.test-kit";
-import type { ZyFilePreviewFullscreen } from "./zy-file-preview-fullscreen";
 import "./zy-file-preview-fullscreen";
 
 const framework = installDisplayFramework();
@@ -14,9 +13,9 @@ afterEach(() => document.body.replaceChildren());
 const ADDRESS = "http://127.0.0.1/_file/big?auth=LS-1";
 
 function openView(natural: [number, number], fitted: [number, number]) {
-  const view = mountOnBody<ZyFilePreviewFullscreen>("zy-file-preview-fullscreen", { url: ADDRESS });
+  const view = mountOnBody("zy-file-preview-fullscreen", { url: ADDRESS });
   const closes: unknown[] = [];
-  view.on("close-clicked", (source: unknown) => closes.push(source));
+  view.on("close-clicked", (source) => closes.push(source));
   const image = view.querySelector("img.fullscreen-image") as HTMLImageElement;
   const box = view.querySelector(".fullscreen-box") as HTMLElement;
   loadSizedImage(image, natural, fitted);

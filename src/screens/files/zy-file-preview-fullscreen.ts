@@ -26,7 +26,26 @@ export function isTakenByFullscreen(event: Event): boolean {
   return taken.has(event);
 }
 
-export class ZyFilePreviewFullscreen extends QorElement {
+/** Raised for Escape, Back and (iOS) a tap: the opener unmounts the view. */
+export interface FilePreviewFullscreenEvents {
+  "close-clicked": [view: ZyFilePreviewFullscreen];
+}
+
+export type FilePreviewFullscreenOptions = {
+  /** The image's address. */
+  url?: string;
+};
+
+type FilePreviewFullscreenRefs = {
+  box: HTMLDivElement;
+  image: HTMLImageElement;
+};
+
+export class ZyFilePreviewFullscreen extends QorElement<
+  FilePreviewFullscreenEvents,
+  FilePreviewFullscreenOptions,
+  FilePreviewFullscreenRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   url = "";
   private zoomable = false;
@@ -49,7 +68,7 @@ export class ZyFilePreviewFullscreen extends QorElement {
 
   private wire(): void {
     const { device } = window.qor;
-    const image = this.refs.image as HTMLImageElement;
+    const { image } = this.refs;
     image.addEventListener("load", this.onLoad);
     image.addEventListener(device.isDesktop ? "click" : "dblclick", this.onZoomClick);
     if (device.isIos) this.addEventListener("click", this.onTap);
@@ -58,7 +77,7 @@ export class ZyFilePreviewFullscreen extends QorElement {
   }
 
   private unwire(): void {
-    const image = this.refs.image as HTMLImageElement | undefined;
+    const image: HTMLImageElement | undefined = this.refs.image;
     image?.removeEventListener("load", this.onLoad);
     image?.removeEventListener("click", this.onZoomClick);
     image?.removeEventListener("dblclick", this.onZoomClick);
@@ -68,14 +87,14 @@ export class ZyFilePreviewFullscreen extends QorElement {
   }
 
   private readonly onLoad = (): void => {
-    this.zoomable = prepareZoom(this.refs.box, this.refs.image as HTMLImageElement);
+    this.zoomable = prepareZoom(this.refs.box, this.refs.image);
   };
 
   /** The zooming click goes no further: on iOS it would close the view. */
   private readonly onZoomClick = (event: MouseEvent): void => {
     if (!this.zoomable) return;
     event.stopPropagation();
-    toggleZoom(this.refs.box, this.refs.image as HTMLImageElement, event);
+    toggleZoom(this.refs.box, this.refs.image, event);
   };
 
   private readonly onTap = (): void => {
@@ -95,3 +114,9 @@ export class ZyFilePreviewFullscreen extends QorElement {
 }
 
 defineElement(FILE_PREVIEW_FULLSCREEN_TAG, ZyFilePreviewFullscreen);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-file-preview-fullscreen": ZyFilePreviewFullscreen;
+  }
+}

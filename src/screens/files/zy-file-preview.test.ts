@@ -5,6 +5,7 @@ import { peopleFixture } from "../people/people.test-kit";
 import { mountOnBody } from "../sign-in/screens.test-kit";
 import { loadSizedImage } from "./image-zoom.test-kit";
 import {
+  type FilePreviewOptions,
   FULLSCREEN_TAP_DELAY_MS,
   PREVIEW_FADE_MS,
   type PreviewEntry,
@@ -73,8 +74,8 @@ const THREE = () => [
 ];
 
 /** Mounted as the frame mounts it, past the tick after which the first entry shows. */
-function open(options: Record<string, unknown>): ZyFilePreview {
-  const preview = mountOnBody<ZyFilePreview>("zy-file-preview", options);
+function open(options: FilePreviewOptions): ZyFilePreview {
+  const preview = mountOnBody("zy-file-preview", options);
   vi.advanceTimersByTime(0);
   return preview;
 }
@@ -90,7 +91,7 @@ const title = (preview: Element) =>
 const cursors = (preview: Element) => [shows(preview, ".previous-button"), shows(preview, ".next-button")];
 const closes = (preview: ZyFilePreview) => {
   const seen: unknown[] = [];
-  preview.on("close-clicked", (source: unknown) => seen.push(source));
+  preview.on("close-clicked", (source) => seen.push(source));
   return seen;
 };
 
@@ -214,7 +215,7 @@ describe("zy-file-preview: the viewers", () => {
   ])("shows the header and an empty content for %s, and still downloads it", (_case, kind) => {
     const preview = open({ files: [entry("sound.opus", kind)] });
     const downloads: unknown[] = [];
-    preview.on("download-file-clicked", (source: unknown) => downloads.push(source));
+    preview.on("download-file-clicked", (source) => downloads.push(source));
     expect([title(preview), preview.querySelector(".preview-content")?.childElementCount]).toEqual([
       "sound.opus",
       0,

@@ -36,7 +36,11 @@ import {
 } from "./file-preview-kinds";
 import { prepareZoom, toggleZoom } from "./image-zoom";
 import { pdfViewerAddress } from "./pdf-viewer-address";
-import { FILE_PREVIEW_FULLSCREEN_TAG, isTakenByFullscreen } from "./zy-file-preview-fullscreen";
+import {
+  FILE_PREVIEW_FULLSCREEN_TAG,
+  isTakenByFullscreen,
+  type ZyFilePreviewFullscreen,
+} from "./zy-file-preview-fullscreen";
 import "./zy-file-preview-fullscreen";
 
 export const FILE_PREVIEW_TAG = "zy-file-preview";
@@ -53,7 +57,29 @@ export type PreviewEntry = Partial<FilePreviewEntry>;
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
-export class ZyFilePreview extends QorElement {
+/** Both carry the preview: the opener reads the entry shown from it. */
+export interface FilePreviewEvents {
+  "download-file-clicked": [preview: ZyFilePreview];
+  "close-clicked": [preview: ZyFilePreview];
+}
+
+export type FilePreviewOptions = {
+  files?: PreviewEntry[];
+  /** The position shown first. */
+  index?: number | string;
+  animation?: boolean | string;
+  /** Health-folder files can be marked as selected (case attachments). */
+  selectable?: boolean | string;
+};
+
+/** The image is there while an image is shown. */
+type FilePreviewRefs = {
+  toolbar: QorToolbarSecondary;
+  content: HTMLDivElement;
+  image?: HTMLImageElement;
+};
+
+export class ZyFilePreview extends QorElement<FilePreviewEvents, FilePreviewOptions, FilePreviewRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
   files: PreviewEntry[] = [];
   animation = true;
@@ -83,7 +109,7 @@ export class ZyFilePreview extends QorElement {
   private shown = 0;
   private closing = false;
   private zoomable = false;
-  private fullscreen: QorElement | null = null;
+  private fullscreen: ZyFilePreviewFullscreen | null = null;
   private readonly timers = new Set<TimerHandle>();
   private readonly wiring: Array<() => void> = [];
 
@@ -221,7 +247,7 @@ export class ZyFilePreview extends QorElement {
 
   private readSettings(): void {
     const { opts } = this;
-    this.files = Array.isArray(opts.files) ? (opts.files as PreviewEntry[]) : [];
+    this.files = Array.isArray(opts.files) ? opts.files : [];
     this.startIndex = startPosition(opts.index ?? 0, this.files.length);
     this.animation = param.boolean(opts.animation, true);
     this.selectable = param.boolean(opts.selectable, false);
@@ -271,7 +297,7 @@ export class ZyFilePreview extends QorElement {
     this.showPrevious = cursors.previous;
     this.showNext = cursors.next;
     this.update();
-    (this.refs.toolbar as QorToolbarSecondary | undefined)?.toolbar()?.setText(this.filename);
+    this.refs.toolbar?.toolbar()?.setText(this.filename);
     this.wire();
   }
 
@@ -300,7 +326,7 @@ export class ZyFilePreview extends QorElement {
     const document = this.ownerDocument;
     this.addListener(document, "keydown", this.onKeydown as EventListener);
     this.addListener(document, "backbutton", this.onBack);
-    const image = this.refs.image as HTMLImageElement | undefined;
+    const { image } = this.refs;
     if (this.viewer === "image" && image) {
       this.addListener(image, "load", this.onImageLoad);
       this.addListener(image, "click", this.onImageClick as EventListener);
@@ -333,7 +359,7 @@ export class ZyFilePreview extends QorElement {
 
   private readonly onImageLoad = (): void => {
     const { content, image } = this.refs;
-    if (content && image) this.zoomable = prepareZoom(content, image as HTMLImageElement);
+    if (content && image) this.zoomable = prepareZoom(content, image);
   };
 
   private readonly onImageClick = (event: MouseEvent): void => {
@@ -343,7 +369,7 @@ export class ZyFilePreview extends QorElement {
       return;
     }
     const { content, image } = this.refs;
-    if (this.zoomable && content && image) toggleZoom(content, image as HTMLImageElement, event);
+    if (this.zoomable && content && image) toggleZoom(content, image, event);
   };
 
   // -- the full-screen view --------------------------------------------------------------
@@ -376,3 +402,9 @@ export class ZyFilePreview extends QorElement {
 }
 
 defineElement(FILE_PREVIEW_TAG, ZyFilePreview);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-file-preview": ZyFilePreview;
+  }
+}

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ConversationRecord, UserRecord } from "../../app/types";
 import { answerHeld, NURIA, OWN, PABLO, peopleFixture, settle } from "../people/people.test-kit";
 import { mountOnBody, press, releaseKey, typeInto } from "../sign-in/screens.test-kit";
+import type { RecipientFormOptions } from "./recipient-form";
 import type { ZyConversationForm } from "./zy-conversation-form";
 import type { ZyDirectMessageForm } from "./zy-direct-message-form";
 import "./zy-conversation-form";
 import "./zy-direct-message-form";
-import type { ZyInviteUserForm } from "./zy-invite-user-form";
 import "./zy-invite-user-form";
 
 afterEach(() => document.body.replaceChildren());
@@ -25,9 +25,9 @@ const pick = (form: Form, user: UserRecord) =>
   form.picker()?.trigger("select-recipient", { ...user, id: user.user_id });
 const mainButton = (form: Form) => form.querySelector<HTMLButtonElement>(".main-button button");
 
-async function channelForm(replies = {}, opts: Record<string, unknown> = { creating: true }) {
+async function channelForm(replies = {}, opts: RecipientFormOptions = { creating: true }) {
   const fixture = await peopleFixture(replies);
-  const form = mountOnBody<ZyConversationForm>("zy-conversation-form", opts);
+  const form = mountOnBody("zy-conversation-form", opts);
   return { fixture, form, raised: watch(form) };
 }
 
@@ -111,9 +111,9 @@ describe("zy-conversation-form", () => {
   });
 });
 
-async function directForm(replies = {}, opts: Record<string, unknown> = { creating: true }) {
+async function directForm(replies = {}, opts: RecipientFormOptions = { creating: true }) {
   const fixture = await peopleFixture(replies);
-  const form = mountOnBody<ZyDirectMessageForm>("zy-direct-message-form", opts);
+  const form = mountOnBody("zy-direct-message-form", opts);
   await settle();
   return { fixture, form, raised: watch(form) };
 }
@@ -204,7 +204,7 @@ describe("zy-direct-message-form", () => {
 describe("zy-invite-user-form", () => {
   it("enables Invite once e-mail and name hold text, and reports invalid fields without sending anything", async () => {
     const fixture = await peopleFixture();
-    const form = mountOnBody<ZyInviteUserForm>("zy-invite-user-form");
+    const form = mountOnBody("zy-invite-user-form");
     const invite = () => form.querySelector<HTMLButtonElement>(".invite-button button");
     expect(invite()?.disabled).toBe(true);
     typeInto(form.querySelector(".email-input"), "ana");

@@ -49,6 +49,18 @@ export interface DirectShape {
 }
 
 /**
+ * What "conversation-already-created" carries: the conversation to open, the
+ * peer of a one-to-one conversation, the name a group shows, and whether it
+ * is a channel.
+ */
+export type CreatedConversationArgs = [
+  conversationId: string,
+  contact: UserRecord | null,
+  displayName?: string,
+  channel?: boolean,
+];
+
+/**
  * The participants (each once, ordered by user name) and the conversation
  * they make: one-to-one for two, private for more, null for fewer.
  */

@@ -5,7 +5,7 @@
 import { html } from "lit";
 import { UserProvider } from "../../app/providers/user-provider";
 import { onEvent } from "../../framework/runtime/on-event";
-import type { QorElement } from "../../framework/runtime/qor-element";
+import type { AnyQorElement } from "../../framework/runtime/qor-element";
 import type { QorRecipientsPicker as QorRecipientsSelection } from "../../framework/widgets/qor-recipients-selection";
 import "../../framework/widgets/qor-recipients-selection";
 import { type Chip, searchQueryOf, snackbar } from "./conversation-forms";
@@ -26,10 +26,9 @@ export function newSearchProvider(): UserProvider {
   return provider;
 }
 
-function chipId(source: unknown): string | null {
-  const opts = (source as QorElement | undefined)?.opts as
-    | { id?: unknown; data?: { id?: unknown } }
-    | undefined;
+/** The id a removed chip stands for: a chip has it in its options, an item host in its data. */
+function chipId(source: AnyQorElement | undefined): string | null {
+  const opts: { id?: unknown; data?: { id?: unknown } } | undefined = source?.opts;
   const id = opts?.id ?? opts?.data?.id;
   return id === undefined || id === null ? null : String(id);
 }
@@ -63,7 +62,7 @@ export function pickerTemplate(host: PickerHost, options: { focused: boolean; in
     ${onEvent("do-search", (text: string) => doSearch(host, text))}
     ${onEvent("select-recipient", (user: Chip) => selectRecipient(host, user))}
     ${onEvent("select-destination", (text: string) => host.onDestination?.(String(text ?? "")))}
-    ${onEvent("deselect-recipient", (source: unknown) => {
+    ${onEvent("deselect-recipient", (source: AnyQorElement | undefined) => {
       const id = chipId(source);
       host.chips = host.chips.filter((chip) => chip.id !== id);
       showChips(host);

@@ -10,6 +10,7 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/qor-button";
+import type { QorDialog } from "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-dialog";
 import { defaultDcss } from "./zy-attach-dialog.styles";
 import "../../framework/widgets/styles/style-table";
@@ -27,7 +28,17 @@ const CHOICES = [
 /** The buttons are grey whatever the theme: the dialog is the same for every brand. */
 const CHOICE_GREY = "#888";
 
-export class ZyAttachDialog extends QorElement {
+/** The choice, with the dialog: it stays open until its opener unmounts it. */
+export interface AttachDialogEvents {
+  [TAKE_PHOTO_CLICK]: [dialog: ZyAttachDialog];
+  [UPLOAD_FILE_CLICK]: [dialog: ZyAttachDialog];
+}
+
+type AttachDialogRefs = {
+  dialog: QorDialog;
+};
+
+export class ZyAttachDialog extends QorElement<AttachDialogEvents, {}, AttachDialogRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
   constructor() {
@@ -59,7 +70,13 @@ export class ZyAttachDialog extends QorElement {
 
 /** Opens the dialog on a new element at the end of the page body. */
 export function openAttachDialog(document: Document): ZyAttachDialog {
-  return appendChildTag<ZyAttachDialog>(document.body, ATTACH_DIALOG_TAG, {});
+  return appendChildTag(document.body, ATTACH_DIALOG_TAG, {});
 }
 
 defineElement(ATTACH_DIALOG_TAG, ZyAttachDialog);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-attach-dialog": ZyAttachDialog;
+  }
+}

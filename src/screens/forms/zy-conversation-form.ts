@@ -26,7 +26,13 @@ import { pickerTemplate } from "./recipient-picking";
 
 export const CONVERSATION_FORM_TAG = "zy-conversation-form";
 
-export class ZyConversationForm extends RecipientForm {
+/** The description field is there while creating. */
+type ConversationFormRefs = {
+  name: QorInput;
+  description?: QorInput;
+};
+
+export class ZyConversationForm extends RecipientForm<ConversationFormRefs> {
   constructor() {
     super(defaultDcss);
     this.on("mount", () => {
@@ -82,7 +88,7 @@ export class ZyConversationForm extends RecipientForm {
   }
 
   picker(): QorRecipientsPicker | undefined {
-    return this.refs.picker as QorRecipientsPicker | undefined;
+    return this.refs.picker;
   }
 
   chipsChanged(): void {
@@ -95,7 +101,7 @@ export class ZyConversationForm extends RecipientForm {
   }
 
   private nameInput(): QorInput | undefined {
-    return this.refs.name as QorInput | undefined;
+    return this.refs.name;
   }
 
   private nameValue(): string {
@@ -133,7 +139,7 @@ export class ZyConversationForm extends RecipientForm {
   private async createChannel(): Promise<void> {
     const typed = this.nameValue().trim();
     if (typed === "") return;
-    const description = ((this.refs.description as QorInput | undefined)?.getValue() ?? "").trim();
+    const description = (this.refs.description?.getValue() ?? "").trim();
     const app = getApp();
     this.setBusy(true);
     let conversationId: string;
@@ -177,3 +183,9 @@ export class ZyConversationForm extends RecipientForm {
 }
 
 defineElement(CONVERSATION_FORM_TAG, ZyConversationForm);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-conversation-form": ZyConversationForm;
+  }
+}

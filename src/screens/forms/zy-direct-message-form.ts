@@ -72,7 +72,7 @@ export class ZyDirectMessageForm extends RecipientForm {
   }
 
   picker(): QorRecipientsPicker | undefined {
-    return this.refs.picker as QorRecipientsPicker | undefined;
+    return this.refs.picker;
   }
 
   chipsChanged(): void {
@@ -172,3 +172,9 @@ export class ZyDirectMessageForm extends RecipientForm {
 }
 
 defineElement(DIRECT_MESSAGE_FORM_TAG, ZyDirectMessageForm);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-direct-message-form": ZyDirectMessageForm;
+  }
+}

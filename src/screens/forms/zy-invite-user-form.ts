@@ -44,14 +44,20 @@ export function inviteeOf(
   return record;
 }
 
-export class ZyInviteUserForm extends QorElement {
+type InviteField = "email" | "name" | "surname" | "phone" | "address";
+
+type InviteUserFormRefs = Record<InviteField, QorInput> & {
+  invite: QorButton;
+};
+
+export class ZyInviteUserForm extends QorElement<{}, {}, InviteUserFormRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
   invitee: InviteeRecord | null = null;
 
   constructor() {
     super();
     this.on("mount", () => {
-      (this.refs.invite as QorButton | undefined)?.disable();
+      this.refs.invite?.disable();
       this.field("email")?.focus();
     });
     this.useMixin("mdl");
@@ -59,7 +65,7 @@ export class ZyInviteUserForm extends QorElement {
 
   protected template() {
     const { i18n } = window.qor;
-    const input = (ref: string, label: string, extra: Record<string, unknown> = {}) =>
+    const input = (ref: InviteField, label: string, extra: Record<string, unknown> = {}) =>
       html`<qor-input
         class=${`${ref}-input`}
         ref=${ref}
@@ -86,17 +92,17 @@ export class ZyInviteUserForm extends QorElement {
     </div>`;
   }
 
-  private field(name: string): QorInput | undefined {
-    return this.refs[name] as QorInput | undefined;
+  private field(name: InviteField): QorInput | undefined {
+    return this.refs[name];
   }
 
-  private value(name: string): string {
+  private value(name: InviteField): string {
     return this.field(name)?.getValue() ?? "";
   }
 
   private workOutButton(): void {
     const ready = /\S/.test(this.value("email")) && /\S/.test(this.value("name"));
-    const button = this.refs.invite as QorButton | undefined;
+    const button = this.refs.invite;
     if (ready) button?.enable();
     else button?.disable();
   }
@@ -120,3 +126,9 @@ export class ZyInviteUserForm extends QorElement {
 }
 
 defineElement(INVITE_USER_FORM_TAG, ZyInviteUserForm);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-invite-user-form": ZyInviteUserForm;
+  }
+}

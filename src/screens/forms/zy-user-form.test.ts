@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { QorElement } from "../../framework/runtime/qor-element";
 import { FakeCamera } from "../../framework/shell/camera.fake";
 import { PluginMissingError } from "../../framework/shell/host-shell";
 import {
@@ -9,7 +8,6 @@ import {
 } from "../../framework/widgets/qor-image-cropper";
 import { answerHeld, OWN, peopleFixture, type Reply, settle } from "../people/people.test-kit";
 import { mountOnBody, press, typeInto } from "../sign-in/screens.test-kit";
-import type { ZyUserForm } from "./zy-user-form";
 import "./zy-user-form";
 
 afterEach(() => document.body.replaceChildren());
@@ -30,7 +28,7 @@ const PHONE_BROWSER: Device = { isDesktop: false, isMobile: true, platform: "bro
 async function openForm(replies: Record<string, Reply> = {}, own = OWN, device?: Device) {
   const fixture = await peopleFixture({ get_user: { data: { ...own, phone_t: "600 100 200" } }, ...replies });
   if (device) Object.assign(window.qor.device, device);
-  const form = mountOnBody<ZyUserForm>("zy-user-form", { edit: "true" });
+  const form = mountOnBody("zy-user-form", { edit: "true" });
   await settle();
   const field = (ref: string) => form.querySelector(`qor-input.${ref}-input`);
   const input = (ref: string) => field(ref)?.querySelector("input") as HTMLInputElement;
@@ -38,7 +36,7 @@ async function openForm(replies: Record<string, Reply> = {}, own = OWN, device?:
   const saveDisabled = () => save?.querySelector("button")?.disabled;
   const invalid = (ref: string) =>
     field(ref)?.querySelector(".mdl-textfield")?.classList.contains("is-invalid");
-  const cropper = form.querySelector("qor-image-cropper") as unknown as QorElement;
+  const cropper = form.refs.cropper;
   return { ...fixture, form, field, input, save, saveDisabled, invalid, cropper };
 }
 
@@ -172,7 +170,7 @@ describe("zy-user-form, the avatar", () => {
         "OK",
       ],
     ]);
-    expect((form.refs.spinner as HTMLElement).hidden).toBe(true);
+    expect(form.refs.spinner.hidden).toBe(true);
   });
 
   it.each<[string, "gallery" | null, number]>([
@@ -182,29 +180,26 @@ describe("zy-user-form, the avatar", () => {
     "retaking after %s shows the card and opens the chooser (times: %s, %i)",
     async (_case, source, chooses) => {
       const { form, cropper } = await openForm();
-      const chooser = form.refs.file as HTMLInputElement;
+      const chooser = form.refs.file;
       let clicks = 0;
       chooser.addEventListener("click", () => clicks++);
       form.captureSource = source;
-      (cropper as unknown as HTMLElement).hidden = false;
+      cropper.hidden = false;
       cropper.trigger(RETAKE_CLICK, cropper);
       expect(clicks).toBe(chooses);
-      expect([(form.refs.card as HTMLElement).hidden, (cropper as unknown as HTMLElement).hidden]).toEqual([
-        false,
-        true,
-      ]);
+      expect([form.refs.card.hidden, cropper.hidden]).toEqual([false, true]);
     },
   );
 
   it("on a desktop computer offers the two choices in a menu: the camera in the form, or the file chooser", async () => {
     const { form } = await openForm();
     expect(form.querySelector("qor-button.avatar-button")).toBeNull();
-    const chooser = form.refs.file as HTMLInputElement;
+    const chooser = form.refs.file;
     const clicks = vi.fn();
     chooser.addEventListener("click", clicks);
-    form.querySelector<HTMLElement>("qor-button-menu li.upload-file")?.click();
+    form.querySelector<HTMLElement>("qor-button-menu .upload-file li")?.click();
     expect(clicks).toHaveBeenCalledOnce();
-    form.querySelector<HTMLElement>("qor-button-menu li.take-photo")?.click();
+    form.querySelector<HTMLElement>("qor-button-menu .take-photo li")?.click();
     expect(form.querySelector(":scope > qor-desktop-camera")).not.toBeNull();
     expect(form.captureSource).toBe("camera");
     expect(document.querySelector("zy-attach-dialog")).toBeNull();
@@ -215,7 +210,7 @@ describe("zy-user-form, the avatar", () => {
     cropper.trigger(CROPPING_CANCELLED, cropper);
     await settle();
     expect(posts).toEqual([]);
-    expect((form.refs.card as HTMLElement).hidden).toBe(false);
+    expect(form.refs.card.hidden).toBe(false);
     expect(form.captureSource).toBe(null);
   });
 });
@@ -225,7 +220,7 @@ describe("zy-user-form, the avatar on phones and tablets", () => {
   async function openOnPhone(device: Device = ANDROID_SHELL, camera: FakeCamera | null = new FakeCamera()) {
     const opened = await openForm({}, OWN, device);
     opened.form.phoneCamera = () => camera;
-    const shown = vi.spyOn(opened.cropper as unknown as { setImage(image: string): void }, "setImage");
+    const shown = vi.spyOn(opened.cropper, "setImage");
     shown.mockImplementation(() => {});
     const debug = vi.spyOn(window.qor.console, "debug");
     const error = vi.spyOn(window.qor.console, "error");
@@ -235,7 +230,7 @@ describe("zy-user-form, the avatar on phones and tablets", () => {
       press(avatarButton);
       press(dialog()?.querySelector(`qor-button.${name}`));
     };
-    const spinnerShown = () => !(opened.form.refs.spinner as HTMLElement).hidden;
+    const spinnerShown = () => !opened.form.refs.spinner.hidden;
     return { ...opened, camera, shown, debug, error, avatarButton, dialog, choose, spinnerShown };
   }
 
@@ -264,14 +259,11 @@ describe("zy-user-form, the avatar on phones and tablets", () => {
       camera?.resolutions[0].succeed(new Blob(["picture"], { type: "image/jpeg" }));
       await vi.waitFor(() => expect(shown).toHaveBeenCalledOnce());
       expect(shown.mock.calls[0][0]).toMatch(/^data:image\/jpeg;base64,/);
-      expect([(form.refs.card as HTMLElement).hidden, (cropper as unknown as HTMLElement).hidden]).toEqual([
-        true,
-        false,
-      ]);
+      expect([form.refs.card.hidden, cropper.hidden]).toEqual([true, false]);
       // Retaking asks the same source again.
       cropper.trigger(RETAKE_CLICK, cropper);
       expect(camera?.pictures.map((picture) => picture.request.source)).toEqual([source, source]);
-      expect([(form.refs.card as HTMLElement).hidden, spinnerShown()]).toEqual([false, false]);
+      expect([form.refs.card.hidden, spinnerShown()]).toEqual([false, false]);
     },
   );
 
@@ -280,11 +272,7 @@ describe("zy-user-form, the avatar on phones and tablets", () => {
     choose("take-photo");
     camera?.pictures[0].fail("No Image Selected");
     expect(debug).toHaveBeenCalledWith("Unable to obtain picture: ", "No Image Selected");
-    expect([form.captureSource, spinnerShown(), (form.refs.card as HTMLElement).hidden]).toEqual([
-      null,
-      false,
-      false,
-    ]);
+    expect([form.captureSource, spinnerShown(), form.refs.card.hidden]).toEqual([null, false, false]);
   });
 
   it("hides the spinner and logs onErrorCreateFile when the picture's address cannot be resolved", async () => {

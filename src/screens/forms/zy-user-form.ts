@@ -15,7 +15,7 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
-import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
+import { type AnyQorElement, appendChildTag, QorElement } from "../../framework/runtime/qor-element";
 import { CAMERA_PLUGIN, type CameraLayer, cameraOf } from "../../framework/shell/camera";
 import { PluginMissingError } from "../../framework/shell/host-shell";
 import { onPhonePlatform } from "../../framework/shell/plugin-scope";
@@ -28,6 +28,7 @@ import {
   CAMERA_SUCCESS,
   CAMERA_UNSUPPORTED,
   DESKTOP_CAMERA_TAG,
+  type QorDesktopCamera,
 } from "../../framework/widgets/qor-desktop-camera";
 import {
   CROPPING_CANCELLED,
@@ -42,6 +43,7 @@ import "../../framework/widgets/qor-button-menu";
 import "../../framework/widgets/qor-expand-panel";
 import "../../framework/widgets/qor-image-cropper";
 import "../../framework/widgets/qor-input";
+import "../../framework/widgets/qor-menu-item";
 import "../../framework/widgets/qor-spinner";
 import { defaultDcss } from "./zy-user-form.styles";
 import "../../framework/widgets/styles/style-table";
@@ -70,7 +72,29 @@ type CaptureSource = "camera" | "gallery" | null;
 /** What the phone's camera and photo album are asked for: a small JPEG is plenty for a 180 px avatar. */
 const PHONE_PICTURE_QUALITY = 20;
 
-const FIELD_REFS: Record<keyof UserFormFields, string> = {
+/** The form's text fields; the licence is shown only. */
+type FieldRef = keyof UserFormFields | "license";
+
+/** The current password is asked for in edit mode; a phone has the photo input, a desktop the menu. */
+type UserFormRefs = Omit<Record<FieldRef, QorInput>, "currentPassword"> & {
+  currentPassword?: QorInput;
+  card: HTMLDivElement;
+  avatar: QorAvatar;
+  drop: HTMLDivElement;
+  spinner: HTMLDivElement;
+  file: HTMLInputElement;
+  "avatar-button"?: QorButton;
+  photo?: HTMLInputElement;
+  save: QorButton;
+  cropper: QorImageCropper;
+};
+
+export type UserFormOptions = {
+  /** The signed-in user's own profile; otherwise a new user. */
+  edit?: boolean | string;
+};
+
+const FIELD_REFS: Record<keyof UserFormFields, FieldRef> = {
   username: "username",
   email: "email",
   name: "name",
@@ -86,7 +110,7 @@ function snackbar(text: string, timeout: number | null = SNACKBAR_DEFAULT_TIMEOU
   window.qor.createSnackbar(text, null, null, timeout);
 }
 
-export class ZyUserForm extends QorElement {
+export class ZyUserForm extends QorElement<{}, UserFormOptions, UserFormRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
   edit = false;
   userId: string | null = null;
@@ -95,7 +119,7 @@ export class ZyUserForm extends QorElement {
   captureSource: CaptureSource = null;
   private ready = false;
   private saving = false;
-  private camera: QorElement | null = null;
+  private camera: AnyQorElement | null = null;
   private attachDialog: ZyAttachDialog | null = null;
   /** The phone shell's camera; tests put a fake in its place. */
   phoneCamera: () => CameraLayer | null = () => cameraOf(window);
@@ -123,7 +147,7 @@ export class ZyUserForm extends QorElement {
     const { i18n, device } = window.qor;
     const edit = this.edit;
     const letter = edit ? (getApp().getUsername() ?? "").charAt(0).toUpperCase() : " ";
-    const input = (ref: string, label: string, extra: Record<string, unknown> = {}) =>
+    const input = (ref: FieldRef, label: string, extra: Record<string, unknown> = {}) =>
       html`<qor-input
         class=${`${ref}-input`}
         ref=${ref}
@@ -171,7 +195,7 @@ export class ZyUserForm extends QorElement {
       </div>
       <qor-image-cropper class="user-cropper" ref="cropper" hidden
         .opts=${{ aspectRatio: 1, resultWidth: 180, resultHeight: 180, resultType: "jpeg", resultQuality: 1, faceDetection: false }}
-        ${onEvent(CROPPING_COMPLETED, (_cropper: unknown, address: string) => this.cropped(address))}
+        ${onEvent(CROPPING_COMPLETED, (_cropper: QorImageCropper, address: string) => this.cropped(address))}
         ${onEvent(CROPPING_CANCELLED, () => this.closeCropper(true))}
         ${onEvent(RETAKE_CLICK, () => this.retake())}
       ></qor-image-cropper>`;
@@ -181,8 +205,8 @@ export class ZyUserForm extends QorElement {
     const { i18n } = window.qor;
     return html`<qor-button-menu class="avatar-menu" .opts=${{ icon: "add_a_photo", type: "mini-fab", title: i18n.get("app.take_photo") }}>
       <ul slot="items">
-        <li class="mdl-menu__item take-photo" tabindex="0" @click=${() => this.takePhoto()}>${i18n.get("app.take_photo")}</li>
-        <li class="mdl-menu__item upload-file" tabindex="0" @click=${() => this.uploadFile()}>${i18n.get("app.upload_file")}</li>
+        <qor-menu-item class="take-photo" ${onEvent("menu-click", () => this.takePhoto())}>${i18n.get("app.take_photo")}</qor-menu-item>
+        <qor-menu-item class="upload-file" ${onEvent("menu-click", () => this.uploadFile())}>${i18n.get("app.upload_file")}</qor-menu-item>
       </ul>
     </qor-button-menu>`;
   }
@@ -201,11 +225,11 @@ export class ZyUserForm extends QorElement {
 
   // -- fields ----------------------------------------------------------------------------
 
-  private field(ref: string): QorInput | undefined {
-    return this.refs[ref] as QorInput | undefined;
+  private field(ref: FieldRef): QorInput | undefined {
+    return this.refs[ref];
   }
 
-  private value(ref: string): string {
+  private value(ref: FieldRef): string {
     return this.field(ref)?.getValue() ?? "";
   }
 
@@ -223,7 +247,7 @@ export class ZyUserForm extends QorElement {
     return !this.saving && this.ready && (!this.edit || this.changed);
   }
 
-  private onFieldInput(ref: string): void {
+  private onFieldInput(ref: FieldRef): void {
     this.changed = true;
     const repeat = this.value("passwordRepeat");
     if (ref === "passwordRepeat") {
@@ -249,7 +273,7 @@ export class ZyUserForm extends QorElement {
     this.ready = this.edit ? this.userId !== null && readyToUpdate(fields) : readyToCreate(fields);
     // Only the first change enables Update: a freshly loaded form has nothing to send.
     const enabled = this.buttonEnabled();
-    const button = this.refs.save as QorButton | undefined;
+    const button = this.refs.save;
     if (enabled) button?.enable();
     else button?.disable();
   }
@@ -277,11 +301,11 @@ export class ZyUserForm extends QorElement {
     this.field("name")?.setValue(String(record.name ?? ""));
     this.field("surname")?.setValue(String(record.surname ?? ""));
     this.field("license")?.setValue(app.getUserLicense() ?? "");
-    for (const ref of ["currentPassword", "password", "passwordRepeat"]) this.field(ref)?.setValue("");
+    for (const ref of ["currentPassword", "password", "passwordRepeat"] as const)
+      this.field(ref)?.setValue("");
     if (record.icon_id) this.showAvatar(String(record.icon_id));
-    const extra = record as UserRecord & { phone_t?: unknown; address_t?: unknown };
-    if (extra.phone_t) this.field("phone")?.setValue(String(extra.phone_t));
-    if (extra.address_t) this.field("address")?.setValue(String(extra.address_t));
+    if (record.phone_t) this.field("phone")?.setValue(String(record.phone_t));
+    if (record.address_t) this.field("address")?.setValue(String(record.address_t));
     this.workOutButton();
   }
 
@@ -349,7 +373,7 @@ export class ZyUserForm extends QorElement {
 
   private showAvatar(fileId: string): void {
     this.iconId = fileId;
-    (this.refs.avatar as QorAvatar | undefined)?.setImage(getApp().getFileAbsoluteUrl(fileId));
+    this.refs.avatar?.setImage(getApp().getFileAbsoluteUrl(fileId));
   }
 
   /** "Take a photo": the desktop camera, the phone shell's camera, or the photo input of a phone's browser. */
@@ -357,7 +381,7 @@ export class ZyUserForm extends QorElement {
     const { device } = window.qor;
     if (device.isDesktop) this.openCamera();
     else if (onPhonePlatform(device)) this.capture("camera");
-    else (this.refs.photo as HTMLInputElement | undefined)?.click();
+    else this.refs.photo?.click();
   }
 
   /** "Upload a file": the file chooser, or on a phone shell its photo album. */
@@ -368,7 +392,7 @@ export class ZyUserForm extends QorElement {
   }
 
   chooseFile(): void {
-    (this.refs.file as HTMLInputElement).click();
+    this.refs.file.click();
   }
 
   private openAttachDialog(): void {
@@ -466,7 +490,7 @@ export class ZyUserForm extends QorElement {
 
   private openCropper(image: string): void {
     this.showCard(false);
-    const cropper = this.refs.cropper as QorImageCropper;
+    const { cropper } = this.refs;
     cropper.hidden = false;
     cropper.setImage(image);
   }
@@ -474,7 +498,7 @@ export class ZyUserForm extends QorElement {
   private closeCropper(hideSpinner: boolean): void {
     if (hideSpinner) this.showSpinner(false);
     this.showCard(true);
-    (this.refs.cropper as QorImageCropper).hidden = true;
+    this.refs.cropper.hidden = true;
     this.captureSource = null;
   }
 
@@ -494,7 +518,7 @@ export class ZyUserForm extends QorElement {
     this.camera?.unmount();
     this.captureSource = "camera";
     this.showCard(false);
-    const camera = appendChildTag<QorElement>(this, DESKTOP_CAMERA_TAG, {});
+    const camera = appendChildTag(this, DESKTOP_CAMERA_TAG, {});
     this.camera = camera;
     const close = (key?: string) => {
       this.showCard(true);
@@ -502,7 +526,7 @@ export class ZyUserForm extends QorElement {
       if (this.camera === camera) this.camera = null;
       if (key) snackbar(window.qor.i18n.get(key), null);
     };
-    camera.on(CAMERA_SUCCESS, (_camera: unknown, image: string) => {
+    camera.on(CAMERA_SUCCESS, (_camera: QorDesktopCamera, image: string) => {
       if (camera.isMounted) camera.unmount();
       this.camera = null;
       this.captureSource = "camera";
@@ -586,3 +610,9 @@ export class ZyUserForm extends QorElement {
 }
 
 defineElement(USER_FORM_TAG, ZyUserForm);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-user-form": ZyUserForm;
+  }
+}

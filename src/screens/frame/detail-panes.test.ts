@@ -163,7 +163,7 @@ describe("DetailPanes: the file preview", () => {
     vi.useFakeTimers();
     panes.showFilePreview({ files: [{ name: "orphan.pdf", content_type: CONTENT_TYPE.AUDIO }], index: 0 });
     vi.advanceTimersByTime(0);
-    preview()?.trigger("download-file-clicked", preview());
+    preview()?.trigger("download-file-clicked", preview() as ZyFilePreview);
     expect(click).not.toHaveBeenCalled();
   });
 });

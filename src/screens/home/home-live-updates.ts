@@ -11,16 +11,19 @@ import { CONVERSATION_TYPE } from "../../app/enums";
 import type { RecentActivityRow } from "../../app/providers/list-rows";
 import { firstLine, MESSAGE_PART_SEPARATOR } from "../../app/providers/recent-activity-row";
 import type { RedirectRecord } from "../../app/session";
-import type {
-  ConversationRecord,
-  InvitationRecord,
-  MessageEventRecord,
-  PresenceRecord,
-  UserRecord,
+import {
+  type ConversationRecord,
+  type InvitationRecord,
+  isUserRef,
+  type MessageEventRecord,
+  type PresenceRecord,
+  type UnreadCounterEvent,
+  type UserRecord,
 } from "../../app/types";
 import { binaryFind } from "../../framework/helpers";
 import type { Handler } from "../../framework/observable";
 import type { Listenable } from "../../framework/runtime/qor-element";
+import type { CreatedConversationArgs } from "../forms/conversation-forms";
 import { notifyIncomingMessage } from "../frame/message-notification";
 import { CONVERSATION_COLLECTION } from "../frame/screen-routing";
 
@@ -52,7 +55,11 @@ export interface HomeListsView {
   redrawDirect(): void;
   recentActivityEntries(): RecentActivityEntry[];
   readonly unread: UnreadCounts;
-  /** Raises an event of the home lists. */
+  /**
+   * Raises an event of the home lists. The incoming-message handling names
+   * its events at run time ("message-clicked", "notification"), so the name
+   * is a text here; the lists' event map says what each carries.
+   */
   raise(event: string, ...args: unknown[]): void;
   /** Subscribes until the home lists unmount. */
   listen(target: Listenable, event: string, handler: Handler): void;
@@ -109,10 +116,12 @@ const statusOf = (presence: PresenceRecord | undefined, kind: keyof PresenceReco
   presence?.[kind]?.status ?? "offline";
 
 /** The arguments of "conversation-already-created" for a redirected conversation, by its type. */
-function redirectArguments(record: ConversationRecord, redirect: RedirectRecord): unknown[] {
+function redirectArguments(record: ConversationRecord, redirect: RedirectRecord): CreatedConversationArgs {
   const id = record.conversation_id;
   const displayName = "displayName" in redirect ? redirect.displayName : undefined;
-  if (record.type === CONVERSATION_TYPE.ONE2ONE) return [id, "contact" in redirect ? redirect.contact : null];
+  // The direct-message form keeps the peer's user record here.
+  const contact = "contact" in redirect && isUserRef(redirect.contact) ? redirect.contact : null;
+  if (record.type === CONVERSATION_TYPE.ONE2ONE) return [id, contact];
   if (record.type === CONVERSATION_TYPE.PRIVATE) return [id, null, displayName];
   return [id, null, displayName, true];
 }
@@ -226,15 +235,11 @@ export function followHomeLiveUpdates(view: HomeListsView): HomeInvitations {
   view.listen(conversations, "message-received", (event: MessageEventRecord, record?: ConversationRecord) =>
     incomingMessage(view, event, record),
   );
-  view.listen(
-    conversations,
-    "unread-counter-updated",
-    (event: { conversation_id?: unknown; counter?: unknown }) => {
-      if (typeof event?.conversation_id !== "string") return;
-      view.unread.set(event.conversation_id, event.counter);
-      view.unread.publish(getApp());
-    },
-  );
+  view.listen(conversations, "unread-counter-updated", (event: UnreadCounterEvent) => {
+    if (typeof event?.conversation_id !== "string") return;
+    view.unread.set(event.conversation_id, event.counter);
+    view.unread.publish(getApp());
+  });
   view.listen(members, "presence-updated", (user: UserRecord) => presenceChanged(view, user));
   const ns = app.getDefaultPlexaApp();
   view.listen(window.qor.websocket, `${ns}/remove_notification`, (data: { token?: unknown }) => {

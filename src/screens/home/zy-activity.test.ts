@@ -5,7 +5,6 @@ import { date } from "../../framework/date";
 import type { FakeSocket } from "../../framework/socket/socket.fake";
 import { type LiveListMetrics, QorLiveList } from "../../framework/widgets/qor-live-list";
 import { mountOnBody, shellFixture } from "../sign-in/screens.test-kit";
-import type { ZyActivity } from "./zy-activity";
 import "./zy-activity";
 
 const LOGIN = SIGN_IN_REPLIES.login as { data: Record<string, unknown> };
@@ -113,7 +112,7 @@ async function homeLists(roles = ["med.doctor"], local: Record<string, string> =
   });
   await settle();
   const totals = vi.spyOn(fixture.app, "setTotalUnreadCounter");
-  const lists = mountOnBody<ZyActivity>("zy-activity");
+  const lists = mountOnBody("zy-activity");
   const events: Array<[string, unknown[]]> = [];
   for (const name of ["message-clicked", "initialized", "conversations-loaded"])
     lists.on(name, (...args: unknown[]) => events.push([name, args]));
@@ -220,9 +219,11 @@ describe("zy-activity: roles", () => {
     await loaded(["med.patient"]);
     expect(document.querySelector("zy-activity .special_channels_list")).toBeNull();
     expect(document.querySelector("zy-activity qor-floating-action-button")).toBeNull();
-    expect(document.querySelector("zy-activity .mdl-tabs__tab.is-active")?.getAttribute("href")).toBe(
-      "#cases_panel",
-    );
+    const lists = document.querySelector("zy-activity");
+    const tabs = Array.from(lists?.querySelectorAll("qor-tab") ?? []);
+    const panels = Array.from(lists?.querySelectorAll("qor-tab-panel") ?? []);
+    expect(tabs.filter((tab) => tab.isActive()).map((tab) => tab.panelId)).toEqual(["cases_panel"]);
+    expect(panels.filter((panel) => panel.isActive()).map((panel) => panel.id)).toEqual(["cases_panel"]);
   });
 
   it("gives a doctor the inbox and the actions, which raise their events", async () => {

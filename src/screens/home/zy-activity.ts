@@ -15,7 +15,7 @@ import { recentPageOf } from "../../app/providers/list-reply";
 import type { RecentActivityRow } from "../../app/providers/list-rows";
 import { RecentActivityProvider } from "../../app/providers/recent-activity-provider";
 import { buildRecentActivityRow } from "../../app/providers/recent-activity-row";
-import { type ConversationRecord, isConversationRecord } from "../../app/types";
+import { type ConversationRecord, isConversationRecord, type MessageEventRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { PLURAL } from "../../framework/i18n";
 import { param } from "../../framework/param";
@@ -25,9 +25,11 @@ import { QorElement } from "../../framework/runtime/qor-element";
 import type { ReplyFrame } from "../../framework/socket/frames";
 import { LOCAL } from "../../framework/storage";
 import { AFTER_MOUNT } from "../../framework/tags/after-mount";
+import type { QorList } from "../../framework/widgets/qor-list";
 import type { QorListItem } from "../../framework/widgets/qor-list-item";
 import type { QorLiveList } from "../../framework/widgets/qor-live-list";
 import type { QorSwitch } from "../../framework/widgets/qor-switch";
+import type { QorTabs } from "../../framework/widgets/qor-tabs";
 import type { QorTabsBar } from "../../framework/widgets/qor-tabs-bar";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-floating-action-button";
@@ -35,12 +37,17 @@ import "../../framework/widgets/qor-list";
 import "../../framework/widgets/qor-list-item";
 import "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-switch";
+import "../../framework/widgets/qor-tab";
+import "../../framework/widgets/qor-tab-panel";
+import type { TabPanelOptions } from "../../framework/widgets/qor-tab-panel";
 import "../../framework/widgets/qor-tabs";
 import "../../framework/widgets/qor-tabs-bar";
 import "../../framework/widgets/qor-toolbar-secondary";
 import { defaultDcss } from "./zy-activity.styles";
 import "../../framework/widgets/styles/style-table";
 import "../medical/zy-case-item";
+import type { CreatedConversationArgs } from "../forms/conversation-forms";
+import type { NotificationRecord, OpenAction } from "../frame/message-notification";
 import { CONVERSATION_COLLECTION } from "../frame/screen-routing";
 import {
   type ActivityTab,
@@ -73,11 +80,46 @@ import { RECENT_ACTIVITY_ITEM_TAG } from "./zy-recent-activity-item";
 export const ACTIVITY_TAG = "zy-activity";
 
 /** A row component of the live lists, as the marks read it. */
-interface LiveRow {
+export interface LiveRow {
   row?: EntryRow | null;
   data?: EntryRow | null;
   conversation_id?: string | null;
 }
+
+/** What a pick hands to the frame: the row picked, or the message a notification told of. */
+export type PickedConversation = LiveRow | ZyMessageItem | MessageEventRecord;
+
+export interface ActivityEvents {
+  "message-clicked": [picked: PickedConversation];
+  /** The in-app banner for a message, with what a press on it does. */
+  notification: [record: NotificationRecord, open: OpenAction];
+  "conversation-already-created": CreatedConversationArgs;
+  /** The message lists were rebuilt from the cache. */
+  "conversations-loaded": [];
+  /** The first rebuild: the frame may open the routed conversation. */
+  initialized: [];
+  "new-conversation-clicked": [];
+  "new-direct-message-clicked": [];
+  /** Raised by the "after-mount" mixin. */
+  "after-mount": [];
+}
+
+export type ActivityOptions = {
+  /** The panel id of the tab shown first, instead of the role's first tab. */
+  initialTab?: string;
+};
+
+type ActivityRefs = {
+  tabs: QorTabs;
+  "tabs-bar": QorTabsBar;
+  members_list: QorLiveList;
+  "only-unresolved": QorSwitch;
+  cases_list: QorLiveList;
+  /** The doctor's inbox only. */
+  special_channels_list?: QorList;
+  messages_list: QorList;
+  direct_messages_list: QorList;
+};
 
 /** An entry a mark names: its row, and for the plain lists the list entry that shows the mark. */
 interface FoundEntry {
@@ -99,7 +141,10 @@ function rowOf(tag: LiveRow): EntryRow | null {
   return tag.row ?? tag.data ?? null;
 }
 
-export class ZyActivity extends QorElement implements HomeListsView {
+export class ZyActivity
+  extends QorElement<ActivityEvents, ActivityOptions, ActivityRefs>
+  implements HomeListsView
+{
   defaultDcss: DcssMap = { ...defaultDcss };
 
   readonly conversationIndex = new Map<string, RecentActivityRow>();
@@ -150,7 +195,11 @@ export class ZyActivity extends QorElement implements HomeListsView {
         ${layout.casesTab ? this.tabLink(ACTIVITY_TAB.CASES, "assignment", i18n.get(PLURAL, "app.case")) : nothing}
         ${this.tabLink(ACTIVITY_TAB.MESSAGES, "chat", i18n.get(PLURAL, "app.message"))}
       </qor-tabs-bar>
-      <div class=${this.panelClass(ACTIVITY_TAB.RECENT_ACTIVITY)} id=${PANEL_IDS[ACTIVITY_TAB.RECENT_ACTIVITY]}>
+      <qor-tab-panel
+        class="activity-panel"
+        id=${PANEL_IDS[ACTIVITY_TAB.RECENT_ACTIVITY]}
+        .opts=${this.panelOptions(ACTIVITY_TAB.RECENT_ACTIVITY)}
+      >
         <qor-toolbar-secondary class="panel-title" color="true" .opts=${{ toolbarTitle: i18n.get("app.recent_activity") }}>
         </qor-toolbar-secondary>
         <qor-live-list
@@ -165,11 +214,12 @@ export class ZyActivity extends QorElement implements HomeListsView {
           ${onEvent("created", () => this.createdLists.add("members_list"))}
           ${onEvent("item-clicked", (row: LiveRow) => this.pickLive(row))}
         ></qor-live-list>
-      </div>
-      <div
-        class=${this.panelClass(ACTIVITY_TAB.CASES)}
+      </qor-tab-panel>
+      <qor-tab-panel
+        class="activity-panel"
         id=${PANEL_IDS[ACTIVITY_TAB.CASES]}
         ?hidden=${!layout.casesTab}
+        .opts=${this.panelOptions(ACTIVITY_TAB.CASES)}
       >
         <qor-toolbar-secondary class="panel-title" color="true" .opts=${{ toolbarTitle: i18n.get(PLURAL, "app.case") }}>
           <qor-switch
@@ -194,8 +244,12 @@ export class ZyActivity extends QorElement implements HomeListsView {
           ${onEvent("reset", () => void this.selectRoutedCase())}
           ${onEvent("message-clicked", (row: LiveRow) => this.pickLive(row))}
         ></qor-live-list>
-      </div>
-      <div class=${this.panelClass(ACTIVITY_TAB.MESSAGES)} id=${PANEL_IDS[ACTIVITY_TAB.MESSAGES]}>
+      </qor-tab-panel>
+      <qor-tab-panel
+        class="activity-panel"
+        id=${PANEL_IDS[ACTIVITY_TAB.MESSAGES]}
+        .opts=${this.panelOptions(ACTIVITY_TAB.MESSAGES)}
+      >
         <qor-toolbar-secondary class="panel-title" color="true" .opts=${{ toolbarTitle: i18n.get(PLURAL, "app.message") }}>
         </qor-toolbar-secondary>
         <div class="message-lists">
@@ -218,7 +272,7 @@ export class ZyActivity extends QorElement implements HomeListsView {
               ></qor-button>`
             : nothing
         }
-      </div>
+      </qor-tab-panel>
     </qor-tabs>`;
   }
 
@@ -419,7 +473,7 @@ export class ZyActivity extends QorElement implements HomeListsView {
 
   private showInitialTab(): void {
     const panel = param.string(this.opts.initialTab, null);
-    if (panel) this.tabsBar()?.showTab(String(panel));
+    if (panel) this.tabsBar()?.showTab(panel);
   }
 
   private casesCreated(): void {
@@ -430,19 +484,15 @@ export class ZyActivity extends QorElement implements HomeListsView {
   // -- tabs and the switch -------------------------------------------------------------------
 
   private tabLink(tab: ActivityTab, icon: string, label: string) {
-    return html`<a
-      href=${`#${PANEL_IDS[tab]}`}
-      class="mdl-tabs__tab activity-tab ${this.layout.firstTab === tab ? "is-active" : ""}"
-      title=${label}
-      aria-label=${label}
-      @click=${() => this.tabClicked(tab)}
-      ><i class="material-icons" aria-hidden="true">${icon}</i></a
-    >`;
+    return html`<qor-tab
+      .opts=${{ panel: PANEL_IDS[tab], icon, label, tabClass: "activity-tab", active: this.layout.firstTab === tab }}
+      ${onEvent("click", () => this.tabClicked(tab))}
+    ></qor-tab>`;
   }
 
   /** Only the first render decides which panel is active; the kit switches them from then on. */
-  private panelClass(tab: ActivityTab): string {
-    return `mdl-tabs__panel activity-panel ${this.layout.firstTab === tab ? "is-active" : ""}`;
+  private panelOptions(tab: ActivityTab): TabPanelOptions {
+    return { active: this.layout.firstTab === tab };
   }
 
   private tabClicked(tab: ActivityTab): void {
@@ -460,7 +510,7 @@ export class ZyActivity extends QorElement implements HomeListsView {
   }
 
   private tabsBar(): QorTabsBar | null {
-    return (this.refs["tabs-bar"] as QorTabsBar | undefined) ?? null;
+    return this.refs["tabs-bar"] ?? null;
   }
 
   private actionsButton() {
@@ -532,10 +582,11 @@ export class ZyActivity extends QorElement implements HomeListsView {
   // -- marks and picks -----------------------------------------------------------------------
 
   private liveList(list: "members_list" | "cases_list"): QorLiveList | null {
-    return (this.refs[list] as QorLiveList | undefined) ?? null;
+    return this.refs[list] ?? null;
   }
 
   private liveTags(list: "members_list" | "cases_list"): LiveRow[] {
+    // The list knows its rows only as item components; these lists' rows are case and activity rows.
     return (this.liveList(list)?.getItemTags() ?? []) as unknown as LiveRow[];
   }
 
@@ -629,3 +680,9 @@ function failureCode(failure: unknown): unknown {
 }
 
 defineElement(ACTIVITY_TAG, ZyActivity);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-activity": ZyActivity;
+  }
+}

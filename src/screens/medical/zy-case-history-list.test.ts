@@ -5,7 +5,6 @@ import type { FakeSocket } from "../../framework/socket/socket.fake";
 import { type LiveListMetrics, QorLiveList } from "../../framework/widgets/qor-live-list";
 import { mountOnBody, shellFixture, typeInto } from "../sign-in/screens.test-kit";
 import type { ZyCaseHistoryItem } from "./zy-case-history-item";
-import type { ZyCaseHistoryList } from "./zy-case-history-list";
 import "./index";
 
 const LOGIN = SIGN_IN_REPLIES.login as { data: Record<string, unknown> };
@@ -41,7 +40,7 @@ async function history(rows: unknown[] = [RESOLVED, NEW]) {
   fixture.app.members
     .orderedArray()
     .push(doctor, { user_id: "u-p", fullname: "Lucía Ferrer", roles: ["med.patient"] });
-  const list = mountOnBody<ZyCaseHistoryList>("zy-case-history-list");
+  const list = mountOnBody("zy-case-history-list");
   const answered = new Set<unknown>();
   let next: unknown[] = rows;
   const answerSearches = async (found: unknown[] = next) => {

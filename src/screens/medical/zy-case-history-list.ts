@@ -27,6 +27,7 @@ import "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-spinner";
 import { defaultDcss } from "./zy-case-history-list.styles";
 import "../../framework/widgets/styles/style-table";
+import type { ZyIconEmptyState } from "../frame/zy-icon-empty-state";
 import "../frame/zy-icon-empty-state";
 import { CASE_HISTORY_ITEM_TAG, type ZyCaseHistoryItem } from "./zy-case-history-item";
 import { FILTER_COMBO_ITEM_TAG, type ZyFilterComboItem } from "./zy-filter-combo-item";
@@ -52,13 +53,27 @@ const DROP_DOWN_ICON = "arrow_drop_down";
 
 type ComboName = "status-filter" | "doctor-filter" | "period-filter";
 
+export interface CaseHistoryListEvents {
+  /** A row's report download, for the main frame. */
+  "download-click": [row: ZyCaseHistoryItem, list: ZyCaseHistoryList];
+  /** Raised by the "after-mount" mixin. */
+  "after-mount": [];
+}
+
+type CaseHistoryListRefs = Record<ComboName, QorComboBox> & {
+  search: QorInput;
+  results: QorLiveList;
+  empty: ZyIconEmptyState;
+  spinner: QorSpinner;
+};
+
 /** The period stems of the reply; anything that is not a text is left out. */
 export function periodsOf(reply: ReplyFrame): string[] {
   const periods = isObject(reply.data) ? reply.data.periods : undefined;
   return Array.isArray(periods) ? periods.filter((stem): stem is string => typeof stem === "string") : [];
 }
 
-export class ZyCaseHistoryList extends QorElement {
+export class ZyCaseHistoryList extends QorElement<CaseHistoryListEvents, {}, CaseHistoryListRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
   readonly caseHistoryProvider = new CaseHistoryProvider();
   private refreshing = false;
@@ -102,7 +117,7 @@ export class ZyCaseHistoryList extends QorElement {
             ref="search"
             class="search-field"
             .opts=${{ placeholder: i18n.get("qor.search"), type: "search" }}
-            ${onEvent("keyup", (_value: unknown, event: KeyboardEvent) => this.searchKey(event))}
+            ${onEvent("keyup", (_value: string, event: KeyboardEvent) => this.searchKey(event))}
           ></qor-input>
           <qor-button
             class="search-button"
@@ -110,9 +125,21 @@ export class ZyCaseHistoryList extends QorElement {
             ${onEvent("click", () => this.applySearch())}
           ></qor-button>
         </div>
-        ${this.filter("status-filter", i18n.get("app.status"), MENU_I18N_ITEM_TAG)}
-        ${this.filter("doctor-filter", i18n.get("app.doctor"), FILTER_COMBO_ITEM_TAG)}
-        ${this.filter("period-filter", i18n.get("app.date_range"), MENU_I18N_ITEM_TAG)}
+        ${this.filter("status-filter", i18n.get("app.status"), MENU_I18N_ITEM_TAG, (row: ZyMenuI18nItem) =>
+          this.stemChosen("status-filter", row),
+        )}
+        ${this.filter(
+          "doctor-filter",
+          i18n.get("app.doctor"),
+          FILTER_COMBO_ITEM_TAG,
+          (row: ZyFilterComboItem) => this.doctorChosen(row),
+        )}
+        ${this.filter(
+          "period-filter",
+          i18n.get("app.date_range"),
+          MENU_I18N_ITEM_TAG,
+          (row: ZyMenuI18nItem) => this.stemChosen("period-filter", row),
+        )}
         <qor-button
           class="clear-filters"
           .opts=${{ icon: "filter_list", color: "true" }}
@@ -137,7 +164,7 @@ export class ZyCaseHistoryList extends QorElement {
               backgroundHover: "transparent",
             }}
             ${onEvent("created", () => this.firstBlockShown())}
-            ${onEvent("reset", (_list: unknown, total: unknown) => this.resultsReset(total))}
+            ${onEvent("reset", (_list: QorLiveList, total: number) => this.resultsReset(total))}
             ${onEvent("download-click", (row: ZyCaseHistoryItem) => this.trigger("download-click", row, this))}
           ></qor-live-list>
           <zy-icon-empty-state
@@ -156,36 +183,37 @@ export class ZyCaseHistoryList extends QorElement {
     const list = this.results();
     if (!list) return;
     this.refreshing = true;
-    (this.refs.spinner as QorSpinner | undefined)?.show();
+    this.refs.spinner?.show();
     this.update();
     list.refresh(true);
   }
 
   /** The case number typed so far is applied (nothing typed: no case-number filter), then the list reloads. */
   applySearch(): void {
-    const text = (this.refs.search as QorInput | undefined)?.getValue() ?? "";
+    const text = this.refs.search?.getValue() ?? "";
     this.caseHistoryProvider.updateFilter("name", text === "" ? null : text);
     this.refreshResults();
   }
 
-  private filter(name: ComboName, label: string, itemTag: string) {
+  /** A filter's combo; its rows are of `itemTag`, and `picked` gets the row chosen. */
+  private filter<Row>(name: ComboName, label: string, itemTag: string, picked: (row: Row) => void) {
     return html`<div class="filter">
       <span class="filter-label">${label}</span>
       <qor-combo-box
         ref=${name}
         class="filter-combo ${name}"
         .opts=${{ itemTag, position: "bottom-right" }}
-        ${onEvent("menu-click", (_event: unknown, row: unknown) => this.chosen(name, row))}
+        ${onEvent("menu-click", (_event: MouseEvent, row: Row) => picked(row))}
       ></qor-combo-box>
     </div>`;
   }
 
   private combo(name: ComboName): QorComboBox | null {
-    return (this.refs[name] as QorComboBox | undefined) ?? null;
+    return this.refs[name] ?? null;
   }
 
   private results(): QorLiveList | null {
-    return (this.refs.results as QorLiveList | undefined) ?? null;
+    return this.refs.results ?? null;
   }
 
   private resetLabel(name: ComboName): void {
@@ -202,33 +230,36 @@ export class ZyCaseHistoryList extends QorElement {
       }
       this.combo("period-filter")?.setOptions([NO_CHOICE, ...periodsOf(reply)]);
     });
-    const noDoctor = { user_id: "", fullname: window.qor.i18n.get(`app.${NO_CHOICE}`) } as UserRecord;
+    const noDoctor: UserRecord = { user_id: "", fullname: window.qor.i18n.get(`app.${NO_CHOICE}`) };
     const doctors = getApp().members.list({ property: "roles", value: USER_ROLE.DOCTOR, exactMatch: true });
     this.combo("doctor-filter")?.setOptions([noDoctor, ...doctors]);
   }
 
-  private chosen(name: ComboName, row: unknown): void {
+  private doctorChosen(row: ZyFilterComboItem): void {
+    const combo = this.combo("doctor-filter");
+    if (!combo) return;
+    const doctor = row.getItem();
+    const fullname = String(doctor?.fullname ?? "");
+    combo.setLabel(fullname, DROP_DOWN_ICON);
+    const none = fullname === window.qor.i18n.get(`app.${NO_CHOICE}`);
+    this.caseHistoryProvider.updateFilter("doctor_id", none || !doctor?.user_id ? null : doctor.user_id);
+    this.applySearch();
+  }
+
+  private stemChosen(name: "status-filter" | "period-filter", row: ZyMenuI18nItem): void {
     const combo = this.combo(name);
     if (!combo) return;
-    if (name === "doctor-filter") {
-      const doctor = (row as ZyFilterComboItem).getItem?.() ?? null;
-      const fullname = String(doctor?.fullname ?? "");
-      combo.setLabel(fullname, DROP_DOWN_ICON);
-      const none = fullname === window.qor.i18n.get(`app.${NO_CHOICE}`);
-      this.caseHistoryProvider.updateFilter("doctor_id", none || !doctor?.user_id ? null : doctor.user_id);
-    } else {
-      const stem = (row as ZyMenuI18nItem).item;
-      combo.setLabel(menuText(stem), DROP_DOWN_ICON);
-      this.caseHistoryProvider.updateFilter(
-        name === "status-filter" ? "status" : "period",
-        stem === NO_CHOICE ? null : stem,
-      );
-    }
+    const stem = row.item;
+    combo.setLabel(menuText(stem), DROP_DOWN_ICON);
+    this.caseHistoryProvider.updateFilter(
+      name === "status-filter" ? "status" : "period",
+      stem === NO_CHOICE ? null : stem,
+    );
     this.applySearch();
   }
 
   private clearFilters(): void {
-    (this.refs.search as QorInput | undefined)?.setValue("");
+    this.refs.search?.setValue("");
     for (const combo of ["status-filter", "doctor-filter", "period-filter"] as const) this.resetLabel(combo);
     this.caseHistoryProvider.clearFilters();
     this.refreshResults();
@@ -243,13 +274,19 @@ export class ZyCaseHistoryList extends QorElement {
     this.refreshResults();
   }
 
-  private resultsReset(total: unknown): void {
+  private resultsReset(total: number): void {
     if (!this.refreshing) return;
     this.refreshing = false;
-    (this.refs.spinner as QorSpinner | undefined)?.hide();
-    this.emptyShown = typeof total !== "number" || total === 0;
+    this.refs.spinner?.hide();
+    this.emptyShown = total === 0;
     this.update();
   }
 }
 
 defineElement(CASE_HISTORY_LIST_TAG, ZyCaseHistoryList);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-case-history-list": ZyCaseHistoryList;
+  }
+}

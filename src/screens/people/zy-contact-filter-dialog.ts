@@ -13,6 +13,7 @@ import { QorElement } from "../../framework/runtime/qor-element";
 import { LOCAL } from "../../framework/storage";
 import type { QorComboBox } from "../../framework/widgets/qor-combo-box";
 import type { QorSwitch } from "../../framework/widgets/qor-switch";
+import type { QorWindow } from "../../framework/widgets/qor-window";
 import "../../framework/widgets/qor-combo-box";
 import "../../framework/widgets/qor-switch";
 import "../../framework/widgets/qor-window";
@@ -38,7 +39,31 @@ export const CONTACT_FILTER_DIALOG_TAG = "zy-contact-filter-dialog";
 const DROP_DOWN_ICON = "arrow_drop_down";
 const SPECIALITY_MENU_HEIGHT = "200px";
 
-export class ZyContactFilterDialog extends QorElement {
+export interface ContactFilterDialogEvents {
+  "ok-filter-click": [filter: ContactFilter, dialog: ZyContactFilterDialog];
+}
+
+/** The window's title and, for an uncentred window, its edges; all go to the window as they are. */
+export type ContactFilterDialogOptions = {
+  windowTitle?: string;
+  top?: number | string;
+  right?: number | string;
+  bottom?: number | string;
+  left?: number | string;
+};
+
+type ContactFilterDialogRefs = {
+  window: QorWindow;
+  "only-connected": QorSwitch;
+  speciality: QorComboBox;
+  location: QorComboBox;
+};
+
+export class ZyContactFilterDialog extends QorElement<
+  ContactFilterDialogEvents,
+  ContactFilterDialogOptions,
+  ContactFilterDialogRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   filter: ContactFilter = { onlyConnected: false, specialityId: null, locationId: null };
   /** The stored text when the window opened (null: nothing stored), put back by a cancel. */
@@ -89,7 +114,7 @@ export class ZyContactFilterDialog extends QorElement {
             ref="speciality"
             class="filter-combo speciality-combo"
             .opts=${{ itemTag: MENU_SPECIALITY_ITEM_TAG, fullWidth: true, dcssMaxHeight: SPECIALITY_MENU_HEIGHT }}
-            ${onEvent("menu-click", (_event: unknown, row: ZyMenuSpecialityItem) => this.specialityPicked(row))}
+            ${onEvent("menu-click", (_event: MouseEvent, row: ZyMenuSpecialityItem) => this.specialityPicked(row))}
           ></qor-combo-box>
         </div>
         <div class="filter-field">
@@ -98,7 +123,7 @@ export class ZyContactFilterDialog extends QorElement {
             ref="location"
             class="filter-combo location-combo"
             .opts=${{ itemTag: MENU_LOCATION_ITEM_TAG, fullWidth: true }}
-            ${onEvent("menu-click", (_event: unknown, row: ZyMenuLocationItem) => this.locationPicked(row))}
+            ${onEvent("menu-click", (_event: MouseEvent, row: ZyMenuLocationItem) => this.locationPicked(row))}
           ></qor-combo-box>
         </div>
       </div>
@@ -106,7 +131,7 @@ export class ZyContactFilterDialog extends QorElement {
   }
 
   private combo(name: "speciality" | "location"): QorComboBox | null {
-    return (this.refs[name] as QorComboBox | undefined) ?? null;
+    return this.refs[name] ?? null;
   }
 
   private noChoiceText(): string {
@@ -159,7 +184,7 @@ export class ZyContactFilterDialog extends QorElement {
   }
 
   private confirm(): void {
-    const toggle = this.refs["only-connected"] as QorSwitch | undefined;
+    const toggle = this.refs["only-connected"];
     this.filter.onlyConnected = toggle?.isToggled() ?? this.filter.onlyConnected;
     this.trigger("ok-filter-click", { ...this.filter }, this);
     this.close();
@@ -179,3 +204,9 @@ export class ZyContactFilterDialog extends QorElement {
 }
 
 defineElement(CONTACT_FILTER_DIALOG_TAG, ZyContactFilterDialog);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-contact-filter-dialog": ZyContactFilterDialog;
+  }
+}

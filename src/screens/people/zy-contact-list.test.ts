@@ -7,7 +7,7 @@ import { mountOnBody, press } from "../sign-in/screens.test-kit";
 import { ONLY_CONNECTED_KEY } from "./contact-filter";
 import { OWN, peopleFixture } from "./people.test-kit";
 import type { ZyContactFilterDialog } from "./zy-contact-filter-dialog";
-import type { ZyContactList } from "./zy-contact-list";
+import type { ContactListOptions } from "./zy-contact-list";
 import type { ZyMemberItem } from "./zy-member-item";
 import "../index";
 
@@ -46,7 +46,7 @@ const ANNOUNCED: UserRecord[] = [
 const EVERY_DOCTOR = ["Iván Soto", "Marta Gil", "Nuria Velasco", "Pablo Ríos", "Rosa Pena"];
 const CONNECTED_DOCTORS = ["Nuria Velasco", "Rosa Pena"];
 
-async function contactList(opts: Record<string, unknown> = {}, stored: string | null = null) {
+async function contactList(opts: ContactListOptions = {}, stored: string | null = null) {
   const fixture = await peopleFixture();
   const { storage } = window.qor;
   if (stored === null) storage.removeItem(LOCAL, ONLY_CONNECTED_KEY);
@@ -55,7 +55,7 @@ async function contactList(opts: Record<string, unknown> = {}, stored: string | 
   fixture.app.members.init();
   for (const user of ANNOUNCED) event("user_created", structuredClone(user));
   vi.useFakeTimers();
-  const list = mountOnBody<ZyContactList>("zy-contact-list", opts);
+  const list = mountOnBody("zy-contact-list", opts);
   const search = () => list.querySelector("qor-search") as QorSearch;
   const input = () => search().refs.input as HTMLInputElement;
   const raised: ZyMemberItem[] = [];
@@ -235,7 +235,7 @@ describe("zy-contact-list: rows", () => {
   ])("for %s the hidden add button is there: %s", async (_, role, present) => {
     const fixture = await peopleFixture();
     fixture.app.setUserRole(role as never);
-    const list = mountOnBody<ZyContactList>("zy-contact-list");
+    const list = mountOnBody("zy-contact-list");
     const button = list.querySelector(".invite-contact");
     expect(button !== null).toBe(present);
     if (!button) return;
@@ -285,9 +285,7 @@ describe("zy-contact-filter-dialog from the list", () => {
     const harness = await contactList();
     const dialog = openFilter(harness);
     const filters: unknown[] = [];
-    dialog.on("ok-filter-click", (filter: unknown, source: unknown) =>
-      filters.push(filter, source === dialog),
-    );
+    dialog.on("ok-filter-click", (filter, source) => filters.push(filter, source === dialog));
     clickSwitch(dialog);
     pick(dialog, "speciality", 2);
     pick(dialog, "location", 1);

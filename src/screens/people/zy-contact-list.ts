@@ -8,13 +8,14 @@ import { html, nothing } from "lit";
 import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
 import { USER_ROLE } from "../../app/enums";
-import type { UserRecord } from "../../app/types";
+import type { PresenceRecord, UserRecord, UserRef } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
 import type { TimerHandle } from "../../framework/timers";
+import type { QorButton } from "../../framework/widgets/qor-button";
 import type { QorSearch } from "../../framework/widgets/qor-search";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-search";
@@ -32,7 +33,23 @@ const DEFAULT_INPUT_TIMEOUT = 300;
 /** The search field is drawn again this long after the search closes, once the kit has collapsed it. */
 const SEARCH_REDRAW_DELAY = 200;
 
-export class ZyContactList extends QorElement {
+export interface ContactListEvents {
+  "contact-clicked": [row: ZyMemberItem];
+  "invite-contact-clicked": [list: ZyContactList];
+}
+
+export type ContactListOptions = {
+  /** How long the search waits after a key before it filters, in ms. */
+  inputTimeout?: number | string;
+};
+
+type ContactListRefs = {
+  title: HTMLSpanElement;
+  search: QorSearch;
+  filter: QorButton;
+};
+
+export class ZyContactList extends QorElement<ContactListEvents, ContactListOptions, ContactListRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
   contacts: UserRecord[] = [];
   filter: ContactFilter = { onlyConnected: false, specialityId: null, locationId: null };
@@ -145,29 +162,29 @@ export class ZyContactList extends QorElement {
   }
 
   private searchText(): string {
-    return (this.refs.search as QorSearch | undefined)?.getValue() ?? "";
+    return this.refs.search?.getValue() ?? "";
   }
 
   private followMembers(): void {
     const { members } = getApp();
     const log = window.qor.console;
-    const changed = (user: { user_id?: unknown } | undefined) => {
+    const changed = (user: UserRef) => {
       log.log("zy-contact-list new contact created or updated", user?.user_id);
     };
     this.listen(members, "created", changed);
     this.listen(members, "updated", changed);
-    this.listen(members, "deleted", (user: { user_id?: unknown } | undefined) => {
+    this.listen(members, "deleted", (user: UserRef) => {
       log.log("zy-contact-list contact deleted", user?.user_id);
       this.redrawRows();
     });
-    this.listen(members, "status-updated", (user: UserRecord | undefined) => {
+    this.listen(members, "status-updated", (user: UserRecord) => {
       log.log("zy-contact-list: onUserStatusUpdated", user?.user_id);
       this.redrawRows();
     });
-    this.listen(members, "presence-updated", (user: UserRecord | undefined, presence: unknown) => {
+    this.listen(members, "presence-updated", (user: UserRecord, presence: PresenceRecord) => {
       log.log("zy-contact-list: onPresenceUpdated", user?.user_id);
       const shown = this.contacts.find((contact) => contact.user_id === user?.user_id);
-      if (shown) shown.presence = presence as UserRecord["presence"];
+      if (shown) shown.presence = presence;
       this.filterContacts();
     });
   }
@@ -217,10 +234,10 @@ export class ZyContactList extends QorElement {
 
   private openFilter(): void {
     if (this.filterDialog?.isMounted) this.filterDialog.unmount();
-    const dialog = appendChildTag<ZyContactFilterDialog>(this.ownerDocument.body, CONTACT_FILTER_DIALOG_TAG, {
+    const dialog = appendChildTag(this.ownerDocument.body, CONTACT_FILTER_DIALOG_TAG, {
       windowTitle: window.qor.i18n.get("app.filter"),
     });
-    dialog.on("ok-filter-click", (filter: ContactFilter) => {
+    dialog.on("ok-filter-click", (filter) => {
       if (!this.isMounted) return;
       this.filter = { ...filter };
       this.filterContacts();
@@ -230,3 +247,9 @@ export class ZyContactList extends QorElement {
 }
 
 defineElement(CONTACT_LIST_TAG, ZyContactList);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-contact-list": ZyContactList;
+  }
+}

@@ -3,7 +3,6 @@ import type { ConversationRecord } from "../../app/types";
 import { appendChildTag, type QorElement } from "../../framework/runtime/qor-element";
 import { mountOnBody } from "../sign-in/screens.test-kit";
 import { peopleFixture, settle } from "./people.test-kit";
-import type { ZyConversationDetailsInfo } from "./zy-conversation-details-info";
 import "./zy-conversation-details-info";
 import "../../framework/widgets/qor-dialog";
 
@@ -31,7 +30,7 @@ async function editingCard(device: { isAndroid: boolean }) {
   const fixture = await peopleFixture();
   Object.assign(window.qor.device, { isDesktop: false, isMobile: true, ...device });
   document.addEventListener("backbutton", heardElsewhere);
-  const card = mountOnBody<ZyConversationDetailsInfo>("zy-conversation-details-info", { data: CHANNEL });
+  const card = mountOnBody("zy-conversation-details-info", { data: CHANNEL });
   await settle();
   card.querySelector<HTMLElement>(".description-value")?.click();
   const editorShown = () => !card.querySelector(".description-editor")?.classList.contains("hidden");

@@ -8,11 +8,11 @@
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
-import type { ConversationRecord } from "../../app/types";
+import type { ConversationRecord, ConversationUpdatedEvent } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
-import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
+import { type AnyQorElement, appendChildTag, QorElement } from "../../framework/runtime/qor-element";
 import { dialogStackOf } from "../../framework/widgets/dialog-stack";
 import type { QorEditable } from "../../framework/widgets/qor-editable";
 import { EMOJI_DIALOG_TAG, type EmojiRecord } from "../../framework/widgets/qor-emoji-dialog";
@@ -45,7 +45,21 @@ export function createdTimeText(time: unknown): string {
   return Number.isFinite(value) && value > 0 ? new Date(value).toLocaleString() : "";
 }
 
-export class ZyConversationDetailsInfo extends QorElement {
+export type ConversationDetailsInfoOptions = {
+  data?: ConversationRecord;
+};
+
+/** The editor and its emoji button are there for a channel's description only. */
+type ConversationDetailsInfoRefs = {
+  "emoji-anchor"?: HTMLDivElement;
+  editor?: QorEditable;
+};
+
+export class ZyConversationDetailsInfo extends QorElement<
+  {},
+  ConversationDetailsInfoOptions,
+  ConversationDetailsInfoRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   conversationId = "";
   type = "";
@@ -54,12 +68,12 @@ export class ZyConversationDetailsInfo extends QorElement {
   is_closed = false;
   created_time = "";
   editing = false;
-  private picker: QorElement | null = null;
+  private picker: AnyQorElement | null = null;
 
   constructor() {
     super();
     this.on("before-mount", () => {
-      const record = (this.opts.data as ConversationRecord | undefined) ?? ({} as ConversationRecord);
+      const record: Partial<ConversationRecord> = this.opts.data ?? {};
       this.conversationId = String(record.conversation_id ?? "");
       this.type = String(record.type ?? "");
       this.name = String(record.name ?? "");
@@ -146,7 +160,7 @@ export class ZyConversationDetailsInfo extends QorElement {
   }
 
   private editor(): QorEditable | undefined {
-    return this.refs.editor as QorEditable | undefined;
+    return this.refs.editor;
   }
 
   private readonly startEditing = (): void => {
@@ -218,7 +232,8 @@ export class ZyConversationDetailsInfo extends QorElement {
     this.stopEditing();
   }
 
-  private readonly onUpdated = (fields: { conversation_id?: unknown; description?: unknown }): void => {
+  /** The cache raises the changed fields alone. */
+  private readonly onUpdated = (fields: ConversationUpdatedEvent["conversation"]): void => {
     if (fields?.conversation_id !== this.conversationId || typeof fields.description !== "string") return;
     this.description = fields.description;
     if (!this.editing) this.editor()?.setValue(this.description);
@@ -227,18 +242,20 @@ export class ZyConversationDetailsInfo extends QorElement {
 
   /** The strip is mounted and unmounted by hand: taking it out of the template would not unmount it. */
   private togglePicker(): void {
+    const anchor = this.refs["emoji-anchor"];
     if (this.picker) this.closePicker();
-    else {
-      this.picker = appendChildTag(this.refs["emoji-anchor"], EMOJI_DIALOG_TAG, {
+    else if (anchor) {
+      const picker = appendChildTag(anchor, EMOJI_DIALOG_TAG, {
         position: "top",
         xPosition: "toRight",
         dcssDialogMaxWidth: `${Math.max(this.clientWidth, 200)}px`,
       });
-      this.picker.on("emoji-click", ({ code }: EmojiRecord) => {
+      picker.on("emoji-click", ({ code }: EmojiRecord) => {
         this.editor()?.insertText(String.fromCodePoint(Number.parseInt(code, 16)));
         this.editor()?.refreshInput();
       });
-      this.picker.on("close", () => this.closePicker());
+      picker.on("close", () => this.closePicker());
+      this.picker = picker;
     }
     this.editor()?.focus();
   }
@@ -250,3 +267,9 @@ export class ZyConversationDetailsInfo extends QorElement {
 }
 
 defineElement(CONVERSATION_DETAILS_INFO_TAG, ZyConversationDetailsInfo);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-conversation-details-info": ZyConversationDetailsInfo;
+  }
+}

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ConversationRecord } from "../../app/types";
 import { mountOnBody } from "../sign-in/screens.test-kit";
 import { NURIA, peopleFixture, settle } from "./people.test-kit";
-import type { ZyConversationDetails } from "./zy-conversation-details";
 import "./zy-conversation-details";
 
 afterEach(() => document.body.replaceChildren());
@@ -20,7 +19,7 @@ const CHANNEL: ConversationRecord = {
 
 async function details(record: ConversationRecord = CHANNEL, replies = {}) {
   const fixture = await peopleFixture({ get_conversation_info: { data: record }, ...replies });
-  const panel = mountOnBody<ZyConversationDetails>("zy-conversation-details", { conversation: record });
+  const panel = mountOnBody("zy-conversation-details", { conversation: record });
   await settle();
   const names = (selector: string) =>
     Array.from(panel.querySelectorAll(`${selector} .member-fullname`), (line) => line.textContent?.trim());

@@ -11,15 +11,24 @@ import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import { ConversationFilesProvider } from "../../app/providers/conversation-files-provider";
-import type { ConversationRecord, UserRecord } from "../../app/types";
+import type {
+  ConversationRecord,
+  InviteRefEvent,
+  MemberRefEvent,
+  UserRecord,
+  UserUpdatedEvent,
+} from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
+import type { QorButton } from "../../framework/widgets/qor-button";
 import type { QorLiveList } from "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-spinner";
+import "../../framework/widgets/qor-tab";
+import "../../framework/widgets/qor-tab-panel";
 import "../../framework/widgets/qor-tabs";
 import "../../framework/widgets/qor-tabs-bar";
 import "../../framework/widgets/qor-toolbar-secondary";
@@ -49,7 +58,26 @@ export function memberRowOf(
   return row;
 }
 
-export class ZyConversationDetails extends QorElement {
+export interface ConversationDetailsEvents {
+  "close-clicked": [];
+  "member-clicked": [member: DetailsMemberRecord, details: ZyConversationDetails];
+  "file-item-clicked": [row: ZyFileListItem, details: ZyConversationDetails];
+  "file-download-clicked": [row: ZyFileListItem, details: ZyConversationDetails];
+}
+
+export type ConversationDetailsOptions = {
+  conversation?: ConversationRecord;
+};
+
+type ConversationDetailsRefs = {
+  files: QorLiveList;
+};
+
+export class ZyConversationDetails extends QorElement<
+  ConversationDetailsEvents,
+  ConversationDetailsOptions,
+  ConversationDetailsRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   conversation: ConversationRecord = { conversation_id: "" } as ConversationRecord;
   members: DetailsMemberRecord[] = [];
@@ -63,7 +91,7 @@ export class ZyConversationDetails extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.conversation = (this.opts.conversation as ConversationRecord | undefined) ?? this.conversation;
+      this.conversation = this.opts.conversation ?? this.conversation;
       this.dataProvider.setConversation(this.conversationId);
     });
     this.on("mount", () => {
@@ -101,12 +129,15 @@ export class ZyConversationDetails extends QorElement {
             dcssTabSelected: "@primary",
           }}
         >
-          <a href=${`#${this.panelId}-details`} class="mdl-tabs__tab details-tab is-active">${i18n.get("app.details")}</a>
-          <a href=${`#${this.panelId}-files`} class="mdl-tabs__tab files-tab" @click=${this.onFilesTab}
-            >${i18n.get("app.files")}</a
-          >
+          <qor-tab
+            .opts=${{ panel: `${this.panelId}-details`, label: i18n.get("app.details"), tabClass: "details-tab", active: true }}
+          ></qor-tab>
+          <qor-tab
+            .opts=${{ panel: `${this.panelId}-files`, label: i18n.get("app.files"), tabClass: "files-tab" }}
+            ${onEvent("click", this.onFilesTab)}
+          ></qor-tab>
         </qor-tabs-bar>
-        <div class="mdl-tabs__panel details-panel is-active" id=${`${this.panelId}-details`}>
+        <qor-tab-panel class="details-panel" id=${`${this.panelId}-details`} .opts=${{ active: true }}>
           <div class="details-card"><zy-conversation-details-info .opts=${{ data: record }}></zy-conversation-details-info></div>
           ${
             record.type === "med.encounter"
@@ -145,8 +176,8 @@ export class ZyConversationDetails extends QorElement {
             }
             ${this.loaded ? nothing : html`<div class="members-loading"><qor-spinner></qor-spinner></div>`}
           </div>
-        </div>
-        <div class="mdl-tabs__panel files-panel" id=${`${this.panelId}-files`}>
+        </qor-tab-panel>
+        <qor-tab-panel class="files-panel" id=${`${this.panelId}-files`}>
           <qor-live-list
             ref="files"
             class="files-list ${this.filesNoResult ? "hidden" : ""}"
@@ -163,7 +194,7 @@ export class ZyConversationDetails extends QorElement {
                 </div>`
               : nothing
           }
-        </div>
+        </qor-tab-panel>
       </qor-tabs>`;
   }
 
@@ -219,16 +250,12 @@ export class ZyConversationDetails extends QorElement {
         () => {},
       );
     });
-    this.listen(
-      conversations,
-      "other-user-removed",
-      (event: { conversation_id?: unknown; member_id?: unknown }) => {
-        if (!this.isThis(event?.conversation_id)) return;
-        this.members = this.members.filter((row) => row.user_id !== event.member_id);
-        this.recount();
-        this.update();
-      },
-    );
+    this.listen(conversations, "other-user-removed", (event: MemberRefEvent) => {
+      if (!this.isThis(event?.conversation_id)) return;
+      this.members = this.members.filter((row) => row.user_id !== event.member_id);
+      this.recount();
+      this.update();
+    });
     this.listen(conversations, "other-invite-added", (record: ConversationRecord, userId: string) => {
       if (!this.isThis(record?.conversation_id)) return;
       members.get(userId).then(
@@ -240,19 +267,15 @@ export class ZyConversationDetails extends QorElement {
         () => {},
       );
     });
-    this.listen(
-      conversations,
-      "other-invite-removed",
-      (event: { conversation_id?: unknown; user_id?: unknown }) => {
-        if (!this.isThis(event?.conversation_id)) return;
-        this.invitedMembers = this.invitedMembers.filter((row) => row.user_id !== event.user_id);
-        this.update();
-      },
-    );
-    this.listen(conversations, "removed-from-conversation", (conversationId: unknown) => {
+    this.listen(conversations, "other-invite-removed", (event: InviteRefEvent) => {
+      if (!this.isThis(event?.conversation_id)) return;
+      this.invitedMembers = this.invitedMembers.filter((row) => row.user_id !== event.user_id);
+      this.update();
+    });
+    this.listen(conversations, "removed-from-conversation", (conversationId: string) => {
       if (this.isThis(conversationId)) this.unmount();
     });
-    this.listen(members, "updated", (changes: { user_id?: unknown }) => {
+    this.listen(members, "updated", (changes: UserUpdatedEvent) => {
       const row = this.members.find((entry) => entry.user_id === changes?.user_id);
       // The event carries only the changed fields; the cache holds the merged record.
       const user = row ? members.getById(row.user_id) : undefined;
@@ -268,9 +291,7 @@ export class ZyConversationDetails extends QorElement {
   private reinvite(member: DetailsMemberRecord, item: ZyDetailsMemberItem): void {
     const { qor } = window;
     if (member.user_id === getApp().getUserObjId()) return;
-    const button = item.querySelector<QorElement & { disable(): void; enable(): void }>(
-      "qor-button.invite-button",
-    );
+    const button = item.querySelector<QorButton>("qor-button.invite-button");
     button?.disable();
     qor.websocket
       .sendMessageAsync("invite_member", {
@@ -289,7 +310,7 @@ export class ZyConversationDetails extends QorElement {
   private readonly onFilesTab = (): void => {
     this.dataProvider.setConversation(this.conversationId);
     this.dataProvider.reset = false;
-    (this.refs.files as QorLiveList | undefined)?.refresh(true);
+    this.refs.files?.refresh(true);
   };
 
   private filesReset(total: number): void {
@@ -301,3 +322,9 @@ export class ZyConversationDetails extends QorElement {
 }
 
 defineElement(CONVERSATION_DETAILS_TAG, ZyConversationDetails);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-conversation-details": ZyConversationDetails;
+  }
+}

@@ -3,7 +3,6 @@ import { mountOnBody } from "../sign-in/screens.test-kit";
 import { SAMPLE_DISCUSSIONS } from "./discussion-display";
 import { peopleFixture } from "./people.test-kit";
 import type { DiscussionRow } from "./zy-discussion-item";
-import type { ZyDiscussionList } from "./zy-discussion-list";
 import "./zy-discussion-item";
 import "./zy-discussion-list";
 import "./zy-doctor-cv-discussion-item";
@@ -15,7 +14,7 @@ afterEach(() => document.body.replaceChildren());
 async function listWith(stored: string | null = null) {
   await peopleFixture();
   if (stored !== null) localStorage.setItem(STORED_KEY, stored);
-  const list = mountOnBody<ZyDiscussionList>("zy-discussion-list");
+  const list = mountOnBody("zy-discussion-list");
   const clicked: string[] = [];
   list.on("discussion-clicked", (row: DiscussionRow) => clicked.push(row.conversation_id));
   const rows = () => Array.from(list.querySelectorAll<DiscussionRow>("zy-discussion-item"));

@@ -32,7 +32,15 @@ import "./zy-discussion-item";
 
 export const DISCUSSION_LIST_TAG = "zy-discussion-list";
 
-export class ZyDiscussionList extends QorElement {
+export interface DiscussionListEvents {
+  "discussion-clicked": [row: DiscussionRow];
+}
+
+type DiscussionListRefs = {
+  toolbar: QorToolbarSecondary;
+};
+
+export class ZyDiscussionList extends QorElement<DiscussionListEvents, {}, DiscussionListRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
   onlyOpen = false;
   discussions: DiscussionRecord[] = [];
@@ -111,8 +119,7 @@ export class ZyDiscussionList extends QorElement {
 
   private switchClicked(toggle: QorSwitch): void {
     this.onlyOpen = toggle.isToggled();
-    const toolbar = this.refs.toolbar as QorToolbarSecondary | undefined;
-    toolbar?.toolbar()?.setText(window.qor.i18n.get(PLURAL, discussionsTitleKey(this.onlyOpen)));
+    this.refs.toolbar?.toolbar()?.setText(window.qor.i18n.get(PLURAL, discussionsTitleKey(this.onlyOpen)));
     this.update();
     window.qor.storage.setItem(LOCAL, ONLY_OPEN_KEY, this.onlyOpen);
     for (const row of this.rows()) row.deselect();
@@ -123,3 +130,9 @@ export class ZyDiscussionList extends QorElement {
 }
 
 defineElement(DISCUSSION_LIST_TAG, ZyDiscussionList);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-discussion-list": ZyDiscussionList;
+  }
+}

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { UserRecord } from "../../app/types";
 import { mountOnBody } from "../sign-in/screens.test-kit";
 import { NURIA, OWN, PABLO, peopleFixture, serverUpdateOf } from "./people.test-kit";
-import type { ZyDoctorCv } from "./zy-doctor-cv";
 import "./zy-doctor-cv";
 
 afterEach(() => document.body.replaceChildren());
@@ -10,7 +9,7 @@ afterEach(() => document.body.replaceChildren());
 async function panelOf(member: UserRecord, role: "med.doctor" | "med.patient" | null = "med.doctor") {
   const fixture = await peopleFixture();
   fixture.app.setUserRole(role);
-  const panel = mountOnBody<ZyDoctorCv>("zy-doctor-cv", { member });
+  const panel = mountOnBody("zy-doctor-cv", { member });
   const raised: string[] = [];
   for (const event of ["call-click", "chat-click", "videocall-click"])
     panel.on(event, (source: unknown) => raised.push(`${event}:${source === panel}`));

@@ -8,7 +8,7 @@
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import { USER_ROLE } from "../../app/enums";
-import type { UserRecord } from "../../app/types";
+import type { UserRecord, UserRef, UserUpdatedEvent } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { PLURAL } from "../../framework/i18n";
 import { defineElement } from "../../framework/runtime/definitions";
@@ -46,7 +46,29 @@ export const SAMPLE_CV = {
   ] as readonly ExperienceRecord[],
 } as const;
 
-type PanelEvent = "call-click" | "chat-click" | "videocall-click";
+/** The presses the frame answers, each with the panel: it reads the member from there. */
+export interface DoctorCvEvents {
+  "call-click": [panel: ZyDoctorCv];
+  "chat-click": [panel: ZyDoctorCv];
+  "videocall-click": [panel: ZyDoctorCv];
+}
+
+export type DoctorCvOptions = {
+  member?: UserRecord;
+};
+
+/** The buttons are there when the panel offers calls and messages. */
+type DoctorCvRefs = {
+  name: HTMLSpanElement;
+  status: QorRawHtml;
+  fullname: HTMLSpanElement;
+  "call-button"?: QorButton;
+  "chat-button"?: QorButton;
+  "videocall-button"?: QorButton;
+};
+
+type PanelEvent = keyof DoctorCvEvents;
+type ButtonRef = "call-button" | "chat-button" | "videocall-button";
 
 /** The status line: the display status, "-" when the record has none. */
 export function cvStatusOf(record: Pick<UserRecord, "status"> | null | undefined): string {
@@ -54,7 +76,7 @@ export function cvStatusOf(record: Pick<UserRecord, "status"> | null | undefined
   return typeof status === "string" ? status : "-";
 }
 
-export class ZyDoctorCv extends QorElement {
+export class ZyDoctorCv extends QorElement<DoctorCvEvents, DoctorCvOptions, DoctorCvRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
   member: UserRecord = { user_id: "" };
   avatar: string | null = null;
@@ -67,7 +89,7 @@ export class ZyDoctorCv extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.member = { ...((this.opts.member as UserRecord | undefined) ?? { user_id: "" }) };
+      this.member = { ...(this.opts.member ?? { user_id: "" }) };
       this.readMember();
       this.presence = chatPresenceOf(this.member);
       this.status = cvStatusOf(this.member);
@@ -134,14 +156,14 @@ export class ZyDoctorCv extends QorElement {
 
   /** Between the press and the frame's answer the message button stays disabled. */
   setChatPending(pending: boolean): void {
-    const button = this.refs["chat-button"] as QorButton | undefined;
+    const button = this.refs["chat-button"];
     if (pending) button?.disable();
     else button?.enable();
   }
 
   private buttons() {
     const { i18n } = window.qor;
-    const button = (event: PanelEvent, icon: string, key: string, ref: string) =>
+    const button = (event: PanelEvent, icon: string, key: string, ref: ButtonRef) =>
       html`<qor-button
         ref=${ref}
         class=${ref}
@@ -190,7 +212,7 @@ export class ZyDoctorCv extends QorElement {
   /** Each event acts only for this panel's member; the subscriptions end with the panel. */
   private follow(): void {
     const { members } = getApp();
-    this.listen(members, "updated", (changes: Partial<UserRecord> | undefined) => {
+    this.listen(members, "updated", (changes: UserUpdatedEvent) => {
       if (!this.isShown(changes)) return;
       // The event carries only the changed fields; the cache holds the merged record.
       const merged = members.getById(this.member.user_id) ?? { ...this.member, ...changes };
@@ -198,16 +220,16 @@ export class ZyDoctorCv extends QorElement {
       this.readMember();
       this.update();
     });
-    this.listen(members, "deleted", (record: { user_id?: unknown } | undefined) => {
+    this.listen(members, "deleted", (record: UserRef) => {
       if (this.isShown(record)) this.unmount();
     });
-    this.listen(members, "status-updated", (record: UserRecord | undefined) => {
+    this.listen(members, "status-updated", (record: UserRecord) => {
       if (!this.isShown(record)) return;
       this.status = cvStatusOf(record);
-      (this.refs.status as QorRawHtml | undefined)?.setContent(this.status);
+      this.refs.status?.setContent(this.status);
       this.update();
     });
-    this.listen(members, "presence-updated", (record: UserRecord | undefined) => {
+    this.listen(members, "presence-updated", (record: UserRecord) => {
       if (!this.isShown(record)) return;
       this.member = { ...this.member, presence: record?.presence };
       this.presence = chatPresenceOf(this.member);
@@ -217,3 +239,9 @@ export class ZyDoctorCv extends QorElement {
 }
 
 defineElement(DOCTOR_CV_TAG, ZyDoctorCv);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-doctor-cv": ZyDoctorCv;
+  }
+}

@@ -9,6 +9,7 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
+import type { QorButton } from "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-raw-html";
 import { defaultDcss } from "./zy-patient-details-info.styles";
@@ -17,7 +18,12 @@ import { type PatientCard, patientCardOf } from "./patient-display";
 
 export const PATIENT_DETAILS_INFO_TAG = "zy-patient-details-info";
 
-export class ZyPatientDetailsInfo extends QorElement {
+export type PatientDetailsInfoOptions = {
+  /** The case, whose `info` holds the patient's answers. */
+  data?: ConversationRecord;
+};
+
+export class ZyPatientDetailsInfo extends QorElement<{}, PatientDetailsInfoOptions, {}> {
   defaultDcss: DcssMap = { ...defaultDcss };
   card: PatientCard = { gender: "", birthdate: "", medical_consultation: [""] };
   open = true;
@@ -25,8 +31,7 @@ export class ZyPatientDetailsInfo extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      const record = this.opts.data as ConversationRecord | undefined;
-      this.card = patientCardOf(record?.info, window.qor.i18n);
+      this.card = patientCardOf(this.opts.data?.info, window.qor.i18n);
     });
     this.useMixin("mdl");
   }
@@ -38,7 +43,7 @@ export class ZyPatientDetailsInfo extends QorElement {
         <qor-button
           class="patient-toggle"
           .opts=${{ type: "icon", icon: "keyboard_arrow_left", toggledIcon: "keyboard_arrow_right", title: i18n.get("app.patient_info") }}
-          ${onEvent("click", (_event: Event, button: { toggle(): void }) => this.toggle(button))}
+          ${onEvent("click", (_event: MouseEvent, button: QorButton) => this.toggle(button))}
         ></qor-button>
       </div>
       <div class="patient-panel ${this.open ? "" : "hidden"}">
@@ -56,7 +61,7 @@ export class ZyPatientDetailsInfo extends QorElement {
       </div>`;
   }
 
-  private toggle(button: { toggle(): void }): void {
+  private toggle(button: QorButton): void {
     this.open = !this.open;
     button.toggle();
     this.update();
@@ -64,3 +69,9 @@ export class ZyPatientDetailsInfo extends QorElement {
 }
 
 defineElement(PATIENT_DETAILS_INFO_TAG, ZyPatientDetailsInfo);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-patient-details-info": ZyPatientDetailsInfo;
+  }
+}

@@ -8,12 +8,20 @@ import "../../framework/widgets/styles/style-table";
 
 export const SELECTED_PATIENT_TAG = "zy-selected-patient";
 
-export class ZySelectedPatient extends QorElement {
+export interface SelectedPatientEvents {
+  "delete-click": [chip: ZySelectedPatient];
+}
+
+export type SelectedPatientOptions = {
+  /** The chosen patient; only the name is shown. */
+  data?: { name?: unknown };
+};
+
+export class ZySelectedPatient extends QorElement<SelectedPatientEvents, SelectedPatientOptions, {}> {
   readonly relayEvents = ["delete-click"] as const;
 
   protected template() {
-    const data = this.opts.data as { name?: unknown } | undefined;
-    return html`<span class="selected-patient-name" style="flex: 1; min-width: 0">${String(data?.name ?? "")}</span>
+    return html`<span class="selected-patient-name" style="flex: 1; min-width: 0">${String(this.opts.data?.name ?? "")}</span>
       <qor-button
         class="remove-button"
         .opts=${{ type: "icon", icon: "cancel", title: window.qor.i18n.get("qor.cancel") }}
@@ -23,3 +31,9 @@ export class ZySelectedPatient extends QorElement {
 }
 
 defineElement(SELECTED_PATIENT_TAG, ZySelectedPatient);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-selected-patient": ZySelectedPatient;
+  }
+}

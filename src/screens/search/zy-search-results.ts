@@ -16,19 +16,38 @@ import type { QorLiveList } from "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-live-list";
 import { defaultDcss } from "./zy-search-results.styles";
 import "../../framework/widgets/styles/style-table";
-import { SEARCH_LIST_ITEM_TAG } from "./zy-search-list-item";
+import { SEARCH_LIST_ITEM_TAG, type ZySearchListItem } from "./zy-search-list-item";
 
 export const SEARCH_RESULTS_TAG = "zy-search-results";
 export const SEARCH_COLLECTION = "search";
 
-const ROW_EVENTS = ["item-clicked", "sender-clicked", "conversation-clicked", "attachment-clicked"] as const;
+/** The rows' events, raised again as they come: the row first, then what was pressed in it. */
+export interface SearchResultsEvents {
+  "item-clicked": [row: ZySearchListItem];
+  "sender-clicked": [row: ZySearchListItem];
+  "conversation-clicked": [row: ZySearchListItem, conversationId: string];
+  "attachment-clicked": [row: ZySearchListItem, fileId: string, hit: Record<string, unknown>];
+}
+
+export type SearchResultsOptions = {
+  query?: string;
+};
+
+type SearchResultsRefs = {
+  card: HTMLDivElement;
+  list: QorLiveList;
+};
 
 /** The query the provider gets: "*" appended unless it already ends with one. */
 export function searchQueryFor(query: string): string {
   return query.endsWith("*") ? query : `${query}*`;
 }
 
-export class ZySearchResults extends QorElement {
+export class ZySearchResults extends QorElement<
+  SearchResultsEvents,
+  SearchResultsOptions,
+  SearchResultsRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   readonly dataProvider = new SearchProvider();
   readonly selectionModel = new SearchSelection();
@@ -51,9 +70,6 @@ export class ZySearchResults extends QorElement {
 
   protected template() {
     const { i18n } = window.qor;
-    const relays = ROW_EVENTS.map((name) =>
-      onEvent(name, (...args: unknown[]) => this.trigger(name, ...args)),
-    );
     return html`<div class="search-card ${this.shown ? "" : "hidden"}" ref="card">
       <div class="search-empty ${this.noResults && !this.loading ? "" : "hidden"}">
         <i class="material-icons" aria-hidden="true">sentiment_dissatisfied</i>
@@ -73,8 +89,17 @@ export class ZySearchResults extends QorElement {
         }}
         ${onEvent("created", () => this.listCreated())}
         ${onEvent("before-refresh", () => this.setLoading(true))}
-        ${onEvent("reset", (_list: unknown, total: number) => this.listReset(total))}
-        ${relays[0]} ${relays[1]} ${relays[2]} ${relays[3]}
+        ${onEvent("reset", (_list: QorLiveList, total: number) => this.listReset(total))}
+        ${onEvent("item-clicked", (row: ZySearchListItem) => this.trigger("item-clicked", row))}
+        ${onEvent("sender-clicked", (row: ZySearchListItem) => this.trigger("sender-clicked", row))}
+        ${onEvent("conversation-clicked", (row: ZySearchListItem, conversationId: string) =>
+          this.trigger("conversation-clicked", row, conversationId),
+        )}
+        ${onEvent(
+          "attachment-clicked",
+          (row: ZySearchListItem, fileId: string, hit: Record<string, unknown>) =>
+            this.trigger("attachment-clicked", row, fileId, hit),
+        )}
       ></qor-live-list>
     </div>`;
   }
@@ -83,7 +108,7 @@ export class ZySearchResults extends QorElement {
     window.qor.route.to(`${SEARCH_COLLECTION}/${encodeURI(query)}`, null, true);
     this.loading = true;
     this.update();
-    const list = this.refs.list as QorLiveList | undefined;
+    const { list } = this.refs;
     if (query.trim() !== "") {
       this.shown = true;
       this.query = searchQueryFor(query);
@@ -106,7 +131,7 @@ export class ZySearchResults extends QorElement {
     this.listReady = true;
     if (!this.refreshWaiting) return;
     this.refreshWaiting = false;
-    (this.refs.list as QorLiveList | undefined)?.refresh(true);
+    this.refs.list?.refresh(true);
   }
 
   private listReset(total: number): void {
@@ -116,3 +141,9 @@ export class ZySearchResults extends QorElement {
 }
 
 defineElement(SEARCH_RESULTS_TAG, ZySearchResults);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-search-results": ZySearchResults;
+  }
+}

@@ -11,7 +11,12 @@ import type { ApiCallback, RequestOwner } from "../../app/app-http-client";
 import { type FakeDevice, signInFixture } from "../../app/sign-in.test-kit";
 import type { ZyHelper } from "../../app/start";
 import type { Qor } from "../../framework/qor";
-import { type AnyQorElement, appendChildTag, type Options } from "../../framework/runtime/qor-element";
+import {
+  type AnyQorElement,
+  appendChildTag,
+  type Options,
+  type OptionsOf,
+} from "../../framework/runtime/qor-element";
 import { createDialogs } from "../../framework/tags/dialogs";
 import { installDisplayFramework } from "../../framework/widgets/display.test-kit";
 import "../../framework/widgets/qor-alert";
@@ -87,8 +92,14 @@ export function shellFixture(options: ShellOptions = {}, device: Partial<FakeDev
 
 export type ShellFixture = ReturnType<typeof shellFixture>;
 
-export function mountOnBody<T extends AnyQorElement>(tag: string, opts?: Options): T {
-  return appendChildTag<T>(document.body, tag, opts);
+/** A tag of the tag map gives its class and checks its options; any other tag gives the class asked for. */
+export function mountOnBody<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  opts?: OptionsOf<HTMLElementTagNameMap[K]>,
+): HTMLElementTagNameMap[K];
+export function mountOnBody<T extends AnyQorElement>(tag: string, opts?: Options): T;
+export function mountOnBody(tag: string, opts?: Options): AnyQorElement {
+  return appendChildTag(document.body, tag, opts);
 }
 
 /** What the sign-in card shows: its login view, or the form in its place. */

@@ -6,6 +6,7 @@
  * reasons, so the next change shows a new one.
  */
 import { appendChildTag, type QorElement } from "../../framework/runtime/qor-element";
+import type { SlowServerReason } from "../../framework/socket/requests";
 import "../../framework/widgets/qor-top-bar";
 
 /** The reasons after a report, or null when the report changes nothing. */
@@ -40,8 +41,8 @@ export class SlowServerNotice {
   ) {}
 
   /** The socket client's "onWsSlowServer" handler. */
-  readonly report = (reason: unknown, on: unknown): void => {
-    const next = nextSlowServerReasons(this.reasons, String(reason), on === true);
+  readonly report = (reason: SlowServerReason, on: boolean): void => {
+    const next = nextSlowServerReasons(this.reasons, reason, on);
     if (!next) return;
     this.reasons = next;
     this.removeBar();

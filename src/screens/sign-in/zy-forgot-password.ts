@@ -28,12 +28,22 @@ export const FORGOT_PASSWORD_TAG = "zy-forgot-password";
 export const RECOVERY_REPLY_ERROR = "Error when requesting the link to reset your password";
 export const RECOVERY_FAILURE = "Error when requesting a link to reset the password";
 
-export class ZyForgotPassword extends QorElement {
+export interface ForgotPasswordEvents {
+  close: [];
+}
+
+type ForgotPasswordRefs = {
+  email: QorInput;
+  cancel: QorButton;
+  send: QorButton;
+};
+
+export class ZyForgotPassword extends QorElement<ForgotPasswordEvents, {}, ForgotPasswordRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
     super();
-    this.on("mount", () => (this.refs.email as QorInput).focus());
+    this.on("mount", () => this.refs.email.focus());
     this.useMixin("mdl");
   }
 
@@ -50,7 +60,7 @@ export class ZyForgotPassword extends QorElement {
       <p class="instructions"><b>${i18n.get("app.forgot_your_password")}</b> ${i18n.get("app.forgot_password_instructions")}</p>
       <qor-input ref="email" .opts=${emailOpts}
         ${onEvent("input", () => this.updateSendButton())}
-        ${onEvent("keyup", (_value: unknown, event: unknown) => this.onKey(event as KeyboardEvent))}></qor-input>
+        ${onEvent("keyup", (_value: string, event: KeyboardEvent) => this.onKey(event))}></qor-input>
       <div class="form-buttons">
         <qor-button ref="cancel" class="cancel" .opts=${{ color: "true", ripple: "true" }}
           ${onEvent("click", () => this.trigger("close"))}>${i18n.get("qor.cancel")}</qor-button>
@@ -61,11 +71,11 @@ export class ZyForgotPassword extends QorElement {
   }
 
   private email(): QorInput {
-    return this.refs.email as QorInput;
+    return this.refs.email;
   }
 
   private sendButton(): QorButton {
-    return this.refs.send as QorButton;
+    return this.refs.send;
   }
 
   private updateSendButton(): void {
@@ -117,3 +127,9 @@ export class ZyForgotPassword extends QorElement {
 }
 
 defineElement(FORGOT_PASSWORD_TAG, ZyForgotPassword);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-forgot-password": ZyForgotPassword;
+  }
+}

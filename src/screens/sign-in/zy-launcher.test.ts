@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CHAIN, commandsOf, dataSent, serve, settle } from "../../app/sign-in.test-kit";
 import type { QorTopBar } from "../../framework/widgets/qor-top-bar";
 import { mountOnBody, type ShellFixture, type ShellOptions, shellFixture } from "./screens.test-kit";
-import type { ZyLauncher } from "./zy-launcher";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -133,7 +132,7 @@ describe("zy-launcher: hand-over", () => {
       page: { embedded: true },
     });
     const handOver = vi.spyOn(fixture.app, "sessionStartedHandler");
-    const launcher = mountOnBody<ZyLauncher>("zy-launcher");
+    const launcher = mountOnBody("zy-launcher");
     fixture.app.trigger("mediaSessionStartedEvent", { result: "ok", data: { session_id: "MS-1" } });
     fixture.app.trigger("mediaSessionStartedEvent", { result: "ok", data: { session_id: "MS-2" } });
     expect(handOver.mock.calls).toEqual([[launcher]]);
@@ -273,7 +272,7 @@ describe("zy-launcher: slow-server bar", () => {
   it("takes its bar and its listeners away when it unmounts", () => {
     const fixture = shellFixture({ session: { token_id: "T-1" } });
     vi.spyOn(fixture.app, "connect").mockImplementation(() => {});
-    const launcher = mountOnBody<ZyLauncher>("zy-launcher");
+    const launcher = mountOnBody("zy-launcher");
     fixture.qor.websocket.trigger("onWsSlowServer", "ack", true);
     const bar = bars()[0];
     launcher.unmount();

@@ -33,7 +33,15 @@ const RETURN_COLLECTION = "conv";
 /** How long after a socket close the launcher looks again: a reconnection may already be under way. */
 const CLOSE_GRACE_MS = 100;
 
-export class ZyLauncher extends QorElement {
+export type LauncherOptions = {
+  forceShow?: boolean | string;
+};
+
+type LauncherRefs = {
+  bars: HTMLDivElement;
+};
+
+export class ZyLauncher extends QorElement<{}, LauncherOptions, LauncherRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private forceShow = false;
@@ -154,3 +162,9 @@ export class ZyLauncher extends QorElement {
 }
 
 defineElement(LAUNCHER_TAG, ZyLauncher);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-launcher": ZyLauncher;
+  }
+}

@@ -15,7 +15,7 @@ import "../../framework/widgets/styles/style-table";
 
 export const LOADING_STATE_TAG = "zy-loading-state";
 
-export class ZyLoadingState extends QorElement {
+export class ZyLoadingState extends QorElement<{}, {}, {}> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
@@ -36,3 +36,9 @@ export class ZyLoadingState extends QorElement {
 }
 
 defineElement(LOADING_STATE_TAG, ZyLoadingState);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-loading-state": ZyLoadingState;
+  }
+}

@@ -11,7 +11,6 @@ import {
   shellFixture,
   typeInto,
 } from "./screens.test-kit";
-import type { ZyLogin } from "./zy-login";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -27,7 +26,7 @@ const fieldValue = (name: string) => part(`qor-input.${name} input`) as HTMLInpu
 /** The card on a page whose socket the fake server answers from its table. */
 function card(options: ShellOptions = {}, answers: Parameters<typeof serve>[1] = {}) {
   const fixture = shellFixture(options);
-  const login = mountOnBody<ZyLogin>("zy-login");
+  const login = mountOnBody("zy-login");
   const connect = fixture.app.connect;
   vi.spyOn(fixture.app, "connect").mockImplementation(() => {
     connect();
@@ -137,7 +136,7 @@ describe("zy-login: the form", () => {
   it("says there was a connection problem when the socket closes during its sign-in", () => {
     vi.useFakeTimers();
     const fixture = shellFixture();
-    mountOnBody<ZyLogin>("zy-login");
+    mountOnBody("zy-login");
     fillIn("ana@demo.test", "secret");
     press(signInButton());
     fixture.sockets.current().serverClose(1006);

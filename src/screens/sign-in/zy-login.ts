@@ -45,14 +45,27 @@ export function canSignIn(username: string, password: string, passwordAutoFilled
   return username !== "" && (password !== "" || passwordAutoFilled);
 }
 
-export class ZyLogin extends QorElement {
+type LoginRefs = {
+  bars: HTMLDivElement;
+  progress: QorProgressBar;
+  username: QorInput;
+  password: QorInput;
+  remember: QorCheckbox;
+  signin: QorButton;
+  forms: HTMLDivElement;
+};
+
+/** The form shown in the card's place: the recovery request or the reset form, both closing alike. */
+type RecoveryForm = QorElement<{ close: [] }, {}, object>;
+
+export class ZyLogin extends QorElement<{}, {}, LoginRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private view: LoginView =
     window.qor.route.getCollection() === RECOVERY_COLLECTION ? "passwordreset" : "login";
   private readonly remember = applyRememberMeChoice(window.qor.storage);
   private signingIn = false;
-  private form: QorElement | null = null;
+  private form: RecoveryForm | null = null;
   private closeTimer: number | null = null;
   private readonly slowServer = new SlowServerNotice(
     () => this.refs.bars,
@@ -100,11 +113,11 @@ export class ZyLogin extends QorElement {
             <qor-input ref="username" class="username" .opts=${usernameOpts}
               ${onEvent("input", () => this.updateButtons())}
               ${onEvent("auto-fill", () => this.updateButtons())}
-              ${onEvent("keyup", (value: unknown, event: unknown) => this.onUsernameKey(String(value), event as KeyboardEvent))}></qor-input>
+              ${onEvent("keyup", (value: string, event: KeyboardEvent) => this.onUsernameKey(value, event))}></qor-input>
             <qor-input ref="password" class="password" .opts=${passwordOpts}
               ${onEvent("input", () => this.updateButtons())}
               ${onEvent("auto-fill", () => this.updateButtons())}
-              ${onEvent("keyup", (value: unknown, event: unknown) => this.onPasswordKey(String(value), event as KeyboardEvent))}></qor-input>
+              ${onEvent("keyup", (value: string, event: KeyboardEvent) => this.onPasswordKey(value, event))}></qor-input>
             <qor-checkbox ref="remember" class="remember" .opts=${{ checked: this.remember, disabled: true }}
               ${onEvent("checkbox-click", () => this.rememberClicked())}>${i18n.get("app.keep_logged")}</qor-checkbox>
             <qor-button ref="signin" class="signin" .opts=${buttonOpts}
@@ -128,23 +141,23 @@ export class ZyLogin extends QorElement {
   }
 
   private usernameField(): QorInput {
-    return this.refs.username as QorInput;
+    return this.refs.username;
   }
 
   private passwordField(): QorInput {
-    return this.refs.password as QorInput;
+    return this.refs.password;
   }
 
   private signInButton(): QorButton {
-    return this.refs.signin as QorButton;
+    return this.refs.signin;
   }
 
   private rememberBox(): QorCheckbox {
-    return this.refs.remember as QorCheckbox;
+    return this.refs.remember;
   }
 
   private progress(): QorProgressBar {
-    return this.refs.progress as QorProgressBar;
+    return this.refs.progress;
   }
 
   private mounted(): void {
@@ -183,10 +196,14 @@ export class ZyLogin extends QorElement {
     }
   }
 
-  private showForm(view: LoginView, tag: string, onClose: () => void): void {
+  private showForm(
+    view: LoginView,
+    tag: "zy-forgot-password" | "zy-password-reset",
+    onClose: () => void,
+  ): void {
     this.view = view;
     this.update();
-    const form = appendChildTag(this.refs.forms, tag);
+    const form: RecoveryForm = appendChildTag(this.refs.forms, tag);
     this.form = form;
     form.one("close", () => {
       if (this.form === form) onClose();
@@ -296,3 +313,9 @@ export class ZyLogin extends QorElement {
 }
 
 defineElement(LOGIN_TAG, ZyLogin);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-login": ZyLogin;
+  }
+}

@@ -33,7 +33,18 @@ export function canReset(password: string, repeated: string): boolean {
   return password !== "" && password === repeated;
 }
 
-export class ZyPasswordReset extends QorElement {
+export interface PasswordResetEvents {
+  close: [];
+}
+
+type PasswordResetRefs = {
+  password: QorInput;
+  repeat: QorInput;
+  cancel: QorButton;
+  reset: QorButton;
+};
+
+export class ZyPasswordReset extends QorElement<PasswordResetEvents, {}, PasswordResetRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private readonly token: string | undefined = window.qor.route.getId();
@@ -42,7 +53,7 @@ export class ZyPasswordReset extends QorElement {
 
   constructor() {
     super();
-    this.on("mount", () => (this.refs.password as QorInput).focus());
+    this.on("mount", () => this.refs.password.focus());
     this.useMixin("mdl");
   }
 
@@ -54,7 +65,7 @@ export class ZyPasswordReset extends QorElement {
       label: "floating",
       placeholder,
     });
-    const onKey = (_value: unknown, event: unknown) => this.onKey(event as KeyboardEvent);
+    const onKey = (_value: string, event: KeyboardEvent) => this.onKey(event);
     return html`<div class="password-reset">
       <p class="instructions">${i18n.get("app.password_reset_instructions")}</p>
       <qor-input ref="password" .opts=${field(i18n.get("app.password"))}
@@ -71,11 +82,11 @@ export class ZyPasswordReset extends QorElement {
   }
 
   private fields(): [QorInput, QorInput] {
-    return [this.refs.password as QorInput, this.refs.repeat as QorInput];
+    return [this.refs.password, this.refs.repeat];
   }
 
   private resetButton(): QorButton {
-    return this.refs.reset as QorButton;
+    return this.refs.reset;
   }
 
   private updateResetButton(): void {
@@ -141,3 +152,9 @@ export class ZyPasswordReset extends QorElement {
 }
 
 defineElement(PASSWORD_RESET_TAG, ZyPasswordReset);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-password-reset": ZyPasswordReset;
+  }
+}

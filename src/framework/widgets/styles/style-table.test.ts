@@ -144,13 +144,13 @@ function problems(css: string, scope: string | null): string[] {
 const rows = [...STYLE_TABLE] as [string, ThemedSheet][];
 
 describe("the style table", () => {
-  it("holds 160 rows in table order and 20 fixed sheets, each from a module named after its tag", () => {
+  it("holds 160 rows in table order and 22 fixed sheets, each from a module named after its tag", () => {
     const prefixes = (names: readonly string[]) =>
       ["qor-", "zy-", "med-"].map((prefix) => names.filter((name) => name.startsWith(prefix)).length);
     expect([...STYLE_TABLE.keys()]).toEqual(TABLE_ORDER);
     expect(new Set(TABLE_ORDER).size).toBe(160);
     expect(prefixes(TABLE_ORDER)).toEqual([52, 74, 34]);
-    expect(new Set(FIXED_ORDER).size).toBe(20);
+    expect(new Set(FIXED_ORDER).size).toBe(22);
     expect(FIXED_ORDER.filter((name) => STYLE_TABLE.has(name))).toEqual([]);
 
     expect([...SHEET_MODULES.keys()].sort()).toEqual([...TABLE_ORDER, ...FIXED_ORDER].sort());

@@ -203,6 +203,8 @@ export const FIXED_ORDER: readonly string[] = [
   "qor-chip",
   "qor-notification",
   "qor-snackbar-container",
+  "qor-tab",
+  "qor-tab-panel",
   "zy-notification",
   "zy-selected-patient",
   "med-icon-camera",
