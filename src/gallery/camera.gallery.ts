@@ -1,6 +1,6 @@
 import { html, render } from "lit";
 import { onEvent } from "../framework/runtime/on-event";
-import { appendChildTag, type QorElement } from "../framework/runtime/qor-element";
+import { appendChildTag } from "../framework/runtime/qor-element";
 import {
   CAMERA_CLOSE,
   CAMERA_ERROR,
@@ -73,7 +73,7 @@ function samplePicture(document: Document): string {
 function photoFlow(container: HTMLElement) {
   const stage = () => container.querySelector<HTMLElement>("[data-stage]")!;
   const card = () => container.querySelector<HTMLElement>(".gallery-photo-card")!;
-  const cropper = () => container.querySelector<QorImageCropper>("qor-image-cropper")!;
+  const cropper = () => container.querySelector("qor-image-cropper")!;
   const note = (text: string) => {
     const element = container.querySelector('[data-note="camera"]');
     if (element) element.textContent = text;
@@ -94,12 +94,12 @@ function photoFlow(container: HTMLElement) {
     if (stage().querySelector(DESKTOP_CAMERA_TAG)) return;
     source = "camera";
     card().classList.add("hidden");
-    const camera: QorElement = appendChildTag(stage(), DESKTOP_CAMERA_TAG);
+    const camera = appendChildTag(stage(), DESKTOP_CAMERA_TAG);
     const done = () => {
       camera.unmount();
       showCard();
     };
-    camera.on(CAMERA_SUCCESS, (_camera: unknown, image: string) => {
+    camera.on(CAMERA_SUCCESS, (_camera, image) => {
       camera.unmount();
       note("Captured a frame");
       crop(image);
@@ -114,7 +114,7 @@ function photoFlow(container: HTMLElement) {
       window.qor.createSnackbar(texts.get("app.desktop_camera_unsupported"));
     });
   };
-  const completed = (_cropper: unknown, image: string) => {
+  const completed = (_cropper: QorImageCropper, image: string) => {
     const picture = container.querySelector<HTMLImageElement>("[data-result]")!;
     picture.onload = () => {
       const type = /^data:([^;,]+)/.exec(image)?.[1] ?? "";

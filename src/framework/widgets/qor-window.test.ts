@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
 import { dialogStackOf } from "./dialog-stack";
-import { type QorWindow, WINDOW_TAG, windowPlacement } from "./qor-window";
+import { WINDOW_TAG, windowPlacement } from "./qor-window";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 afterEach(() => {
-  for (const element of Array.from(document.querySelectorAll<QorWindow>(WINDOW_TAG))) element.unmount();
+  for (const element of Array.from(document.querySelectorAll(WINDOW_TAG))) element.unmount();
   document.body.replaceChildren();
 });
 
@@ -50,11 +50,11 @@ describe("placement", () => {
 });
 
 function open(opts: Record<string, unknown>) {
-  const element = appendChildTag<QorWindow>(document.body, WINDOW_TAG, { center: true, ...opts });
+  const element = appendChildTag(document.body, WINDOW_TAG, { center: true, ...opts });
   const events: string[] = [];
   for (const name of ["ok", "nok", "close"])
-    element.on(name, () => events.push(`${name}:${(element.refs.dialog as HTMLDialogElement).open}`));
-  return { element, events, dialog: element.refs.dialog as HTMLDialogElement };
+    element.on(name, () => events.push(`${name}:${element.refs.dialog.open}`));
+  return { element, events, dialog: element.refs.dialog };
 }
 
 const click = (host: Element | undefined) =>
@@ -65,7 +65,7 @@ describe("closing", () => {
     ["ok", { ok: "OK", nok: "No" }],
     ["nok", { ok: "OK", nok: "No" }],
     ["close_button", { fullscreen: true }],
-  ])("closes the element, raises the event once, then unmounts (%s)", (button, opts) => {
+  ] as const)("closes the element, raises the event once, then unmounts (%s)", (button, opts) => {
     const { element, events } = open({ modal: true, ...opts });
     click(element.refs[button]);
     click(element.refs[button]);

@@ -11,7 +11,7 @@ import type { ApiCallback, RequestOwner } from "../../app/app-http-client";
 import { type FakeDevice, signInFixture } from "../../app/sign-in.test-kit";
 import type { ZyHelper } from "../../app/start";
 import type { Qor } from "../../framework/qor";
-import { appendChildTag, type Options, type QorElement } from "../../framework/runtime/qor-element";
+import { type AnyQorElement, appendChildTag, type Options } from "../../framework/runtime/qor-element";
 import { createDialogs } from "../../framework/tags/dialogs";
 import { installDisplayFramework } from "../../framework/widgets/display.test-kit";
 import "../../framework/widgets/qor-alert";
@@ -87,7 +87,7 @@ export function shellFixture(options: ShellOptions = {}, device: Partial<FakeDev
 
 export type ShellFixture = ReturnType<typeof shellFixture>;
 
-export function mountOnBody<T extends QorElement>(tag: string, opts?: Options): T {
+export function mountOnBody<T extends AnyQorElement>(tag: string, opts?: Options): T {
   return appendChildTag<T>(document.body, tag, opts);
 }
 
