@@ -14,7 +14,7 @@ import {
   type QorImageCropper,
   RETAKE_CLICK,
 } from "../framework/widgets/qor-image-cropper";
-import { prepareSection } from "./display-support";
+import { addSheet, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-button";
 import "../framework/widgets/qor-desktop-camera";
@@ -30,14 +30,6 @@ const CAMERA_LAYOUT = `
     flex-direction: column; color: rgba(0, 0, 0, 0.6); }
   .gallery-photo-card img { width: 90px; height: 90px; border-radius: 50%; background: #ddd; }
 `;
-
-function addLayout(document: Document): void {
-  if (document.getElementById("gallery-camera-layout")) return;
-  const style = document.createElement("style");
-  style.id = "gallery-camera-layout";
-  style.textContent = CAMERA_LAYOUT;
-  document.head.append(style);
-}
 
 /** A picture to crop without a camera: a face-like shape on a gradient, as a data address. */
 function samplePicture(document: Document): string {
@@ -141,7 +133,7 @@ export const section: GallerySection = {
   title: "Camera and image cropper",
   render(container) {
     prepareSection(container);
-    addLayout(container.ownerDocument);
+    addSheet(container.ownerDocument, "gallery-camera-layout", CAMERA_LAYOUT);
     const flow = photoFlow(container);
     render(
       html`${example(
