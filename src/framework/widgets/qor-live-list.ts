@@ -317,14 +317,10 @@ export class QorLiveList extends QorElement<LiveListEvents, LiveListOptions, Liv
   }
 
   private followSelection(model: QorSelectionModel): void {
-    this.listen(model, "select-item", (id, types) =>
-      this.rowShowing(id as ItemId)?.host.select(types as string[] | undefined),
-    );
-    this.listen(model, "deselect-item", (id, types) =>
-      this.rowShowing(id as ItemId)?.host.deselect(types as string[] | undefined),
-    );
+    this.listen(model, "select-item", (id, types) => this.rowShowing(id)?.host.select(types));
+    this.listen(model, "deselect-item", (id, types) => this.rowShowing(id)?.host.deselect(types));
     this.listen(model, "clear-selection", (types) => {
-      for (const { host } of this.pool) if (hasItem(host.data)) host.deselect(types as string[] | undefined);
+      for (const { host } of this.pool) if (hasItem(host.data)) host.deselect(types);
     });
   }
 

@@ -4,6 +4,7 @@ import { type BlockCallback, QorDataProvider, type RequestHandle } from "../prov
 import { defineNow } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { installDisplayFramework } from "./display.test-kit";
+import type { QorChip } from "./qor-chip";
 import { type LiveListMetrics, QorLiveList } from "./qor-live-list";
 import { RECIPIENTS_SELECTION_TAG, type RecipientsProvider, scrollToShow } from "./qor-recipients-selection";
 
@@ -313,7 +314,7 @@ describe("qor-recipients-selection: highlight and choice", () => {
     key("keydown", "Backspace");
     field.value = "";
     key("keydown", "Backspace");
-    const chip = picker.querySelector("qor-chip") as QorElement;
+    const chip = picker.querySelector("qor-chip")!;
     chip.querySelector<HTMLButtonElement>(".mdl-chip__action")?.click();
     expect(events.map(([name]) => name)).toEqual([
       "reset-search",
@@ -321,7 +322,7 @@ describe("qor-recipients-selection: highlight and choice", () => {
       "deselect-recipient",
     ]);
     expect([events[0][1] instanceof KeyboardEvent, events[2][1]]).toEqual([true, chip]);
-    expect((events[2][1] as QorElement).opts.id).toBe(7);
+    expect((events[2][1] as QorChip).opts.id).toBe(7);
   });
 
   it("passes the input settings on", () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
 import { dialogStackOf } from "./dialog-stack";
-import { WINDOW_TAG, windowPlacement } from "./qor-window";
+import { type QorWindow, WINDOW_TAG, windowPlacement } from "./qor-window";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
@@ -87,6 +87,18 @@ describe("closing", () => {
     element.closeDialog();
     dialog.dispatchEvent(new Event("close"));
     expect([events, dialog.open, element.isMounted]).toEqual([[], false, true]);
+  });
+
+  it("keeps the caller's content in the box its accessor gives", () => {
+    const element = appendChildTag<QorWindow>(
+      document.body,
+      '<qor-window center="true"><p>Hi</p></qor-window>',
+    );
+    const box = element.getContent();
+    expect([box.classList.contains("mdl-dialog__content"), box.querySelector("p")?.textContent]).toEqual([
+      true,
+      "Hi",
+    ]);
   });
 
   it("hosts dialogs opened over a modal window, and requires a button to enable it", () => {
