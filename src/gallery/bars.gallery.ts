@@ -2,8 +2,6 @@ import { html, render } from "lit";
 import { defineElement } from "../framework/runtime/definitions";
 import { onEvent } from "../framework/runtime/on-event";
 import { QorElement } from "../framework/runtime/qor-element";
-import type { QorBottomSheet } from "../framework/widgets/qor-bottom-sheet";
-import type { QorNotification } from "../framework/widgets/qor-notification";
 import type { QorTabsBar } from "../framework/widgets/qor-tabs-bar";
 import { HOSTILE_LABEL, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
@@ -22,7 +20,7 @@ interface BannerRecord {
 }
 
 /** The banner's item in the gallery: a title and a line, as the app's own item draws a message. */
-class GalleryBannerItem extends QorElement {
+class GalleryBannerItem extends QorElement<{}, {}, {}> {
   private current: BannerRecord | null = null;
 
   updateData(data: BannerRecord): void {
@@ -43,6 +41,12 @@ class GalleryBannerItem extends QorElement {
 }
 
 defineElement("gallery-banner-item", GalleryBannerItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "gallery-banner-item": GalleryBannerItem;
+  }
+}
 
 const example = (title: string, body: unknown) =>
   html`<div class="gallery-example"><h3>${title}</h3>${body}</div>`;
@@ -119,8 +123,8 @@ function tabs() {
 }
 
 function sheetAndBanner(container: HTMLElement) {
-  const sheet = () => container.querySelector<QorBottomSheet>("qor-bottom-sheet");
-  const banner = () => container.querySelector<QorNotification>("qor-notification");
+  const sheet = () => container.querySelector("qor-bottom-sheet");
+  const banner = () => container.querySelector("qor-notification");
   const opened = () => note(container, "sheet", "Banner pressed");
   return html`<div class="gallery-stage" data-example="sheet" style="height: 360px; background: #fff">
       <qor-notification item-tag="gallery-banner-item" ${onEvent("click", opened)}></qor-notification>

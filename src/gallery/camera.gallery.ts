@@ -1,6 +1,6 @@
 import { html, render } from "lit";
 import { onEvent } from "../framework/runtime/on-event";
-import { appendChildTag, type QorElement } from "../framework/runtime/qor-element";
+import { appendChildTag } from "../framework/runtime/qor-element";
 import {
   CAMERA_CLOSE,
   CAMERA_ERROR,
@@ -14,7 +14,7 @@ import {
   type QorImageCropper,
   RETAKE_CLICK,
 } from "../framework/widgets/qor-image-cropper";
-import { prepareSection } from "./display-support";
+import { addSheet, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-button";
 import "../framework/widgets/qor-desktop-camera";
@@ -30,14 +30,6 @@ const CAMERA_LAYOUT = `
     flex-direction: column; color: rgba(0, 0, 0, 0.6); }
   .gallery-photo-card img { width: 90px; height: 90px; border-radius: 50%; background: #ddd; }
 `;
-
-function addLayout(document: Document): void {
-  if (document.getElementById("gallery-camera-layout")) return;
-  const style = document.createElement("style");
-  style.id = "gallery-camera-layout";
-  style.textContent = CAMERA_LAYOUT;
-  document.head.append(style);
-}
 
 /** A picture to crop without a camera: a face-like shape on a gradient, as a data address. */
 function samplePicture(document: Document): string {
@@ -73,7 +65,7 @@ function samplePicture(document: Document): string {
 function photoFlow(container: HTMLElement) {
   const stage = () => container.querySelector<HTMLElement>("[data-stage]")!;
   const card = () => container.querySelector<HTMLElement>(".gallery-photo-card")!;
-  const cropper = () => container.querySelector<QorImageCropper>("qor-image-cropper")!;
+  const cropper = () => container.querySelector("qor-image-cropper")!;
   const note = (text: string) => {
     const element = container.querySelector('[data-note="camera"]');
     if (element) element.textContent = text;
@@ -94,12 +86,12 @@ function photoFlow(container: HTMLElement) {
     if (stage().querySelector(DESKTOP_CAMERA_TAG)) return;
     source = "camera";
     card().classList.add("hidden");
-    const camera: QorElement = appendChildTag(stage(), DESKTOP_CAMERA_TAG);
+    const camera = appendChildTag(stage(), DESKTOP_CAMERA_TAG);
     const done = () => {
       camera.unmount();
       showCard();
     };
-    camera.on(CAMERA_SUCCESS, (_camera: unknown, image: string) => {
+    camera.on(CAMERA_SUCCESS, (_camera, image) => {
       camera.unmount();
       note("Captured a frame");
       crop(image);
@@ -114,7 +106,7 @@ function photoFlow(container: HTMLElement) {
       window.qor.createSnackbar(texts.get("app.desktop_camera_unsupported"));
     });
   };
-  const completed = (_cropper: unknown, image: string) => {
+  const completed = (_cropper: QorImageCropper, image: string) => {
     const picture = container.querySelector<HTMLImageElement>("[data-result]")!;
     picture.onload = () => {
       const type = /^data:([^;,]+)/.exec(image)?.[1] ?? "";
@@ -141,7 +133,7 @@ export const section: GallerySection = {
   title: "Camera and image cropper",
   render(container) {
     prepareSection(container);
-    addLayout(container.ownerDocument);
+    addSheet(container.ownerDocument, "gallery-camera-layout", CAMERA_LAYOUT);
     const flow = photoFlow(container);
     render(
       html`${example(

@@ -1,5 +1,4 @@
 import { html, render } from "lit";
-import type { QorChart } from "../framework/widgets/qor-chart";
 import { prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-chart";
@@ -24,6 +23,6 @@ export const section: GallerySection = {
       </div>`,
       container,
     );
-    container.querySelector<QorChart>("qor-chart")?.setData(DAYS, [INBOUND, OUTBOUND]);
+    container.querySelector("qor-chart")?.setData(DAYS, [INBOUND, OUTBOUND]);
   },
 };

@@ -1,7 +1,8 @@
 import { html, render } from "lit";
 import { onEvent } from "../framework/runtime/on-event";
-import { appendChildTag, type QorElement } from "../framework/runtime/qor-element";
+import { appendChildTag, type OptionsOf } from "../framework/runtime/qor-element";
 import { trustedMarkup } from "../framework/tags/trusted-markup";
+import type { QorDialog } from "../framework/widgets/qor-dialog";
 import { prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-alert";
@@ -31,13 +32,13 @@ function logger(container: HTMLElement) {
 function openDialog(
   name: string,
   log: (entry: string) => void,
-  opts: Record<string, unknown>,
-  body?: (dialog: QorElement) => void,
+  opts: OptionsOf<QorDialog>,
+  body?: (dialog: QorDialog) => void,
 ) {
   const dialog = appendChildTag(document.body, "qor-dialog", opts);
   dialog.setAttribute("data-dialog", name);
   body?.(dialog);
-  for (const event of ["ok", "nok"])
+  for (const event of ["ok", "nok"] as const)
     dialog.on(event, () => {
       log(`${name}: ${event}`);
       dialog.unmount();
@@ -57,7 +58,7 @@ function firstDialog(log: (entry: string) => void): void {
       dcssMaxWidth: "420px",
     },
     (dialog) => {
-      const content = (dialog as QorElement & { content(): { element: HTMLElement } }).content().element;
+      const content = dialog.content().element;
       render(
         html`<p style="margin: 0 0 8px">The new name is shown to every member.</p>
           <qor-input data-field="name" .opts=${{ placeholder: "Name", label: "floating", value: "Night shift" }}></qor-input>
@@ -75,7 +76,7 @@ function secondDialog(log: (entry: string) => void): void {
     log,
     { dialogTitle: "Second dialog", ok: "OK", nok: "Close", dismissible: true, dcssMaxWidth: "360px" },
     (dialog) => {
-      const content = (dialog as QorElement & { content(): { element: HTMLElement } }).content().element;
+      const content = dialog.content().element;
       render(html`<qor-input data-field="second" .opts=${{ placeholder: "Reason" }}></qor-input>`, content);
     },
   );
@@ -87,7 +88,7 @@ function fullscreenDialog(log: (entry: string) => void): void {
     log,
     { dialogTitle: "New case", ok: "Create", nok: "Cancel", fullscreen: true },
     (dialog) => {
-      const content = (dialog as QorElement & { content(): { element: HTMLElement } }).content().element;
+      const content = dialog.content().element;
       render(
         html`<qor-input .opts=${{ placeholder: "Patient name", label: "floating" }}></qor-input>`,
         content,
@@ -106,9 +107,8 @@ function openWindow(log: (entry: string) => void, anchor: HTMLElement | null, mo
     ok: "OK",
     nok: "Cancel",
   });
-  const content = opened.querySelector(".mdl-dialog__content");
-  if (content) content.textContent = "Windows close themselves after a button, or with Escape when modal.";
-  for (const event of ["ok", "nok", "close"]) opened.on(event, () => log(`window: ${event}`));
+  opened.getContent().textContent = "Windows close themselves after a button, or with Escape when modal.";
+  for (const event of ["ok", "nok", "close"] as const) opened.on(event, () => log(`window: ${event}`));
 }
 
 /** The attach dialog stays open after a choice: its opener closes it. */
@@ -124,13 +124,13 @@ function attachDialog(log: (entry: string) => void): void {
 function toggleEmojiStrip(container: HTMLElement, log: (entry: string) => void): void {
   const holder = container.querySelector<HTMLElement>('[data-example="emoji-holder"]');
   if (!holder) return;
-  const open = holder.querySelector<QorElement>("qor-emoji-dialog");
+  const open = holder.querySelector("qor-emoji-dialog");
   if (open) {
     open.unmount();
     return;
   }
   const strip = appendChildTag(holder, "qor-emoji-dialog", { position: "bottom" });
-  strip.on("emoji-click", (emoji: { code: string }) => log(`emoji: ${emoji.code}`));
+  strip.on("emoji-click", (emoji) => log(`emoji: ${emoji.code}`));
   strip.on("close", () => strip.unmount());
 }
 
@@ -171,7 +171,7 @@ export const section: GallerySection = {
               ok: "OK",
               nok: "Cancel",
             });
-            for (const event of ["ok", "nok"]) kit.on(event, () => log(`kit: ${event}`));
+            for (const event of ["ok", "nok"] as const) kit.on(event, () => log(`kit: ${event}`));
           })}
           ${opener("attach", "Attach dialog", () => attachDialog(log))}
         </div>`,

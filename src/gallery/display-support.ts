@@ -32,18 +32,23 @@ export const GALLERY_LAYOUT = `
     border-radius: 4px; background: #fafafa; }
   .gallery-note { font-size: 13px; color: rgba(0, 0, 0, 0.6); min-height: 18px; }
   .gallery-section qor-button.hostile-label { max-width: 100%; }
-  .gallery-section qor-button.hostile-label .mdl-button { height: auto; max-width: 100%; white-space: normal;
+  .gallery-section qor-button.hostile-label > button { height: auto; max-width: 100%; white-space: normal;
     line-height: 20px; padding: 8px 16px; text-align: left; }
   .gallery-dark { background: #5d709c; padding: 8px; border-radius: 4px; }
 `;
 
+/** Adds a sheet of the gallery's own to the page once, under its id. */
+export function addSheet(document: Document, id: string, text: string): void {
+  if (document.getElementById(id)) return;
+  const style = document.createElement("style");
+  style.id = id;
+  style.textContent = text;
+  document.head.append(style);
+}
+
 /** The layout sheet, added to the page once. */
 export function ensureLayout(document: Document): void {
-  if (document.getElementById("gallery-layout")) return;
-  const style = document.createElement("style");
-  style.id = "gallery-layout";
-  style.textContent = GALLERY_LAYOUT;
-  document.head.append(style);
+  addSheet(document, "gallery-layout", GALLERY_LAYOUT);
 }
 
 /** Ready for a section to render: texts and layout in place. */

@@ -1,7 +1,7 @@
 import { html, render } from "lit";
 import { onEvent } from "../framework/runtime/on-event";
 import type { QorEditable } from "../framework/widgets/qor-editable";
-import { prepareSection } from "./display-support";
+import { addSheet, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-button";
 import "../framework/widgets/qor-editable";
@@ -21,14 +21,6 @@ const EDITOR_LAYOUT = `
   .gallery-value { white-space: pre-wrap; font: 13px/18px monospace; color: rgba(0, 0, 0, 0.7); min-height: 18px; }
 `;
 
-function addLayout(document: Document): void {
-  if (document.getElementById("gallery-editor-layout")) return;
-  const style = document.createElement("style");
-  style.id = "gallery-editor-layout";
-  style.textContent = EDITOR_LAYOUT;
-  document.head.append(style);
-}
-
 /** A drag source carrying styled markup with a foreign image, as a web page or a mail would. */
 const DRAGGED_MARKUP = '<b style="color:red">Dropped</b> <img src="img/transparent.png" alt="foreign"> text';
 const DRAGGED_TEXT = "Dropped text";
@@ -46,7 +38,7 @@ export const section: GallerySection = {
   title: "Rich text editor",
   render(container) {
     prepareSection(container);
-    addLayout(container.ownerDocument);
+    addSheet(container.ownerDocument, "gallery-editor-layout", EDITOR_LAYOUT);
     // What the composer's host hears, newest first; the value as plain text.
     const showValue = (editor: QorEditable) => {
       const note = container.querySelector('[data-note="editor"]');

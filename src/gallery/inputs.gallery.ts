@@ -1,5 +1,5 @@
 import { html, render } from "lit";
-import { prepareSection } from "./display-support";
+import { addSheet, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-checkbox";
 import "../framework/widgets/qor-datetimepicker";
@@ -23,14 +23,6 @@ const INPUTS_LAYOUT = `
   .gallery-search-bar > .gallery-search-title { flex: 1; font-size: 20px; padding-left: 8px; }
 `;
 
-function addLayout(document: Document): void {
-  if (document.getElementById("gallery-inputs-layout")) return;
-  const style = document.createElement("style");
-  style.id = "gallery-inputs-layout";
-  style.textContent = INPUTS_LAYOUT;
-  document.head.append(style);
-}
-
 const evenOnly = (text: string) => text.length % 2 === 0;
 
 export const section: GallerySection = {
@@ -38,7 +30,7 @@ export const section: GallerySection = {
   title: "Form inputs",
   render(container) {
     prepareSection(container);
-    addLayout(container.ownerDocument);
+    addSheet(container.ownerDocument, "gallery-inputs-layout", INPUTS_LAYOUT);
     render(
       html`${example(
         "Text fields",

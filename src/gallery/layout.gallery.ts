@@ -1,18 +1,27 @@
 import { html, render } from "lit";
 import "../framework/page.styles";
 import { defineElement } from "../framework/runtime/definitions";
+import { onEvent } from "../framework/runtime/on-event";
 import { QorElement } from "../framework/runtime/qor-element";
 import type { QorCanvas } from "../framework/widgets/qor-canvas";
-import type { QorSnackbar } from "../framework/widgets/qor-snackbar";
+import "../framework/widgets/qor-button";
 import "../framework/widgets/qor-canvas";
+import "../framework/widgets/qor-drawer-item";
 import "../framework/widgets/qor-safe-area-bottom";
 import "../framework/widgets/qor-safe-area-top";
+import { addSheet } from "./display-support";
 import type { GallerySection } from "./section";
 
 const PANEL_TAG = "gallery-layout-panel";
 
+/** A type, not an interface: the columns take any component's options as a plain record. */
+type PanelOptions = {
+  title?: string;
+  lines?: string[];
+};
+
 /** A stand-in screen for the columns: a title, some lines and a field, counting its mounts. */
-class GalleryLayoutPanel extends QorElement {
+class GalleryLayoutPanel extends QorElement<{}, PanelOptions, { draft: HTMLInputElement }> {
   mounts = 0;
   unmounts = 0;
 
@@ -26,11 +35,11 @@ class GalleryLayoutPanel extends QorElement {
   }
 
   protected template() {
-    const lines = Array.isArray(this.opts.lines) ? (this.opts.lines as string[]) : [];
+    const lines = Array.isArray(this.opts.lines) ? this.opts.lines : [];
     return html`<section
       style="flex: 1 1 auto; padding: 16px; background: #fff; border-right: 1px solid #e0e0e0"
     >
-      <h3 style="margin: 0 0 12px; font-size: 18px; font-weight: 500">${String(this.opts.title ?? "")}</h3>
+      <h3 style="margin: 0 0 12px; font-size: 18px; font-weight: 500">${this.opts.title ?? ""}</h3>
       ${lines.map((line) => html`<p style="margin: 0; padding: 10px 0; border-bottom: 1px solid #eee">${line}</p>`)}
       <label style="display: block; margin-top: 16px; font-size: 13px; color: #666">
         Draft
@@ -42,9 +51,22 @@ class GalleryLayoutPanel extends QorElement {
 
 defineElement(PANEL_TAG, GalleryLayoutPanel);
 
-function panel(title: string, lines: string[]): { element: Element; options: Record<string, unknown> } {
+declare global {
+  interface HTMLElementTagNameMap {
+    "gallery-layout-panel": GalleryLayoutPanel;
+  }
+}
+
+function panel(title: string, lines: string[]): { element: Element; options: PanelOptions } {
   return { element: document.createElement(PANEL_TAG), options: { title, lines } };
 }
+
+/** The controls take labels of several words, which may wrap on a phone. */
+const LAYOUT_SHEET = `
+  .layout-controls { display: flex; flex-wrap: wrap; gap: 8px; margin: 0 0 12px; }
+  .layout-controls qor-button > button { height: auto; min-height: 36px; line-height: 18px; padding: 8px 12px;
+    text-transform: none; }
+`;
 
 const IOS_CLASSES = ["qor-os-ios", "qor-platform-ios", "qor-orientation-portrait", "qor-device-iphonex"];
 
@@ -74,10 +96,7 @@ function actions(canvas: () => QorCanvas) {
     ],
     ["Close the popup", () => canvas().setPopupColumnContent()],
     ["Move the conversation to the details", moveConversation],
-    [
-      "Show a snackbar",
-      () => window.qor.createSnackbar("Message sent", "Undo", (s) => (s as QorSnackbar).close(), 3000),
-    ],
+    ["Show a snackbar", () => window.qor.createSnackbar("Message sent", "Undo", (s) => s.close(), 3000)],
     [
       "Simulate an iPhone with a notch",
       () => {
@@ -93,18 +112,13 @@ export const section: GallerySection = {
   render(container) {
     const box = container.closest<HTMLElement>(".gallery-section");
     if (box) box.style.padding = "0 16px 24px";
-    const canvas = () => container.querySelector("qor-canvas") as QorCanvas;
+    addSheet(container.ownerDocument, "gallery-layout-controls", LAYOUT_SHEET);
+    const canvas = () => container.querySelector("qor-canvas")!;
     render(
-      html`<div class="layout-controls" style="display: flex; flex-wrap: wrap; gap: 8px; margin: 0 0 12px">
+      html`<div class="layout-controls">
           ${actions(canvas).map(
-            ([label, run]) => html`<button
-              type="button"
-              class="mdl-button mdl-button--raised"
-              style="height: auto; min-height: 36px; line-height: 18px; padding: 8px 12px; text-transform: none"
-              @click=${run}
-            >
-              ${label}
-            </button>`,
+            ([label, run]) =>
+              html`<qor-button type="raised" ${onEvent("click", () => run())}>${label}</qor-button>`,
           )}
         </div>
         <div
@@ -124,9 +138,9 @@ export const section: GallerySection = {
           >
             <span yield="header-content" class="mdl-layout-title">Conversations</span>
             <nav yield="drawer-content" class="mdl-navigation">
-              <a class="mdl-navigation__link" href="#layout">Inbox</a>
-              <a class="mdl-navigation__link" href="#layout">Channels</a>
-              <a class="mdl-navigation__link" href="#layout">Settings</a>
+              <qor-drawer-item>Inbox</qor-drawer-item>
+              <qor-drawer-item>Channels</qor-drawer-item>
+              <qor-drawer-item>Settings</qor-drawer-item>
             </nav>
           </qor-canvas>
           <qor-safe-area-bottom dcss-background-color="#0b4c46"></qor-safe-area-bottom>

@@ -15,7 +15,7 @@ import { defineElement } from "../framework/runtime/definitions";
 import { onEvent } from "../framework/runtime/on-event";
 import { QorElement } from "../framework/runtime/qor-element";
 import type { QorLiveList } from "../framework/widgets/qor-live-list";
-import { prepareSection } from "./display-support";
+import { addSheet, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-live-list";
 
@@ -104,15 +104,19 @@ class RowSelection extends QorSelectionModel<GalleryRow> {
   }
 }
 
+interface LiveRowEvents {
+  "row-clicked": [row: GalleryRow];
+}
+
 /** The gallery's item component: a letter box, the row's name and a detail line; grey bars until it arrives. */
-class GalleryLiveRow extends QorElement {
+class GalleryLiveRow extends QorElement<LiveRowEvents, { data?: GalleryRow }, {}> {
   readonly relayEvents = ["row-clicked"];
   private data: GalleryRow | undefined;
 
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.data = this.opts.data as GalleryRow | undefined;
+      this.data = this.opts.data;
     });
     this.on("mount", () => this.addEventListener("click", this.onClick));
     this.on("before-unmount", () => this.removeEventListener("click", this.onClick));
@@ -154,6 +158,12 @@ class GalleryLiveRow extends QorElement {
 
 defineElement("gallery-live-row", GalleryLiveRow);
 
+declare global {
+  interface HTMLElementTagNameMap {
+    "gallery-live-row": GalleryLiveRow;
+  }
+}
+
 const LAYOUT = `
   .gallery-live-stage { height: 360px; max-width: 480px; display: flex; flex-direction: column; background: #fff; }
   .gallery-live-stage > qor-live-list { flex: 1 1 auto; }
@@ -173,14 +183,6 @@ const LAYOUT = `
   gallery-live-row .bar.short { width: 90px; }
 `;
 
-function addLayout(document: Document): void {
-  if (document.getElementById("gallery-live-list-layout")) return;
-  const style = document.createElement("style");
-  style.id = "gallery-live-list-layout";
-  style.textContent = LAYOUT;
-  document.head.append(style);
-}
-
 const example = (title: string, body: unknown) =>
   html`<div class="gallery-example"><h3>${title}</h3>${body}</div>`;
 
@@ -199,19 +201,18 @@ export const section: GallerySection = {
   title: "Live list",
   render(container) {
     prepareSection(container);
-    addLayout(container.ownerDocument);
+    addSheet(container.ownerDocument, "gallery-live-list-layout", LAYOUT);
     const big = new NumberedRows(BIG_TOTAL, 150, statsFor("big"));
     const hidden = new NumberedRows(500, 100, statsFor("hidden"));
     const instant = new NumberedRows(200, 0, statsFor("instant"));
     const selection = new RowSelection();
-    const toggle = (row: unknown) => {
-      const { id, name } = row as GalleryRow;
+    const toggle = ({ id, name }: GalleryRow) => {
       if (selection.isSelected(id)) selection.deselectItem(id);
       else selection.selectItem(id);
       note(container, "big", `${name} ${selection.isSelected(id) ? "selected" : "deselected"}`);
     };
-    const moved = (list: unknown) => note(container, "big", position(list as QorLiveList, big.stats));
-    const hiddenCreated = (_list: unknown, total: unknown) =>
+    const moved = (list: QorLiveList) => note(container, "big", position(list, big.stats));
+    const hiddenCreated = (_list: QorLiveList, total: number) =>
       note(container, "hidden", `First block asked for before it was shown: ${String(total)} rows`);
     render(
       html`${example(

@@ -12,9 +12,10 @@ import {
 import { defineElement } from "../framework/runtime/definitions";
 import { onEvent } from "../framework/runtime/on-event";
 import { QorElement } from "../framework/runtime/qor-element";
+import { isQorChip } from "../framework/widgets/qor-chip";
 import type { QorRecipientsInput, RecipientRecord } from "../framework/widgets/qor-recipients-input";
 import type { QorRecipientsPicker, RecipientsProvider } from "../framework/widgets/qor-recipients-selection";
-import { prepareSection } from "./display-support";
+import { addSheet, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-recipients-input";
 import "../framework/widgets/qor-recipients-selection";
@@ -136,15 +137,20 @@ class DemoPeopleProvider extends QorDataProvider<DemoPerson> implements Recipien
   }
 }
 
+interface PersonRowEvents {
+  "item-clicked": [row: GalleryPersonRow];
+  "item-mouse-enter": [row: GalleryPersonRow];
+}
+
 /** A result row: a letter circle, the name and the address; it reports presses and the pointer entering it. */
-class GalleryPersonRow extends QorElement {
+class GalleryPersonRow extends QorElement<PersonRowEvents, { data?: DemoPerson }, {}> {
   readonly relayEvents = ["item-clicked", "item-mouse-enter"];
   private data: DemoPerson | undefined;
 
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.data = this.opts.data as DemoPerson | undefined;
+      this.data = this.opts.data;
     });
     this.on("mount", () => {
       this.addEventListener("click", this.onClick);
@@ -195,6 +201,12 @@ class GalleryPersonRow extends QorElement {
 
 defineElement("gallery-person-row", GalleryPersonRow);
 
+declare global {
+  interface HTMLElementTagNameMap {
+    "gallery-person-row": GalleryPersonRow;
+  }
+}
+
 const LAYOUT = `
   .gallery-picker { max-width: 520px; padding: 8px; background: #eceff4; border-radius: 4px; }
   .gallery-picker-spacer { height: 380px; }
@@ -209,14 +221,6 @@ const LAYOUT = `
     text-overflow: ellipsis; }
   gallery-person-row .detail { font-size: 12px; color: rgba(0, 0, 0, 0.54); }
 `;
-
-function addLayout(document: Document): void {
-  if (document.getElementById("gallery-pickers-layout")) return;
-  const style = document.createElement("style");
-  style.id = "gallery-pickers-layout";
-  style.textContent = LAYOUT;
-  document.head.append(style);
-}
 
 const example = (title: string, body: unknown) =>
   html`<div class="gallery-example"><h3>${title}</h3>${body}</div>`;
@@ -258,12 +262,13 @@ function pickerOwner(
     picker()?.update();
   };
   return {
-    doSearch: (text: unknown) => {
+    doSearch: (text: string) => {
       report("do-search", text);
-      provider.setSearch(text === "" ? null : String(text));
+      provider.setSearch(text === "" ? null : text);
       picker()?.refresh();
     },
     selectRecipient: (row: unknown) => {
+      // The picker hands back its provider's items: this section's people.
       const person = row as DemoPerson;
       report("select-recipient", person);
       if (recipients.some((chosen) => chosen.id === person.id)) return;
@@ -271,26 +276,28 @@ function pickerOwner(
       picker()?.updateRecipients(recipients);
       picker()?.updateAndClean();
     },
-    selectDestination: (text: unknown) => {
+    selectDestination: (text: string) => {
       report("select-destination", text);
-      const typed = acceptTyped ? typedDestination(String(text ?? "")) : null;
+      const typed = acceptTyped ? typedDestination(text) : null;
       if (!typed) return;
       recipients = [...recipients, typed];
       picker()?.updateRecipients(recipients);
       picker()?.updateAndClean();
     },
     deselectRecipient: (chip: unknown) => {
-      const id = (chip as QorElement).opts?.id;
-      report("deselect-recipient", (chip as QorElement).opts);
+      // Without a recipient tag the recipients are chips, and a chip carries its person's fields.
+      const person = isQorChip(chip) ? chip.opts : undefined;
+      const id = person?.id;
+      report("deselect-recipient", person);
       recipients = recipients.filter((chosen) => chosen.id !== id);
       hand();
     },
-    deselectLast: (event: unknown) => {
+    deselectLast: (event: KeyboardEvent) => {
       report("deselect-last-recipient", event);
       recipients = recipients.slice(0, -1);
       hand();
     },
-    resetSearch: (event: unknown) => {
+    resetSearch: (event: KeyboardEvent) => {
       report("reset-search", event);
       picker()?.updateAndClean();
     },
@@ -325,7 +332,7 @@ export const section: GallerySection = {
   title: "Recipient pickers",
   render(container) {
     prepareSection(container);
-    addLayout(container.ownerDocument);
+    addSheet(container.ownerDocument, "gallery-pickers-layout", LAYOUT);
     render(
       html`${example(
         "People (type a name, e.g. “an”)",

@@ -1,6 +1,6 @@
 import { html, render } from "lit";
 import type { QorRawHtml } from "../framework/widgets/qor-raw-html";
-import { prepareSection } from "./display-support";
+import { addSheet, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-raw-html";
 
@@ -28,20 +28,12 @@ const TEXT_LAYOUT = `
   .gallery-text-line img.emoji.emoji-4 { width: 20px; height: 20px; vertical-align: -4px; }
 `;
 
-function addLayout(document: Document): void {
-  if (document.getElementById("gallery-text-layout")) return;
-  const style = document.createElement("style");
-  style.id = "gallery-text-layout";
-  style.textContent = TEXT_LAYOUT;
-  document.head.append(style);
-}
-
 export const section: GallerySection = {
   name: "text",
   title: "Rich text",
   render(container) {
     prepareSection(container);
-    addLayout(container.ownerDocument);
+    addSheet(container.ownerDocument, "gallery-text-layout", TEXT_LAYOUT);
     render(
       html`${example(
         "Inline markup",

@@ -1,5 +1,5 @@
 import { mixin } from "../runtime/mixins";
-import type { QorElement } from "../runtime/qor-element";
+import type { AnyQorElement } from "../runtime/qor-element";
 import type { Dcss } from "./engine";
 import type { DcssMap, MdlClasses } from "./types";
 
@@ -9,7 +9,7 @@ export interface ControlKit {
 }
 
 /** A component that mixes in "mdl", with what it declares and what the mixin gives it. */
-export interface MdlComponent extends QorElement {
+export interface MdlComponent extends AnyQorElement {
   defaultDcss?: DcssMap;
   mdlClasses?: MdlClasses;
   dcss?: DcssMap;
@@ -23,7 +23,7 @@ function isElement(value: unknown): value is Element {
 }
 
 /** The first element of the component's own template: what the kit upgrades and "root" classes go on. */
-function templateRoot(component: QorElement): Element | null {
+function templateRoot(component: AnyQorElement): Element | null {
   return component.firstElementChild;
 }
 
@@ -50,7 +50,7 @@ export function addMdlClasses(component: MdlComponent): void {
  * component that the kit has not upgraded yet (a re-render can add some).
  * The kit's errors are ignored: a template without kit elements is normal.
  */
-export function upgradeKitElements(component: QorElement, kit: ControlKit | undefined): void {
+export function upgradeKitElements(component: AnyQorElement, kit: ControlKit | undefined): void {
   if (!kit) return;
   const root = templateRoot(component);
   const candidates = new Set<Element>(root ? [root] : []);

@@ -40,3 +40,11 @@ export interface StyleOutput {
   beginRebuild(): void;
   endRebuild(): void;
 }
+
+/**
+ * The style overrides every component with the "mdl" mixin reads: an option
+ * named "dcss" plus a variable name ("dcssTextColor") sets that variable for
+ * the instance. The engine checks each value before it goes into CSS text
+ * (colours, lengths, fonts, theme references such as "@primary").
+ */
+export type DcssOverrides = { [option: `dcss${string}`]: unknown };

@@ -7,7 +7,7 @@
  */
 import type { Logger } from "../console/types";
 import { isDefined } from "../helpers";
-import { isQorElement, type QorElement } from "../runtime/qor-element";
+import { type AnyQorElement, isQorElement } from "../runtime/qor-element";
 import { type HostShell, PluginMissingError } from "../shell/host-shell";
 import type { Timers } from "../timers";
 import {
@@ -245,8 +245,8 @@ function offersDropUpload(window: LifecycleWindow): boolean {
 }
 
 /** The components the start mounted: those in the page that sit inside no other component. */
-export function mountedAtStart(root: ParentNode): QorElement[] {
-  const found: QorElement[] = [];
+export function mountedAtStart(root: ParentNode): AnyQorElement[] {
+  const found: AnyQorElement[] = [];
   for (const element of Array.from(root.children)) {
     if (isQorElement(element)) {
       if (element.isMounted) found.push(element);

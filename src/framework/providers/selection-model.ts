@@ -13,7 +13,17 @@ export type ItemId = string | number;
 
 const DEFAULT_TYPES: readonly string[] = ["default"];
 
+/** What the model announces, with the id as given and the types of the call. */
+export interface SelectionEvents {
+  "select-item": [id: ItemId, types: readonly string[]];
+  "deselect-item": [id: ItemId, types: readonly string[] | undefined];
+  "clear-selection": [types: readonly string[] | undefined];
+}
+
 export class QorSelectionModel<Item = unknown> extends Observable {
+  /** Only a type: the event map a component's `listen` checks these events against. */
+  declare readonly eventTypes?: SelectionEvents;
+
   /** The logger of models that the screens create without arguments; the framework sets it at start-up. */
   static logger: Logger = silentLogger;
 

@@ -3,14 +3,19 @@
  * on "after-mount", one framework timer tick after the component's "mount".
  */
 import { mixin } from "../runtime/mixins";
-import type { QorElement } from "../runtime/qor-element";
+import type { AnyQorElement } from "../runtime/qor-element";
 import type { Timers } from "../timers";
 
 export const AFTER_MOUNT = "after-mount";
 
+/** The event a component that takes the mixin adds to its map. */
+export interface AfterMountEvents {
+  "after-mount": [];
+}
+
 export function registerAfterMount(timers: Pick<Timers, "setTimeout">): void {
   // Once per component: a second "mount" (a reconnection) must not send its requests again.
-  const scheduled = new WeakSet<QorElement>();
+  const scheduled = new WeakSet<AnyQorElement>();
   mixin(AFTER_MOUNT, {
     mount(component) {
       if (scheduled.has(component)) return;

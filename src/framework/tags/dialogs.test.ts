@@ -70,7 +70,7 @@ describe("createDialog", () => {
 describe("createHtmlDialog", () => {
   it("passes our markup as html instead of content and returns nothing", () => {
     const result = createHtmlDialog("Help", trustedMarkup`<b>Bold</b>`, "OK");
-    const alert = alerts()[0] as QorElement;
+    const alert = alerts()[0];
     expect(result).toBeUndefined();
     expect(alert.opts).toMatchObject({ title: "Help", html: "<b>Bold</b>", ok: "OK" });
     expect(alert.opts.content).toBeUndefined();

@@ -2,7 +2,8 @@
  * The framework's alert dialog entry points. The `qor-alert` raises "ok" or
  * "nok" once and then unmounts itself, which removes its element.
  */
-import { appendChildTag, type Options, type QorElement } from "../runtime/qor-element";
+import { appendChildTag, type OptionsOf } from "../runtime/qor-element";
+import type { QorAlert } from "../widgets/qor-alert";
 import type { TrustedMarkup } from "./trusted-markup";
 
 export const ALERT_TAG = "qor-alert";
@@ -20,7 +21,7 @@ export interface Dialogs {
     nokText?: SecondButton,
     onOk?: DialogCallback | null,
     onNok?: DialogCallback | null,
-  ): QorElement;
+  ): QorAlert;
   createHtmlDialog(
     title: string | null | undefined,
     html: TrustedMarkup,
@@ -33,7 +34,12 @@ export interface Dialogs {
 
 type Callback = DialogCallback | null | undefined;
 
-function mountAlert(document: Document, opts: Options, onOk: Callback, onNok: Callback): QorElement {
+function mountAlert(
+  document: Document,
+  opts: OptionsOf<QorAlert>,
+  onOk: Callback,
+  onNok: Callback,
+): QorAlert {
   const alert = appendChildTag(document.body, ALERT_TAG, opts);
   // An alert that only informs has no OK callback; its button just closes it.
   if (typeof onOk === "function") alert.on("ok", onOk);

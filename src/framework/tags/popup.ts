@@ -7,7 +7,7 @@
  */
 import type { Logger } from "../console/types";
 import type { Handler } from "../observable";
-import type { QorElement } from "../runtime/qor-element";
+import type { AnyQorElement } from "../runtime/qor-element";
 import type { Timers } from "../timers";
 import { featureText, type PopupOptions, type PopupScreen, placePopup } from "./popup-geometry";
 
@@ -22,7 +22,7 @@ export const POPUP_TIMEOUT = "timeout";
 export const POPUP_REFUSED = "refused";
 
 /** The popup's first component, with the window it lives in. */
-export type PopupComponent = QorElement & { window: Window | null };
+export type PopupComponent = AnyQorElement & { window: Window | null };
 
 export interface PopupDevice {
   isDesktop: boolean;

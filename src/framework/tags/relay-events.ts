@@ -5,7 +5,7 @@
  */
 import type { Handler } from "../observable";
 import { mixin } from "../runtime/mixins";
-import type { AnyQorElement, QorElement } from "../runtime/qor-element";
+import type { AnyQorElement } from "../runtime/qor-element";
 
 export const RELAY_EVENTS = "relay-events";
 
@@ -20,14 +20,23 @@ export interface RelayHostApi {
   removeRelayHandlers(child: RelayChild): void;
 }
 
-export type RelayHost = QorElement & RelayHostApi;
+export type RelayHost = AnyQorElement & RelayHostApi;
+
+/**
+ * The part of a relay host's event map that its items decide: any name, with
+ * whatever the item raised it with. A host lists its own events beside it.
+ */
+export interface RelayedEvents {
+  // biome-ignore lint/suspicious/noExplicitAny: an item's event reaches the host's listeners with the item's own arguments
+  [relayed: string]: any[];
+}
 
 /** Per host: child instance id, then event name, to the handler subscribed on that child. */
 type RelayTable = Map<number, Map<string, Handler>>;
 
-const tables = new WeakMap<QorElement, RelayTable>();
+const tables = new WeakMap<AnyQorElement, RelayTable>();
 
-function tableOf(host: QorElement): RelayTable {
+function tableOf(host: AnyQorElement): RelayTable {
   let table = tables.get(host);
   if (!table) {
     table = new Map();
@@ -36,7 +45,7 @@ function tableOf(host: QorElement): RelayTable {
   return table;
 }
 
-function removeRelayHandlers(host: QorElement, child: RelayChild): void {
+function removeRelayHandlers(host: AnyQorElement, child: RelayChild): void {
   const table = tableOf(host);
   const handlers = table.get(child.instanceId);
   if (!handlers) return;

@@ -26,7 +26,7 @@ class StandInContainer extends QorElement {
   }
 }
 
-class StandInCanvas extends QorElement {
+class StandInCanvas extends QorElement<{}, {}, { snacks: StandInContainer }> {
   protected template() {
     return html`<div><qor-snackbar-container ref="snacks"></qor-snackbar-container></div>`;
   }
@@ -72,7 +72,7 @@ describe("createSnackbar", () => {
   ])("passes only the options given: %s", (_, args, expected) => {
     const { createSnackbar, getSnackbarContainer } = fresh();
     createSnackbar(...args);
-    const [snackbar] = snacksIn(getSnackbarContainer()) as QorElement[];
+    const [snackbar] = snacksIn(getSnackbarContainer());
     expect(snackbar.opts).toEqual(expected);
   });
 
@@ -80,7 +80,7 @@ describe("createSnackbar", () => {
     const { createSnackbar, getSnackbarContainer } = fresh();
     const onAction = vi.fn();
     createSnackbar("Sent", "Undo", onAction, 0);
-    const [snackbar] = snacksIn(getSnackbarContainer()) as QorElement[];
+    const [snackbar] = snacksIn(getSnackbarContainer());
     snackbar.trigger("action", snackbar);
     expect(onAction).toHaveBeenCalledWith(snackbar);
   });
@@ -92,7 +92,7 @@ describe("setSnackbarContainer", () => {
     createSnackbar("before", null, null, 3000);
     const bodyLevel = getSnackbarContainer();
 
-    const canvas = appendChildTag(document.body, "stand-in-canvas");
+    const canvas = appendChildTag<StandInCanvas>(document.body, "stand-in-canvas");
     const inCanvas = canvas.refs.snacks;
     expect(bodyLevel?.isConnected).toBe(false);
     expect(getSnackbarContainer()).toBe(inCanvas);
@@ -107,8 +107,8 @@ describe("setSnackbarContainer", () => {
 
   it("keeps a container that registers itself again", () => {
     const { setSnackbarContainer, getSnackbarContainer } = fresh();
-    const canvas = appendChildTag(document.body, "stand-in-canvas");
-    const own = canvas.refs.snacks as QorElement;
+    const canvas = appendChildTag<StandInCanvas>(document.body, "stand-in-canvas");
+    const own = canvas.refs.snacks;
     setSnackbarContainer(own);
     expect([getSnackbarContainer(), own.isMounted]).toEqual([own, true]);
   });

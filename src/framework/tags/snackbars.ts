@@ -4,13 +4,14 @@
  * itself while it lives; otherwise the first snackbar makes one at the end
  * of the body, which stays until another container replaces it.
  */
-import { appendChildTag, type QorElement } from "../runtime/qor-element";
+import { type AnyQorElement, appendChildTag, type OptionsOf } from "../runtime/qor-element";
+import type { QorSnackbar } from "../widgets/qor-snackbar";
 
 export const SNACKBAR_TAG = "qor-snackbar";
 export const SNACKBAR_CONTAINER_TAG = "qor-snackbar-container";
 
 /** Receives the snackbar, so that it can close it. */
-export type SnackbarAction = (snackbar: QorElement) => void;
+export type SnackbarAction = (snackbar: QorSnackbar) => void;
 
 export interface Snackbars {
   createSnackbar(
@@ -19,21 +20,22 @@ export interface Snackbars {
     onAction?: SnackbarAction | null,
     timeout?: number | null,
   ): void;
-  setSnackbarContainer(container: QorElement): void;
-  getSnackbarContainer(): QorElement | null;
+  /** Any component can be the container: the register needs only its unmount. */
+  setSnackbarContainer(container: AnyQorElement): void;
+  getSnackbarContainer(): AnyQorElement | null;
 }
 
 export function createSnackbars(document: Document): Snackbars {
-  let current: QorElement | null = null;
+  let current: AnyQorElement | null = null;
 
-  const containerNow = (): QorElement => {
+  const containerNow = (): AnyQorElement => {
     current ??= appendChildTag(document.body, SNACKBAR_CONTAINER_TAG);
     return current;
   };
 
   return {
     createSnackbar(text, buttonText, onAction, timeout) {
-      const opts: Record<string, unknown> = { content: text };
+      const opts: OptionsOf<QorSnackbar> = { content: text };
       if (typeof buttonText === "string" && buttonText !== "") opts.btnText = buttonText;
       if (timeout) opts.timeout = timeout;
       const snackbar = appendChildTag(containerNow(), SNACKBAR_TAG, opts);

@@ -3,22 +3,46 @@
  * state read from the input, and enabling through the kit once it has
  * upgraded the control (through the input before that).
  */
+import type { DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
-import { QorElement } from "../runtime/qor-element";
+import { type AnyQorElement, type EventShape, QorElement } from "../runtime/qor-element";
 import { type KitToggle, kitOf } from "./qor-checkbox";
 
-export abstract class QorKitToggle extends QorElement {
+export interface KitToggleOptions extends DcssOverrides {
+  checked?: boolean | string;
+  disabled?: boolean | string;
+}
+
+export interface KitToggleRefs {
+  input: HTMLInputElement;
+}
+
+/**
+ * Subscribes through the plain component type: while the subclass's event map
+ * is still open, the checker cannot tell that the lifecycle's names are in it.
+ */
+function onBeforeMount(component: AnyQorElement, run: () => void): void {
+  component.on("before-mount", run);
+}
+
+/** The control's maps come from the subclass; its options and refs hold at least the shared ones. */
+export abstract class QorKitToggle<
+  E extends EventShape<E>,
+  O extends KitToggleOptions,
+  R extends KitToggleRefs,
+> extends QorElement<E, O, R> {
   readonly inputId = getAutoId();
   protected disabled = false;
 
-  /** The ref of the kit's label element and the name the kit keeps its handle under. */
-  protected abstract readonly kitRef: string;
+  /** The name the kit keeps its handle under. */
   protected abstract readonly kitName: string;
+  /** The kit's label element, which holds that handle. */
+  protected abstract kitElement(): HTMLLabelElement | undefined;
 
   constructor() {
     super();
-    this.on("before-mount", () => {
+    onBeforeMount(this, () => {
       this.disabled = param.boolean(this.opts.disabled, false);
     });
   }
@@ -44,11 +68,11 @@ export abstract class QorKitToggle extends QorElement {
   }
 
   protected input(): HTMLInputElement {
-    return this.refs.input as HTMLInputElement;
+    return this.refs.input;
   }
 
   protected kit(): KitToggle | undefined {
-    return kitOf(this.refs[this.kitRef], this.kitName);
+    return kitOf(this.kitElement(), this.kitName);
   }
 
   protected setDisabled(flag: boolean): void {

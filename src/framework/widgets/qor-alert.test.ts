@@ -3,14 +3,14 @@ import { appendChildTag } from "../runtime/qor-element";
 import { createDialogs } from "../tags/dialogs";
 import { trustedMarkup } from "../tags/trusted-markup";
 import { ALERT_TAG, type QorAlert } from "./qor-alert";
-import { type QorWindow, WINDOW_TAG } from "./qor-window";
+import { WINDOW_TAG } from "./qor-window";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  for (const alert of Array.from(document.querySelectorAll<QorAlert>(ALERT_TAG))) alert.unmount();
+  for (const alert of Array.from(document.querySelectorAll(ALERT_TAG))) alert.unmount();
   document.body.replaceChildren();
   Reflect.deleteProperty(window, "app");
 });
@@ -25,7 +25,7 @@ describe("qor-alert", () => {
   it.each(["ok", "nok"] as const)(
     "raises %s without arguments after its button, then unmounts itself",
     (name) => {
-      const alert = appendChildTag<QorAlert>(document.body, ALERT_TAG, {
+      const alert = appendChildTag(document.body, ALERT_TAG, {
         title: "T",
         content: "C",
         ok: "OK",
@@ -42,13 +42,13 @@ describe("qor-alert", () => {
 
   it("shows people's text as text and takes markup only in its markup box", () => {
     const { createDialog, createHtmlDialog } = createDialogs(document);
-    const plain = createDialog(null, "<img src=x onerror=alert(1)>", "OK") as QorAlert;
+    const plain = createDialog(null, "<img src=x onerror=alert(1)>", "OK");
     createHtmlDialog("T", trustedMarkup`<b>Saved</b>`, "OK");
     vi.advanceTimersByTime(0);
     expect(plain.querySelector(".alert-paragraph")?.textContent).toBe("<img src=x onerror=alert(1)>");
     expect(plain.querySelector("img")).toBeNull();
-    const html = document.querySelectorAll<QorAlert>(ALERT_TAG)[1].refs.html;
-    expect(html.innerHTML).toBe("<b>Saved</b>");
+    const html = document.querySelectorAll(ALERT_TAG)[1].refs.html;
+    expect(html?.innerHTML).toBe("<b>Saved</b>");
   });
 
   it.each([
@@ -56,17 +56,17 @@ describe("qor-alert", () => {
     ["with a title", "T", "xx", { dcssContentPadding: "0 24px 24px 24px", dcssMaxWidth: "308px" }],
   ])("sizes its dialog %s", (_, title, product, expected) => {
     Object.assign(window, { app: { getProduct: () => product } });
-    const alert = appendChildTag<QorAlert>(document.body, ALERT_TAG, { title, content: "C", ok: "OK" });
+    const alert = appendChildTag(document.body, ALERT_TAG, { title, content: "C", ok: "OK" });
     expect(alert.dialog()?.opts).toMatchObject(expected);
   });
 
   it("opens inside a modal window while one is open, where it is not inert", () => {
-    const opened = appendChildTag<QorWindow>(document.body, WINDOW_TAG, {
+    const opened = appendChildTag(document.body, WINDOW_TAG, {
       modal: true,
       center: true,
       ok: "OK",
     });
-    const alert = createDialogs(document).createDialog("T", "C", "OK") as QorAlert;
+    const alert = createDialogs(document).createDialog("T", "C", "OK");
     expect(alert.parentElement).toBe(opened.refs.dialog);
     expect(document.activeElement).toBe(alert.dialog()?.refs["focus-gain"]);
     opened.unmount();

@@ -6,17 +6,41 @@
  */
 import { html, nothing } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
+import { type OptionsOf, QorElement } from "../runtime/qor-element";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
+import type { TrustedMarkup } from "../tags/trusted-markup";
 import { sheet, defaultDcss as sheetDefaults } from "./qor-alert.styles";
 import { currentProduct, moveIntoModalWindow, type QorDialog } from "./qor-dialog";
 
 export const ALERT_TAG = "qor-alert";
 
-export class QorAlert extends QorElement {
+export interface AlertEvents extends AfterMountEvents {
+  ok: [];
+  nok: [];
+}
+
+export interface AlertOptions extends DcssOverrides {
+  title?: string | null;
+  /** People's text, shown as text. */
+  content?: string | null;
+  /** Our own constant markup only. */
+  html?: TrustedMarkup;
+  ok?: string;
+  /** null, false or nothing gives no second button. */
+  nok?: string | null | false;
+}
+
+interface AlertRefs {
+  dialog: QorDialog;
+  html?: HTMLDivElement;
+}
+
+type AlertText = "title" | "content" | "ok" | "nok";
+
+export class QorAlert extends QorElement<AlertEvents, AlertOptions, AlertRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
@@ -32,7 +56,7 @@ export class QorAlert extends QorElement {
   protected template() {
     const title = this.text("title");
     const content = this.text("content");
-    const dialogOpts = {
+    const dialogOpts: OptionsOf<QorDialog> = {
       dialogTitle: title,
       ok: this.text("ok"),
       nok: this.text("nok"),
@@ -46,12 +70,12 @@ export class QorAlert extends QorElement {
   }
 
   dialog(): QorDialog | undefined {
-    return this.refs.dialog as QorDialog | undefined;
+    return this.refs.dialog;
   }
 
-  private text(name: string): string | null {
+  private text(name: AlertText): string | null {
     const value = param.string(this.opts[name], null);
-    return value === null || value === "" ? null : String(value);
+    return value === null || value === "" ? null : value;
   }
 
   private ready(): void {
@@ -73,3 +97,9 @@ export class QorAlert extends QorElement {
 
 defineStyle(ALERT_TAG, sheet, "dcss");
 defineElement(ALERT_TAG, QorAlert);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-alert": QorAlert;
+  }
+}

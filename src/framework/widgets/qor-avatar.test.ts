@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installDisplayFramework, mount } from "./display.test-kit";
 import { AVATAR_TAG, avatarSizeClass, type QorAvatar } from "./qor-avatar";
-import type { QorImage } from "./qor-image";
 
 beforeAll(() => installDisplayFramework());
 afterEach(() => {
@@ -31,7 +30,7 @@ describe("qor-avatar", () => {
     expect(a.querySelector(".avatar")?.classList.contains("qor-avatar--circle")).toBe(true);
     a.setImage("me.png");
     expect([innerImg(a)?.getAttribute("src"), letterBox(a)]).toEqual(["me.png", null]);
-    const inner = a.refs.image as QorImage;
+    const inner = a.refs.image!;
     a.setImage("");
     expect([letterBox(a)?.textContent, inner.isMounted, innerImg(a)]).toEqual(["m", false, null]);
     a.setLetter("Z");
@@ -40,7 +39,7 @@ describe("qor-avatar", () => {
 
   it("hands a new address to the picture it already shows", () => {
     const a = avatar({ imagesrc: "one.png" });
-    const inner = a.refs.image as QorImage;
+    const inner = a.refs.image!;
     a.setImage("two.png");
     expect([a.refs.image, innerImg(a)?.getAttribute("src")]).toEqual([inner, "two.png"]);
   });
@@ -62,7 +61,7 @@ describe("qor-avatar", () => {
     vi.useFakeTimers();
     const a = avatar({ imagesrc: "me.png" });
     vi.advanceTimersByTime(0);
-    const inner = a.refs.image as QorImage;
+    const inner = a.refs.image!;
     const loads = vi.fn();
     a.on("image-load", loads);
     a.unmount();

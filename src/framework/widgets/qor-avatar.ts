@@ -1,10 +1,10 @@
 import { html } from "lit";
-import type { DcssMap, MdlClasses } from "../dcss/types";
+import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
 import { QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import type { QorImage } from "./qor-image";
 import "./qor-image";
 import { defaultDcss as sheetDefaults } from "./qor-avatar.styles";
@@ -20,8 +20,26 @@ export function avatarSizeClass(size: unknown): string {
   return SIZES.has(String(size)) ? `size${size}` : "";
 }
 
+export interface AvatarEvents extends AfterMountEvents {
+  "image-load": [image: QorImage, avatar: QorAvatar];
+  "image-error": [image: QorImage, avatar: QorAvatar];
+}
+
+export interface AvatarOptions extends DcssOverrides {
+  imagesrc?: string | null;
+  letter?: string;
+  /** 128, 48, 32 or 24; none gives 64 px. */
+  size?: string | number;
+  type?: "circle" | "rounded" | "square" | string;
+  backgroundColor?: string;
+}
+
+interface AvatarRefs {
+  image?: QorImage;
+}
+
 /** A picture, or a letter on a coloured box when there is none or it fails to load. */
-export class QorAvatar extends QorElement {
+export class QorAvatar extends QorElement<AvatarEvents, AvatarOptions, AvatarRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   mdlClasses: MdlClasses = {
     type: {
@@ -78,7 +96,7 @@ export class QorAvatar extends QorElement {
   }
 
   private image(): QorImage | null {
-    return (this.refs.image as QorImage | undefined) ?? null;
+    return this.refs.image ?? null;
   }
 
   /** The inner image leaves for good: it was mounted by this template, so it is unmounted here. */
@@ -110,8 +128,7 @@ export class QorAvatar extends QorElement {
 
   private readSettings(): void {
     const { opts } = this;
-    const source = param.string(opts.imagesrc, null);
-    this.source = source ? String(source) : null;
+    this.source = param.string(opts.imagesrc, null) || null;
     this.letter = param.string(opts.letter, "");
     this.defaultDcss = {
       ...sheetDefaults,
@@ -121,3 +138,9 @@ export class QorAvatar extends QorElement {
 }
 
 defineElement(AVATAR_TAG, QorAvatar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-avatar": QorAvatar;
+  }
+}

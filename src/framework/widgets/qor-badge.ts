@@ -1,5 +1,5 @@
 import { html, nothing } from "lit";
-import type { DcssMap, MdlClasses } from "../dcss/types";
+import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -14,8 +14,19 @@ export function badgeContent(value: unknown): string | null {
   return String(value);
 }
 
+export interface BadgeEvents {
+  click: [event: MouseEvent, badge: QorBadge];
+}
+
+export interface BadgeOptions extends DcssOverrides {
+  content?: string | number | null;
+  /** Shown only while there is no content. */
+  icon?: string | null;
+  color?: boolean | string;
+}
+
 /** A counter or status dot; screens add classes of their own for their looks. */
-export class QorBadge extends QorElement {
+export class QorBadge extends QorElement<BadgeEvents, BadgeOptions, {}> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   mdlClasses: MdlClasses = { color: { true: { root: ["qor-badge--colored"] } } };
 
@@ -27,8 +38,7 @@ export class QorBadge extends QorElement {
     super();
     this.on("before-mount", () => {
       this.content = badgeContent(this.opts.content);
-      const icon = param.string(this.opts.icon, null);
-      this.icon = icon ? String(icon) : null;
+      this.icon = param.string(this.opts.icon, null) || null;
     });
     this.on("mount", () => this.addEventListener("click", this.onClick));
     this.on("before-unmount", () => this.removeEventListener("click", this.onClick));
@@ -84,4 +94,10 @@ export function showCount(badge: QorBadge | undefined, count: number): void {
   badge.setContent(count);
   if (count > 0) badge.show();
   else badge.hide();
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-badge": QorBadge;
+  }
 }

@@ -1,5 +1,5 @@
 import { html, nothing } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -14,12 +14,33 @@ export const BOTTOM_SHEET_TAG = "qor-bottom-sheet";
 /** The panel's slide, and the overlay's wait before it goes. */
 export const BOTTOM_SHEET_SLIDE_MS = 400;
 
+export interface BottomSheetEvents {
+  "button-click": [sheet: QorBottomSheet];
+}
+
+export interface BottomSheetOptions extends DcssOverrides {
+  /** A dimming overlay under the panel, which closes it on a press (the default). */
+  modal?: boolean | string;
+  /** A floating button on the panel's top edge. */
+  button?: boolean | string;
+  buttonColor?: string;
+  buttonIcon?: string;
+  buttonTitle?: string;
+}
+
+interface BottomSheetRefs {
+  overlay?: HTMLDivElement;
+  wrapper: HTMLDivElement;
+  action_button?: QorButton;
+  content: HTMLDivElement;
+}
+
 /**
  * A panel that slides up from the bottom of its positioned container,
  * optionally over a dimming overlay (a press on it closes the panel) and
  * with a floating button on its top edge.
  */
-export class QorBottomSheet extends QorElement {
+export class QorBottomSheet extends QorElement<BottomSheetEvents, BottomSheetOptions, BottomSheetRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private modal = true;
@@ -71,7 +92,7 @@ export class QorBottomSheet extends QorElement {
     this.classList.add(this.modal ? "modal-shown" : "no-modal", "panel-shown");
     this.addEventListener("click", this.onPress);
     this.ownerDocument.addEventListener("keydown", this.onKeydown);
-    const button = this.refs.action_button as QorButton | undefined;
+    const button = this.refs.action_button;
     if (button) this.undoButton = this.listen(button, "click", () => this.trigger("button-click", this));
     if (window.qor.device.isAndroid) this.ownerDocument.addEventListener("backbutton", this.onBack);
     this.update();
@@ -121,3 +142,9 @@ export class QorBottomSheet extends QorElement {
 }
 
 defineElement(BOTTOM_SHEET_TAG, QorBottomSheet);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-bottom-sheet": QorBottomSheet;
+  }
+}

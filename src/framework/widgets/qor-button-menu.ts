@@ -1,29 +1,45 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { menuPosition } from "./qor-menu";
+import type { QorButton } from "./qor-button";
+import { type MenuPosition, menuPosition } from "./qor-menu";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-button-menu.styles";
 import "./styles/style-table";
 
 export const BUTTON_MENU_TAG = "qor-button-menu";
 
+export interface ButtonMenuOptions extends DcssOverrides {
+  /** The button element's id, which the menu opens from; one is made up without it. */
+  menuid?: string;
+  icon?: string;
+  type?: string;
+  title?: string;
+  position?: MenuPosition | string;
+}
+
+interface ButtonMenuRefs {
+  button: QorButton;
+  menu: HTMLUListElement;
+  parts: HTMLDivElement;
+}
+
 /**
  * A button with a kit menu attached to it. The caller's content comes in two
  * parts: the element marked `slot="name"` becomes the button's label, the one
  * marked `slot="items"` the menu's entries.
  */
-export class QorButtonMenu extends QorElement {
+export class QorButtonMenu extends QorElement<{}, ButtonMenuOptions, ButtonMenuRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   private menuId = "";
 
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.menuId = String(param.string(this.opts.menuid, null) ?? getAutoId());
+      this.menuId = param.string(this.opts.menuid, null) ?? getAutoId();
     });
     // Before the kit upgrades the menu: its entries must be inside it by then.
     this.on("mount", () => this.placeCallerParts());
@@ -42,7 +58,7 @@ export class QorButtonMenu extends QorElement {
 
   private placeCallerParts(): void {
     const parts = this.refs.parts;
-    const label = (this.refs.button as QorElement | undefined)?.refs.label;
+    const label = this.refs.button?.refs.label;
     const name = parts.querySelector(':scope > [slot="name"]');
     const items = parts.querySelector(':scope > [slot="items"]');
     if (name && label) label.append(...Array.from(name.childNodes));
@@ -51,3 +67,9 @@ export class QorButtonMenu extends QorElement {
 }
 
 defineElement(BUTTON_MENU_TAG, QorButtonMenu);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-button-menu": QorButtonMenu;
+  }
+}

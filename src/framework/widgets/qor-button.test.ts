@@ -7,7 +7,7 @@ beforeAll(() => installDisplayFramework());
 afterEach(() => document.body.replaceChildren());
 
 const button = (opts: Record<string, unknown> = {}) => mount<QorButton>(BUTTON_TAG, opts);
-const element = (b: QorButton) => b.refs.button as HTMLButtonElement;
+const element = (b: QorButton) => b.refs.button;
 const KINDS = [
   "mdl-button--raised",
   "mdl-button--fab",

@@ -1,21 +1,46 @@
 import { html, nothing } from "lit";
-import type { DcssMap, MdlClasses } from "../dcss/types";
+import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { QorElement } from "../runtime/qor-element";
+import { isQorElement, QorElement } from "../runtime/qor-element";
 import type { TrustedMarkup } from "../tags/trusted-markup";
 import { defaultDcss as sheetDefaults } from "./qor-button.styles";
 import "./styles/style-table";
 
 export const BUTTON_TAG = "qor-button";
 
+export interface ButtonEvents {
+  click: [event: MouseEvent, button: QorButton];
+}
+
+export interface ButtonOptions extends DcssOverrides {
+  /** The button element's id, which a `qor-menu` names to open from it. */
+  menuid?: string;
+  disabled?: boolean | string;
+  title?: string | null;
+  toggledTitle?: string | null;
+  icon?: string | null;
+  toggledIcon?: string | null;
+  toggled?: boolean | string;
+  /** An icon size class ("md-18"). */
+  size?: string;
+  type?: "flat" | "raised" | "fab" | "mini-fab" | "color-flat" | "icon" | string;
+  color?: boolean | "true" | "accent" | string;
+  ripple?: boolean | string;
+}
+
+interface ButtonRefs {
+  button: HTMLButtonElement;
+  label: HTMLSpanElement;
+}
+
 /**
  * The system's one button: a kit button with an optional icon (ligature
  * font) and the caller's content as its label. Its DOM click keeps bubbling,
  * so enclosing elements still see it; our own "click" carries the button.
  */
-export class QorButton extends QorElement {
+export class QorButton extends QorElement<ButtonEvents, ButtonOptions, ButtonRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   mdlClasses: MdlClasses = {
     ripple: { true: { root: ["mdl-js-ripple-effect"] } },
@@ -173,4 +198,15 @@ function replaceLeadingText(label: HTMLElement, text: string): void {
   else label.prepend(text);
 }
 
+/** Brand check by tag, so that a button of the call window's copy of the classes counts too. */
+export function isQorButton(value: unknown): value is QorButton {
+  return isQorElement(value) && value.localName === BUTTON_TAG;
+}
+
 defineElement(BUTTON_TAG, QorButton);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-button": QorButton;
+  }
+}

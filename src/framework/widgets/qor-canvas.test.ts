@@ -4,7 +4,6 @@ import { defineNow } from "../runtime/definitions";
 import { appendChildTag, QorElement } from "../runtime/qor-element";
 import { CANVAS_TAG, type QorCanvas } from "./qor-canvas";
 import { installLayoutFramework, type LayoutTestFramework } from "./qor-canvas.test-kit";
-import type { QorTripane } from "./qor-tripane";
 
 /** The main frame's use: a canvas with header and drawer content of its own, and the frame's weights. */
 class TestFrame extends QorElement {
@@ -35,24 +34,24 @@ afterEach(() => document.body.replaceChildren());
 
 const frame = () => appendChildTag<TestFrame>(document.body, "test-frame");
 const canvasOf = (f: TestFrame) => f.refs.canvas as QorCanvas;
-const tripaneOf = (c: QorCanvas) => c.querySelector("qor-tripane") as QorTripane;
+const tripaneOf = (c: QorCanvas) => c.querySelector("qor-tripane")!;
 
 describe("qor-canvas", () => {
   it("puts the caller's header and drawer content in place, and both sides' refs reach their elements", () => {
     const f = frame();
     const canvas = canvasOf(f);
     const { refs } = canvas;
-    expect(f.refs.title.parentElement).toBe(refs["main-header"].querySelector(".mdl-layout__header-row"));
+    expect(f.refs.title.parentElement).toBe(refs["main-header"]?.querySelector(".mdl-layout__header-row"));
     expect(f.refs.nav.parentElement).toBe(refs["drawer-content"]);
     expect(f.refs.first.textContent).toBe("Home");
-    expect(refs.drawer.querySelector(".mdl-layout-title")?.textContent).toBe("Menu");
+    expect(refs.drawer?.querySelector(".mdl-layout-title")?.textContent).toBe("Menu");
     expect(refs["main-layout"].classList.contains("is-upgraded")).toBe(true);
     // The caller sees only its own refs, not the canvas's.
     expect(Object.keys(f.refs).sort()).toEqual(["canvas", "first", "nav", "title"]);
   });
 
   it("has no header, drawer or drawer title unless asked", () => {
-    const canvas = appendChildTag<QorCanvas>(document.body, CANVAS_TAG);
+    const canvas = appendChildTag(document.body, CANVAS_TAG);
     expect(Object.keys(canvas.refs)).toEqual(["main-layout"]);
     expect(canvas.querySelector(".mdl-layout__header, .mdl-layout__drawer")).toBeNull();
     expect(canvas.refs["main-layout"].classList.contains("no-elevation")).toBe(true);

@@ -1,9 +1,9 @@
 import { html, nothing } from "lit";
 import { createRef, ref } from "lit/directives/ref.js";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { type Options, QorElement } from "../runtime/qor-element";
+import { type AnyQorElement, type Options, type OptionsOf, QorElement } from "../runtime/qor-element";
 import { SNACKBAR_CONTAINER_TAG } from "../tags/snackbars";
 import "./qor-snackbar-container";
 import "./qor-tripane";
@@ -25,6 +25,32 @@ interface CanvasSettings {
   layoutClass: string;
 }
 
+export interface CanvasOptions extends DcssOverrides {
+  header?: boolean | string;
+  drawer?: boolean | string;
+  drawerTitle?: string | null;
+  fixedDrawer?: boolean | string;
+  fixedHeader?: boolean | string;
+  elevation?: boolean | string;
+  /** A card with a shadow on wide screens. */
+  cardWhenBig?: boolean | string;
+  hideTopPadding?: boolean | string;
+  /** The columns' flex weights (1, 3, 1 by default). */
+  leftColumnFlex?: number | string;
+  middleColumnFlex?: number | string;
+  rightColumnFlex?: number | string;
+  leftMinWidth?: string;
+  leftColumnFlexFixed?: boolean | string;
+  leftColumnVisibleForPopup?: boolean | string;
+}
+
+interface CanvasRefs {
+  "main-layout": HTMLDivElement;
+  "main-header"?: HTMLElement;
+  drawer?: HTMLElement;
+  "drawer-content"?: HTMLElement;
+}
+
 function childWithClass(parent: Element, className: string): HTMLElement | null {
   for (const child of Array.from(parent.children)) {
     if (child.classList.contains(className)) return child as HTMLElement;
@@ -44,11 +70,11 @@ function childWithClass(parent: Element, className: string): HTMLElement | null 
  * canvas's own refs (`main-layout`, `main-header`, `drawer`,
  * `drawer-content`) are added after each render.
  */
-export class QorCanvas extends QorElement {
+export class QorCanvas extends QorElement<{}, CanvasOptions, CanvasRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
   private settings: CanvasSettings = { header: false, drawer: false, drawerTitle: null, layoutClass: "" };
-  private tripaneOptions: Options = {};
+  private tripaneOptions: OptionsOf<QorTripane> = {};
   private readonly tripaneRef = createRef<QorTripane>();
 
   constructor() {
@@ -117,19 +143,19 @@ export class QorCanvas extends QorElement {
     this.columns().setPopupColumnContent(element, options, onMounted, fullSize, iosCover);
   }
 
-  getLeftColumnContent(): QorElement | null {
+  getLeftColumnContent(): AnyQorElement | null {
     return this.columns().getLeftColumnContent();
   }
 
-  getMiddleColumnContent(): QorElement | null {
+  getMiddleColumnContent(): AnyQorElement | null {
     return this.columns().getMiddleColumnContent();
   }
 
-  getRightColumnContent(): QorElement | null {
+  getRightColumnContent(): AnyQorElement | null {
     return this.columns().getRightColumnContent();
   }
 
-  getPopupColumnContent(): QorElement | null {
+  getPopupColumnContent(): AnyQorElement | null {
     return this.columns().getPopupColumnContent();
   }
 
@@ -150,12 +176,11 @@ export class QorCanvas extends QorElement {
   private takeOptions(): void {
     const opts = this.opts;
     const flag = (name: string) => param.booleanExpr(opts, name, false);
-    const title = param.string(opts.drawerTitle, null);
     const card = flag("cardWhenBig");
     this.settings = {
       header: flag("header"),
       drawer: flag("drawer"),
-      drawerTitle: title === null ? null : String(title),
+      drawerTitle: param.string(opts.drawerTitle, null),
       layoutClass: [
         "mdl-layout mdl-js-layout",
         card && "mdl-card mdl-shadow--2dp",
@@ -206,7 +231,7 @@ export class QorCanvas extends QorElement {
     if (!layout) return;
     const header = childWithClass(layout, "mdl-layout__header");
     const drawer = childWithClass(layout, "mdl-layout__drawer");
-    const own: Record<string, HTMLElement> = {};
+    const own: Partial<CanvasRefs> = {};
     if (header) own["main-header"] = header;
     if (drawer) {
       own.drawer = drawer;
@@ -218,3 +243,9 @@ export class QorCanvas extends QorElement {
 }
 
 defineElement(CANVAS_TAG, QorCanvas);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-canvas": QorCanvas;
+  }
+}

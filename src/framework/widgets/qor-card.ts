@@ -1,5 +1,5 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-card.styles";
@@ -8,7 +8,7 @@ import "./styles/style-table";
 export const CARD_TAG = "qor-card";
 
 /** The kit's card (2 dp shadow) around the caller's content. */
-export class QorCard extends QorElement {
+export class QorCard extends QorElement<{}, DcssOverrides, { card: HTMLDivElement }> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
@@ -30,3 +30,9 @@ export class QorCard extends QorElement {
 }
 
 defineElement(CARD_TAG, QorCard);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-card": QorCard;
+  }
+}

@@ -74,14 +74,13 @@ export function messagesChartConfig(): MessagesChartConfig {
   };
 }
 
-export class QorChart extends QorElement {
+export class QorChart extends QorElement<{}, {}, { chart: HTMLCanvasElement }> {
   private chart: ChartDrawer | null = null;
 
   constructor() {
     super();
     this.on("mount", () => {
-      const canvas = this.refs.chart as HTMLCanvasElement | undefined;
-      const context = canvas?.getContext("2d");
+      const context = this.refs.chart?.getContext("2d");
       if (context) this.chart = chartFactory(context, messagesChartConfig());
     });
     this.on("before-unmount", () => {
@@ -111,3 +110,9 @@ export class QorChart extends QorElement {
 }
 
 defineElement(CHART_TAG, QorChart);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-chart": QorChart;
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
-import { CHECKBOX_TAG, type QorCheckbox } from "./qor-checkbox";
+import { CHECKBOX_TAG } from "./qor-checkbox";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
@@ -8,7 +8,7 @@ afterEach(() => document.body.replaceChildren());
 
 describe("qor-checkbox", () => {
   it("raises checkbox-click on a press, and checks through the kit", () => {
-    const box = appendChildTag<QorCheckbox>(document.body, CHECKBOX_TAG, { checked: true });
+    const box = appendChildTag(document.body, CHECKBOX_TAG, { checked: true });
     const clicks = vi.fn();
     box.on("checkbox-click", clicks);
     box.refs.input.click();
@@ -18,7 +18,7 @@ describe("qor-checkbox", () => {
   });
 
   it("stops a press on a disabled box before it reaches the box", () => {
-    const box = appendChildTag<QorCheckbox>(document.body, CHECKBOX_TAG, { disabled: true });
+    const box = appendChildTag(document.body, CHECKBOX_TAG, { disabled: true });
     const clicks = vi.fn();
     box.on("checkbox-click", clicks);
     box.refs.checkbox.click();

@@ -5,7 +5,7 @@
  */
 import { html } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
@@ -28,7 +28,21 @@ export function kitOf(element: Element | undefined, name: string): KitToggle | u
   return element ? (Reflect.get(element, name) as KitToggle | undefined) : undefined;
 }
 
-export class QorCheckbox extends QorElement {
+export interface CheckboxEvents {
+  "checkbox-click": [checkbox: QorCheckbox];
+}
+
+export interface CheckboxOptions extends DcssOverrides {
+  checked?: boolean | string;
+  disabled?: boolean | string;
+}
+
+interface CheckboxRefs {
+  checkbox: HTMLLabelElement;
+  input: HTMLInputElement;
+}
+
+export class QorCheckbox extends QorElement<CheckboxEvents, CheckboxOptions, CheckboxRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   readonly inputId = getAutoId();
@@ -82,7 +96,7 @@ export class QorCheckbox extends QorElement {
   }
 
   private input(): HTMLInputElement {
-    return this.refs.input as HTMLInputElement;
+    return this.refs.input;
   }
 
   private setChecked(flag: boolean): void {
@@ -113,3 +127,9 @@ export class QorCheckbox extends QorElement {
 
 defineStyle(CHECKBOX_TAG, sheet, "dcss");
 defineElement(CHECKBOX_TAG, QorCheckbox);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-checkbox": QorCheckbox;
+  }
+}

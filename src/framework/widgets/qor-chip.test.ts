@@ -15,7 +15,7 @@ describe("qor-chip", () => {
     expect(chip.querySelector("qor-avatar .avatar-text")?.textContent).toBe("a");
     const deletes = vi.fn();
     chip.on("delete-click", deletes);
-    const button = chip.refs.deletebtn as HTMLButtonElement;
+    const button = chip.refs.deletebtn!;
     button.click();
     expect([deletes.mock.calls, button.title]).toEqual([[[chip]], "Delete"]);
   });

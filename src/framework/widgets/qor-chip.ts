@@ -1,14 +1,29 @@
 import { html, nothing } from "lit";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { QorElement } from "../runtime/qor-element";
+import { isQorElement, QorElement } from "../runtime/qor-element";
 import "./qor-avatar";
 import "./styles/style-table";
 
 export const CHIP_TAG = "qor-chip";
 
+export interface ChipEvents {
+  "delete-click": [chip: QorChip];
+}
+
+/** A chip may carry a record's fields besides its own (the recipient it stands for), for whoever gets it back. */
+export interface ChipOptions {
+  [field: string]: unknown;
+  text?: string | null;
+  /** "contact" shows a picture or a letter before the text. */
+  type?: "contact" | "basic" | string;
+  letter?: string;
+  imagesrc?: string | null;
+  deletable?: boolean | string;
+}
+
 /** A kit chip: text, a contact picture for "contact" chips, and a delete button unless told otherwise. */
-export class QorChip extends QorElement {
+export class QorChip extends QorElement<ChipEvents, ChipOptions, { deletebtn?: HTMLButtonElement }> {
   private deletable = true;
 
   constructor() {
@@ -48,4 +63,15 @@ export class QorChip extends QorElement {
   };
 }
 
+/** Brand check by tag, so that a chip of the call window's copy of the classes counts too. */
+export function isQorChip(value: unknown): value is QorChip {
+  return isQorElement(value) && value.localName === CHIP_TAG;
+}
+
 defineElement(CHIP_TAG, QorChip);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-chip": QorChip;
+  }
+}

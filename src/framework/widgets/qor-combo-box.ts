@@ -1,12 +1,12 @@
 import { html, nothing, type TemplateResult } from "lit";
 import { repeat } from "lit/directives/repeat.js";
 import { unsafeHTML } from "lit/directives/unsafe-html.js";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { type Options, QorElement } from "../runtime/qor-element";
-import { RELAY_EVENTS, type RelayChild } from "../tags/relay-events";
+import { QorElement } from "../runtime/qor-element";
+import { RELAY_EVENTS, type RelayChild, type RelayedEvents } from "../tags/relay-events";
 import type { TrustedMarkup } from "../tags/trusted-markup";
 import type { QorButton } from "./qor-button";
 import { type MenuPosition, menuPosition, type QorMenu } from "./qor-menu";
@@ -34,6 +34,31 @@ function optionKey(options: readonly unknown[]): (option: unknown, index: number
   return (option, index) => (first.get(option) === index ? option : `\u0000${index}`);
 }
 
+/**
+ * All relayed: a choice arrives as "menu-click" with what its entry raised,
+ * the press and the entry (or, with `itemTag`, the item component's own).
+ */
+export type ComboBoxEvents = RelayedEvents;
+
+export interface ComboBoxOptions extends DcssOverrides {
+  position?: MenuPosition | string;
+  fullWidth?: boolean | string;
+  disabled?: boolean | string;
+  overflow?: boolean | string;
+  /** The component each option is shown with; plain texts without one. */
+  itemTag?: string | null;
+}
+
+interface ComboBoxRefs {
+  current: QorButton;
+  options: QorMenu;
+}
+
+/** A list of options, which `setOptions` tells apart from the option record the runtime hands over. */
+function isOptionList(value: unknown): value is readonly unknown[] {
+  return Array.isArray(value);
+}
+
 /** What the button shows: a text (with an optional trailing icon glyph), or our own constant markup. */
 type CurrentOption =
   { kind: "text"; text: string; icon: string | null } | { kind: "markup"; markup: TrustedMarkup };
@@ -44,7 +69,7 @@ type CurrentOption =
  * choice reaches the combo's listeners once, as "menu-click"(event, source),
  * where source's `item` is the chosen option.
  */
-export class QorComboBox extends QorElement {
+export class QorComboBox extends QorElement<ComboBoxEvents, ComboBoxOptions, ComboBoxRefs> {
   declare relayEvents: readonly string[];
   declare addRelayHandlers: (child: RelayChild) => void;
   declare removeRelayHandlers: (child: RelayChild) => void;
@@ -74,7 +99,7 @@ export class QorComboBox extends QorElement {
       for (const entry of this.previousEntries) if (!entry.isConnected) entry.unmount();
       this.previousEntries = [];
       // The menu re-reads its position and binds the entries this render added.
-      (this.refs.options as QorMenu | undefined)?.update();
+      this.refs.options?.update();
       this.addRelays();
     });
     this.on("before-unmount", () => this.removeRelays());
@@ -126,8 +151,8 @@ export class QorComboBox extends QorElement {
    * a component its option record through the same name before mount, and a
    * record is never a list, so records still go to the runtime.
    */
-  override setOptions(options: readonly unknown[] | Options): this {
-    if (!Array.isArray(options)) return super.setOptions(options as Options);
+  override setOptions(options: readonly unknown[] | Partial<ComboBoxOptions>): this {
+    if (!isOptionList(options)) return super.setOptions(options);
     this.comboOptions = options;
     try {
       this.update();
@@ -151,7 +176,7 @@ export class QorComboBox extends QorElement {
   }
 
   private button(): QorButton | null {
-    return (this.refs.current as QorButton | undefined) ?? null;
+    return this.refs.current ?? null;
   }
 
   private renderCurrent(): TemplateResult | typeof nothing {
@@ -164,12 +189,11 @@ export class QorComboBox extends QorElement {
   }
 
   private itemTag(): string | null {
-    const tag = param.string(this.opts.itemTag, null);
-    return tag ? String(tag) : null;
+    return param.string(this.opts.itemTag, null) || null;
   }
 
   private menuItems(): QorMenuItem[] {
-    return Array.from(this.refs.options?.querySelectorAll<QorMenuItem>("qor-menu-item") ?? []);
+    return Array.from(this.refs.options?.querySelectorAll("qor-menu-item") ?? []);
   }
 
   /** With item components their own "menu-click" climbs through the slot; otherwise the entry's. */
@@ -194,3 +218,9 @@ export class QorComboBox extends QorElement {
 }
 
 defineElement(COMBO_BOX_TAG, QorComboBox);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-combo-box": QorComboBox;
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appendChildTag } from "../runtime/qor-element";
+import { appendChildTag, type OptionsOf } from "../runtime/qor-element";
 import type { PickerOptions, PickerReports } from "./date-picker-adapter";
 import { DATETIMEPICKER_TAG, type QorDatetimepicker, startingTime, timeText } from "./qor-datetimepicker";
 import { installTestFramework } from "./widget.test-kit";
@@ -23,9 +23,8 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function mount(opts: Record<string, unknown>) {
-  const picker = appendChildTag<QorDatetimepicker>(document.body, DATETIMEPICKER_TAG, opts);
-  return picker;
+function mount(opts: OptionsOf<QorDatetimepicker>) {
+  return appendChildTag(document.body, DATETIMEPICKER_TAG, opts);
 }
 
 describe("helpers", () => {
@@ -40,9 +39,9 @@ describe("helpers", () => {
 describe("qor-datetimepicker", () => {
   it("in 12-hour mode opens a field showing 07:15 PM at 19:15, and a choice of 00:05 shows 12:05 AM", () => {
     const picker = mount({ inputtype: "input", type: "time", mode: false, autoclose: true });
-    expect((picker.refs.field.querySelector("input") as HTMLInputElement).readOnly).toBe(true);
+    expect(picker.refs.field?.refs.input.readOnly).toBe(true);
     picker.setValue("19:15");
-    expect((picker.refs.field as unknown as { getValue(): string }).getValue()).toBe("07:15 PM");
+    expect(picker.refs.field?.getValue()).toBe("07:15 PM");
     vi.advanceTimersByTime(0);
     const [{ options, reports }] = made;
     expect([
@@ -75,7 +74,7 @@ describe("qor-datetimepicker", () => {
     const picker = mount({ icon: "schedule", disabled: true });
     vi.advanceTimersByTime(0);
     const [{ toggle, reports }] = made;
-    const button = () => picker.refs.button.querySelector("button")!;
+    const button = () => picker.refs.button!.refs.button;
     button().click();
     expect(toggle).not.toHaveBeenCalled();
     picker.enable();

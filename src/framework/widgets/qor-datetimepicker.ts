@@ -6,14 +6,16 @@
  */
 import { html } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
-import { QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
+import { type OptionsOf, QorElement } from "../runtime/qor-element";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import { createDatePicker, type DatePicker } from "./date-picker-adapter";
+import type { QorButton } from "./qor-button";
 import { framework } from "./qor-dialog";
+import type { QorInput } from "./qor-input";
 import "./qor-button";
 import "./qor-input";
 import { sheet, defaultDcss as sheetDefaults } from "./qor-datetimepicker.styles";
@@ -21,13 +23,35 @@ import { sheet, defaultDcss as sheetDefaults } from "./qor-datetimepicker.styles
 export const DATETIMEPICKER_TAG = "qor-datetimepicker";
 const YEARS_AHEAD = 21;
 
-interface Field extends HTMLElement {
-  getValue(): string;
-  setValue(text: string): void;
-  markAsInvalid(invalid: boolean): void;
-  enable(): void;
-  disable(): void;
-  refs: Record<string, HTMLElement>;
+export interface DatetimepickerEvents extends AfterMountEvents {
+  "time-change": [text: string, picker: QorDatetimepicker];
+  "date-change": [text: string, picker: QorDatetimepicker];
+}
+
+export interface DatetimepickerOptions extends DcssOverrides {
+  /** "input" shows a read-only field; anything else an icon button. */
+  inputtype?: "input" | "button" | string;
+  /** "time" (the default) or "date". */
+  type?: "time" | "date" | string;
+  /** The 24-hour clock; the locale's clock without it. */
+  mode?: boolean | string;
+  /** The date library's format of a chosen date. */
+  format?: string;
+  autoclose?: boolean | string;
+  disabled?: boolean | string;
+  /** Only "false" lets the user type into the field. */
+  readonly?: boolean | string;
+  placeholder?: string;
+  label?: string;
+  icon?: string;
+  color?: boolean | string;
+  ripple?: boolean | string;
+}
+
+interface DatetimepickerRefs {
+  field?: QorInput;
+  button?: QorButton;
+  anchor: HTMLInputElement;
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, "0");
@@ -47,7 +71,11 @@ export function startingTime(text: string, today: Date = new Date()): Date | und
   return start;
 }
 
-export class QorDatetimepicker extends QorElement {
+export class QorDatetimepicker extends QorElement<
+  DatetimepickerEvents,
+  DatetimepickerOptions,
+  DatetimepickerRefs
+> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private picker: DatePicker | null = null;
@@ -69,26 +97,12 @@ export class QorDatetimepicker extends QorElement {
   }
 
   protected template() {
-    const { opts } = this;
     const press = onEvent("click", () => {
       if (!this.disabled) this.picker?.toggle();
     });
     const control = this.isField()
-      ? html`<qor-input ref="field" ${press} .opts=${{
-          // Given as text ("readonly" by default); only "false" lets the user type the value.
-          readonly: param.string(opts.readonly, "readonly") !== "false",
-          disabled: opts.disabled,
-          placeholder: opts.placeholder,
-          label: opts.label,
-        }}></qor-input>`
-      : html`<qor-button ref="button" ${press} .opts=${{
-          type: "icon",
-          icon: opts.icon,
-          color: opts.color,
-          ripple: param.boolean(opts.ripple, false),
-          disabled: opts.disabled,
-          title: opts.placeholder ?? opts.label,
-        }}></qor-button>`;
+      ? html`<qor-input ref="field" ${press} .opts=${this.fieldOptions()}></qor-input>`
+      : html`<qor-button ref="button" ${press} .opts=${this.buttonOptions()}></qor-button>`;
     return html`${control}<input class="picker-anchor" ref="anchor" type="text" tabindex="-1" aria-hidden="true"
       style="display: none;" />`;
   }
@@ -120,6 +134,29 @@ export class QorDatetimepicker extends QorElement {
     this.control()?.disable();
   }
 
+  private fieldOptions(): OptionsOf<QorInput> {
+    const { opts } = this;
+    return {
+      // Given as text ("readonly" by default); only "false" lets the user type the value.
+      readonly: param.string(opts.readonly, "readonly") !== "false",
+      disabled: opts.disabled,
+      placeholder: opts.placeholder,
+      label: opts.label,
+    };
+  }
+
+  private buttonOptions(): OptionsOf<QorButton> {
+    const { opts } = this;
+    return {
+      type: "icon",
+      icon: opts.icon,
+      color: opts.color,
+      ripple: param.boolean(opts.ripple, false),
+      disabled: opts.disabled,
+      title: opts.placeholder ?? opts.label,
+    };
+  }
+
   private isField(): boolean {
     return param.string(this.opts.inputtype, "button") === "input";
   }
@@ -141,16 +178,16 @@ export class QorDatetimepicker extends QorElement {
     };
   }
 
-  private field(): Field | undefined {
-    return this.refs.field as Field | undefined;
+  private field(): QorInput | undefined {
+    return this.refs.field;
   }
 
-  private control(): Pick<Field, "enable" | "disable"> | undefined {
-    return (this.refs.field ?? this.refs.button) as Field | undefined;
+  private control(): QorInput | QorButton | undefined {
+    return this.refs.field ?? this.refs.button;
   }
 
   private createPicker(): void {
-    const anchor = this.refs.anchor as HTMLInputElement | undefined;
+    const anchor = this.refs.anchor;
     const field = this.field();
     const positionAt = field?.refs.input ?? this.refs.button;
     if (!anchor || !positionAt) return;
@@ -188,3 +225,9 @@ export class QorDatetimepicker extends QorElement {
 
 defineStyle(DATETIMEPICKER_TAG, sheet, "dcss");
 defineElement(DATETIMEPICKER_TAG, QorDatetimepicker);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-datetimepicker": QorDatetimepicker;
+  }
+}

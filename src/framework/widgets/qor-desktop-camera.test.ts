@@ -69,7 +69,7 @@ function heard(camera: QorDesktopCamera): unknown[][] {
   return events;
 }
 
-const click = (camera: QorDesktopCamera, ref: string) =>
+const click = (camera: QorDesktopCamera, ref: "close-button" | "capture-button") =>
   camera.refs[ref].querySelector("button")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
 
 describe("qor-desktop-camera", () => {
@@ -121,7 +121,7 @@ describe("qor-desktop-camera", () => {
     const stream = fakeStream();
     camera.grant(stream);
     await flush();
-    expect((element.refs.video as HTMLVideoElement).srcObject).toBe(stream);
+    expect(element.refs.video.srcObject).toBe(stream);
     let stateAtEvent = "";
     element.on(CAMERA_CLOSE, () => {
       stateAtEvent = stream.tracks[0].readyState;
@@ -129,7 +129,7 @@ describe("qor-desktop-camera", () => {
     click(element, "close-button");
     expect(events).toEqual([[CAMERA_CLOSE, element]]);
     expect(stateAtEvent).toBe("ended");
-    expect((element.refs.video as HTMLVideoElement).srcObject).toBeNull();
+    expect(element.refs.video.srcObject).toBeNull();
   });
 
   it("logs a refused request, raises camera-error and keeps nothing running", async () => {
@@ -171,7 +171,7 @@ describe("qor-desktop-camera", () => {
     const stream = fakeStream();
     camera.grant(stream);
     await flush();
-    const video = element.refs.video as HTMLVideoElement;
+    const video = element.refs.video;
     click(element, "capture-button");
     expect(events).toEqual([]);
 

@@ -7,11 +7,12 @@
  * it after every event and tells the user what happened.
  */
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
-import { QorElement } from "../runtime/qor-element";
+import { type OptionsOf, QorElement } from "../runtime/qor-element";
+import type { QorButton } from "./qor-button";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-desktop-camera.styles";
 import "./styles/style-table";
@@ -21,6 +22,26 @@ export const CAMERA_SUCCESS = "camera-success";
 export const CAMERA_CLOSE = "camera-close";
 export const CAMERA_ERROR = "camera-error";
 export const CAMERA_UNSUPPORTED = "camera-unsupported";
+
+/** Every event comes after the stream has stopped; the host unmounts the camera on each. */
+export interface DesktopCameraEvents {
+  [CAMERA_SUCCESS]: [camera: QorDesktopCamera, image: string];
+  [CAMERA_CLOSE]: [camera: QorDesktopCamera];
+  [CAMERA_ERROR]: [camera: QorDesktopCamera];
+  [CAMERA_UNSUPPORTED]: [camera: QorDesktopCamera];
+}
+
+export interface DesktopCameraOptions extends DcssOverrides {
+  /** "jpeg" (the default) or "png". */
+  format?: "jpeg" | "png" | string;
+}
+
+interface DesktopCameraRefs {
+  video: HTMLVideoElement;
+  "close-button": QorButton;
+  "capture-button-wrapper": HTMLDivElement;
+  "capture-button": QorButton;
+}
 
 const FORMATS = new Set(["jpeg", "png"]);
 
@@ -50,7 +71,11 @@ export function stopStream(stream: MediaStream): void {
   else for (const track of stream.getTracks()) track.stop();
 }
 
-export class QorDesktopCamera extends QorElement {
+export class QorDesktopCamera extends QorElement<
+  DesktopCameraEvents,
+  DesktopCameraOptions,
+  DesktopCameraRefs
+> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private stream: MediaStream | null = null;
@@ -67,14 +92,14 @@ export class QorDesktopCamera extends QorElement {
   protected template() {
     const { opts } = this;
     const texts = framework()?.i18n;
-    const closeOpts = {
+    const closeOpts: OptionsOf<QorButton> = {
       type: "icon",
       icon: "close",
       color: "true",
       title: texts?.get("app.close") ?? "Close",
       dcssBackground: param.string(opts.dcssCloseColor, "white"),
     };
-    const captureOpts = {
+    const captureOpts: OptionsOf<QorButton> = {
       type: "fab",
       icon: "camera",
       color: "true",
@@ -93,7 +118,7 @@ export class QorDesktopCamera extends QorElement {
   }
 
   private video(): HTMLVideoElement {
-    return this.refs.video as HTMLVideoElement;
+    return this.refs.video;
   }
 
   private start(): void {
@@ -140,7 +165,7 @@ export class QorDesktopCamera extends QorElement {
     this.stopped = true;
     if (this.stream) stopStream(this.stream);
     this.stream = null;
-    const video = this.refs.video as HTMLVideoElement | undefined;
+    const video = this.refs.video;
     if (video) video.srcObject = null;
   }
 
@@ -168,3 +193,9 @@ export class QorDesktopCamera extends QorElement {
 }
 
 defineElement(DESKTOP_CAMERA_TAG, QorDesktopCamera);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-desktop-camera": QorDesktopCamera;
+  }
+}

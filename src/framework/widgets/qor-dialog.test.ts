@@ -9,7 +9,7 @@ beforeAll(() => {
   qor = installTestFramework();
 });
 afterEach(() => {
-  for (const dialog of Array.from(document.querySelectorAll<QorDialog>(DIALOG_TAG))) dialog.unmount();
+  for (const dialog of Array.from(document.querySelectorAll(DIALOG_TAG))) dialog.unmount();
   document.body.replaceChildren();
   Object.assign(qor.device, { isIos: false, isAndroid: false });
 });
@@ -19,7 +19,7 @@ function open(opts: Record<string, unknown> = {}): {
   ok: ReturnType<typeof vi.fn>;
   nok: ReturnType<typeof vi.fn>;
 } {
-  const dialog = appendChildTag<QorDialog>(document.body, DIALOG_TAG, {
+  const dialog = appendChildTag(document.body, DIALOG_TAG, {
     dialogTitle: "Title",
     ok: "OK",
     nok: "Cancel",
@@ -68,10 +68,11 @@ describe("buttons", () => {
 
   it("shows the full-screen form's nok as a close icon and its ok as text", () => {
     const { dialog } = open({ fullscreen: true });
-    expect(dialog.refs.nok.classList.contains("close")).toBe(true);
-    expect(dialog.refs.nok.querySelector(".material-icons")?.textContent).toBe("close");
-    expect(kitButton(dialog.refs.nok)?.title).toBe("Cancel");
-    expect(dialog.refs.ok.textContent?.trim()).toBe("OK");
+    const { ok, nok } = dialog.refs;
+    expect(nok?.classList.contains("close")).toBe(true);
+    expect(nok?.querySelector(".material-icons")?.textContent).toBe("close");
+    expect(kitButton(nok)?.title).toBe("Cancel");
+    expect(ok?.textContent?.trim()).toBe("OK");
   });
 });
 
@@ -187,7 +188,7 @@ describe("scroll dividers", () => {
 
 describe("content", () => {
   it("hands hosts the content box with the references inside it", () => {
-    const dialog = document.createElement(DIALOG_TAG) as QorDialog;
+    const dialog = document.createElement(DIALOG_TAG);
     dialog.innerHTML = `<input ref="name" />`;
     document.body.append(dialog);
     expect(dialog.content().refs.name?.tagName).toBe("INPUT");

@@ -7,21 +7,46 @@
  */
 import { html, nothing } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
 import { moveElement, QorElement } from "../runtime/qor-element";
 import { dialogStackOf, type StackEntry } from "./dialog-stack";
+import type { QorButton } from "./qor-button";
 import "./qor-button";
 import { nvHeaderPadding, sheet, defaultDcss as sheetDefaults } from "./qor-dialog.styles";
 
 export const DIALOG_TAG = "qor-dialog";
 
-interface DialogButton extends HTMLElement {
-  enable(): void;
-  disable(): void;
+export interface DialogEvents {
+  ok: [dialog: QorDialog];
+  /** A dismissal (Escape, Back, a click outside) is a "nok" too. */
+  nok: [dialog: QorDialog];
 }
+
+export interface DialogOptions extends DcssOverrides {
+  dialogTitle?: string | null;
+  ok?: string | null;
+  nok?: string | null;
+  fullscreen?: boolean | string;
+  scrollable?: boolean | string;
+  dismissible?: boolean | string;
+  headerEllipsis?: boolean | string;
+}
+
+interface DialogRefs {
+  "focus-gain": HTMLButtonElement;
+  "horizontal-wrapper": HTMLDivElement;
+  "vertical-wrapper": HTMLDivElement;
+  dialog: HTMLDivElement;
+  content: HTMLDivElement;
+  "action-buttons"?: HTMLDivElement;
+  ok?: QorButton;
+  nok?: QorButton;
+}
+
+type DialogText = "dialogTitle" | "ok" | "nok";
 
 /** The product code of the application, when there is one (the gallery has none). */
 export function currentProduct(): string {
@@ -50,7 +75,7 @@ export interface DialogContent {
   refs: Record<string, HTMLElement>;
 }
 
-export class QorDialog extends QorElement {
+export class QorDialog extends QorElement<DialogEvents, DialogOptions, DialogRefs> {
   defaultDcss: DcssMap = {
     ...sheetDefaults,
     ...(currentProduct() === "nv" ? { headerPadding: nvHeaderPadding } : {}),
@@ -190,13 +215,13 @@ export class QorDialog extends QorElement {
     </div>`;
   }
 
-  private text(name: string): string | null {
+  private text(name: DialogText): string | null {
     const value = param.string(this.opts[name], null);
-    return value === null || value === "" ? null : String(value);
+    return value === null || value === "" ? null : value;
   }
 
-  private button(name: "ok" | "nok"): DialogButton | undefined {
-    return this.refs[name] as DialogButton | undefined;
+  private button(name: "ok" | "nok"): QorButton | undefined {
+    return this.refs[name];
   }
 
   private opened(): void {
@@ -247,3 +272,9 @@ export class QorDialog extends QorElement {
 
 defineStyle(DIALOG_TAG, sheet, "dcss");
 defineElement(DIALOG_TAG, QorDialog);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-dialog": QorDialog;
+  }
+}

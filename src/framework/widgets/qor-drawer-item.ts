@@ -6,12 +6,20 @@ import "./styles/style-table";
 
 export const DRAWER_ITEM_TAG = "qor-drawer-item";
 
+export interface DrawerItemEvents {
+  click: [item: QorDrawerItem];
+}
+
 /**
  * A navigation entry of the drawer. Its click is the entry's alone: the DOM
  * click goes no further and the link does not follow its "#" address, which
  * is there only to make the entry reachable and pressable from the keyboard.
  */
-export class QorDrawerItem extends QorElement {
+export class QorDrawerItem extends QorElement<
+  DrawerItemEvents,
+  { icon?: string | null },
+  { "item-link": HTMLAnchorElement }
+> {
   constructor() {
     super();
     this.on("mount", () => this.refs["item-link"].addEventListener("click", this.onClick));
@@ -21,7 +29,7 @@ export class QorDrawerItem extends QorElement {
   protected template() {
     const icon = param.string(this.opts.icon, null);
     return html`<a class="mdl-navigation__link" ref="item-link" href="#"
-      >${icon ? html`<i class="material-icons" aria-hidden="true">${String(icon)}</i>` : nothing}<span
+      >${icon ? html`<i class="material-icons" aria-hidden="true">${icon}</i>` : nothing}<span
         class="drawer-item-label"
         data-yield
       ></span
@@ -36,3 +44,9 @@ export class QorDrawerItem extends QorElement {
 }
 
 defineElement(DRAWER_ITEM_TAG, QorDrawerItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-drawer-item": QorDrawerItem;
+  }
+}

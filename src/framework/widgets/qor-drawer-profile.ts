@@ -1,5 +1,5 @@
 import { html, nothing } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -9,7 +9,11 @@ import "./styles/style-table";
 export const DRAWER_PROFILE_TAG = "qor-drawer-profile";
 
 /** The block at the top of the drawer: an optional title line (attribute "drawer-title"), then the caller's content. */
-export class QorDrawerProfile extends QorElement {
+export interface DrawerProfileOptions extends DcssOverrides {
+  drawerTitle?: string | null;
+}
+
+export class QorDrawerProfile extends QorElement<{}, DrawerProfileOptions, { title?: HTMLDivElement }> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
@@ -27,3 +31,9 @@ export class QorDrawerProfile extends QorElement {
 }
 
 defineElement(DRAWER_PROFILE_TAG, QorDrawerProfile);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-drawer-profile": QorDrawerProfile;
+  }
+}

@@ -9,7 +9,7 @@
  */
 import { html, nothing } from "lit";
 import { classMap } from "lit/directives/class-map.js";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
@@ -24,6 +24,8 @@ import {
   rescanEmoji,
   selectionInside,
 } from "./qor-editable-text";
+import type { QorLinearLayout } from "./qor-linear-layout";
+import type { QorRawHtml } from "./qor-raw-html";
 import "./qor-linear-layout";
 import "./qor-raw-html";
 import { defaultDcss as sheetDefaults } from "./qor-editable.styles";
@@ -44,6 +46,40 @@ function framework() {
 }
 
 export type CountFunction = (text: string) => number;
+
+/** Keys and text input report the value at that moment with the DOM event. */
+export interface EditableEvents {
+  /** 10 ms after the last change, once emoji have become images. */
+  input: [event: Event];
+  textInput: [value: string, event: Event];
+  keyup: [value: string, event: KeyboardEvent];
+  keydown: [value: string, event: KeyboardEvent];
+  focus: [editable: QorEditable, event: FocusEvent];
+  blur: [editable: QorEditable, event: FocusEvent];
+}
+
+export interface EditableOptions extends DcssOverrides {
+  value?: string | null;
+  placeholder?: string;
+  name?: string | null;
+  disabled?: boolean | string;
+  /** The multi-line look of a notes box. */
+  textarea?: boolean | string;
+  border?: boolean | string;
+  minLines?: number | string;
+  maxLines?: number | string;
+  /** 0 is no limit. */
+  limit?: number | string;
+  /** Counts the value for the counter in place of its length. */
+  countFn?: CountFunction;
+}
+
+interface EditableRefs {
+  "blur-input"?: HTMLInputElement;
+  input: QorRawHtml;
+  "chars-wrapper"?: QorLinearLayout;
+  label: HTMLLabelElement;
+}
 
 /** The counter's text and whether the count is over the limit; null when there is no counter. */
 export function counterState(
@@ -77,7 +113,7 @@ const noEmoji: EmojiNodes = {
   getEmojiNodeLength: (image) => image.alt.length,
 };
 
-export class QorEditable extends QorElement {
+export class QorEditable extends QorElement<EditableEvents, EditableOptions, EditableRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   readonly areaId = getAutoId();
@@ -115,7 +151,7 @@ export class QorEditable extends QorElement {
         ref="input"
         id=${this.areaId}
         class=${classMap({ "editable-area": true, ...shape })}
-        name=${name === null ? nothing : String(name)}
+        name=${name ?? nothing}
         role="textbox"
         aria-multiline="true"
         aria-label=${placeholder || nothing}
@@ -228,7 +264,7 @@ export class QorEditable extends QorElement {
 
   private countFn(): CountFunction | null {
     const fn = this.opts.countFn;
-    return typeof fn === "function" ? (fn as CountFunction) : null;
+    return typeof fn === "function" ? fn : null;
   }
 
   private mounted(): void {
@@ -393,7 +429,7 @@ export class QorEditable extends QorElement {
 
   /** iOS and Safari keep a caret blinking in a blurred editable area unless a real input takes the selection. */
   private readonly onBlur = (event: FocusEvent): void => {
-    const blurInput = this.refs["blur-input"] as HTMLInputElement | undefined;
+    const blurInput = this.refs["blur-input"];
     if (blurInput) {
       blurInput.setSelectionRange(0, 0);
       this.blur();
@@ -407,3 +443,9 @@ export class QorEditable extends QorElement {
 }
 
 defineElement(EDITABLE_TAG, QorEditable);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-editable": QorEditable;
+  }
+}

@@ -12,7 +12,7 @@ afterEach(() => {
 
 describe("qor-emoji-dialog", () => {
   it("shows the thirteen emoji with their images, the heart from 2764.png", () => {
-    const strip = appendChildTag<QorEmojiDialog>(document.body, EMOJI_DIALOG_TAG, {
+    const strip = appendChildTag(document.body, EMOJI_DIALOG_TAG, {
       position: "top",
       xPosition: "toRight",
     });
@@ -28,14 +28,14 @@ describe("qor-emoji-dialog", () => {
     const picked = vi.fn();
     let strip: QorEmojiDialog | null = null;
     opener.addEventListener("click", () => {
-      strip = appendChildTag<QorEmojiDialog>(document.body, EMOJI_DIALOG_TAG);
+      strip = appendChildTag(document.body, EMOJI_DIALOG_TAG);
       strip.on("close", close).on("emoji-click", picked);
     });
     opener.click();
     expect(close).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     const strip2 = strip as unknown as QorEmojiDialog;
-    strip2.refs["emoji-2764"].querySelector("button")?.click();
+    strip2.refs["emoji-2764"]?.refs.button.click();
     expect(picked).toHaveBeenCalledWith({ code: "2764" }, strip2);
     expect(close).not.toHaveBeenCalled();
     document.body.click();

@@ -6,11 +6,12 @@
  */
 import { html } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap, MdlClasses } from "../dcss/types";
+import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { EMOJI_IMAGE_DIR } from "../emoji/emoji";
 import { defineElement } from "../runtime/definitions";
-import { type Listenable, QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
+import { QorElement } from "../runtime/qor-element";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
+import type { QorButton } from "./qor-button";
 import "./qor-button";
 import "./qor-image";
 import { sheet, defaultDcss as sheetDefaults } from "./qor-emoji-dialog.styles";
@@ -38,7 +39,25 @@ export interface EmojiRecord {
   code: string;
 }
 
-export class QorEmojiDialog extends QorElement {
+export interface EmojiDialogEvents extends AfterMountEvents {
+  "emoji-click": [emoji: EmojiRecord, dialog: QorEmojiDialog];
+  /** A click outside the strip. */
+  close: [dialog: QorEmojiDialog];
+}
+
+export interface EmojiDialogOptions extends DcssOverrides {
+  position?: "top" | "bottom" | string;
+  /** Accepted from older hosts; it has no effect. */
+  xPosition?: unknown;
+}
+
+interface EmojiDialogRefs {
+  wrapper: HTMLDivElement;
+  strip: HTMLDivElement;
+  [button: `emoji-${string}`]: QorButton | undefined;
+}
+
+export class QorEmojiDialog extends QorElement<EmojiDialogEvents, EmojiDialogOptions, EmojiDialogRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   mdlClasses: MdlClasses = {
     position: { top: { root: ["top-position"] }, bottom: { root: ["bottom-position"] } },
@@ -74,7 +93,7 @@ export class QorEmojiDialog extends QorElement {
   private listenToClicks(): void {
     this.ownerDocument.defaultView?.addEventListener("click", this.onWindowClick);
     for (const code of QUICK_EMOJI) {
-      const button = this.refs[`emoji-${code}`] as unknown as Listenable | undefined;
+      const button = this.refs[`emoji-${code}`];
       const record: EmojiRecord = { code };
       if (button) this.listen(button, "click", () => this.trigger("emoji-click", record, this));
     }
@@ -89,3 +108,9 @@ export class QorEmojiDialog extends QorElement {
 
 defineStyle(EMOJI_DIALOG_TAG, sheet, "dcss");
 defineElement(EMOJI_DIALOG_TAG, QorEmojiDialog);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-emoji-dialog": QorEmojiDialog;
+  }
+}

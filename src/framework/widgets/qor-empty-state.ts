@@ -1,5 +1,5 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-empty-state.styles";
@@ -10,7 +10,7 @@ export const EMPTY_STATE_TAG = "qor-empty-state";
 export const EMPTY_STATE_IMAGE = "./img/empty-state-conver.png";
 
 /** The placeholder of an empty conversation column. */
-export class QorEmptyState extends QorElement {
+export class QorEmptyState extends QorElement<{}, DcssOverrides, {}> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
@@ -26,3 +26,9 @@ export class QorEmptyState extends QorElement {
 }
 
 defineElement(EMPTY_STATE_TAG, QorEmptyState);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-empty-state": QorEmptyState;
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { EXPAND_PANEL_TAG, type QorExpandPanel } from "./qor-expand-panel";
+import { EXPAND_PANEL_TAG } from "./qor-expand-panel";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
@@ -14,7 +14,7 @@ describe("qor-expand-panel", () => {
     [true, [false, "expand_less"], [true, "expand_more"]],
     [false, [true, "expand_more"], [false, "expand_less"]],
   ])("expanded %s: shows its body after the first tick, and a press flips it", (expanded, first, second) => {
-    const panel = document.createElement(EXPAND_PANEL_TAG) as QorExpandPanel;
+    const panel = document.createElement(EXPAND_PANEL_TAG);
     panel.setOptions({ title: "Details", expanded });
     panel.innerHTML = "<p>body</p>";
     document.body.append(panel);

@@ -5,22 +5,32 @@
  */
 import { html } from "lit";
 import { defineStyle } from "../dcss/component-styles";
+import type { DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { type Listenable, QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
+import { type OptionsOf, QorElement } from "../runtime/qor-element";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
+import type { QorToggle } from "./qor-toggle";
+import type { QorToolbar } from "./qor-toolbar";
 import "./qor-toggle";
 import "./qor-toolbar";
 import { sheet } from "./qor-expand-panel.styles";
 
 export const EXPAND_PANEL_TAG = "qor-expand-panel";
 
-interface Toggle extends HTMLElement, Listenable {
-  isChecked(): boolean;
-  toggle(): void;
+export interface ExpandPanelOptions extends DcssOverrides {
+  title?: string;
+  /** Opens the body one tick after mount. */
+  expanded?: boolean | string;
 }
 
-export class QorExpandPanel extends QorElement {
+interface ExpandPanelRefs {
+  toolbar: QorToolbar;
+  toggleBtn: QorToggle;
+  container: HTMLDivElement;
+}
+
+export class QorExpandPanel extends QorElement<AfterMountEvents, ExpandPanelOptions, ExpandPanelRefs> {
   constructor() {
     super();
     this.on("mount", () => {
@@ -38,7 +48,7 @@ export class QorExpandPanel extends QorElement {
 
   protected template() {
     const { opts } = this;
-    const toolbar: Record<string, unknown> = { toolbarTitle: param.string(opts.title, "") };
+    const toolbar: OptionsOf<QorToolbar> = { toolbarTitle: param.string(opts.title, "") };
     if (opts.dcssBackground) toolbar.dcssBackground = opts.dcssBackground;
     if (opts.dcssTextColor) toolbar.dcssTextColor = opts.dcssTextColor;
     return html`<qor-toolbar ref="toolbar" .opts=${toolbar}>
@@ -52,8 +62,8 @@ export class QorExpandPanel extends QorElement {
     return this.refs.container;
   }
 
-  private toggleButton(): Toggle | undefined {
-    return this.refs.toggleBtn as Toggle | undefined;
+  private toggleButton(): QorToggle | undefined {
+    return this.refs.toggleBtn;
   }
 }
 
@@ -62,4 +72,10 @@ defineElement(EXPAND_PANEL_TAG, QorExpandPanel);
 
 function toggleHidden(element: Element | undefined, hidden: boolean): void {
   element?.classList.toggle("hidden", hidden);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-expand-panel": QorExpandPanel;
+  }
 }

@@ -1,5 +1,5 @@
 import { html, nothing } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-file-item.styles";
@@ -12,6 +12,10 @@ export interface FileItemRecord {
   owner?: string;
   filename?: string;
   date?: string;
+}
+
+export interface FileItemOptions extends DcssOverrides {
+  data?: FileItemRecord | null;
 }
 
 /** Glyphs of the class-named icon font for the three known kinds; other extensions show none. */
@@ -27,7 +31,7 @@ export function fileIcon(extension: unknown): string | null {
 }
 
 /** A file row: its kind's icon, then the owner, the file name and the date. */
-export class QorFileItem extends QorElement {
+export class QorFileItem extends QorElement<{}, FileItemOptions, {}> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
@@ -36,9 +40,8 @@ export class QorFileItem extends QorElement {
   }
 
   protected template() {
-    const data = (
-      typeof this.opts.data === "object" && this.opts.data !== null ? this.opts.data : {}
-    ) as FileItemRecord;
+    const given = this.opts.data;
+    const data: FileItemRecord = typeof given === "object" && given !== null ? given : {};
     const icon = fileIcon(data.extension);
     return html`<div class="file-item">
       <div class="file-icon">${icon ? html`<span class="mdi mdi-48px mdi-dark ${icon}" aria-hidden="true"></span>` : nothing}</div>
@@ -52,3 +55,9 @@ export class QorFileItem extends QorElement {
 }
 
 defineElement(FILE_ITEM_TAG, QorFileItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-file-item": QorFileItem;
+  }
+}

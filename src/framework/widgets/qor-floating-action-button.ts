@@ -1,5 +1,5 @@
 import { html, nothing } from "lit";
-import type { DcssMap, MdlClasses } from "../dcss/types";
+import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -8,12 +8,27 @@ import "./styles/style-table";
 
 export const FLOATING_ACTION_BUTTON_TAG = "qor-floating-action-button";
 
+export interface FloatingActionButtonOptions extends DcssOverrides {
+  icon?: string;
+  title?: string;
+  color?: boolean | "true" | "accent" | string;
+}
+
+interface FloatingActionButtonRefs {
+  container: HTMLDivElement;
+  fab: HTMLButtonElement;
+}
+
 /**
  * A round button that flies out the caller's option buttons. Opened, the
  * next click anywhere closes it again, after the clicked option has done its
  * own work (the document sees the click last).
  */
-export class QorFloatingActionButton extends QorElement {
+export class QorFloatingActionButton extends QorElement<
+  {},
+  FloatingActionButtonOptions,
+  FloatingActionButtonRefs
+> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   mdlClasses: MdlClasses = {
     color: { true: { fabContainer: ["fab-colored"] }, accent: { fabContainer: ["fab-accent"] } },
@@ -91,3 +106,9 @@ export class QorFloatingActionButton extends QorElement {
 }
 
 defineElement(FLOATING_ACTION_BUTTON_TAG, QorFloatingActionButton);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-floating-action-button": QorFloatingActionButton;
+  }
+}

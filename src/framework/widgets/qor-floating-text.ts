@@ -1,5 +1,5 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -10,8 +10,21 @@ import "./styles/style-table";
 
 export const FLOATING_TEXT_TAG = "qor-floating-text";
 
+export interface FloatingTextEvents {
+  click: [text: QorFloatingText];
+}
+
+export interface FloatingTextOptions extends DcssOverrides {
+  text?: string;
+  icon?: string;
+}
+
 /** The "new messages" pill above the composer: a flat button showing a text. */
-export class QorFloatingText extends QorElement {
+export class QorFloatingText extends QorElement<
+  FloatingTextEvents,
+  FloatingTextOptions,
+  { button: QorButton }
+> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private text = "";
@@ -56,8 +69,14 @@ export class QorFloatingText extends QorElement {
   }
 
   private button(): QorButton {
-    return this.refs.button as QorButton;
+    return this.refs.button;
   }
 }
 
 defineElement(FLOATING_TEXT_TAG, QorFloatingText);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-floating-text": QorFloatingText;
+  }
+}

@@ -11,3 +11,9 @@ export const FRAME_LAYOUT_TAG = "qor-frame-layout";
 export class QorFrameLayout extends HTMLElement {}
 
 defineElement(FRAME_LAYOUT_TAG, QorFrameLayout);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-frame-layout": QorFrameLayout;
+  }
+}

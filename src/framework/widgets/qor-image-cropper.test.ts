@@ -2,7 +2,6 @@ import type Cropper from "cropperjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDisplayFramework, mount } from "./display.test-kit";
 import { createFaceScanner, type FaceBox, largestFace } from "./face-scanner";
-import type { QorButton } from "./qor-button";
 import {
   CROPPING_CANCELLED,
   cropSettings,
@@ -66,16 +65,16 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const element of document.querySelectorAll<QorImageCropper>(IMAGE_CROPPER_TAG)) element.unmount();
+  for (const element of document.querySelectorAll(IMAGE_CROPPER_TAG)) element.unmount();
   document.body.replaceChildren();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const cropper = (opts: Record<string, unknown> = {}) => mount<QorImageCropper>(IMAGE_CROPPER_TAG, opts);
-const imageOf = (c: QorImageCropper) => c.refs["original-image"] as HTMLImageElement;
+const imageOf = (c: QorImageCropper) => c.refs["original-image"];
 const overlayShown = (c: QorImageCropper) => !c.refs["loading-spinner"].classList.contains("hidden");
-const doneEnabled = (c: QorImageCropper) => !(c.refs.done as QorButton).isDisabled();
-const press = (c: QorImageCropper, ref: string) =>
+const doneEnabled = (c: QorImageCropper) => !c.refs.done.isDisabled();
+const press = (c: QorImageCropper, ref: "retake" | "done" | "cancel-button") =>
   c.refs[ref].querySelector("button")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
 
 /** Answers the upright step and the image element's load, with the element shown at that width. */

@@ -14,11 +14,11 @@
 import Cropper from "cropperjs";
 import "cropperjs/dist/cropper.css";
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
-import { QorElement } from "../runtime/qor-element";
+import { type OptionsOf, QorElement } from "../runtime/qor-element";
 import type { TimerHandle } from "../timers";
 import { type FaceBox, type FaceDetectorLike, type FaceScanner, largestFace, scanner } from "./face-scanner";
 import type { QorButton } from "./qor-button";
@@ -62,14 +62,58 @@ export interface CropSettings {
   minCropBoxHeight: number;
 }
 
+export interface ImageCropperEvents {
+  [CROPPING_COMPLETED]: [cropper: QorImageCropper, image: string];
+  [CROPPING_CANCELLED]: [cropper: QorImageCropper];
+  [RETAKE_CLICK]: [cropper: QorImageCropper];
+}
+
+type CropFlag =
+  | "faceDetection"
+  | "movable"
+  | "rotatable"
+  | "scalable"
+  | "zoomable"
+  | "zoomOnTouch"
+  | "zoomOnWheel"
+  | "gridBackground";
+
+/** Sizes in px; zero or missing values take their defaults. */
+export interface ImageCropperOptions extends DcssOverrides, Partial<Record<CropFlag, boolean | string>> {
+  /** The first picture, loaded at mount. */
+  image?: string | null;
+  resultType?: "jpeg" | "png" | string;
+  resultQuality?: number | string;
+  /** Both sides of a square result, unless `resultWidth` or `resultHeight` say otherwise. */
+  resultSize?: number | string;
+  resultWidth?: number | string;
+  resultHeight?: number | string;
+  aspectRatio?: number | string;
+  viewMode?: number | string;
+  faceOffset?: number | string;
+  minCropBoxWidth?: number | string;
+  minCropBoxHeight?: number | string;
+}
+
+interface ImageCropperRefs {
+  "cropping-container": HTMLDivElement;
+  "original-image": HTMLImageElement;
+  "action-buttons-container": HTMLDivElement;
+  "button-aligner": HTMLDivElement;
+  retake: QorButton;
+  done: QorButton;
+  "loading-spinner": HTMLDivElement;
+  "cancel-button": QorButton;
+}
+
 /** A positive number, else null: zero, missing and unreadable values take their default. */
 function positive(value: unknown, read: (value: unknown, fallback: null) => number | null): number | null {
   const number = read(value, null);
   return number !== null && number > 0 ? number : null;
 }
 
-export function cropSettings(opts: Record<string, unknown>): CropSettings {
-  const flag = (name: string) => param.boolean(opts[name], false);
+export function cropSettings(opts: ImageCropperOptions): CropSettings {
+  const flag = (name: CropFlag) => param.boolean(opts[name], false);
   const type = param.string(opts.resultType, "jpeg");
   const size = positive(opts.resultSize, param.number) ?? 256;
   const resultWidth = positive(opts.resultWidth, param.number) ?? size;
@@ -126,7 +170,7 @@ export function displayedFace(face: FaceBox, displayedWidth: number, naturalWidt
 
 type CropperClass = new (element: HTMLImageElement, options?: Cropper.Options<HTMLImageElement>) => Cropper;
 
-export class QorImageCropper extends QorElement {
+export class QorImageCropper extends QorElement<ImageCropperEvents, ImageCropperOptions, ImageCropperRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private settings!: CropSettings;
@@ -151,7 +195,7 @@ export class QorImageCropper extends QorElement {
     this.on("mount", () => {
       this.ownerDocument.defaultView?.addEventListener("resize", this.onResize);
       const image = param.string(this.opts.image, null);
-      if (image) this.setImage(String(image));
+      if (image) this.setImage(image);
     });
     this.on("before-unmount", () => {
       this.ownerDocument.defaultView?.removeEventListener("resize", this.onResize);
@@ -166,7 +210,7 @@ export class QorImageCropper extends QorElement {
   protected template() {
     const texts = framework()?.i18n;
     const buttonColor = param.string(this.opts.dcssButtonColor, "white");
-    const flat = { color: "true", dcssBackground: buttonColor };
+    const flat: OptionsOf<QorButton> = { color: "true", dcssBackground: buttonColor };
     return html`<div ref="cropping-container" class="cropping-container">
         <div class="block-wrapper"><img ref="original-image" class="original-image" alt="" /></div>
       </div>
@@ -211,11 +255,11 @@ export class QorImageCropper extends QorElement {
   }
 
   private imageElement(): HTMLImageElement | undefined {
-    return this.refs["original-image"] as HTMLImageElement | undefined;
+    return this.refs["original-image"];
   }
 
   private doneButton(): QorButton | undefined {
-    return this.refs.done as QorButton | undefined;
+    return this.refs.done;
   }
 
   private setLoading(loading: boolean): void {
@@ -393,3 +437,9 @@ export class QorImageCropper extends QorElement {
 }
 
 defineElement(IMAGE_CROPPER_TAG, QorImageCropper);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-image-cropper": QorImageCropper;
+  }
+}

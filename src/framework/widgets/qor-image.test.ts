@@ -6,7 +6,7 @@ beforeAll(() => installDisplayFramework());
 afterEach(() => document.body.replaceChildren());
 
 const image = (opts: Record<string, unknown>) => mount<QorImage>(IMAGE_TAG, opts);
-const img = (i: QorImage) => i.refs.img as HTMLImageElement;
+const img = (i: QorImage) => i.refs.img;
 
 describe("qor-image", () => {
   it.each([
@@ -21,7 +21,7 @@ describe("qor-image", () => {
 
   it("draws an SVG as a tinted mask, unless asImg asks for a plain image", () => {
     const masked = image({ imagesrc: "img/Bell.SVG", width: "24", height: "20", svgColor: "#ff0000" });
-    const box = masked.refs.maskedsvg;
+    const box = masked.refs.maskedsvg!;
     expect([img(masked).hidden, box.style.width, box.style.height]).toEqual([true, "24px", "20px"]);
     expect(box.style.getPropertyValue("mask-image")).toContain("img/Bell.SVG");
     expect(box.style.backgroundColor).toBe("#ff0000");
@@ -35,7 +35,7 @@ describe("qor-image", () => {
     );
     expect(cssUrl("a\\b\nc.svg")).toBe('url("a\\\\b\\a c.svg")');
     const hostile = image({ imagesrc: 'x.svg"); background-color: red; --x: url("y.svg' });
-    expect(hostile.refs.maskedsvg.style.backgroundColor).not.toBe("red");
+    expect(hostile.refs.maskedsvg!.style.backgroundColor).not.toBe("red");
   });
 
   it("raises click with itself and the event only while enabled", () => {

@@ -1,5 +1,5 @@
 import { html, nothing } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -30,12 +30,34 @@ function pixels(value: unknown): number | null {
   return number === null || number <= 0 ? null : number;
 }
 
+export interface ImageEvents {
+  "image-load": [image: QorImage];
+  "image-error": [image: QorImage];
+  click: [image: QorImage, event: MouseEvent];
+}
+
+export interface ImageOptions extends DcssOverrides {
+  imagesrc?: string | null;
+  disabled?: boolean | string;
+  /** The fill of a masked SVG; the theme's accent without one. */
+  svgColor?: string | null;
+  /** Shows an SVG address as a plain image, untinted. */
+  asImg?: boolean | string;
+  width?: number | string;
+  height?: number | string;
+}
+
+interface ImageRefs {
+  img: HTMLImageElement;
+  maskedsvg?: HTMLDivElement;
+}
+
 /**
  * An image, or a tinted icon: an SVG address (unless `asImg`) is drawn as a
  * mask filled with `svgColor`, so one file serves every colour. The plain
  * image element stays in either case, for its load and error events.
  */
-export class QorImage extends QorElement {
+export class QorImage extends QorElement<ImageEvents, ImageOptions, ImageRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private source = "";
@@ -110,7 +132,7 @@ export class QorImage extends QorElement {
 
   private readonly onLoad = (): void => {
     this.trigger("image-load", this);
-    const img = this.refs.img as HTMLImageElement | undefined;
+    const img = this.refs.img;
     if (!this.masked || !img || (this.width !== null && this.height !== null)) return;
     this.width ??= img.naturalWidth || null;
     this.height ??= img.naturalHeight || null;
@@ -143,7 +165,7 @@ export class QorImage extends QorElement {
   }
 
   /** Options that a template may hand down again as attributes are read from there first. */
-  private optionNow(name: string): unknown {
+  private optionNow(name: "imagesrc"): unknown {
     return this.getAttribute(name) ?? this.opts[name];
   }
 
@@ -151,7 +173,7 @@ export class QorImage extends QorElement {
     const { opts } = this;
     this.source = param.string(opts.imagesrc, "");
     this.disabled = param.boolean(opts.disabled, false);
-    this.svgColor = String(param.string(opts.svgColor, null) ?? window.qor?.dcss.theme.accent ?? "");
+    this.svgColor = param.string(opts.svgColor, null) ?? window.qor?.dcss.theme.accent ?? "";
     this.masked = !param.boolean(opts.asImg, false) && isSvgAddress(this.source);
     this.width = pixels(opts.width);
     this.height = pixels(opts.height);
@@ -159,3 +181,9 @@ export class QorImage extends QorElement {
 }
 
 defineElement(IMAGE_TAG, QorImage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-image": QorImage;
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
-import { INPUT_TAG, INVALID_VALUE, type QorInput } from "./qor-input";
+import { INPUT_TAG, INVALID_VALUE } from "./qor-input";
 import { installTestFramework, type TestFramework } from "./widget.test-kit";
 
 let qor: TestFramework;
@@ -13,15 +13,15 @@ afterEach(() => {
 });
 
 function field(opts: Record<string, unknown> = {}) {
-  const input = appendChildTag<QorInput>(document.body, INPUT_TAG, { placeholder: "Name", ...opts });
-  const element = input.refs.input as HTMLInputElement;
+  const input = appendChildTag(document.body, INPUT_TAG, { placeholder: "Name", ...opts });
+  const element = input.refs.input;
   const type = (text: string) => {
     element.value = text;
     element.dispatchEvent(new Event("input", { bubbles: true }));
   };
   const classes = () =>
     ["is-dirty", "is-focused", "is-invalid"].filter((c) => input.refs.textfield.classList.contains(c));
-  return { input, element, type, classes, counter: () => input.refs["chars-wrapper"] };
+  return { input, element, type, classes, counter: () => input.refs["chars-wrapper"]! };
 }
 
 describe("the kit's states", () => {
@@ -51,7 +51,7 @@ describe("limit and pattern function", () => {
     const { input, type, counter } = field({ limit: 5 });
     type("abcdef");
     expect([counter().textContent, counter().classList.contains("limit-exceeded")]).toEqual(["6 / 5", true]);
-    expect((input.refs.input as HTMLInputElement).validationMessage).toBe(INVALID_VALUE);
+    expect(input.refs.input.validationMessage).toBe(INVALID_VALUE);
     expect(input.isValid()).toBe(false);
     type("abcde");
     expect([counter().textContent, counter().classList.contains("limit-exceeded"), input.isValid()]).toEqual([
@@ -104,8 +104,8 @@ describe("events", () => {
     const { input } = field({ type: "number", showButtons: true, value: "3" });
     const steps: string[] = [];
     input.on("input-increase", () => steps.push("up")).on("input-decrease", () => steps.push("down"));
-    input.refs.increase.querySelector("button")?.click();
-    input.refs.decrease.querySelector("button")?.click();
+    input.refs.increase?.refs.button.click();
+    input.refs.decrease?.refs.button.click();
     expect([steps, input.getValue()]).toEqual([["up", "down"], "3"]);
     expect(input.refs.textfield.classList.contains("buttons-show")).toBe(true);
   });

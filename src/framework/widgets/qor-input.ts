@@ -8,12 +8,13 @@
  */
 import { html, nothing } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
 import { QorElement } from "../runtime/qor-element";
+import type { QorButton } from "./qor-button";
 import { framework } from "./qor-dialog";
 import "./qor-button";
 import { sheet, defaultDcss as sheetDefaults } from "./qor-input.styles";
@@ -23,8 +24,53 @@ export const INVALID_VALUE = "Invalid value";
 
 type PatternFunction = (text: string) => boolean;
 
-interface KitTextfield extends HTMLElement {
+/** The kit's text field element; its handle is there once the kit has upgraded it. */
+interface KitTextfield extends HTMLDivElement {
   MaterialTextfield?: { change(value: string): void; enable(): void; disable(): void; checkDirty(): void };
+}
+
+type StepEvent = "input-increase" | "input-decrease";
+
+export interface InputEvents {
+  input: [event: Event];
+  keyup: [value: string, event: KeyboardEvent];
+  click: [input: QorInput, event: MouseEvent];
+  focus: [input: QorInput, event: FocusEvent];
+  blur: [input: QorInput, event: FocusEvent];
+  /** The browser filled the field in itself (Chrome and Safari). */
+  "auto-fill": [input: QorInput, event: AnimationEvent];
+  "input-increase": [input: QorInput];
+  "input-decrease": [input: QorInput];
+}
+
+export interface InputOptions extends DcssOverrides {
+  type?: string;
+  value?: string | null;
+  placeholder?: string;
+  /** "floating" lifts the placeholder above the text. */
+  label?: "floating" | string;
+  /** The error text. */
+  invalid?: string;
+  /** A pattern attribute, or a function that tells whether a text is valid. */
+  pattern?: string | PatternFunction | null;
+  limit?: number | string;
+  disabled?: boolean | string;
+  readonly?: boolean | string;
+  /** Step buttons beside a number field. */
+  showButtons?: boolean | string;
+  incrementIcon?: string;
+  decrementIcon?: string;
+  autocapitalize?: string;
+  autocorrect?: string;
+  autocomplete?: string;
+}
+
+interface InputRefs {
+  textfield: KitTextfield;
+  input: HTMLInputElement;
+  increase?: QorButton;
+  decrease?: QorButton;
+  "chars-wrapper"?: HTMLDivElement;
 }
 
 /** "12 / 50", and whether the text is over the limit. */
@@ -37,7 +83,7 @@ const STEP_BUTTONS = "position: absolute; right: 0; top: 4px; display: flex; fle
 
 const AUTOFILL_BROWSERS = new Set(["chrome", "safari"]);
 
-export class QorInput extends QorElement {
+export class QorInput extends QorElement<InputEvents, InputOptions, InputRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   readonly inputId = getAutoId();
@@ -115,7 +161,7 @@ export class QorInput extends QorElement {
   /** Hands the text to the kit's field (which also sets its dirty state), then checks it as typing does. */
   setValue(text: string | null | undefined): void {
     const value = String(text ?? "");
-    const field = this.refs.textfield as KitTextfield;
+    const field = this.refs.textfield;
     if (field.MaterialTextfield) field.MaterialTextfield.change(value);
     else this.input().value = value;
     this.checkPatternFunction();
@@ -171,7 +217,7 @@ export class QorInput extends QorElement {
   }
 
   private input(): HTMLInputElement {
-    return this.refs.input as HTMLInputElement;
+    return this.refs.input;
   }
 
   private limit(): number | null {
@@ -179,7 +225,7 @@ export class QorInput extends QorElement {
   }
 
   private stepButtons() {
-    const button = (ref: string, icon: unknown, event: string) =>
+    const button = (ref: "increase" | "decrease", icon: string, event: StepEvent) =>
       html`<qor-button ref=${ref} .opts=${{ type: "icon", color: "true", size: "md-18", icon, title: ref }}
         ${onEvent("click", () => this.trigger(event, this))}></qor-button>`;
     // Beside the kit's field, not in it: the kit places every button inside a field at its bottom edge.
@@ -191,7 +237,7 @@ export class QorInput extends QorElement {
 
   private setDisabled(flag: boolean): void {
     this.disabled = flag;
-    const kit = (this.refs.textfield as KitTextfield).MaterialTextfield;
+    const kit = this.refs.textfield.MaterialTextfield;
     if (kit) flag ? kit.disable() : kit.enable();
     else this.input().disabled = flag;
     this.update();
@@ -199,7 +245,7 @@ export class QorInput extends QorElement {
 
   private checkPatternFunction(): void {
     const pattern = this.opts.pattern;
-    if (typeof pattern === "function") this.markAsInvalid(!(pattern as PatternFunction)(this.getValue()));
+    if (typeof pattern === "function") this.markAsInvalid(!pattern(this.getValue()));
   }
 
   /** Runs after the pattern function, so that with both the limit's verdict stands. */
@@ -251,3 +297,9 @@ export class QorInput extends QorElement {
 
 defineStyle(INPUT_TAG, sheet, "dcss");
 defineElement(INPUT_TAG, QorInput);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-input": QorInput;
+  }
+}

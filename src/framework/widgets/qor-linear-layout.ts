@@ -13,3 +13,9 @@ export const LINEAR_LAYOUT_TAG = "qor-linear-layout";
 export class QorLinearLayout extends HTMLElement {}
 
 defineElement(LINEAR_LAYOUT_TAG, QorLinearLayout);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-linear-layout": QorLinearLayout;
+  }
+}

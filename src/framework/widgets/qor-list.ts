@@ -1,7 +1,7 @@
 import { html } from "lit";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { RELAY_EVENTS, type RelayChild } from "../tags/relay-events";
+import { RELAY_EVENTS, type RelayChild, type RelayedEvents } from "../tags/relay-events";
 import "./styles/style-table";
 
 export const LIST_TAG = "qor-list";
@@ -11,7 +11,7 @@ export const LIST_TAG = "qor-list";
  * of its own: the screen hands it the components whose events it re-raises.
  * Its root element is the scrolling element the screens measure and set.
  */
-export class QorList extends QorElement {
+export class QorList extends QorElement<RelayedEvents, {}, { list: HTMLDivElement }> {
   declare relayEvents: readonly string[];
   declare addRelayHandlers: (child: RelayChild) => void;
   declare removeRelayHandlers: (child: RelayChild) => void;
@@ -32,3 +32,9 @@ export class QorList extends QorElement {
 }
 
 defineElement(LIST_TAG, QorList);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-list": QorList;
+  }
+}

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { type BlockCallback, QorDataProvider, type RequestHandle } from "../providers/data-provider";
 import { type ItemId, QorSelectionModel } from "../providers/selection-model";
 import { defineNow } from "../runtime/definitions";
-import { QorElement } from "../runtime/qor-element";
+import { type OptionsOf, QorElement } from "../runtime/qor-element";
 import { ancestor } from "../tags/component-tree";
 import { type DisplayTestFramework, installDisplayFramework } from "./display.test-kit";
 import {
@@ -150,8 +150,8 @@ afterEach(() => {
 });
 
 /** Mounts a list with its events recorded from the start (a provider may answer inside the mount). */
-function mountList<P>(provider: P, opts: Record<string, unknown> = {}) {
-  const list = document.createElement(LIVE_LIST_TAG) as QorLiveList;
+function mountList<P extends QorDataProvider>(provider: P, opts: OptionsOf<QorLiveList> = {}) {
+  const list = document.createElement(LIVE_LIST_TAG);
   list.setOptions({ dataProvider: provider, itemTag: "test-live-row", ...opts });
   const events: unknown[][] = [];
   for (const name of ["before-created", "created", "before-refresh", "before-reset", "reset", "scroll"])
@@ -161,7 +161,7 @@ function mountList<P>(provider: P, opts: Record<string, unknown> = {}) {
 }
 
 /** A list of `total` rows of 90 px showing 9 of them: a pool of 10, the chunk and offsets at their defaults. */
-function created(total = 1000, opts: Record<string, unknown> = {}) {
+function created(total = 1000, opts: OptionsOf<QorLiveList> = {}) {
   const provider = new ManualProvider();
   const { list, events } = mountList(provider, opts);
   provider.last().answer(total);
@@ -169,7 +169,7 @@ function created(total = 1000, opts: Record<string, unknown> = {}) {
   return { provider, list, events };
 }
 
-const poolRows = (list: QorLiveList) => Array.from(list.refs["current-block"].children) as HTMLElement[];
+const poolRows = (list: QorLiveList) => Array.from(list.refs["current-block"]!.children) as HTMLElement[];
 const shown = (list: QorLiveList) =>
   poolRows(list).map((row) => row.querySelector(".name")?.textContent ?? "");
 const names = (from: number, count: number) => Array.from({ length: count }, (_, i) => `item ${from + i}`);
@@ -197,8 +197,8 @@ describe("qor-live-list: first render", () => {
       ["created", "list"],
     ]);
     expect(shown(list)).toEqual(names(0, 10));
-    expect([list.getListHeight(), list.refs.container.style.height]).toEqual([90_000, "90000px"]);
-    expect(list.refs["bottom-block"].style.height).toBe(`${990 * 90}px`);
+    expect([list.getListHeight(), list.refs.container?.style.height]).toEqual([90_000, "90000px"]);
+    expect(list.refs["bottom-block"]?.style.height).toBe(`${990 * 90}px`);
     expect(list.getItemTags()).toHaveLength(10);
   });
 
@@ -227,7 +227,7 @@ describe("qor-live-list: first render", () => {
     const box = document.createElement("div");
     document.body.append(box);
     const provider = new ManualProvider();
-    const list = document.createElement(LIVE_LIST_TAG) as QorLiveList;
+    const list = document.createElement(LIVE_LIST_TAG);
     list.setOptions({ dataProvider: provider, itemTag: "test-live-row", emptyState: true });
     list.innerHTML = `<p class="nothing-yet">Loading</p>`;
     box.append(list);
@@ -275,7 +275,7 @@ describe("qor-live-list: scrolling", () => {
     expect(shown(list)).toEqual(names(5, 10));
     expect(new Set(poolRows(list))).toEqual(elements);
     expect(TestLiveRow.made).toBe(made);
-    expect(list.refs["current-block"].style.transform).toBe("translate3d(0, 450px, 0)");
+    expect(list.refs["current-block"]?.style.transform).toBe("translate3d(0, 450px, 0)");
     scrollSlowly(list, 2 * 90 + 10);
     expect(shown(list)).toEqual(names(2, 10));
     expect(TestLiveRow.made).toBe(made);
@@ -365,7 +365,7 @@ describe("qor-live-list: scrolling", () => {
     scrollTo(list, 300);
     list.scrollToTop();
     expect(fakeMetrics.scrollOffset(list.refs.wrapper)).toBe(0);
-    expect(list.refs["current-block"].style.transform).toBe("translate3d(0, 0px, 0)");
+    expect(list.refs["current-block"]?.style.transform).toBe("translate3d(0, 0px, 0)");
   });
 });
 
@@ -447,9 +447,9 @@ describe("qor-live-list: refresh and reset", () => {
     expect(provider.last().from).toBe(300 - 35);
     provider.last().answer(300);
     expect(shown(list)).toEqual(names(290, 10));
-    expect(list.refs["bottom-block"].style.height).toBe("0px");
+    expect(list.refs["bottom-block"]?.style.height).toBe("0px");
     expect(list.getScrollOffset()).toBe(300 * 90 - 810);
-    expect(list.refs["current-block"].style.transform).toBe(`translate3d(0, ${290 * 90}px, 0)`);
+    expect(list.refs["current-block"]?.style.transform).toBe(`translate3d(0, ${290 * 90}px, 0)`);
   });
 
   it("a list shorter than its view ends a reset with a negative offset", () => {
@@ -557,7 +557,7 @@ describe("qor-live-list on iOS", () => {
     expect(events).toEqual([["scroll", "list", 200]]);
     expect(fakeMetrics.scrollOffset(list.refs.wrapper)).toBe(200);
     expect(shown(list)).toEqual(names(2, 10));
-    expect(list.refs["current-block"].style.transform).toBe("");
+    expect(list.refs["current-block"]?.style.transform).toBe("");
   });
 
   it("re-renders on orientation-changed, and a short list raises scroll with its negative offset", () => {

@@ -9,14 +9,14 @@
  * touch handling and fling physics.
  */
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { QorDataProvider, type RequestHandle } from "../providers/data-provider";
 import { type ItemId, QorSelectionModel } from "../providers/selection-model";
 import { defineElement } from "../runtime/definitions";
 import { appendChildTag, moveElement, QorElement } from "../runtime/qor-element";
 import { DYNAMIC_PARENT, type TreeNode } from "../tags/component-tree";
-import { RELAY_EVENTS, type RelayChild } from "../tags/relay-events";
+import { RELAY_EVENTS, type RelayChild, type RelayedEvents } from "../tags/relay-events";
 import type { TimerHandle } from "../timers";
 import {
   type BlockParams,
@@ -63,6 +63,40 @@ export const domMetrics: LiveListMetrics = {
   },
 };
 
+/** Besides its own events the list re-raises its item components' (their `relayEvents`). */
+export interface LiveListEvents extends RelayedEvents {
+  "before-refresh": [];
+  "before-created": [list: QorLiveList, total: number];
+  created: [list: QorLiveList];
+  "before-reset": [list: QorLiveList, total: number];
+  reset: [list: QorLiveList, total: number];
+  scroll: [list: QorLiveList, offset: number];
+}
+
+export interface LiveListOptions extends DcssOverrides {
+  /** Checked at mount: only a `QorDataProvider` is paged. */
+  dataProvider?: QorDataProvider | null;
+  selectionModel?: RowSelection | null;
+  /** The component each row shows its item with. */
+  itemTag?: string | null;
+  rowHeight?: number | string;
+  chunkSize?: number | string;
+  chunkLoadOffset?: number | string;
+  prefetchLimit?: number | string;
+  prefetchDelay?: number | string;
+  /** Shows the caller's content until the first block has arrived. */
+  emptyState?: boolean | string;
+  backgroundHover?: string;
+  backgroundContent?: string;
+}
+
+/** The pool's parts exist once the list shows rows, not while it shows the empty view. */
+type ListPart = "container" | "top-block" | "current-block" | "bottom-block";
+
+type LiveListRefs = { wrapper: HTMLDivElement; "empty-view"?: HTMLDivElement } & Partial<
+  Record<ListPart, HTMLDivElement>
+>;
+
 interface PoolRow {
   row: QorListItem;
   host: QorLiveListItem;
@@ -84,7 +118,7 @@ function sampleY(event: TouchEvent): number {
   return second ? (first.pageY + second.pageY) / 2 : first.pageY;
 }
 
-export class QorLiveList extends QorElement {
+export class QorLiveList extends QorElement<LiveListEvents, LiveListOptions, LiveListRefs> {
   /** The metrics new lists use. */
   static metrics: LiveListMetrics = domMetrics;
 
@@ -211,7 +245,7 @@ export class QorLiveList extends QorElement {
   private readListOptions(): void {
     const { opts } = this;
     this.provider = opts.dataProvider ?? null;
-    this.selection = (opts.selectionModel as RowSelection | undefined) ?? null;
+    this.selection = opts.selectionModel ?? null;
     this.itemTag = param.string(opts.itemTag, null);
     this.params = {
       chunkSize: param.number(opts.chunkSize, 35),
@@ -283,14 +317,10 @@ export class QorLiveList extends QorElement {
   }
 
   private followSelection(model: QorSelectionModel): void {
-    this.listen(model, "select-item", (id, types) =>
-      this.rowShowing(id as ItemId)?.host.select(types as string[] | undefined),
-    );
-    this.listen(model, "deselect-item", (id, types) =>
-      this.rowShowing(id as ItemId)?.host.deselect(types as string[] | undefined),
-    );
+    this.listen(model, "select-item", (id, types) => this.rowShowing(id)?.host.select(types));
+    this.listen(model, "deselect-item", (id, types) => this.rowShowing(id)?.host.deselect(types));
     this.listen(model, "clear-selection", (types) => {
-      for (const { host } of this.pool) if (hasItem(host.data)) host.deselect(types as string[] | undefined);
+      for (const { host } of this.pool) if (hasItem(host.data)) host.deselect(types);
     });
   }
 
@@ -322,7 +352,7 @@ export class QorLiveList extends QorElement {
   private finishRender(): void {
     this.applyHeights();
     this.listHeight = this.topHeight + this.poolCount * this.rowHeight + this.bottomHeight;
-    this.refs.container.style.height = `${this.listHeight}px`;
+    this.listPart("container").style.height = `${this.listHeight}px`;
     this.update();
     for (const row of this.pool) if (hasItem(row.host.data)) this.showSelection(row, row.host.data);
     for (const { host } of this.pool) this.addRelayHandlers(host);
@@ -368,7 +398,7 @@ export class QorLiveList extends QorElement {
   }
 
   private createRow(item: unknown): PoolRow {
-    const block = this.refs["current-block"];
+    const block = this.listPart("current-block");
     const row = appendChildTag<QorListItem>(block, LIST_ITEM_TAG, {
       dcssBackgroundHover: this.backgroundHover,
       dcssBackground: this.backgroundContent,
@@ -393,10 +423,16 @@ export class QorLiveList extends QorElement {
     return this.metrics.viewHeight(this.refs.wrapper);
   }
 
+  private listPart(name: ListPart): HTMLDivElement {
+    const found = this.refs[name];
+    if (!found) throw new Error(`${LIVE_LIST_TAG}: no "${name}" while the empty view shows`);
+    return found;
+  }
+
   private applyHeights(): void {
-    this.refs["top-block"].style.height = `${this.topHeight}px`;
-    this.refs["current-block"].style.height = `${this.poolCount * this.rowHeight}px`;
-    this.refs["bottom-block"].style.height = `${this.bottomHeight}px`;
+    this.listPart("top-block").style.height = `${this.topHeight}px`;
+    this.listPart("current-block").style.height = `${this.poolCount * this.rowHeight}px`;
+    this.listPart("bottom-block").style.height = `${this.bottomHeight}px`;
   }
 
   private translateBlock(top: number): void {
@@ -543,7 +579,7 @@ export class QorLiveList extends QorElement {
       });
       return;
     }
-    const block = this.refs["current-block"];
+    const block = this.listPart("current-block");
     for (const index of move.indices) {
       const row = move.from === "start" ? this.pool.shift() : this.pool.pop();
       if (!row) return;
@@ -598,3 +634,9 @@ export class QorLiveList extends QorElement {
 }
 
 defineElement(LIVE_LIST_TAG, QorLiveList);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-live-list": QorLiveList;
+  }
+}

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
@@ -30,6 +30,15 @@ export interface MaterialListRecord {
   actionButton?: string;
   /** Tooltip, and so the accessible name, of the action button. */
   actionTitle?: string;
+}
+
+export interface MaterialListItemEvents {
+  "action-button-clicked": [item: QorMaterialListItem];
+}
+
+export interface MaterialListItemOptions extends DcssOverrides {
+  data?: MaterialListRecord | null;
+  divider?: "full-bleed" | "instead" | string;
 }
 
 const LINE_CLASSES: Record<number, [withoutIcon: string, withIcon: string]> = {
@@ -65,14 +74,18 @@ export function rowLines(record: MaterialListRecord): { text: string; className:
 }
 
 /** A row in the kit's list style, drawn from a record: a header, or one to three text lines. */
-export class QorMaterialListItem extends QorElement {
+export class QorMaterialListItem extends QorElement<
+  MaterialListItemEvents,
+  MaterialListItemOptions,
+  { "action-button"?: QorButton }
+> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   declare dcss?: DcssMap;
 
   constructor() {
     super();
     this.on("mount", () => {
-      const button = this.refs["action-button"] as QorButton | undefined;
+      const button = this.refs["action-button"];
       if (button) this.listen(button, "click", () => this.trigger("action-button-clicked", this));
     });
     this.useMixin("mdl");
@@ -80,7 +93,7 @@ export class QorMaterialListItem extends QorElement {
 
   get record(): MaterialListRecord {
     const data = this.opts.data;
-    return typeof data === "object" && data !== null ? (data as MaterialListRecord) : {};
+    return typeof data === "object" && data !== null ? data : {};
   }
 
   protected template() {
@@ -153,3 +166,9 @@ export class QorMaterialListItem extends QorElement {
 }
 
 defineElement(MATERIAL_LIST_ITEM_TAG, QorMaterialListItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-material-list-item": QorMaterialListItem;
+  }
+}

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
-import { MDL_DIALOG_TAG, type QorMdlDialog } from "./qor-mdl-dialog";
+import { MDL_DIALOG_TAG } from "./qor-mdl-dialog";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 afterEach(() => document.body.replaceChildren());
 
 function open(opts: Record<string, unknown> = {}) {
-  const dialog = appendChildTag<QorMdlDialog>(document.body, MDL_DIALOG_TAG, {
+  const dialog = appendChildTag(document.body, MDL_DIALOG_TAG, {
     title: "T",
     content: "<b>x</b>",
     ok: "OK",
@@ -15,17 +15,15 @@ function open(opts: Record<string, unknown> = {}) {
     ...opts,
   });
   const seen: string[] = [];
-  for (const name of ["ok", "nok"])
-    dialog.on(name, () =>
-      seen.push(`${name}:${(dialog.refs.dialog as HTMLDialogElement).open}:${dialog.isMounted}`),
-    );
+  for (const name of ["ok", "nok"] as const)
+    dialog.on(name, () => seen.push(`${name}:${dialog.refs.dialog.open}:${dialog.isMounted}`));
   return { dialog, seen };
 }
 
 describe("qor-mdl-dialog", () => {
-  it.each(["ok", "nok"])("raises %s before it closes and unmounts", (name) => {
+  it.each(["ok", "nok"] as const)("raises %s before it closes and unmounts", (name) => {
     const { dialog, seen } = open();
-    dialog.refs[name].click();
+    dialog.refs[name]?.click();
     expect(seen).toEqual([`${name}:true:true`]);
     expect(dialog.isConnected).toBe(false);
   });

@@ -7,16 +7,42 @@
  */
 import { html, nothing } from "lit";
 import { defineStyle } from "../dcss/component-styles";
+import type { DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
+import type { TrustedMarkup } from "../tags/trusted-markup";
 import { dialogStackOf, type StackEntry } from "./dialog-stack";
 import { framework } from "./qor-dialog";
 import { sheet } from "./qor-mdl-dialog.styles";
 
 export const MDL_DIALOG_TAG = "qor-mdl-dialog";
 
-export class QorMdlDialog extends QorElement {
+export interface MdlDialogEvents extends AfterMountEvents {
+  ok: [];
+  /** Escape counts as "nok". */
+  nok: [];
+}
+
+export interface MdlDialogOptions extends DcssOverrides {
+  title?: string | null;
+  /** People's text, shown as text. */
+  content?: string | null;
+  /** Our own constant markup only. */
+  html?: TrustedMarkup;
+  ok?: string | null;
+  nok?: string | null;
+}
+
+interface MdlDialogRefs {
+  dialog: HTMLDialogElement;
+  html?: HTMLDivElement;
+  actions: HTMLDivElement;
+  nok?: HTMLButtonElement;
+  ok: HTMLButtonElement;
+}
+
+export class QorMdlDialog extends QorElement<MdlDialogEvents, MdlDialogOptions, MdlDialogRefs> {
   private entry: StackEntry | null = null;
   private releaseMomentum: (() => void) | null = null;
   private done = false;
@@ -25,7 +51,7 @@ export class QorMdlDialog extends QorElement {
     super();
     this.on("mount", () => this.open());
     this.on(AFTER_MOUNT, () => {
-      const first = (this.refs.nok ?? this.refs.ok) as HTMLButtonElement | undefined;
+      const first = this.refs.nok ?? this.refs.ok;
       first?.blur();
     });
     this.on("before-unmount", () => this.detach());
@@ -58,13 +84,13 @@ export class QorMdlDialog extends QorElement {
     if (this.isMounted) this.unmount();
   }
 
-  private text(name: string): string | null {
+  private text(name: "title" | "content" | "ok" | "nok"): string | null {
     const value = this.opts[name];
     return value === undefined || value === null || value === "" ? null : String(value);
   }
 
   private dialog(): HTMLDialogElement | undefined {
-    return this.refs.dialog as HTMLDialogElement | undefined;
+    return this.refs.dialog;
   }
 
   private open(): void {
@@ -117,3 +143,9 @@ export class QorMdlDialog extends QorElement {
 
 defineStyle(MDL_DIALOG_TAG, sheet, "dcss");
 defineElement(MDL_DIALOG_TAG, QorMdlDialog);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-mdl-dialog": QorMdlDialog;
+  }
+}

@@ -1,5 +1,5 @@
 import { html, nothing } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-menu-item.styles";
@@ -12,8 +12,22 @@ function isOn(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== "false";
 }
 
+export interface MenuItemEvents {
+  "menu-click": [event: MouseEvent, item: QorMenuItem];
+}
+
+/** Flags as the callers write them: absent, false and "false" are off. */
+export interface MenuItemOptions extends DcssOverrides {
+  /** "icon" keeps an icon column, with or without an icon. */
+  type?: "icon" | string;
+  icon?: string | null;
+  /** A full-bleed divider under the entry. */
+  full?: boolean | string;
+  disabled?: boolean | string;
+}
+
 /** One entry of a `qor-menu`: an optional icon column, then the caller's content. */
-export class QorMenuItem extends QorElement {
+export class QorMenuItem extends QorElement<MenuItemEvents, MenuItemOptions, { "menu-item": HTMLLIElement }> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   readonly relayEvents = ["menu-click"] as const;
   /** The option a combo box shows through this entry. */
@@ -34,7 +48,7 @@ export class QorMenuItem extends QorElement {
       class="mdl-menu__item ${isOn(full) ? "mdl-menu__item--full-bleed-divider" : ""}"
       ref="menu-item"
       disabled=${isOn(disabled) ? String(disabled) : nothing}
-    >${showIcon ? html`<i class="material-icons" aria-hidden="true">${String(icon)}</i>` : nothing}<span
+    >${showIcon ? html`<i class="material-icons" aria-hidden="true">${icon}</i>` : nothing}<span
         class=${iconType && !showIcon ? "icon-space" : nothing}
         data-yield
       ></span></li>`;
@@ -55,3 +69,9 @@ export class QorMenuItem extends QorElement {
 }
 
 defineElement(MENU_ITEM_TAG, QorMenuItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-menu-item": QorMenuItem;
+  }
+}

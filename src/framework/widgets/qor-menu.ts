@@ -1,9 +1,9 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import { defaultDcss as sheetDefaults } from "./qor-menu.styles";
 import "./styles/style-table";
 
@@ -30,7 +30,15 @@ interface KitMenu {
   hide(): void;
 }
 
-type KitMenuElement = HTMLElement & { MaterialMenu?: KitMenu };
+/** The list element; the kit's handle is there once the kit has upgraded it. */
+type KitMenuElement = HTMLUListElement & { MaterialMenu?: KitMenu };
+
+export interface MenuOptions extends DcssOverrides {
+  /** The element id of the button that opens the menu. */
+  buttonid?: string;
+  position?: MenuPosition | string;
+  overflow?: boolean | string;
+}
 
 const ITEM_SELECTOR = ".mdl-menu__item";
 
@@ -40,7 +48,7 @@ const ITEM_SELECTOR = ".mdl-menu__item";
  * second upgrade would bind it again and make one press open and close the
  * menu, so on updates the entries the template added are bound instead.
  */
-export class QorMenu extends QorElement {
+export class QorMenu extends QorElement<AfterMountEvents, MenuOptions, { menu: KitMenuElement }> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   private position: MenuPosition = "bottom-left";
   private overflow = false;
@@ -75,7 +83,7 @@ export class QorMenu extends QorElement {
   }
 
   protected template() {
-    return html`<ul class="mdl-menu mdl-js-menu" ref="menu" for=${String(this.opts.buttonid ?? "")} data-yield></ul>`;
+    return html`<ul class="mdl-menu mdl-js-menu" ref="menu" for=${this.opts.buttonid ?? ""} data-yield></ul>`;
   }
 
   getPosition(): MenuPosition {
@@ -92,7 +100,7 @@ export class QorMenu extends QorElement {
   }
 
   private kitMenu(): KitMenu | null {
-    return (this.refs.menu as KitMenuElement | undefined)?.MaterialMenu ?? null;
+    return this.refs.menu?.MaterialMenu ?? null;
   }
 
   private items(): Element[] {
@@ -142,3 +150,9 @@ export class QorMenu extends QorElement {
 }
 
 defineElement(MENU_TAG, QorMenu);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-menu": QorMenu;
+  }
+}

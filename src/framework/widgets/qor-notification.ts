@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { defineElement } from "../runtime/definitions";
-import { QorElement } from "../runtime/qor-element";
+import { type AnyQorElement, QorElement } from "../runtime/qor-element";
 import type { TimerHandle } from "../timers";
 import type { QorMutable } from "./qor-mutable";
 import "./qor-mutable";
@@ -12,13 +12,22 @@ export const NOTIFICATION_TAG = "qor-notification";
 export const NOTIFICATION_TIMEOUT = 5000;
 
 /** What the banner asks of its item component. */
-export interface NotificationItem extends QorElement {
+export interface NotificationItem extends AnyQorElement {
   updateData(data: unknown): void;
   getCurrentNotification(): unknown;
 }
 
+export interface NotificationEvents {
+  /** A press on the banner, with what its item shows. */
+  click: [notification: QorNotification, current: unknown];
+}
+
 /** The in-app banner: slides in from above its top edge, and hides again after five seconds. */
-export class QorNotification extends QorElement {
+export class QorNotification extends QorElement<
+  NotificationEvents,
+  { itemTag?: string },
+  { mutable: QorMutable }
+> {
   private hideTimer: TimerHandle | null = null;
 
   constructor() {
@@ -35,7 +44,7 @@ export class QorNotification extends QorElement {
   }
 
   getItem(): NotificationItem | null {
-    return (this.refs.mutable as QorMutable | undefined)?.getTag<NotificationItem>() ?? null;
+    return this.refs.mutable?.getTag<NotificationItem>() ?? null;
   }
 
   isShown(): boolean {
@@ -67,3 +76,9 @@ export class QorNotification extends QorElement {
 }
 
 defineElement(NOTIFICATION_TAG, QorNotification);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-notification": QorNotification;
+  }
+}

@@ -1,10 +1,10 @@
 import { html } from "lit";
-import type { DcssMap, MdlClasses } from "../dcss/types";
+import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import type { QorAvatar } from "./qor-avatar";
 import type { QorButton } from "./qor-button";
 import "./qor-avatar";
@@ -29,8 +29,24 @@ export function profileLetter(name: string): string {
 
 type KitWindow = Window & { componentHandler?: { upgradeElement(element: Element): void } };
 
+export interface ProfileOptions extends DcssOverrides {
+  user?: string;
+  /** The picture's address; false, "false" or "" show the letter. */
+  imagesrc?: string | false | null;
+  hasavatar?: boolean | string;
+  /** The element id of the button, which the screen's menu opens from; one is made up without it. */
+  buttonid?: string;
+  nameWhenSmall?: boolean | string;
+  theme?: "dark" | "light" | string;
+}
+
+interface ProfileRefs {
+  button: QorButton;
+  avatar: QorAvatar;
+}
+
 /** The signed-in user's button of the main frame, with the screen's menu as the caller's content. */
-export class QorProfile extends QorElement {
+export class QorProfile extends QorElement<AfterMountEvents, ProfileOptions, ProfileRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   mdlClasses: MdlClasses = {
     theme: {
@@ -48,7 +64,7 @@ export class QorProfile extends QorElement {
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.buttonId = String(param.string(this.opts.buttonid, null) ?? getAutoId());
+      this.buttonId = param.string(this.opts.buttonid, null) ?? getAutoId();
       this.hasAvatar = param.boolean(this.opts.hasavatar, true);
       this.readUser();
       this.large = this.computeLarge();
@@ -84,7 +100,7 @@ export class QorProfile extends QorElement {
 
   /** The inner button's element: the theme classes go there. */
   get profileButton(): HTMLElement | undefined {
-    return (this.refs.button as QorButton | undefined)?.refs.button;
+    return this.refs.button?.refs.button;
   }
 
   getName(): string {
@@ -113,11 +129,11 @@ export class QorProfile extends QorElement {
     const user = this.getAttribute("user") ?? this.opts.user;
     this.user = param.string(user, "");
     const source = param.string(this.getAttribute("imagesrc") ?? this.opts.imagesrc, false);
-    this.imagesrc = source === false || source === "false" || source === "" ? false : String(source);
+    this.imagesrc = source === false || source === "false" || source === "" ? false : source;
   }
 
   private syncAvatar(): void {
-    const avatar = this.refs.avatar as QorAvatar | undefined;
+    const avatar = this.refs.avatar;
     if (!avatar?.isMounted) return;
     if (this.imagesrc) avatar.setImage(this.imagesrc);
     else avatar.setLetter(this.getLetter());
@@ -141,3 +157,9 @@ export class QorProfile extends QorElement {
 }
 
 defineElement(PROFILE_TAG, QorProfile);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-profile": QorProfile;
+  }
+}

@@ -1,5 +1,5 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -9,9 +9,22 @@ import "./styles/style-table";
 export const PROGRESS_BAR_TAG = "qor-progress-bar";
 
 /** The kit's progress element as its script upgrades it. */
-interface KitProgress extends HTMLElement {
+interface KitProgress extends HTMLDivElement {
   MaterialProgress?: { setProgress(percent: number): void };
 }
+
+export interface ProgressBarOptions extends DcssOverrides {
+  /** The endless slider (the default); false gives a bar with a value. */
+  indeterminate?: boolean | string;
+  /** In px; the full width without one. */
+  width?: number | string;
+  height?: number | string;
+}
+
+/** The determinate bar is marked by its own id, unique per instance. */
+type BarId = `pb-${number}`;
+
+type ProgressBarRefs = { [bar: BarId]: KitProgress | undefined };
 
 /** The bar's size texts: a given width in px, else the full width; the height in px. */
 export function progressBarSize(width: unknown, height: unknown): { pbWidth: string; pbHeight: string } {
@@ -23,7 +36,7 @@ export function progressBarSize(width: unknown, height: unknown): { pbWidth: str
 }
 
 /** A determinate kit bar with `setValue`, or (the default) an endless slider. */
-export class QorProgressBar extends QorElement {
+export class QorProgressBar extends QorElement<{}, ProgressBarOptions, ProgressBarRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   private indeterminate = true;
 
@@ -39,7 +52,7 @@ export class QorProgressBar extends QorElement {
     this.useMixin("mdl");
   }
 
-  get barId(): string {
+  get barId(): BarId {
     return `pb-${this.instanceId}`;
   }
 
@@ -58,7 +71,7 @@ export class QorProgressBar extends QorElement {
   /** Determinate bars only; the slider of an indeterminate one has no value. */
   setValue(percent: number): void {
     if (this.indeterminate) return;
-    (this.refs[this.barId] as KitProgress | undefined)?.MaterialProgress?.setProgress(percent);
+    this.refs[this.barId]?.MaterialProgress?.setProgress(percent);
   }
 
   show(): void {
@@ -71,3 +84,9 @@ export class QorProgressBar extends QorElement {
 }
 
 defineElement(PROGRESS_BAR_TAG, QorProgressBar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-progress-bar": QorProgressBar;
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
-import { type QorRadio, RADIO_TAG } from "./qor-radio";
+import { RADIO_TAG } from "./qor-radio";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
@@ -8,7 +8,7 @@ afterEach(() => document.body.replaceChildren());
 
 describe("qor-radio", () => {
   it("raises one radio-click per activation, stops the press, and keeps unknown options", () => {
-    const radio = appendChildTag<QorRadio>(document.body, RADIO_TAG, {
+    const radio = appendChildTag(document.body, RADIO_TAG, {
       name: "reason",
       value: "2",
       reason_id: 7,
@@ -23,7 +23,7 @@ describe("qor-radio", () => {
   });
 
   it("sets its state without an event, and disables with the label marked", () => {
-    const radio = appendChildTag<QorRadio>(document.body, RADIO_TAG, { name: "g" });
+    const radio = appendChildTag(document.body, RADIO_TAG, { name: "g" });
     const clicks = vi.fn();
     radio.on("radio-click", clicks);
     radio.setToggle(true);

@@ -9,14 +9,31 @@ import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { QorKitToggle } from "./kit-toggle";
+import { type KitToggleOptions, QorKitToggle } from "./kit-toggle";
 import { sheet, defaultDcss as sheetDefaults } from "./qor-radio.styles";
 
 export const RADIO_TAG = "qor-radio";
 
-export class QorRadio extends QorKitToggle {
+export interface RadioEvents {
+  "radio-click": [radio: QorRadio];
+}
+
+/** Options the group does not use (a reason id) are the caller's, readable in `opts`. */
+export interface RadioOptions extends KitToggleOptions {
+  [callerField: string]: unknown;
+  /** The group. */
+  name?: string;
+  value?: string | number;
+}
+
+interface RadioRefs {
+  radio: HTMLLabelElement;
+  input: HTMLInputElement;
+  label: HTMLSpanElement;
+}
+
+export class QorRadio extends QorKitToggle<RadioEvents, RadioOptions, RadioRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
-  protected readonly kitRef = "radio";
   protected readonly kitName = "MaterialRadio";
 
   constructor() {
@@ -35,13 +52,17 @@ export class QorRadio extends QorKitToggle {
         class="mdl-radio__button"
         id=${this.inputId}
         ref="input"
-        name=${name === null ? "" : String(name)}
-        value=${value === null ? "" : String(value)}
+        name=${name ?? ""}
+        value=${value ?? ""}
         ?checked=${param.boolean(this.opts.checked, false)}
         ?disabled=${this.disabled}
       />
       <span class=${this.disabled ? "mdl-radio__label label-disabled" : "mdl-radio__label"} ref="label" data-yield></span>
     </label>`;
+  }
+
+  protected kitElement(): HTMLLabelElement | undefined {
+    return this.refs.radio;
   }
 
   setToggle(flag: boolean): void {
@@ -63,3 +84,9 @@ export class QorRadio extends QorKitToggle {
 
 defineStyle(RADIO_TAG, sheet, "dcss");
 defineElement(RADIO_TAG, QorRadio);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-radio": QorRadio;
+  }
+}

@@ -11,7 +11,7 @@ beforeAll(() => {
 afterEach(() => document.body.replaceChildren());
 
 function renderer(content: string, opts: Record<string, unknown> = {}): QorRawHtml {
-  return appendChildTag<QorRawHtml>(document.body, RAW_HTML_TAG, { content, ...opts });
+  return appendChildTag(document.body, RAW_HTML_TAG, { content, ...opts });
 }
 
 /** The renderer's content as markup, without lit's comment markers. */

@@ -8,10 +8,11 @@
  */
 import { nothing } from "lit";
 import { defineStyle } from "../dcss/component-styles";
+import type { DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { type Options, QorElement } from "../runtime/qor-element";
+import { QorElement } from "../runtime/qor-element";
 import type { TrustedMarkup } from "../tags/trusted-markup";
 import { utils } from "../utils";
 import { sheet } from "./qor-raw-html.styles";
@@ -46,6 +47,20 @@ type Segment = string | Token;
 
 export type MentionResolver = (text: string) => unknown;
 
+export interface RawHtmlEvents {
+  /** A press on one of this renderer's mentions, with the value the resolver gave it. */
+  [MENTION_CLICK]: [value: unknown, renderer: QorRawHtml];
+}
+
+type RawHtmlFlag = "escaped" | "emojis" | "links" | "mentions" | "ellipsis" | "parseOnUpdate";
+
+export interface RawHtmlOptions extends DcssOverrides, Partial<Record<RawHtmlFlag, boolean | string>> {
+  /** People's text, shown as text unless `escaped` is off (our own markup only). */
+  content?: string | null;
+  /** The search terms to mark: a list, or its JSON text. */
+  highlight?: string | readonly string[] | null;
+}
+
 function framework() {
   return globalThis.window?.qor;
 }
@@ -65,7 +80,7 @@ export function openExternal(address: string): void {
   window.open(address, "_system", "noopener,noreferrer");
 }
 
-export class QorRawHtml extends QorElement {
+export class QorRawHtml extends QorElement<RawHtmlEvents, RawHtmlOptions, {}> {
   /** Unique per renderer; mentions carry it so that only their own renderer answers their clicks. */
   readonly autoId = getAutoId();
   private runs: Run[] = [];
@@ -90,7 +105,7 @@ export class QorRawHtml extends QorElement {
   }
 
   /** Options given again by a re-rendering parent are read at the next update. */
-  override setOptions(record: Options): this {
+  override setOptions(record: Partial<RawHtmlOptions>): this {
     if (this.isMounted) Object.assign(this.opts, record);
     return super.setOptions(record);
   }
@@ -126,7 +141,7 @@ export class QorRawHtml extends QorElement {
     return nothing;
   }
 
-  private flag(name: string, fallback: boolean): boolean {
+  private flag(name: RawHtmlFlag, fallback: boolean): boolean {
     return param.boolean(this.opts[name], fallback);
   }
 
@@ -135,8 +150,7 @@ export class QorRawHtml extends QorElement {
   }
 
   private renderContent(): void {
-    const content = param.string(this.opts.content, "");
-    this.renderText(String(content), this.flag("escaped", true));
+    this.renderText(param.string(this.opts.content, ""), this.flag("escaped", true));
   }
 
   private warnIfReplaced(method: string): void {
@@ -256,3 +270,9 @@ export class QorRawHtml extends QorElement {
 defineStyle(RAW_HTML_TAG, sheet, "dcss");
 
 defineElement(RAW_HTML_TAG, QorRawHtml);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-raw-html": QorRawHtml;
+  }
+}

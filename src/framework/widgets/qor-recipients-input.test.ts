@@ -36,7 +36,7 @@ const PHONE = { id: "+34600000000", name: "+34600000000", textNumber: "+34600000
 
 function mountInput(opts: Record<string, unknown> = {}) {
   const input = mount<QorRecipientsInput>(RECIPIENTS_INPUT_TAG, opts);
-  const field = input.refs.input as HTMLInputElement;
+  const field = input.refs.input;
   const events: unknown[][] = [];
   for (const name of [
     "backspace-press",

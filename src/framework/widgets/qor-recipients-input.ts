@@ -7,12 +7,12 @@
 import { html, nothing } from "lit";
 import { ifDefined } from "lit/directives/if-defined.js";
 import { repeat } from "lit/directives/repeat.js";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
+import { type AnyQorElement, QorElement } from "../runtime/qor-element";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import type { TimerHandle } from "../timers";
 import { CHIP_TAG } from "./qor-chip";
 import { MUTABLE_TAG } from "./qor-mutable";
@@ -30,13 +30,42 @@ export type RecipientRecord = Record<string, unknown> & {
   emailAddress?: unknown;
 };
 
+type KeyDownEvent = "backspace-press" | "up-arrow-press" | "down-arrow-press";
+type KeyUpEvent = "enter-press" | "esc-press" | "spacebar-press";
+
+export type RecipientsInputEvents = AfterMountEvents &
+  Record<KeyDownEvent | KeyUpEvent, [event: KeyboardEvent]> & {
+    /** The text, once per change. */
+    input: [text: string];
+    /** The text, 200 ms after the input lost the focus. */
+    blur: [text: string];
+    /** A chip's or an item component's delete press, with what it reported (a chip reports itself). */
+    deselect: [source: unknown];
+  };
+
+export interface RecipientsInputOptions extends DcssOverrides {
+  recipients?: RecipientRecord[];
+  /** The component each recipient is shown with; chips without one. */
+  itemTag?: string | null;
+  inputPlaceholder?: string;
+  maxLength?: number | string;
+  inactive?: boolean | string;
+  /** Takes the focus one tick after mount. */
+  focused?: boolean | string;
+}
+
+interface RecipientsInputRefs {
+  input: HTMLInputElement;
+  progressBar: HTMLDivElement;
+}
+
 /** Keys pressed (down) and released (up) that the input reports, by key code. */
-const KEY_DOWN_EVENTS: Readonly<Record<number, string>> = {
+const KEY_DOWN_EVENTS: Readonly<Record<number, KeyDownEvent>> = {
   8: "backspace-press",
   38: "up-arrow-press",
   40: "down-arrow-press",
 };
-const KEY_UP_EVENTS: Readonly<Record<number, string>> = {
+const KEY_UP_EVENTS: Readonly<Record<number, KeyUpEvent>> = {
   13: "enter-press",
   27: "esc-press",
   32: "spacebar-press",
@@ -63,7 +92,11 @@ export function needsWarning(recipient: Record<string, unknown>): boolean {
   return !filled(recipient.textNumber) && !filled(recipient.emailAddress);
 }
 
-export class QorRecipientsInput extends QorElement {
+export class QorRecipientsInput extends QorElement<
+  RecipientsInputEvents,
+  RecipientsInputOptions,
+  RecipientsInputRefs
+> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   readonly inputId = getAutoId();
@@ -77,7 +110,7 @@ export class QorRecipientsInput extends QorElement {
   private previousText = "";
   private blurTimer: TimerHandle | null = null;
   /** The chips and item hosts of the last render, so that those a re-render dropped are unmounted. */
-  private hosts: QorElement[] = [];
+  private hosts: AnyQorElement[] = [];
 
   constructor() {
     super();
@@ -192,7 +225,7 @@ export class QorRecipientsInput extends QorElement {
   }
 
   private input(): HTMLInputElement | undefined {
-    return this.refs.input as HTMLInputElement | undefined;
+    return this.refs.input;
   }
 
   private bindInput(on: boolean): void {
@@ -214,7 +247,8 @@ export class QorRecipientsInput extends QorElement {
   /** Each chip or item host reports one delete; its warning is worked out again. */
   private bindHosts(): void {
     const hosts = Array.from(this.children).filter(
-      (element): element is QorElement => element.localName === CHIP_TAG || element.localName === MUTABLE_TAG,
+      (element): element is AnyQorElement =>
+        element.localName === CHIP_TAG || element.localName === MUTABLE_TAG,
     );
     for (const dropped of this.hosts) if (!hosts.includes(dropped)) dropped.unmount();
     this.hosts = hosts;
@@ -269,3 +303,9 @@ export class QorRecipientsInput extends QorElement {
 }
 
 defineElement(RECIPIENTS_INPUT_TAG, QorRecipientsInput);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-recipients-input": QorRecipientsInput;
+  }
+}

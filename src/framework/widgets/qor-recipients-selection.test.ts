@@ -4,14 +4,9 @@ import { type BlockCallback, QorDataProvider, type RequestHandle } from "../prov
 import { defineNow } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { installDisplayFramework } from "./display.test-kit";
+import type { QorChip } from "./qor-chip";
 import { type LiveListMetrics, QorLiveList } from "./qor-live-list";
-import type { QorRecipientsInput } from "./qor-recipients-input";
-import {
-  type QorRecipientsPicker,
-  RECIPIENTS_SELECTION_TAG,
-  type RecipientsProvider,
-  scrollToShow,
-} from "./qor-recipients-selection";
+import { RECIPIENTS_SELECTION_TAG, type RecipientsProvider, scrollToShow } from "./qor-recipients-selection";
 
 interface Person {
   id: number;
@@ -124,15 +119,15 @@ const EVENTS = [
 ];
 
 function mountPicker(opts: Record<string, unknown> = {}, provider = new PeopleProvider()) {
-  const picker = document.createElement(RECIPIENTS_SELECTION_TAG) as QorRecipientsPicker;
+  const picker = document.createElement(RECIPIENTS_SELECTION_TAG);
   picker.setOptions({ dataProvider: provider, itemTag: "test-person-row", ...opts });
   const events: unknown[][] = [];
   for (const name of EVENTS) picker.on(name, (...args) => events.push([name, ...args]));
   document.body.append(picker);
   vi.advanceTimersByTime(SEARCH_DELAY);
-  const input = picker.refs.input as QorRecipientsInput;
-  const field = input.refs.input as HTMLInputElement;
-  const list = picker.refs.list as QorLiveList;
+  const input = picker.refs.input;
+  const field = input.refs.input;
+  const list = picker.refs.list;
   Object.defineProperty(list, "clientHeight", { value: VIEW, configurable: true });
   const box = picker.refs.results;
   /** What the caller does on "do-search": set the query and refresh. */
@@ -319,7 +314,7 @@ describe("qor-recipients-selection: highlight and choice", () => {
     key("keydown", "Backspace");
     field.value = "";
     key("keydown", "Backspace");
-    const chip = picker.querySelector("qor-chip") as QorElement;
+    const chip = picker.querySelector("qor-chip")!;
     chip.querySelector<HTMLButtonElement>(".mdl-chip__action")?.click();
     expect(events.map(([name]) => name)).toEqual([
       "reset-search",
@@ -327,7 +322,7 @@ describe("qor-recipients-selection: highlight and choice", () => {
       "deselect-recipient",
     ]);
     expect([events[0][1] instanceof KeyboardEvent, events[2][1]]).toEqual([true, chip]);
-    expect((events[2][1] as QorElement).opts.id).toBe(7);
+    expect((events[2][1] as QorChip).opts.id).toBe(7);
   });
 
   it("passes the input settings on", () => {

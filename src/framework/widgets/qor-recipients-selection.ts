@@ -7,12 +7,12 @@
  * it back with `updateRecipients` and `updateAndClean`.
  */
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import type { QorDataProvider } from "../providers/data-provider";
 import { QorRecipientsSelection, type RecipientItem } from "../providers/recipients-selection";
 import { defineElement } from "../runtime/definitions";
-import { isQorElement, type Options, QorElement } from "../runtime/qor-element";
+import { isQorElement, type OptionsOf, QorElement } from "../runtime/qor-element";
 import { parent } from "../tags/component-tree";
 import type { TimerHandle } from "../timers";
 import type { QorLiveList } from "./qor-live-list";
@@ -30,6 +30,42 @@ export interface RecipientsProvider extends QorDataProvider {
   setSearch(text: string | null): void;
   getItemAtIndex(index: number): unknown;
   getIndexOfItem(item: unknown): number;
+}
+
+/** What the picker reports; the caller changes its recipients and hands them back. */
+export interface RecipientsPickerEvents {
+  /** The typed text, once the typing has paused. */
+  "do-search": [text: string];
+  /** The provider's item (or the row's own) that the user chose. */
+  "select-recipient": [item: unknown];
+  /** Enter with no results shown, or the loss of focus: the typed text. */
+  "select-destination": [text: string];
+  "deselect-recipient": [source: unknown];
+  "deselect-last-recipient": [event: KeyboardEvent];
+  "reset-search": [event: KeyboardEvent];
+}
+
+export interface RecipientsPickerOptions extends DcssOverrides {
+  dataProvider?: RecipientsProvider | null;
+  recipients?: RecipientRecord[];
+  /** The component the results are shown with. */
+  itemTag?: string;
+  /** The component the chosen recipients are shown with; chips without one. */
+  recipientTag?: string;
+  rowHeight?: number | string;
+  chunkSize?: number | string;
+  /** The pause after typing before "do-search", in ms. */
+  inputTimeout?: number | string;
+  selectOnBlur?: boolean | string;
+  inputPlaceholder?: string;
+  focused?: boolean | string;
+  inputInactive?: boolean | string;
+}
+
+interface RecipientsPickerRefs {
+  input: QorRecipientsInput;
+  results: HTMLDivElement;
+  list: QorLiveList;
 }
 
 /**
@@ -56,7 +92,12 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-export class QorRecipientsPicker extends QorElement {
+export class QorRecipientsPicker extends QorElement<
+  RecipientsPickerEvents,
+  RecipientsPickerOptions,
+  RecipientsPickerRefs
+> {
+  declare dcss?: DcssMap;
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   /** The picker's own selection: the highlighted result, known by its `id`. */
@@ -67,8 +108,8 @@ export class QorRecipientsPicker extends QorElement {
   private rowHeight = 54;
   private selectOnBlur = true;
   private inputTimeout = 300;
-  private inputOptions: Options = {};
-  private listOptions: Options = {};
+  private inputOptions: OptionsOf<QorRecipientsInput> = {};
+  private listOptions: OptionsOf<QorLiveList> = {};
   private highlighted = 0;
   private total = 0;
   private searchTimer: TimerHandle | null = null;
@@ -159,7 +200,7 @@ export class QorRecipientsPicker extends QorElement {
 
   private readPickerOptions(): void {
     const { opts } = this;
-    this.provider = (opts.dataProvider as Partial<RecipientsProvider> | undefined) ?? null;
+    this.provider = opts.dataProvider ?? null;
     this.recipients = Array.isArray(opts.recipients) ? [...opts.recipients] : [];
     this.rowHeight = param.number(opts.rowHeight, 54);
     this.selectOnBlur = param.boolean(opts.selectOnBlur, true);
@@ -185,18 +226,18 @@ export class QorRecipientsPicker extends QorElement {
   }
 
   private input(): QorRecipientsInput | undefined {
-    return this.refs.input as QorRecipientsInput | undefined;
+    return this.refs.input;
   }
 
   private list(): QorLiveList | undefined {
-    return this.refs.list as QorLiveList | undefined;
+    return this.refs.list;
   }
 
   private bind(): void {
     const input = this.input();
     const list = this.list();
     if (!input || !list) return;
-    this.listen(input, "input", (text) => this.typed(String(text ?? "")));
+    this.listen(input, "input", (text) => this.typed(text));
     this.listen(input, "up-arrow-press", () => this.moveHighlight(-1));
     this.listen(input, "down-arrow-press", () => this.moveHighlight(1));
     this.listen(input, "enter-press", () => this.enter());
@@ -208,10 +249,10 @@ export class QorRecipientsPicker extends QorElement {
     this.listen(input, "backspace-press", (event) => this.trigger("deselect-last-recipient", event));
     this.listen(input, "deselect", (source) => this.trigger("deselect-recipient", source));
     this.listen(list, "before-refresh", () => this.showProgressBar());
-    this.listen(list, "before-created", (_list, total) => this.fitResults(Number(total)));
-    this.listen(list, "before-reset", (_list, total) => this.fitResults(Number(total)));
+    this.listen(list, "before-created", (_list, total) => this.fitResults(total));
+    this.listen(list, "before-reset", (_list, total) => this.fitResults(total));
     this.listen(list, "reset", (_list, total) => {
-      this.total = Number(total);
+      this.total = total;
       this.hideProgressBar();
     });
     this.listen(list, "item-clicked", (row) => this.rowPressed(row));
@@ -243,7 +284,7 @@ export class QorRecipientsPicker extends QorElement {
   }
 
   private listMinHeight(): number {
-    const value = (this as { dcss?: DcssMap }).dcss?.listMinHeight ?? sheetDefaults.listMinHeight;
+    const value = this.dcss?.listMinHeight ?? sheetDefaults.listMinHeight;
     return Number.parseFloat(String(value));
   }
 
@@ -310,3 +351,9 @@ export class QorRecipientsPicker extends QorElement {
 }
 
 defineElement(RECIPIENTS_SELECTION_TAG, QorRecipientsPicker);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-recipients-selection": QorRecipientsPicker;
+  }
+}

@@ -12,3 +12,9 @@ export class QorSafeAreaBottom extends SafeAreaSpacer {
 }
 
 defineElement(SAFE_AREA_BOTTOM_TAG, QorSafeAreaBottom);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-safe-area-bottom": QorSafeAreaBottom;
+  }
+}

@@ -1,5 +1,5 @@
 import { nothing } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { QorElement } from "../runtime/qor-element";
 import "./styles/style-table";
 
@@ -7,7 +7,7 @@ import "./styles/style-table";
  * An empty spacer for an iOS safe area: the height class of its side, set on
  * its own element, gives it the device's margin; elsewhere it is not shown.
  */
-export abstract class SafeAreaSpacer extends QorElement {
+export abstract class SafeAreaSpacer extends QorElement<{}, DcssOverrides, {}> {
   abstract defaultDcss: DcssMap;
   protected abstract readonly heightClass: string;
 

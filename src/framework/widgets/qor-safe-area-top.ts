@@ -12,3 +12,9 @@ export class QorSafeAreaTop extends SafeAreaSpacer {
 }
 
 defineElement(SAFE_AREA_TOP_TAG, QorSafeAreaTop);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-safe-area-top": QorSafeAreaTop;
+  }
+}

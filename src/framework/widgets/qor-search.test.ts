@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
-import { type QorSearch, SEARCH_TAG } from "./qor-search";
+import { SEARCH_TAG } from "./qor-search";
 import { installTestFramework, type TestFramework } from "./widget.test-kit";
 
 let qor: TestFramework;
@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 function mount(opts: Record<string, unknown> = {}) {
-  const search = appendChildTag<QorSearch>(document.body, SEARCH_TAG, { haslist: true, back: true, ...opts });
+  const search = appendChildTag(document.body, SEARCH_TAG, { haslist: true, back: true, ...opts });
   const events: unknown[][] = [];
   for (const name of [
     "search-enter",
@@ -31,7 +31,7 @@ function mount(opts: Record<string, unknown> = {}) {
     search.on(name, (...args: unknown[]) =>
       events.push([name, typeof args[0] === "string" ? args[0] : typeof args[1] === "string" ? args[1] : ""]),
     );
-  const input = () => search.refs.input as HTMLInputElement;
+  const input = () => search.refs.input;
   const keyUp = (text: string, keyCode: number) => {
     input().value = text;
     input().dispatchEvent(new KeyboardEvent("keyup", { keyCode, bubbles: true }));
@@ -77,25 +77,26 @@ describe("typing and Enter", () => {
   it("hides the card while there is text, shows it again when emptied", () => {
     bodyWidth = 600;
     const { search, keyUp } = mount();
-    const card = search.refs.card;
+    const card = search.refs.card!;
+    const removeButton = search.refs["remove-btn"]!;
     keyUp("a", 65);
-    expect([
-      card.classList.contains("hidden"),
-      search.refs["remove-btn"].classList.contains("invisible"),
-    ]).toEqual([true, false]);
+    expect([card.classList.contains("hidden"), removeButton.classList.contains("invisible")]).toEqual([
+      true,
+      false,
+    ]);
     keyUp("", 8);
-    expect([
-      card.classList.contains("hidden"),
-      search.refs["remove-btn"].classList.contains("invisible"),
-    ]).toEqual([false, true]);
+    expect([card.classList.contains("hidden"), removeButton.classList.contains("invisible")]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it("puts the caller's suggestions into the card's list", () => {
-    const search = document.createElement(SEARCH_TAG) as QorSearch;
+    const search = document.createElement(SEARCH_TAG);
     search.setOptions({ haslist: true });
     search.innerHTML = "<p class=suggestion>Ann</p>";
     document.body.append(search);
-    expect(search.refs.list.querySelector(".suggestion")?.textContent).toBe("Ann");
+    expect(search.refs.list?.querySelector(".suggestion")?.textContent).toBe("Ann");
   });
 });
 
@@ -117,9 +118,9 @@ describe("focus and blur", () => {
     input().focus();
     keyUp("ann", 65);
     const shown = () =>
-      ["back-btn", "back-title"].map((ref) => !search.refs[ref].classList.contains("hidden"));
+      (["back-btn", "back-title"] as const).map((ref) => !search.refs[ref]?.classList.contains("hidden"));
     expect([shown(), search.classList.contains("flex1")]).toEqual([[true, true], true]);
-    search.refs["back-btn"].click();
+    search.refs["back-btn"]?.click();
     vi.advanceTimersByTime(100);
     expect(search.getValue()).toBe("");
     expect(events.at(-1)?.[0]).toBe("search-blur");
@@ -131,7 +132,7 @@ describe("focus and blur", () => {
     bodyWidth = 600;
     const { search, events, keyUp } = mount();
     keyUp("ann", 65);
-    search.refs["remove-btn"].click();
+    search.refs["remove-btn"]?.click();
     expect(events.slice(-2)).toEqual([
       ["search-change", ""],
       ["search-input", ""],
@@ -145,7 +146,7 @@ describe("focus and blur", () => {
     search.loading(true);
     expect([Boolean(search.refs.spinner), Boolean(search.refs["search-btn"])]).toEqual([true, false]);
     search.loading(false);
-    expect([Boolean(search.refs.spinner), search.refs["search-btn"].classList.contains("hidden")]).toEqual([
+    expect([Boolean(search.refs.spinner), search.refs["search-btn"]?.classList.contains("hidden")]).toEqual([
       false,
       false,
     ]);

@@ -8,12 +8,15 @@
  */
 import { html, nothing } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
+import type { QorCard } from "./qor-card";
 import { framework } from "./qor-dialog";
+import type { QorList } from "./qor-list";
+import type { QorSpinner } from "./qor-spinner";
 import "./qor-card";
 import "./qor-list";
 import "./qor-spinner";
@@ -25,14 +28,50 @@ const BLUR_DELAY = 100;
 /** Wider than this (with a desktop device) the field is the wide box. */
 const WIDE_LIMIT = 768;
 
-interface Card extends HTMLElement {
-  show(): void;
-  hide(): void;
+export interface SearchEvents {
+  "search-focus": [search: QorSearch];
+  "search-click": [event: MouseEvent];
+  /** Every change of the text, as typed or cleared. */
+  "search-input": [search: QorSearch, text: string];
+  /** With suggestions, the text after a key (the list when the text was cleared). */
+  "search-change": [text: string, source: QorSearch | QorList | undefined];
+  "search-enter": [text: string, search: QorSearch];
+  /** Enter on an empty field. */
+  "search-reset": [text: string, search: QorSearch];
+  "search-blur": [search: QorSearch];
 }
+
+export interface SearchOptions extends DcssOverrides {
+  placeholder?: string;
+  /** A back button that clears the field. */
+  back?: boolean | string;
+  /** The wide box on desktop screens (the default); false keeps the compact field. */
+  expanded?: boolean | string;
+  /** A card of suggestions, the caller's content. */
+  haslist?: boolean | string;
+}
+
+interface SearchRefs {
+  container: HTMLDivElement;
+  "input-wrapper": HTMLDivElement;
+  input: HTMLInputElement;
+  "back-btn"?: HTMLButtonElement;
+  "back-title"?: HTMLSpanElement;
+  "left-spacer"?: HTMLDivElement;
+  "right-spacer"?: HTMLDivElement;
+  spinner?: QorSpinner;
+  "search-btn"?: HTMLLabelElement;
+  "remove-btn"?: HTMLButtonElement;
+  card?: QorCard;
+  list?: QorList;
+  suggestions?: HTMLDivElement;
+}
+
+const WIDE_EXTRAS = ["back-title", "left-spacer", "right-spacer"] as const;
 
 type Binding = [EventTarget, string, EventListener];
 
-export class QorSearch extends QorElement {
+export class QorSearch extends QorElement<SearchEvents, SearchOptions, SearchRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   readonly inputId = getAutoId();
@@ -49,7 +88,7 @@ export class QorSearch extends QorElement {
     });
     this.on("mount", () => {
       this.placeSuggestions();
-      (this.refs.card as Card | undefined)?.hide();
+      this.refs.card?.hide();
       this.bind();
     });
     this.on("before-unmount", () => this.unbind());
@@ -128,7 +167,7 @@ export class QorSearch extends QorElement {
         <i class="material-icons" aria-hidden="true">search</i>
         <div class="mdl-textfield mdl-js-textfield" ref="input-wrapper">
           <input class="mdl-textfield__input" type="text" id=${this.inputId} ref="input" autocomplete="off" />
-          <label class="mdl-textfield__label" for=${this.inputId}>${String(placeholder)}</label>
+          <label class="mdl-textfield__label" for=${this.inputId}>${placeholder}</label>
         </div>
       </div>
       <div class="search-spacer hidden" ref="right-spacer" style="flex: 1 1 auto;"></div>
@@ -179,21 +218,21 @@ export class QorSearch extends QorElement {
   }
 
   private input(): HTMLInputElement | undefined {
-    return this.refs.input as HTMLInputElement | undefined;
+    return this.refs.input;
   }
 
-  private card(): Card | undefined {
-    return this.refs.card as Card | undefined;
+  private card(): QorCard | undefined {
+    return this.refs.card;
   }
 
   private setWideExtras(shown: boolean): void {
-    for (const ref of ["back-title", "left-spacer", "right-spacer"]) toggleHidden(this.refs[ref], !shown);
+    for (const ref of WIDE_EXTRAS) toggleHidden(this.refs[ref], !shown);
   }
 
   /** The caller's suggestions go into the card's list. */
   private placeSuggestions(): void {
     const holder = this.refs.suggestions;
-    const list = this.refs.list as (HTMLElement & { scroller?: HTMLElement }) | undefined;
+    const list = this.refs.list;
     if (holder && list) (list.scroller ?? list).append(holder);
   }
 
@@ -336,4 +375,10 @@ defineElement(SEARCH_TAG, QorSearch);
 
 function toggleHidden(element: Element | undefined, hidden: boolean): void {
   element?.classList.toggle("hidden", hidden);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-search": QorSearch;
+  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
-import { type QorSegmentedControl, SEGMENTED_CONTROL_TAG } from "./qor-segmented-control";
+import { SEGMENTED_CONTROL_TAG } from "./qor-segmented-control";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
@@ -16,26 +16,26 @@ const segmentedButtons = [
 ];
 
 function mount(opts: Record<string, unknown> = {}) {
-  const control = appendChildTag<QorSegmentedControl>(document.body, SEGMENTED_CONTROL_TAG, {
+  const control = appendChildTag(document.body, SEGMENTED_CONTROL_TAG, {
     segmentedButtons,
     outline: "true",
     ...opts,
   });
   vi.advanceTimersByTime(0);
   const events: unknown[][] = [];
-  control.on("segmented-button-click", (button: Element, _c: unknown, previous: unknown) =>
+  control.on("segmented-button-click", (button, _control, previous) =>
     events.push([button.getAttribute("ref"), previous]),
   );
-  const press = (ref: string) => control.refs[ref].querySelector("button")?.click();
+  const press = (ref: string) => control.refs[ref]?.querySelector("button")?.click();
   const selected = () =>
-    segmentedButtons.filter((b) => control.refs[b.ref].classList.contains("selected")).map((b) => b.ref);
+    segmentedButtons.filter((b) => control.refs[b.ref]?.classList.contains("selected")).map((b) => b.ref);
   return { control, events, press, selected };
 }
 
 describe("qor-segmented-control", () => {
   it("reports no previous ref on the first press and nothing for a press on the selected button", () => {
     const { control, events, press, selected } = mount();
-    expect(control.refs.day.textContent).toContain("day");
+    expect(control.refs.day?.textContent).toContain("day");
     expect(control.refs.wrapper.classList.contains("outline")).toBe(true);
     press("week");
     press("week");

@@ -5,12 +5,12 @@
  */
 import { html } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap, MdlClasses } from "../dcss/types";
+import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { type Listenable, QorElement } from "../runtime/qor-element";
-import { AFTER_MOUNT } from "../tags/after-mount";
-import "./qor-button";
+import { QorElement } from "../runtime/qor-element";
+import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
+import { isQorButton, type QorButton } from "./qor-button";
 import { sheet, defaultDcss as sheetDefaults } from "./qor-segmented-control.styles";
 
 export const SEGMENTED_CONTROL_TAG = "qor-segmented-control";
@@ -22,13 +22,30 @@ export interface SegmentedButton {
   text?: string;
 }
 
-interface ButtonComponent extends HTMLElement, Listenable {
-  setText(text: string): void;
-  enable(): void;
-  disable(): void;
+export interface SegmentedControlEvents extends AfterMountEvents {
+  /** A press on another button: that button, the control and the ref selected before (null for none). */
+  "segmented-button-click": [button: QorButton, control: QorSegmentedControl, previous: string | null];
 }
 
-export class QorSegmentedControl extends QorElement {
+export interface SegmentedControlOptions extends DcssOverrides {
+  segmentedButtons?: readonly SegmentedButton[];
+  /** The index of the button selected at the start. */
+  initialSelected?: number | string;
+  /** "true" draws the outline look, "false" the filled one. */
+  outline?: boolean | string;
+}
+
+/** The buttons go under the refs their records name. */
+interface SegmentedControlRefs {
+  wrapper: HTMLDivElement;
+  [segment: string]: HTMLElement | undefined;
+}
+
+export class QorSegmentedControl extends QorElement<
+  SegmentedControlEvents,
+  SegmentedControlOptions,
+  SegmentedControlRefs
+> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   mdlClasses: MdlClasses = {
     outline: { true: { root: ["outline"] }, false: { root: ["fill"] } },
@@ -77,13 +94,12 @@ export class QorSegmentedControl extends QorElement {
 
   private records(): SegmentedButton[] {
     const list = this.opts.segmentedButtons;
-    return Array.isArray(list)
-      ? (list as SegmentedButton[]).filter((r) => r && typeof r.ref === "string")
-      : [];
+    return Array.isArray(list) ? list.filter((r) => r && typeof r.ref === "string") : [];
   }
 
-  private button(ref: string): ButtonComponent | undefined {
-    return this.refs[ref] as ButtonComponent | undefined;
+  private button(ref: string): QorButton | undefined {
+    const element = this.refs[ref];
+    return isQorButton(element) ? element : undefined;
   }
 
   private mark(ref: string | null): void {
@@ -111,3 +127,9 @@ export class QorSegmentedControl extends QorElement {
 
 defineStyle(SEGMENTED_CONTROL_TAG, sheet, "dcss");
 defineElement(SEGMENTED_CONTROL_TAG, QorSegmentedControl);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-segmented-control": QorSegmentedControl;
+  }
+}

@@ -11,7 +11,7 @@ import "./styles/style-table";
  * while it lives; the one before it is unmounted. One that `createSnackbar`
  * made on its own has no parent and is registered by that operation.
  */
-export class QorSnackbarContainer extends QorElement {
+export class QorSnackbarContainer extends QorElement<{}, {}, {}> {
   constructor() {
     super();
     this.on("before-mount", () => {
@@ -25,3 +25,9 @@ export class QorSnackbarContainer extends QorElement {
 }
 
 defineElement(SNACKBAR_CONTAINER_TAG, QorSnackbarContainer);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-snackbar-container": QorSnackbarContainer;
+  }
+}

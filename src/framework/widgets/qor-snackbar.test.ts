@@ -27,8 +27,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const snackbar = (opts: Record<string, unknown>) =>
-  appendChildTag<QorSnackbar>(document.body, SNACKBAR_TAG, opts);
+const snackbar = (opts: Record<string, unknown>) => appendChildTag(document.body, SNACKBAR_TAG, opts);
 const active = (s: QorSnackbar) => s.refs.snackbar.classList.contains("mdl-snackbar--active");
 
 describe("qor-snackbar", () => {
@@ -61,7 +60,7 @@ describe("qor-snackbar", () => {
 
   it("offers its action once shown, raises it with itself without closing, and not after closing", () => {
     const s = snackbar({ content: "Deleted", btnText: "Undo", timeout: 3000 });
-    const action = s.refs.action;
+    const action = s.refs.action!;
     const pressed = vi.fn();
     s.on("action", pressed);
     expect(action.hasAttribute("aria-hidden")).toBe(true);

@@ -1,5 +1,5 @@
 import { html, nothing } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -14,12 +14,30 @@ const SHOW_DELAY = 10;
 const LEAVE_DURATION = 250;
 const ACTIVE = "mdl-snackbar--active";
 
+export interface SnackbarEvents {
+  /** The action was pressed; closing is the handler's. */
+  action: [snackbar: QorSnackbar];
+}
+
+export interface SnackbarOptions extends DcssOverrides {
+  content?: string | null;
+  /** The action's text; no action without one. */
+  btnText?: string;
+  /** In ms; without one the snackbar stays until `close`. */
+  timeout?: number | string;
+}
+
+interface SnackbarRefs {
+  snackbar: HTMLDivElement;
+  action?: HTMLButtonElement;
+}
+
 /**
  * One message of the snackbar stack, with an optional action. With a
  * time-out it closes itself; without one it stays until `close`. Pressing
  * the action raises "action" and leaves closing to the handler.
  */
-export class QorSnackbar extends QorElement {
+export class QorSnackbar extends QorElement<SnackbarEvents, SnackbarOptions, SnackbarRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
   private content = "";
@@ -60,10 +78,8 @@ export class QorSnackbar extends QorElement {
   }
 
   private takeOptions(): void {
-    const content = param.string(this.opts.content, "");
-    this.content = String(content);
-    const btnText = param.string(this.opts.btnText, null);
-    this.btnText = btnText === null ? null : String(btnText);
+    this.content = param.string(this.opts.content, "");
+    this.btnText = param.string(this.opts.btnText, null);
     this.timeout = param.number(this.opts.timeout, null);
   }
 
@@ -87,3 +103,9 @@ export class QorSnackbar extends QorElement {
 }
 
 defineElement(SNACKBAR_TAG, QorSnackbar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-snackbar": QorSnackbar;
+  }
+}

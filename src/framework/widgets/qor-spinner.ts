@@ -1,5 +1,5 @@
 import { html } from "lit";
-import type { DcssMap, MdlClasses } from "../dcss/types";
+import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-spinner.styles";
@@ -8,7 +8,12 @@ import "./styles/style-table";
 export const SPINNER_TAG = "qor-spinner";
 
 /** The kit's indeterminate spinner, active from the start, with the caller's content as its label. */
-export class QorSpinner extends QorElement {
+export interface SpinnerOptions extends DcssOverrides {
+  /** "true" draws it in one colour, `spinnerColor`. */
+  color?: boolean | string;
+}
+
+export class QorSpinner extends QorElement<{}, SpinnerOptions, { spinner: HTMLDivElement }> {
   defaultDcss: DcssMap = { ...sheetDefaults };
   mdlClasses: MdlClasses = { color: { true: { root: ["mdl-spinner--single-color"] } } };
 
@@ -40,3 +45,9 @@ export class QorSpinner extends QorElement {
 }
 
 defineElement(SPINNER_TAG, QorSpinner);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-spinner": QorSpinner;
+  }
+}

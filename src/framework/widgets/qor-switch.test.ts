@@ -12,7 +12,7 @@ afterEach(() => {
 
 describe("qor-switch", () => {
   it("raises switch-click 1 ms after a press, when the switch holds its new state", () => {
-    const toggle = appendChildTag<QorSwitch>(document.body, SWITCH_TAG);
+    const toggle = appendChildTag(document.body, SWITCH_TAG);
     const states: boolean[] = [];
     toggle.on("switch-click", (s: QorSwitch) => states.push(s.isToggled()));
     toggle.refs.input.click();
@@ -22,7 +22,7 @@ describe("qor-switch", () => {
   });
 
   it("sets its state through the kit without an event", () => {
-    const toggle = appendChildTag<QorSwitch>(document.body, SWITCH_TAG, { checked: true });
+    const toggle = appendChildTag(document.body, SWITCH_TAG, { checked: true });
     const clicks = vi.fn();
     toggle.on("switch-click", clicks);
     toggle.setToggle(false);

@@ -8,15 +8,23 @@ import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { QorKitToggle } from "./kit-toggle";
+import { type KitToggleOptions, QorKitToggle } from "./kit-toggle";
 import { framework } from "./qor-dialog";
 import { sheet, defaultDcss as sheetDefaults } from "./qor-switch.styles";
 
 export const SWITCH_TAG = "qor-switch";
 
-export class QorSwitch extends QorKitToggle {
+export interface SwitchEvents {
+  "switch-click": [control: QorSwitch];
+}
+
+interface SwitchRefs {
+  switch: HTMLLabelElement;
+  input: HTMLInputElement;
+}
+
+export class QorSwitch extends QorKitToggle<SwitchEvents, KitToggleOptions, SwitchRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
-  protected readonly kitRef = "switch";
   protected readonly kitName = "MaterialSwitch";
 
   constructor() {
@@ -40,6 +48,10 @@ export class QorSwitch extends QorKitToggle {
     </label>`;
   }
 
+  protected kitElement(): HTMLLabelElement | undefined {
+    return this.refs.switch;
+  }
+
   setToggle(flag: boolean): void {
     const kit = this.kit();
     if (kit) flag ? kit.on?.() : kit.off?.();
@@ -57,3 +69,9 @@ export class QorSwitch extends QorKitToggle {
 
 defineStyle(SWITCH_TAG, sheet, "dcss");
 defineElement(SWITCH_TAG, QorSwitch);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-switch": QorSwitch;
+  }
+}

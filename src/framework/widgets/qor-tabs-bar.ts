@@ -1,5 +1,5 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -10,7 +10,14 @@ export const TABS_BAR_TAG = "qor-tabs-bar";
 
 const JUSTIFY: Record<string, string> = { left: "align-left", right: "align-right" };
 
-export function tabsBarClasses(opts: Record<string, unknown>): string {
+export interface TabsBarOptions extends DcssOverrides {
+  /** "left" or "right"; centred otherwise. */
+  justify?: "left" | "right" | "center" | string;
+  fixed?: boolean | string;
+  noBorder?: boolean | string;
+}
+
+export function tabsBarClasses(opts: TabsBarOptions): string {
   const classes = [JUSTIFY[String(opts.justify)] ?? "align-center"];
   if (param.boolean(opts.fixed, false)) classes.push("fixed");
   if (param.boolean(opts.noBorder, false)) classes.push("no-border");
@@ -18,7 +25,7 @@ export function tabsBarClasses(opts: Record<string, unknown>): string {
 }
 
 /** The kit's tab bar around the caller's tab anchors (`href` "#" and a panel id). */
-export class QorTabsBar extends QorElement {
+export class QorTabsBar extends QorElement<{}, TabsBarOptions, { bar: HTMLDivElement }> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
@@ -41,3 +48,9 @@ export class QorTabsBar extends QorElement {
 }
 
 defineElement(TABS_BAR_TAG, QorTabsBar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-tabs-bar": QorTabsBar;
+  }
+}

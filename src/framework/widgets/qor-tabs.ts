@@ -1,5 +1,5 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -9,7 +9,12 @@ import "./styles/style-table";
 export const TABS_TAG = "qor-tabs";
 
 /** A kit tab container around the caller's tab bar and panels; the kit switches panels on a tab press. */
-export class QorTabs extends QorElement {
+export interface TabsOptions extends DcssOverrides {
+  /** "bottom" puts the tab bar under the panels. */
+  position?: "top" | "bottom" | string;
+}
+
+export class QorTabs extends QorElement<{}, TabsOptions, { tabs: HTMLDivElement }> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   constructor() {
@@ -24,3 +29,9 @@ export class QorTabs extends QorElement {
 }
 
 defineElement(TABS_TAG, QorTabs);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-tabs": QorTabs;
+  }
+}

@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
-import { type QorTextarea, TEXTAREA_TAG } from "./qor-textarea";
+import { TEXTAREA_TAG } from "./qor-textarea";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 afterEach(() => document.body.replaceChildren());
 
-const mount = (opts: Record<string, unknown> = {}) =>
-  appendChildTag<QorTextarea>(document.body, TEXTAREA_TAG, opts);
+const mount = (opts: Record<string, unknown> = {}) => appendChildTag(document.body, TEXTAREA_TAG, opts);
 
 describe("qor-textarea", () => {
   it.each([
@@ -26,7 +25,7 @@ describe("qor-textarea", () => {
   it("counts against its limit and is valid only within it; without one any length is valid", () => {
     const limited = mount({ limit: 3 });
     limited.setValue("abcd");
-    expect([limited.refs["chars-wrapper"].textContent, limited.isValid()]).toEqual(["4 / 3", false]);
+    expect([limited.refs["chars-wrapper"]?.textContent, limited.isValid()]).toEqual(["4 / 3", false]);
     expect(limited.refs.field.classList.contains("is-invalid")).toBe(true);
     const free = mount();
     free.setValue("x".repeat(5000));

@@ -5,7 +5,7 @@
  */
 import { html, nothing } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
@@ -15,15 +15,41 @@ import { sheet, defaultDcss as sheetDefaults } from "./qor-textarea.styles";
 
 export const TEXTAREA_TAG = "qor-textarea";
 
-interface KitTextfield extends HTMLElement {
+/** The kit's text field element; its handle is there once the kit has upgraded it. */
+interface KitTextfield extends HTMLDivElement {
   MaterialTextfield?: { change(value: string): void; enable(): void; disable(): void };
+}
+
+export interface TextareaEvents {
+  input: [event: Event];
+  keydown: [value: string, event: KeyboardEvent];
+  keyup: [value: string, event: KeyboardEvent];
+}
+
+export interface TextareaOptions extends DcssOverrides {
+  placeholder?: string;
+  /** "floating" lifts the placeholder above the text. */
+  label?: "floating" | string;
+  rows?: number | string;
+  readonly?: boolean | string;
+  limit?: number | string;
+  /** The error text, shown with a pattern or for e-mail fields. */
+  invalid?: string;
+  pattern?: unknown;
+  type?: string;
+}
+
+interface TextareaRefs {
+  field: KitTextfield;
+  textfield: HTMLTextAreaElement;
+  "chars-wrapper"?: HTMLDivElement;
 }
 
 function isEnter(event: KeyboardEvent): boolean {
   return event.key ? event.key === "Enter" : event.keyCode === 13;
 }
 
-export class QorTextarea extends QorElement {
+export class QorTextarea extends QorElement<TextareaEvents, TextareaOptions, TextareaRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   readonly inputId = getAutoId();
@@ -71,20 +97,20 @@ export class QorTextarea extends QorElement {
 
   setValue(text: string | null | undefined): void {
     const value = String(text ?? "");
-    const kit = (this.refs.field as KitTextfield).MaterialTextfield;
+    const kit = this.refs.field.MaterialTextfield;
     if (kit) kit.change(value);
     else this.area().value = value;
     this.updateCounter();
   }
 
   enable(): void {
-    const kit = (this.refs.field as KitTextfield).MaterialTextfield;
+    const kit = this.refs.field.MaterialTextfield;
     if (kit) kit.enable();
     else this.area().disabled = false;
   }
 
   disable(): void {
-    const kit = (this.refs.field as KitTextfield).MaterialTextfield;
+    const kit = this.refs.field.MaterialTextfield;
     if (kit) kit.disable();
     else this.area().disabled = true;
   }
@@ -105,7 +131,7 @@ export class QorTextarea extends QorElement {
   }
 
   private area(): HTMLTextAreaElement {
-    return this.refs.textfield as HTMLTextAreaElement;
+    return this.refs.textfield;
   }
 
   private limit(): number | null {
@@ -139,3 +165,9 @@ export class QorTextarea extends QorElement {
 
 defineStyle(TEXTAREA_TAG, sheet, "dcss");
 defineElement(TEXTAREA_TAG, QorTextarea);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-textarea": QorTextarea;
+  }
+}

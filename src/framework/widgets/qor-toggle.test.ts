@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appendChildTag } from "../runtime/qor-element";
-import { type QorToggle, TOGGLE_TAG } from "./qor-toggle";
+import { TOGGLE_TAG } from "./qor-toggle";
 import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
@@ -12,7 +12,7 @@ afterEach(() => {
 
 describe("qor-toggle", () => {
   it("starts off and flips on the tick after a press, showing the other icon", () => {
-    const toggle = appendChildTag<QorToggle>(document.body, TOGGLE_TAG, {
+    const toggle = appendChildTag(document.body, TOGGLE_TAG, {
       unchecked: "add",
       checked: "check",
       size: "md-24",

@@ -5,7 +5,7 @@
  */
 import { html } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -14,7 +14,19 @@ import { sheet, defaultDcss as sheetDefaults } from "./qor-toggle.styles";
 
 export const TOGGLE_TAG = "qor-toggle";
 
-export class QorToggle extends QorElement {
+export interface ToggleEvents {
+  "checkbox-clicked": [toggle: QorToggle];
+}
+
+/** The icons (ligature names) of the two states. */
+export interface ToggleOptions extends DcssOverrides {
+  checked?: string;
+  unchecked?: string;
+  /** An icon size class ("md-18"). */
+  size?: string;
+}
+
+export class QorToggle extends QorElement<ToggleEvents, ToggleOptions, { icon: HTMLSpanElement }> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private checked = false;
@@ -38,7 +50,7 @@ export class QorToggle extends QorElement {
       tabindex="0"
       aria-pressed=${this.checked ? "true" : "false"}
       @keydown=${this.onKey}
-    ><i class=${size ? `material-icons ${size}` : "material-icons"} aria-hidden="true">${String(icon ?? "")}</i></span>`;
+    ><i class=${size ? `material-icons ${size}` : "material-icons"} aria-hidden="true">${icon}</i></span>`;
   }
 
   isChecked(): boolean {
@@ -70,3 +82,9 @@ export class QorToggle extends QorElement {
 
 defineStyle(TOGGLE_TAG, sheet, "dcss");
 defineElement(TOGGLE_TAG, QorToggle);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-toggle": QorToggle;
+  }
+}

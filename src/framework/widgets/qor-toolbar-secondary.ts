@@ -1,5 +1,5 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
@@ -13,8 +13,29 @@ export const TOOLBAR_SECONDARY_TAG = "qor-toolbar-secondary";
 
 const COLOUR_CLASSES: Record<string, string> = { true: "colored-header", false: "plain-header" };
 
+export interface ToolbarSecondaryEvents {
+  "back-clicked": [];
+}
+
+export interface ToolbarSecondaryOptions extends DcssOverrides {
+  toolbarTitle?: string;
+  /** "true" for the coloured bar, "false" for the plain one. */
+  color?: boolean | string;
+  elevation?: boolean | string;
+  back?: boolean | string;
+}
+
+interface ToolbarSecondaryRefs {
+  toolbar: QorToolbar;
+  content: HTMLDivElement;
+}
+
 /** A 48 px title bar around one `qor-toolbar`, whose action area receives the caller's controls. */
-export class QorToolbarSecondary extends QorElement {
+export class QorToolbarSecondary extends QorElement<
+  ToolbarSecondaryEvents,
+  ToolbarSecondaryOptions,
+  ToolbarSecondaryRefs
+> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private back = false;
@@ -48,7 +69,7 @@ export class QorToolbarSecondary extends QorElement {
   }
 
   toolbar(): QorToolbar | null {
-    return (this.refs.toolbar as QorToolbar | undefined) ?? null;
+    return this.refs.toolbar ?? null;
   }
 
   private readBack(): void {
@@ -57,3 +78,9 @@ export class QorToolbarSecondary extends QorElement {
 }
 
 defineElement(TOOLBAR_SECONDARY_TAG, QorToolbarSecondary);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-toolbar-secondary": QorToolbarSecondary;
+  }
+}

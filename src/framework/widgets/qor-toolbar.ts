@@ -1,14 +1,33 @@
 import { html, nothing } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
 import { QorElement } from "../runtime/qor-element";
+import type { QorButton } from "./qor-button";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-toolbar.styles";
 import "./styles/style-table";
 
 export const TOOLBAR_TAG = "qor-toolbar";
+
+export interface ToolbarEvents {
+  "back-clicked": [];
+}
+
+export interface ToolbarOptions extends DcssOverrides {
+  toolbarTitle?: string;
+  /** Read again on every update, so a template can hand it down as an attribute. */
+  back?: boolean | string;
+  elevation?: boolean | string;
+}
+
+interface ToolbarRefs {
+  header: HTMLElement;
+  "back-button"?: QorButton;
+  ttitle: HTMLSpanElement;
+  actions: HTMLDivElement;
+}
 
 /**
  * A header bar: an optional back button, the title (as text) and the
@@ -16,7 +35,7 @@ export const TOOLBAR_TAG = "qor-toolbar";
  * every update, and the framework's "screen-size-changed" updates it, so a
  * narrow layout can show it and a wide one hide it.
  */
-export class QorToolbar extends QorElement {
+export class QorToolbar extends QorElement<ToolbarEvents, ToolbarOptions, ToolbarRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private titleText = "";
@@ -75,3 +94,9 @@ export class QorToolbar extends QorElement {
 }
 
 defineElement(TOOLBAR_TAG, QorToolbar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-toolbar": QorToolbar;
+  }
+}

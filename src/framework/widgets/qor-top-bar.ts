@@ -1,5 +1,5 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -48,12 +48,29 @@ function linksOption(value: unknown): Record<string, unknown> {
   }
 }
 
+export interface TopBarEvents {
+  "close-click": [bar: QorTopBar];
+  /** A press on a link word, with its key. */
+  "link-click": [key: string];
+}
+
+export interface TopBarOptions extends DcssOverrides {
+  message?: string;
+  /** Key to link text, or its JSON text. */
+  links?: Record<string, unknown> | string;
+  closable?: boolean | string;
+}
+
 /**
  * A one-line notice strip (connection and call notices) whose link words
  * report their key, with a close button. It never closes itself: its owner
  * decides on "close-click".
  */
-export class QorTopBar extends QorElement {
+export class QorTopBar extends QorElement<
+  TopBarEvents,
+  TopBarOptions,
+  { message: HTMLDivElement; close: QorButton }
+> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private parts: MessagePart[] = [];
@@ -64,7 +81,7 @@ export class QorTopBar extends QorElement {
       this.parts = splitMessage(param.string(this.opts.message, ""), linksOption(this.opts.links));
     });
     this.on("mount", () => {
-      this.listen(this.refs.close as QorButton, "click", () => this.trigger("close-click", this));
+      this.listen(this.refs.close, "click", () => this.trigger("close-click", this));
     });
     this.on("before-unmount", () => this.off("link-click"));
     this.useMixin("mdl");
@@ -74,10 +91,10 @@ export class QorTopBar extends QorElement {
     const closable = param.boolean(this.opts.closable, true);
     // Link parts are buttons: reachable and pressable from the keyboard, and no address to follow.
     return html`<div class="top-bar">
-      <div class="message" ref="message">${this.parts.map((part) =>
-        part.key === undefined
-          ? html`<span>${part.text}</span>`
-          : html`<button type="button" class="link" @click=${() => this.trigger("link-click", part.key)}>${part.text}</button>`,
+      <div class="message" ref="message">${this.parts.map(({ text, key }) =>
+        key === undefined
+          ? html`<span>${text}</span>`
+          : html`<button type="button" class="link" @click=${() => this.trigger("link-click", key)}>${text}</button>`,
       )}</div>
       <qor-button
         ref="close"
@@ -96,3 +113,9 @@ export class QorTopBar extends QorElement {
 }
 
 defineElement(TOP_BAR_TAG, QorTopBar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-top-bar": QorTopBar;
+  }
+}

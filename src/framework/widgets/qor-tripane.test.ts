@@ -34,12 +34,19 @@ afterEach(() => {
   framework.device.screen.wide = true;
 });
 
-const tripane = (opts: Record<string, unknown> = {}) =>
-  appendChildTag<QorTripane>(document.body, TRIPANE_TAG, opts);
+const tripane = (opts: Record<string, unknown> = {}) => appendChildTag(document.body, TRIPANE_TAG, opts);
 const screen = () => document.createElement("test-screen") as TestScreen;
 
 const MARKS = ["hidden", "spVisible", "spHidden"];
-const ELEMENTS = ["left", "middle", "right", "popup", "popup-spacer", "middle-obfuscate", "right-obfuscate"];
+const ELEMENTS = [
+  "left",
+  "middle",
+  "right",
+  "popup",
+  "popup-spacer",
+  "middle-obfuscate",
+  "right-obfuscate",
+] as const;
 
 /** The single-pane and hidden marks of every column element, by ref. */
 function marks(t: QorTripane): Record<string, string[]> {

@@ -1,9 +1,17 @@
 import { html } from "lit";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
-import { appendChildTag, isQorElement, moveElement, type Options, QorElement } from "../runtime/qor-element";
+import {
+  type AnyQorElement,
+  appendChildTag,
+  isQorElement,
+  moveElement,
+  type Options,
+  QorElement,
+} from "../runtime/qor-element";
 import "./qor-frame-layout";
+import type { QorLinearLayout } from "./qor-linear-layout";
 import "./qor-linear-layout";
 import { defaultDcss } from "./qor-tripane.styles";
 import "./styles/style-table";
@@ -20,7 +28,7 @@ export type ColumnName =
 type PaneName = Exclude<ColumnName, typeof POPUP_COLUMN>;
 
 /** Called with the component just mounted in a column, also as its receiver. */
-export type OnMounted = (this: QorElement, component: QorElement) => void;
+export type OnMounted = (this: AnyQorElement, component: AnyQorElement) => void;
 
 /** Which columns are in use and which one is the single-pane focus; mirrored as classes of the host. */
 export interface TripaneState {
@@ -31,6 +39,24 @@ export interface TripaneState {
   leftSp: boolean;
   middleSp: boolean;
   rightSp: boolean;
+}
+
+/** The column weights and the least width come as style overrides (`dcssLeftColumnFlex`, …). */
+export interface TripaneOptions extends DcssOverrides {
+  leftColumnFlexFixed?: boolean | string;
+  leftColumnVisibleForPopup?: boolean | string;
+}
+
+interface TripaneRefs {
+  container: QorLinearLayout;
+  left: HTMLDivElement;
+  middle: HTMLDivElement;
+  "middle-obfuscate": HTMLDivElement;
+  right: HTMLDivElement;
+  "right-obfuscate": HTMLDivElement;
+  popupcontainer: QorLinearLayout;
+  "popup-spacer": HTMLDivElement;
+  popup: HTMLDivElement;
 }
 
 const PANES: readonly PaneName[] = [LEFT_COLUMN, MIDDLE_COLUMN, RIGHT_COLUMN];
@@ -53,7 +79,7 @@ function frameworkDevice() {
  * own (no parent link, whatever is rendering now). An element that is
  * already mounted is moved there instead, which keeps it mounted.
  */
-function mountInColumn(column: HTMLElement, element: Element, options: Options | undefined): QorElement {
+function mountInColumn(column: HTMLElement, element: Element, options: Options | undefined): AnyQorElement {
   if (!isQorElement(element)) throw new Error(`<${element.localName}> is not a defined component`);
   if (element.isMounted) {
     moveElement(column, element);
@@ -74,7 +100,7 @@ function mountInColumn(column: HTMLElement, element: Element, options: Options |
  * the single-pane focus shows. Screens are placed through the column
  * operations, which mount, record and show them.
  */
-export class QorTripane extends QorElement {
+export class QorTripane extends QorElement<{}, TripaneOptions, TripaneRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
   readonly LEFT_COLUMN = LEFT_COLUMN;
@@ -94,7 +120,7 @@ export class QorTripane extends QorElement {
 
   private leftColumnFlexFixed = false;
   private leftColumnVisibleForPopup = false;
-  private readonly contents: Record<ColumnName, QorElement | null> = {
+  private readonly contents: Record<ColumnName, AnyQorElement | null> = {
     left: null,
     middle: null,
     right: null,
@@ -200,19 +226,19 @@ export class QorTripane extends QorElement {
     );
   }
 
-  getLeftColumnContent(): QorElement | null {
+  getLeftColumnContent(): AnyQorElement | null {
     return this.contents.left;
   }
 
-  getMiddleColumnContent(): QorElement | null {
+  getMiddleColumnContent(): AnyQorElement | null {
     return this.contents.middle;
   }
 
-  getRightColumnContent(): QorElement | null {
+  getRightColumnContent(): AnyQorElement | null {
     return this.contents.right;
   }
 
-  getPopupColumnContent(): QorElement | null {
+  getPopupColumnContent(): AnyQorElement | null {
     return this.contents.popup;
   }
 
@@ -291,8 +317,9 @@ export class QorTripane extends QorElement {
       this.element("container").classList.remove("hidden");
       return;
     }
-    for (const name of [MIDDLE_COLUMN, RIGHT_COLUMN]) this.element(name).classList.remove("hidden");
-    for (const name of ["middle-obfuscate", "right-obfuscate"]) this.element(name).classList.add("hidden");
+    for (const name of [MIDDLE_COLUMN, RIGHT_COLUMN] as const) this.element(name).classList.remove("hidden");
+    for (const name of ["middle-obfuscate", "right-obfuscate"] as const)
+      this.element(name).classList.add("hidden");
   }
 
   private replaceContent(
@@ -353,7 +380,7 @@ export class QorTripane extends QorElement {
     for (const [key, on] of Object.entries(this.paneState)) this.classList.toggle(key, on);
   }
 
-  private element(ref: string): HTMLElement {
+  private element(ref: keyof TripaneRefs): HTMLElement {
     const found = this.refs[ref];
     if (!found) throw new Error(`qor-tripane: no "${ref}" element (is it mounted?)`);
     return found;
@@ -361,3 +388,9 @@ export class QorTripane extends QorElement {
 }
 
 defineElement(TRIPANE_TAG, QorTripane);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-tripane": QorTripane;
+  }
+}

@@ -6,7 +6,7 @@ import { installTestFramework } from "./widget.test-kit";
 
 beforeAll(() => installTestFramework());
 afterEach(() => {
-  for (const element of Array.from(document.querySelectorAll<QorWindow>(WINDOW_TAG))) element.unmount();
+  for (const element of Array.from(document.querySelectorAll(WINDOW_TAG))) element.unmount();
   document.body.replaceChildren();
 });
 
@@ -50,11 +50,11 @@ describe("placement", () => {
 });
 
 function open(opts: Record<string, unknown>) {
-  const element = appendChildTag<QorWindow>(document.body, WINDOW_TAG, { center: true, ...opts });
+  const element = appendChildTag(document.body, WINDOW_TAG, { center: true, ...opts });
   const events: string[] = [];
   for (const name of ["ok", "nok", "close"])
-    element.on(name, () => events.push(`${name}:${(element.refs.dialog as HTMLDialogElement).open}`));
-  return { element, events, dialog: element.refs.dialog as HTMLDialogElement };
+    element.on(name, () => events.push(`${name}:${element.refs.dialog.open}`));
+  return { element, events, dialog: element.refs.dialog };
 }
 
 const click = (host: Element | undefined) =>
@@ -65,7 +65,7 @@ describe("closing", () => {
     ["ok", { ok: "OK", nok: "No" }],
     ["nok", { ok: "OK", nok: "No" }],
     ["close_button", { fullscreen: true }],
-  ])("closes the element, raises the event once, then unmounts (%s)", (button, opts) => {
+  ] as const)("closes the element, raises the event once, then unmounts (%s)", (button, opts) => {
     const { element, events } = open({ modal: true, ...opts });
     click(element.refs[button]);
     click(element.refs[button]);
@@ -87,6 +87,18 @@ describe("closing", () => {
     element.closeDialog();
     dialog.dispatchEvent(new Event("close"));
     expect([events, dialog.open, element.isMounted]).toEqual([[], false, true]);
+  });
+
+  it("keeps the caller's content in the box its accessor gives", () => {
+    const element = appendChildTag<QorWindow>(
+      document.body,
+      '<qor-window center="true"><p>Hi</p></qor-window>',
+    );
+    const box = element.getContent();
+    expect([box.classList.contains("mdl-dialog__content"), box.querySelector("p")?.textContent]).toEqual([
+      true,
+      "Hi",
+    ]);
   });
 
   it("hosts dialogs opened over a modal window, and requires a button to enable it", () => {

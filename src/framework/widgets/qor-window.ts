@@ -7,12 +7,13 @@
  */
 import { html, nothing } from "lit";
 import { defineStyle } from "../dcss/component-styles";
-import type { DcssMap } from "../dcss/types";
+import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
 import { QorElement } from "../runtime/qor-element";
 import { dialogStackOf, type StackEntry } from "./dialog-stack";
+import type { QorButton } from "./qor-button";
 import { framework } from "./qor-dialog";
 import "./qor-button";
 import { sheet, defaultDcss as sheetDefaults } from "./qor-window.styles";
@@ -66,14 +67,37 @@ export function windowPlacement(
   return placement;
 }
 
-interface WindowButton extends HTMLElement {
-  enable(): void;
-  disable(): void;
-}
-
 type CloseEvent = "ok" | "nok" | "close";
 
-export class QorWindow extends QorElement {
+/** Each comes with what closed the window: the button's press, Escape, or the platform's own close. */
+export type WindowEvents = Record<CloseEvent, [cause: Event]>;
+
+type WindowText = "windowTitle" | "ok" | "nok";
+type WindowEdge = "top" | "left" | "right" | "bottom" | "width";
+
+/** Edges and the width in px: the point the window is anchored beside. */
+export interface WindowOptions extends DcssOverrides, Partial<Record<WindowEdge, number | string>> {
+  windowTitle?: string | null;
+  ok?: string | null;
+  nok?: string | null;
+  modal?: boolean | string;
+  fullscreen?: boolean | string;
+  /** Centred by the platform, with no anchor. */
+  center?: boolean | string;
+  /** The gap between the anchor point and the window, 16 px by default. */
+  offset?: number | string;
+}
+
+interface WindowRefs {
+  dialog: HTMLDialogElement;
+  close_button?: QorButton;
+  content: HTMLDivElement;
+  actions?: HTMLDivElement;
+  ok?: QorButton;
+  nok?: QorButton;
+}
+
+export class QorWindow extends QorElement<WindowEvents, WindowOptions, WindowRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private closing = false;
@@ -104,7 +128,7 @@ export class QorWindow extends QorElement {
             ? html`<h4 class="mdl-dialog__title">${title}</h4>`
             : nothing
       }
-      <div class="mdl-dialog__content content" data-yield></div>
+      <div class="mdl-dialog__content content" ref="content" data-yield></div>
       ${
         ok || nok
           ? html`<div class="mdl-dialog__actions actions" ref="actions">
@@ -122,20 +146,32 @@ export class QorWindow extends QorElement {
     this.leaveStack();
   }
 
+  /** The box that holds the caller's content. */
+  getContent(): HTMLElement {
+    return this.refs.content;
+  }
+
   enableOkButton(): void {
-    (this.refs.ok as WindowButton).enable();
+    this.actionButton("ok").enable();
   }
 
   disableOkButton(): void {
-    (this.refs.ok as WindowButton).disable();
+    this.actionButton("ok").disable();
   }
 
   enableNokButton(): void {
-    (this.refs.nok as WindowButton).enable();
+    this.actionButton("nok").enable();
   }
 
   disableNokButton(): void {
-    (this.refs.nok as WindowButton).disable();
+    this.actionButton("nok").disable();
+  }
+
+  private actionButton(name: "ok" | "nok"): QorButton {
+    const button = this.refs[name];
+    if (!button)
+      throw new Error(`${WINDOW_TAG}: no "${name}" button (the window was opened without its text)`);
+    return button;
   }
 
   private button(name: "ok" | "nok", text: string) {
@@ -143,16 +179,16 @@ export class QorWindow extends QorElement {
       ${onEvent("click", (event: Event) => this.closeWith(name, event))}>${text}</qor-button>`;
   }
 
-  private text(name: string): string | null {
+  private text(name: WindowText): string | null {
     const value = this.opts[name];
     return value === undefined || value === null || value === "" ? null : String(value);
   }
 
   private dialog(): HTMLDialogElement | undefined {
-    return this.refs.dialog as HTMLDialogElement | undefined;
+    return this.refs.dialog;
   }
 
-  private number(name: string): number | undefined {
+  private number(name: WindowEdge): number | undefined {
     return param.float(this.opts[name], undefined);
   }
 
@@ -231,3 +267,9 @@ export class QorWindow extends QorElement {
 
 defineStyle(WINDOW_TAG, sheet, "dcss");
 defineElement(WINDOW_TAG, QorWindow);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "qor-window": QorWindow;
+  }
+}

@@ -27,12 +27,23 @@ export interface CallScreenSettings {
   userType: string | false;
 }
 
-const text = (value: unknown): string | false => {
-  const read = param.string(value, false);
-  return read === false ? false : String(read);
-};
+/** The options as the call page hands them over (its URL parameters) or a caller gives them. */
+export interface CallScreenOptions {
+  type?: string;
+  audio?: boolean | string;
+  video?: boolean | string;
+  otherId?: string;
+  conversationId?: string;
+  micId?: string;
+  audioId?: string;
+  cameraId?: string;
+  backgroundId?: string;
+  userType?: string;
+}
 
-export function readCallScreenSettings(opts: Record<string, unknown>): CallScreenSettings {
+const text = (value: unknown): string | false => param.string(value, false);
+
+export function readCallScreenSettings(opts: CallScreenOptions): CallScreenSettings {
   return {
     type: text(opts.type),
     audio: param.booleanExpr(opts, "audio", true),
@@ -47,7 +58,7 @@ export function readCallScreenSettings(opts: Record<string, unknown>): CallScree
   };
 }
 
-export class MedVideoCallScreenPlaceholder extends QorElement {
+export class MedVideoCallScreenPlaceholder extends QorElement<{}, CallScreenOptions, {}> {
   settings: CallScreenSettings = readCallScreenSettings({});
   /** The content is held back until the window's theme is applied. */
   themed = false;
@@ -88,3 +99,9 @@ export class MedVideoCallScreenPlaceholder extends QorElement {
 }
 
 defineElement(VIDEO_CALL_SCREEN_TAG, MedVideoCallScreenPlaceholder);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "med-video-call-screen": MedVideoCallScreenPlaceholder;
+  }
+}

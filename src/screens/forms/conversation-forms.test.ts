@@ -100,7 +100,7 @@ describe("zy-conversation-form", () => {
     expect(mainButton(form)?.disabled).toBe(true);
     pick(form, PABLO);
     expect(mainButton(form)?.disabled).toBe(false);
-    form.picker()?.trigger("deselect-last-recipient");
+    form.picker()?.trigger("deselect-last-recipient", new KeyboardEvent("keydown", { key: "Backspace" }));
     expect(mainButton(form)?.disabled).toBe(true);
     pick(form, PABLO);
     press(form.querySelector(".main-button"));
@@ -193,7 +193,7 @@ describe("zy-direct-message-form", () => {
     );
     expect(form.chips.map((chip) => chip.id)).toEqual(["u-1", "u-2"]);
     expect(form.querySelector(".main-button")?.textContent?.trim()).toBe("Add");
-    form.picker()?.trigger("deselect-last-recipient");
+    form.picker()?.trigger("deselect-last-recipient", new KeyboardEvent("keydown", { key: "Backspace" }));
     press(form.querySelector(".main-button"));
     await settle();
     expect(fixture.sent("create_conversation")).toEqual([]);

@@ -23,7 +23,7 @@ import type { TimerHandle } from "../../framework/timers";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
 import type { QorNotification } from "../../framework/widgets/qor-notification";
 import type { QorProfile } from "../../framework/widgets/qor-profile";
-import { TOP_BAR_TAG } from "../../framework/widgets/qor-top-bar";
+import { type QorTopBar, TOP_BAR_TAG } from "../../framework/widgets/qor-top-bar";
 import { downloadReport, type ReportRow } from "../medical/report-download";
 import "../../framework/widgets/qor-canvas";
 import "../../framework/widgets/qor-drawer-item";
@@ -104,11 +104,11 @@ export class ZyCanvas extends QorElement {
 
   private avatarUrl: string | null = null;
   private entries: DrawerEntry[] = [];
-  private connectionBar: QorElement | null = null;
+  private connectionBar: QorTopBar | null = null;
   private connectionBarKind: ConnectionBarKind | null = null;
   /** Slow-server reasons now on, in the order they came on. */
   private slowServerReasons: string[] = [];
-  private slowServerBar: QorElement | null = null;
+  private slowServerBar: QorTopBar | null = null;
   private launchNotificationsSent = false;
   private conversationToOpen: string | null = null;
   private leaving = false;

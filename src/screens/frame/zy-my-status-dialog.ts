@@ -13,7 +13,11 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
 import type { QorDialog } from "../../framework/widgets/qor-dialog";
-import { EMOJI_DIALOG_TAG, type EmojiRecord } from "../../framework/widgets/qor-emoji-dialog";
+import {
+  EMOJI_DIALOG_TAG,
+  type EmojiRecord,
+  type QorEmojiDialog,
+} from "../../framework/widgets/qor-emoji-dialog";
 import type { QorInput } from "../../framework/widgets/qor-input";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-dialog";
@@ -37,7 +41,7 @@ export class ZyMyStatusDialog extends QorElement {
   readonly limit = STATUS_LIMIT;
   windowTitle = "";
   private saving = false;
-  private picker: QorElement | null = null;
+  private picker: QorEmojiDialog | null = null;
 
   constructor() {
     super();

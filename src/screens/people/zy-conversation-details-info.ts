@@ -12,10 +12,14 @@ import type { ConversationRecord, ConversationUpdatedEvent } from "../../app/typ
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
-import { type AnyQorElement, appendChildTag, QorElement } from "../../framework/runtime/qor-element";
+import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
 import { dialogStackOf } from "../../framework/widgets/dialog-stack";
 import type { QorEditable } from "../../framework/widgets/qor-editable";
-import { EMOJI_DIALOG_TAG, type EmojiRecord } from "../../framework/widgets/qor-emoji-dialog";
+import {
+  EMOJI_DIALOG_TAG,
+  type EmojiRecord,
+  type QorEmojiDialog,
+} from "../../framework/widgets/qor-emoji-dialog";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-editable";
 import "../../framework/widgets/qor-emoji-dialog";
@@ -68,7 +72,7 @@ export class ZyConversationDetailsInfo extends QorElement<
   is_closed = false;
   created_time = "";
   editing = false;
-  private picker: AnyQorElement | null = null;
+  private picker: QorEmojiDialog | null = null;
 
   constructor() {
     super();

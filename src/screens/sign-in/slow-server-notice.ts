@@ -5,8 +5,9 @@
  * change of the list replaces the bar, and closing the bar by hand keeps the
  * reasons, so the next change shows a new one.
  */
-import { appendChildTag, type QorElement } from "../../framework/runtime/qor-element";
+import { appendChildTag } from "../../framework/runtime/qor-element";
 import type { SlowServerReason } from "../../framework/socket/requests";
+import type { QorTopBar } from "../../framework/widgets/qor-top-bar";
 import "../../framework/widgets/qor-top-bar";
 
 /** The reasons after a report, or null when the report changes nothing. */
@@ -29,7 +30,7 @@ export function slowServerColours(component: boolean): { background: string; tex
 
 export class SlowServerNotice {
   private reasons: string[] = [];
-  private bar: QorElement | null = null;
+  private bar: QorTopBar | null = null;
 
   /**
    * @param place where the bar goes (its end); undefined while the owner has no place for it
