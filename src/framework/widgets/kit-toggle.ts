@@ -6,7 +6,7 @@
 import type { DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
-import { type AnyQorElement, type EventShape, QorElement } from "../runtime/qor-element";
+import { type EventShape, QorElement } from "../runtime/qor-element";
 import { type KitToggle, kitOf } from "./qor-checkbox";
 
 export interface KitToggleOptions extends DcssOverrides {
@@ -16,14 +16,6 @@ export interface KitToggleOptions extends DcssOverrides {
 
 export interface KitToggleRefs {
   input: HTMLInputElement;
-}
-
-/**
- * Subscribes through the plain component type: while the subclass's event map
- * is still open, the checker cannot tell that the lifecycle's names are in it.
- */
-function onBeforeMount(component: AnyQorElement, run: () => void): void {
-  component.on("before-mount", run);
 }
 
 /** The control's maps come from the subclass; its options and refs hold at least the shared ones. */
@@ -42,7 +34,7 @@ export abstract class QorKitToggle<
 
   constructor() {
     super();
-    onBeforeMount(this, () => {
+    this.on("before-mount", () => {
       this.disabled = param.boolean(this.opts.disabled, false);
     });
   }
