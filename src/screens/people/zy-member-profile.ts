@@ -185,10 +185,10 @@ export class ZyMemberProfile extends QorElement<
 
   private follow(): void {
     const { members } = getApp();
-    this.listen(members, "updated", (changes: { user_id?: unknown }) => {
+    this.listen(members, "updated", (changes: Partial<UserRecord>) => {
       if (!this.isShown(changes)) return;
       // The event carries only the changed fields; the cache holds the merged record.
-      this.user = { ...(members.getById(this.user.user_id) ?? { ...this.user, ...changes }) } as UserRecord;
+      this.user = { ...(members.getById(this.user.user_id) ?? { ...this.user, ...changes }) };
       // The entries read their record once, so the lists are emptied and drawn again.
       this.lists = { phoneNumbers: [], emailAddresses: [], addresses: [] };
       this.update();
