@@ -51,7 +51,13 @@ async function panesOnCanvas() {
   Object.assign(window.qor, { ajax: { get: vi.fn() }, setSnackbarContainer });
   const canvas = mountOnBody<QorCanvas>("qor-canvas");
   const unmountFrame = vi.fn();
-  const frame = { isMounted: true, ownerDocument: document, unmount: unmountFrame, listen: vi.fn() };
+  const frame = {
+    isMounted: true,
+    ownerDocument: document,
+    unmount: unmountFrame,
+    listen: vi.fn(),
+    showHomeColumn: vi.fn(),
+  };
   const panes = new DetailPanes(new FrameColumns(frame, () => canvas, new FrameTimers()));
   const showColumn = vi.spyOn(canvas, "showColumn");
   const preview = () => canvas.getPopupColumnContent() as ZyFilePreview | null;

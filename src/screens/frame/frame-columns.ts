@@ -76,6 +76,8 @@ export interface ColumnsFrame {
   unmount(): void;
   /** Subscribes until the frame unmounts. */
   listen(target: Listenable, event: string, handler: Handler): unknown;
+  /** The frame's start: the home lists, or in chat-only mode the conversation it opens. */
+  showHomeColumn(): void;
 }
 
 export function isChatScreen(screen: Element | null): screen is ChatScreen {
@@ -222,7 +224,13 @@ export class FrameColumns extends TypedObservable<FrameColumnsEvents> {
 
   // -- left: the home lists -----------------------------------------------------------------
 
+  /** Back to the frame's start, as its home entry goes there: the frame knows its mode. */
   showHomeLists(): void {
+    this.frame.showHomeColumn();
+  }
+
+  /** The home lists in the left column, beside the empty page. */
+  placeHomeLists(): void {
     this.showEmptyMiddle();
     this.showLeft(this.create(HOME_LISTS_TAG), { dcssBackground: "@primary" });
   }

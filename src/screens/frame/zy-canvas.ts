@@ -485,11 +485,11 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
     return id ? id : null;
   }
 
-  /** The start of both modes; also the drawer's home entry and a notification's resume. */
-  private showHomeColumn(conversationId?: string): void {
+  /** The start of both modes; also the drawer's home entry, a notification's resume and the doctor panel's. */
+  showHomeColumn(conversationId?: string): void {
     if (conversationId) this.conversationToOpen = conversationId;
     if (this.showOnlyChat) this.startChatOnly();
-    else this.columns.showHomeLists();
+    else this.columns.placeHomeLists();
   }
 
   /** What the frame answers of the home lists; the doctor panel answers their member rows itself. */
