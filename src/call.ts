@@ -13,6 +13,7 @@ import { defineWindowGlobals } from "./app/window-start/window-globals";
 import { callWindowOpener } from "./app/window-start/window-kind";
 import { bootFramework } from "./framework/qor";
 import { VIDEO_CALL_SCREEN_TAG } from "./screens/calls/med-video-call-screen-placeholder";
+import { medAlertMounter } from "./screens/frame/med-alert";
 
 publishPageConfig(window);
 // With the popup flag set, the framework takes the opener's logger and socket client.
@@ -20,7 +21,7 @@ const qor = bootFramework(window);
 const opener = callWindowOpener(window);
 if (opener) defineWindowGlobals(qor, window, startCallWindow({ qor, window, opener }));
 // Opened without a usable opener, the call page runs as a main window of its own.
-else startMainWindow(qor, window);
+else startMainWindow(qor, window, { mountAlert: medAlertMounter(document) });
 
 qor.one("ready", () => {
   giveCallScreenOptions(document, VIDEO_CALL_SCREEN_TAG, callScreenOptions(qor.urlParams));

@@ -6,6 +6,7 @@ import "./framework/widgets/styles/style-table";
 import { publishPageConfig, startMainWindow } from "./app/start";
 import { bootFramework } from "./framework/qor";
 import "./screens";
+import { medAlertMounter } from "./screens/frame/med-alert";
 import { lendLogRedaction, pageStepRecorder } from "./startup/loading-steps";
 
 lendLogRedaction();
@@ -16,6 +17,7 @@ publishPageConfig(window);
 pageSteps.through("lib.js");
 const qor = bootFramework(window);
 pageSteps.through("qor.js");
-startMainWindow(qor, window);
+// The composition root: the screens the application object shows are handed in here.
+startMainWindow(qor, window, { mountAlert: medAlertMounter(document) });
 // The application object registers the text tables; the tags are defined at the framework's mount.
 pageSteps.through("tags.js");

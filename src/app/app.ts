@@ -13,12 +13,14 @@
 import { createAppConfig, readDeploymentSettings, withDeploymentSettings } from "../config/app-config";
 import type { PageConfig } from "../config/page-config";
 import { Observable, type ObservableApi } from "../framework/observable";
+import type { TypedEventSource } from "../framework/typed-observable";
 import type { AppContext, AppFramework, AppWindow } from "./app-context";
 import { offerAppLanguages } from "./app-languages";
 import { type BridgeMembers, bridgeMembers } from "./bridge/bridge-members";
 import { type ReadyPorts, wireReadyEvents } from "./bridge/ready-wiring";
 import { type AppCaches, createCaches } from "./caches";
 import { createCallModulePlaceholder } from "./call-module-placeholder";
+import type { CallSignalEvents } from "./call-signals";
 import { type CallMembers, callMembers } from "./calls";
 import { type ConnectionMembers, connectionMembers } from "./connection";
 import { type Credentials, createCredentials } from "./credentials";
@@ -41,12 +43,19 @@ import { type ThemeMembers, themeMembers } from "./themes/theme-members";
 import { type ConfigMembers, configMembers } from "./urls";
 import { VERSION, type VersionRecord } from "./version";
 
+/** The call module's events: the socket's call events it announces, and the end of its own call. */
+export interface CallModuleEvents extends CallSignalEvents {
+  hangup: [];
+}
+
 /** What the application object relies on of the call module. */
-export interface CallModule extends ObservableApi {
+export interface CallModule extends TypedEventSource<CallModuleEvents> {
   /** The current call's id, or null when there is none. */
   getCallId(): string | null;
   setPopupWindow(window: Window): void;
   setMainWindow(window: Window): void;
+  /** Ends the running call; a module that never holds one has nothing to end. */
+  hangup?(reason: string, force: boolean): void;
 }
 
 export interface Utilities {
@@ -168,7 +177,7 @@ export function createApp(deps: AppDeps): AppApi {
     ...handoverMembers(ctx),
     ...themeMembers(ctx),
     ...bridgeMembers(ctx),
-    call: createCallModulePlaceholder(),
+    call: createCallModulePlaceholder(qor.websocket, ctx.config.plexaApp),
     version: { ...VERSION },
     popupThemeLoaded: false,
     ...createCaches(ctx),

@@ -2,19 +2,19 @@
  * Start of the main window: the page record, the host bridge, the
  * application object with its call module, caches and ready wiring, and the
  * globals both windows define (the helper object `zy` with the app HTTP
- * client among them).
+ * client among them). The screens the application object shows come from
+ * the page's entry module, which knows them; nothing here imports a screen.
  */
 import { derivePageConfig, describePageConfig } from "../config/page-config";
 import { getFieldValue } from "../framework/helpers";
 import type { Qor } from "../framework/qor";
-import { medAlertMounter } from "../screens/frame/med-alert";
 import { type AppApi, createApp } from "./app";
 import type { AppHttpClient } from "./app-http-client";
 import { runtimePermissionsOf } from "./bridge/android-permissions";
 import { callHostMethod } from "./bridge/host-call";
 import type { ReadyPorts, WindowOpen } from "./bridge/ready-wiring";
 import { type SimpleBridge, startSimpleBridge } from "./bridge/simple-bridge";
-import type { AppPlatform, DeviceState, NotificationLike } from "./platform";
+import type { AppPlatform, DeviceState, MountAlert, NotificationLike } from "./platform";
 import { frameworkServices } from "./session-services";
 import { defineWindowGlobals } from "./window-start/window-globals";
 
@@ -38,14 +38,25 @@ function browserNotification(
   return Native ? new Native(title, content) : null;
 }
 
-export function platformOf(qor: Qor, window: Window, bridge: SimpleBridge | null): AppPlatform {
+/** What the page's entry module hands in of its screens. */
+export interface MainWindowScreens {
+  /** Mounts the component-mode alert. */
+  mountAlert: MountAlert;
+}
+
+export function platformOf(
+  qor: Qor,
+  window: Window,
+  bridge: SimpleBridge | null,
+  screens: MainWindowScreens,
+): AppPlatform {
   const later = qor as LaterFrameworkMembers;
   return {
     urlParams: () => qor.urlParams,
     device: () => later.device ?? UNDETECTED_DEVICE,
     frameworkDialog: (title, content, ok, nok, onOk, onNok) =>
       qor.createDialog(title, content, ok, nok, onOk, onNok),
-    mountAlert: medAlertMounter(window.document),
+    mountAlert: screens.mountAlert,
     setBadge: (count) => later.push?.setBadge(count),
     // A browser has no keep-awake plugin: the screen follows its own settings.
     setKeepAwake: () => {},
@@ -86,12 +97,12 @@ function readyPorts(qor: Qor, window: Window, bridge: SimpleBridge | null): Read
 }
 
 /** Creates and publishes the page record, `app` and the page globals of the main window. */
-export function startMainWindow(qor: Qor, window: Window): AppApi {
+export function startMainWindow(qor: Qor, window: Window, screens: MainWindowScreens): AppApi {
   window.name = MAIN_WINDOW_NAME;
   const page = window.config;
   // The bridge starts before the application object, so the host's first messages find it.
   const bridge = startSimpleBridge(qor.shell, qor.console);
-  const platform = platformOf(qor, window, bridge);
+  const platform = platformOf(qor, window, bridge, screens);
   const services = frameworkServices(qor, window);
   const ready = readyPorts(qor, window, bridge);
   const app = createApp({ qor, window, page, platform, services, ready });

@@ -6,7 +6,8 @@
  * its watchdogs log out after rejecting.
  *
  * Each pending host call holds handlers that unsubscribe each other, so the
- * host hears one answer per call.
+ * host hears one answer per call. The invitation is the call module's
+ * "invite", which it announces for the socket's call event.
  */
 import type { TimerHandle } from "../../framework/timers";
 import type { AppContext } from "../app-context";
@@ -21,7 +22,19 @@ export const MISSED_INVITE = ["missed_call", "Missed call (no /media/invite)"] a
 export const MISSED_CALL_START = ["missed_call", "Missed call (no call-started)"] as const;
 export const NOT_CONNECTED = ["cannot_establish_connection", "Cannot establish connection"] as const;
 
-type SignInContext = Pick<AppContext, "qor" | "session" | "config" | "app">;
+type SignInContext = Pick<AppContext, "qor" | "session" | "app">;
+
+/** What the hand-over asks of the main frame it finds in the session. */
+interface HostShownFrame {
+  showContent(showCallView: boolean): void;
+}
+
+/** The session keeps the frame as the component it mounted; only a frame that can switch its content is asked to. */
+function isHostShownFrame(frame: unknown): frame is HostShownFrame {
+  return (
+    typeof frame === "object" && frame !== null && typeof Reflect.get(frame, "showContent") === "function"
+  );
+}
 
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
@@ -36,8 +49,7 @@ function handOverToFrame(ctx: SignInContext, showCallView: boolean): void {
   const s = ctx.session;
   if (s.launcher?.isMounted) s.launcher.unmount();
   s.launcher = null;
-  const frame = s.frame as { showContent?: (flag: boolean) => void } | null;
-  frame?.showContent?.(showCallView);
+  if (isHostShownFrame(s.frame)) s.frame.showContent(showCallView);
 }
 
 export function hostLoginWithOAuth(
@@ -78,7 +90,8 @@ export function hostLaunchVideocall(
   const { qor, session: s } = ctx;
   const app = ctx.app();
   const [token, encounterId] = params;
-  const inviteEvent = `${ctx.config.plexaApp}/media/invite`;
+  // One call module for the whole wait: the invitation is subscribed and removed on the same one.
+  const { call } = app;
   let inviteWatchdog: TimerHandle | null = null;
   let startWatchdog: TimerHandle | null = null;
   let invited = false;
@@ -108,7 +121,7 @@ export function hostLaunchVideocall(
     }, CONNECTION_WAIT_MS);
   };
   const invitation = () => {
-    qor.websocket.off(inviteEvent, invitation);
+    call.off("invite", invitation);
     invited = true;
     qor.clearTimeout(inviteWatchdog);
     handOverToFrame(ctx, true);
@@ -121,16 +134,16 @@ export function hostLaunchVideocall(
     // An invitation that came with the sign-in already stopped the wait.
     if (invited) return;
     inviteWatchdog = qor.setTimeout(() => {
-      qor.websocket.off(inviteEvent, invitation);
+      call.off("invite", invitation);
       giveUp(MISSED_INVITE);
     }, INVITE_WAIT_MS);
   };
-  const loggedIn = () => qor.websocket.on(inviteEvent, invitation);
+  const loggedIn = () => call.on("invite", invitation);
   function failed(error: unknown): void {
     app.off("mediaSessionStartedEvent", mediaSessionStarted);
     // A later sign-in must not wait for this call's invitation.
     app.off("loginSuccessEvent", loggedIn);
-    qor.websocket.off(inviteEvent, invitation);
+    call.off("invite", invitation);
     reject(...refusalOf(error));
   }
 

@@ -51,6 +51,9 @@ interface CanvasRefs {
   "drawer-content"?: HTMLElement;
 }
 
+/** The kit's layout element once upgraded: its object opens and closes the drawer. */
+type KitLayoutElement = HTMLElement & { MaterialLayout?: { toggleDrawer(): void } };
+
 function childWithClass(parent: Element, className: string): HTMLElement | null {
   for (const child of Array.from(parent.children)) {
     if (child.classList.contains(className)) return child as HTMLElement;
@@ -165,6 +168,13 @@ export class QorCanvas extends QorElement<{}, CanvasOptions, CanvasRefs> {
 
   setFullscreenColumn(name: string, on: boolean): void {
     this.columns().setFullscreenColumn(name, on);
+  }
+
+  /** Slides the drawer away when it is open; the kit's layout owns the drawer's state. */
+  closeDrawer(): void {
+    if (!this.refs.drawer?.classList.contains("is-visible")) return;
+    // The kit hangs its layout object on the element it upgraded.
+    (this.refs["main-layout"] as KitLayoutElement | undefined)?.MaterialLayout?.toggleDrawer();
   }
 
   private columns(): QorTripane {

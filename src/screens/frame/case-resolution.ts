@@ -3,15 +3,17 @@
  * asks for confirmation and hands the close over to the host; stand-alone,
  * the resolution dialog opens in the popup column. A file opened from that
  * dialog takes the popup column for its preview, so the dialog's report is
- * kept meanwhile and the same dialog comes back, report and all, when the
+ * kept meanwhile and the same dialog comes back, report and all, when a
  * preview closes.
  */
 import { getApp } from "../../app/app";
 import { PRODUCT } from "../../app/enums";
 import type { ConversationRecord } from "../../app/types";
-import type { QorElement } from "../../framework/runtime/qor-element";
-import type { QorCanvas } from "../../framework/widgets/qor-canvas";
+import type { AnyQorElement } from "../../framework/runtime/qor-element";
 import type { FilePreviewEntry } from "../files/file-actions";
+import { FILE_PREVIEW_TAG } from "../files/zy-file-preview";
+import type { FrameColumns } from "./frame-columns";
+import { showFilePreview } from "./frame-file-preview";
 
 export const CASE_RESOLVE_DIALOG_TAG = "zy-case-resolve-dialog";
 export const COACH_RESOLVE_DIALOG_TAG = "med-coach-resolve-dialog";
@@ -35,19 +37,10 @@ interface KeptResolution {
   encounterId: unknown;
 }
 
-export interface ResolutionHost {
-  canvas(): QorCanvas;
-  /** Removes the whole frame: the host app takes over once the case is closed. */
-  unmountFrame(): void;
-  showFilePreview(options: {
-    files: Partial<FilePreviewEntry>[];
-    index: number;
-    animation: boolean;
-    selectable: boolean;
-  }): void;
+/** The resolution dialogs as the frame meets them: the report written so far. */
+interface ResolveDialog extends AnyQorElement {
+  report?: unknown;
 }
-
-type ResolveDialog = QorElement & { report?: unknown };
 
 function isSameCase(kept: KeptResolution, source: ResolutionSource): boolean {
   return (
@@ -59,7 +52,10 @@ function isSameCase(kept: KeptResolution, source: ResolutionSource): boolean {
 export class CaseResolution {
   private kept: KeptResolution | null = null;
 
-  constructor(private readonly host: ResolutionHost) {}
+  constructor(private readonly columns: FrameColumns) {
+    // Whichever preview closes, the dialog it detoured from comes back.
+    columns.whenShown(FILE_PREVIEW_TAG, (preview) => preview.on("close-clicked", () => this.previewClosed()));
+  }
 
   /** True while a preview opened from the resolution dialog is the detour back to it. */
   get keepsResolution(): boolean {
@@ -77,26 +73,22 @@ export class CaseResolution {
     const kept = this.kept;
     const report = kept !== null && isSameCase(kept, source) ? kept.report : null;
     const tag = isPetCase(conversation) ? COACH_RESOLVE_DIALOG_TAG : CASE_RESOLVE_DIALOG_TAG;
-    const canvas = this.host.canvas();
-    canvas.setPopupColumnContent(
-      document.createElement(tag),
-      { report, conversation, encounter_id: source.encounter_id },
-      (screen) => {
-        const dialog = screen as ResolveDialog;
-        // Whichever dialog now holds the popup column, the detour of an earlier one is over.
-        this.kept = null;
-        if (tag === COACH_RESOLVE_DIALOG_TAG) {
-          dialog.on("unmount", () => this.hidePopupUnlessTaken(canvas, dialog));
-          return;
-        }
-        dialog.on("file-click", (entry: unknown, files: unknown, _dialog: unknown, selectable: unknown) =>
-          this.previewFromDialog(dialog, source, entry, files, selectable),
-        );
-        dialog.on("unmount", () => {
-          if (this.kept === null) this.hidePopupUnlessTaken(canvas, dialog);
-        });
-      },
-    );
+    const { columns } = this;
+    const dialog: ResolveDialog = columns.create(tag);
+    columns.showPopup(dialog, { report, conversation, encounter_id: source.encounter_id }, () => {
+      // Whichever dialog now holds the popup column, the detour of an earlier one is over.
+      this.kept = null;
+      if (tag === COACH_RESOLVE_DIALOG_TAG) {
+        dialog.on("unmount", () => columns.closePopupUnlessTaken(dialog));
+        return;
+      }
+      dialog.on("file-click", (entry: unknown, files: unknown, _dialog: unknown, selectable: unknown) =>
+        this.previewFromDialog(dialog, source, entry, files, selectable),
+      );
+      dialog.on("unmount", () => {
+        if (this.kept === null) columns.closePopupUnlessTaken(dialog);
+      });
+    });
   }
 
   /** The preview opened from the resolution dialog has closed: the dialog comes back as it was. */
@@ -111,7 +103,7 @@ export class CaseResolution {
     const { i18n } = window.qor;
     const nv = app.getProduct() === PRODUCT.NV;
     const accept = () => {
-      this.host.unmountFrame();
+      this.columns.closeFrame();
       app.trigger("resolve-case-clicked");
     };
     if (nv) {
@@ -151,17 +143,11 @@ export class CaseResolution {
       encounterId: source.encounter_id,
     };
     if (dialog.isMounted) dialog.unmount();
-    this.host.showFilePreview({
+    showFilePreview(this.columns, {
       files: Array.isArray(files) ? (files as Partial<FilePreviewEntry>[]) : [],
       index: Number.isInteger(index) && index >= 0 ? index : 0,
       animation: false,
       selectable: selectable === true,
     });
-  }
-
-  /** A dialog that goes hides the popup column, unless another screen took it meanwhile. */
-  private hidePopupUnlessTaken(canvas: QorCanvas, dialog: QorElement): void {
-    const current = canvas.getPopupColumnContent();
-    if (current === null || current === dialog) canvas.setPopupColumnContent();
   }
 }

@@ -11,6 +11,8 @@ import type { FileRowFields } from "../files/file-actions";
 import { peopleFixture, settle } from "../people/people.test-kit";
 import { CASE_RESOLVE_DIALOG_TAG, COACH_RESOLVE_DIALOG_TAG } from "./case-resolution";
 import { DetailPanes } from "./detail-panes";
+import { FrameColumns } from "./frame-columns";
+import { FrameTimers } from "./frame-timers";
 import "./placeholders";
 import { PREVIEW_FADE_MS, type ZyFilePreview } from "../files/zy-file-preview";
 import { mountOnBody } from "../sign-in/screens.test-kit";
@@ -49,7 +51,14 @@ async function panesOnCanvas() {
   Object.assign(window.qor, { ajax: { get: vi.fn() }, setSnackbarContainer });
   const canvas = mountOnBody<QorCanvas>("qor-canvas");
   const unmountFrame = vi.fn();
-  const panes = new DetailPanes({ canvas: () => canvas, openCreatedConversation: vi.fn(), unmountFrame });
+  const frame = {
+    isMounted: true,
+    ownerDocument: document,
+    unmount: unmountFrame,
+    listen: vi.fn(),
+    showHomeColumn: vi.fn(),
+  };
+  const panes = new DetailPanes(new FrameColumns(frame, () => canvas, new FrameTimers()));
   const showColumn = vi.spyOn(canvas, "showColumn");
   const preview = () => canvas.getPopupColumnContent() as ZyFilePreview | null;
   const popupHidden = () => canvas.querySelector(".column.popup")?.classList.contains("hidden");

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConversationRecord, UserRecord } from "../../app/types";
 import type { Options, QorElement } from "../../framework/runtime/qor-element";
-import type { QorCanvas } from "../../framework/widgets/qor-canvas";
 import { NURIA, OWN, peopleFixture, type Reply, settle } from "../people/people.test-kit";
 import type { ZyDoctorCv } from "../people/zy-doctor-cv";
-import { type DoctorCvHost, DoctorCvPane, memberIdOf } from "./doctor-cv-pane";
+import { DoctorCvPane, type MemberCalls, memberIdOf } from "./doctor-cv-pane";
+import type { FrameColumns } from "./frame-columns";
 import "../people/zy-doctor-cv";
 
 afterEach(() => {
@@ -12,14 +12,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The frame's columns as the pane meets them: the middle column on the page, the left one a stand-in. */
+/** The frame's columns as the pane meets them: the middle column on the page, the home lists a stand-in. */
 function fakeFrame(homeListsShown: boolean) {
   const showTab = vi.fn<(panel: string) => void>();
   const homeLists = { localName: "zy-activity", isMounted: true, querySelector: () => ({ showTab }) };
-  let left: unknown = homeListsShown ? homeLists : { localName: "zy-discussion-list", isMounted: true };
+  let shown = homeListsShown;
   const middle: Array<{ tag: string; force: boolean }> = [];
-  const canvas = {
-    setMiddleColumnContent(
+  const host = {
+    create: (tag: string) => document.createElement(tag),
+    showMiddle(
       element: QorElement,
       options: Options,
       onMounted: (screen: QorElement) => void,
@@ -31,23 +32,24 @@ function fakeFrame(homeListsShown: boolean) {
       middle.push({ tag: element.localName, force: force === true });
       onMounted(element);
     },
-    getLeftColumnContent: () => left,
-  } as unknown as QorCanvas;
-  const host = {
-    canvas: () => canvas,
+    whenShown: () => {},
+    homeLists: () => (shown ? homeLists : null),
     showHomeLists: vi.fn(() => {
-      left = homeLists;
+      shown = true;
     }),
-    openCreatedConversation: vi.fn<DoctorCvHost["openCreatedConversation"]>(),
+    openCreatedConversation: vi.fn<FrameColumns["openCreatedConversation"]>(),
   };
   return { host, middle, showTab };
 }
 
-async function paneWith(replies: Record<string, Reply> = {}, options: { homeLists?: boolean } = {}) {
+async function paneWith(
+  replies: Record<string, Reply> = {},
+  options: { homeLists?: boolean; calls?: MemberCalls } = {},
+) {
   const fixture = await peopleFixture(replies);
   fixture.app.setUserRole("med.doctor");
   const frame = fakeFrame(options.homeLists ?? true);
-  const pane = new DoctorCvPane(frame.host);
+  const pane = new DoctorCvPane(frame.host as unknown as FrameColumns, options.calls);
   const panel = () => document.querySelector<ZyDoctorCv>("zy-doctor-cv");
   const pressChat = () => panel()?.querySelector<HTMLButtonElement>(".chat-button button")?.click();
   return { fixture, frame, pane, panel, pressChat };
@@ -181,9 +183,8 @@ describe("the doctor panel in the frame", () => {
     ["call-button", false],
     ["videocall-button", true],
   ])("hands %s to the call handling with the member", async (button, video) => {
-    const { pane, frame, panel } = await paneWith();
-    const callMember = vi.fn<NonNullable<DoctorCvHost["callMember"]>>();
-    Object.assign(frame.host, { callMember });
+    const callMember = vi.fn<MemberCalls["callMember"]>();
+    const { pane, panel } = await paneWith({}, { calls: { callMember } });
     pane.show({ user_id: "u-2" });
     await settle();
     panel()?.querySelector<HTMLButtonElement>(`.${button} button`)?.click();

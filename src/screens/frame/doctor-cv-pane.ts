@@ -3,28 +3,27 @@
  * does with its buttons: the message button shows the home lists on their
  * messages tab and opens the one-to-one conversation with the member,
  * creating it when there is none; the call buttons go to the call handling.
+ * A member row of the home lists and a member profile open the panel.
  */
 import { getApp } from "../../app/app";
 import { ACTIVITY_TAB } from "../../app/enums";
 import type { UserRecord } from "../../app/types";
-import type { QorElement } from "../../framework/runtime/qor-element";
-import type { QorCanvas } from "../../framework/widgets/qor-canvas";
+import type { AnyQorElement } from "../../framework/runtime/qor-element";
 import type { QorTabsBar } from "../../framework/widgets/qor-tabs-bar";
 import { createDirectConversation, directShapeOf, refusalCode, snackbar } from "../forms/conversation-forms";
 import { PANEL_IDS } from "../home/home-lists";
 import { DOCTOR_CV_TAG, type ZyDoctorCv } from "../people/zy-doctor-cv";
+import { MEMBER_PROFILE_TAG } from "../people/zy-member-profile";
+import { type FrameColumns, HOME_LISTS_TAG } from "./frame-columns";
 
-/** What the panel needs of the frame. */
-export interface DoctorCvHost {
-  canvas(): QorCanvas;
-  /** Puts the home lists into the left column. */
-  showHomeLists(): void;
-  openCreatedConversation(id: unknown, contact: unknown, displayName: unknown, channel: unknown): void;
-  /** The call handling, once the frame has one. */
-  callMember?(member: UserRecord, video: boolean): void;
+/** The call handling, once the frame has one. */
+export interface MemberCalls {
+  callMember(member: UserRecord, video: boolean): void;
 }
 
-const HOME_LISTS_TAG = "zy-activity";
+function isDoctorCv(screen: AnyQorElement): screen is ZyDoctorCv {
+  return screen.localName === DOCTOR_CV_TAG;
+}
 
 const idText = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 
@@ -46,7 +45,15 @@ export function memberIdOf(source: unknown): string | null {
 }
 
 export class DoctorCvPane {
-  constructor(private readonly host: DoctorCvHost) {}
+  constructor(
+    private readonly columns: FrameColumns,
+    private readonly calls: MemberCalls | null = null,
+  ) {
+    columns.whenShown(HOME_LISTS_TAG, (lists) => lists.on("contact-clicked", (row) => this.show(row)));
+    columns.whenShown(MEMBER_PROFILE_TAG, (profile) =>
+      profile.on("open-full-cv-clicked", () => this.show(profile.user)),
+    );
+  }
 
   /** A member the member cache cannot get is not shown. */
   show(source: unknown): void {
@@ -56,10 +63,15 @@ export class DoctorCvPane {
       .members.get(id)
       .then(
         (member) => {
-          const panel = document.createElement(DOCTOR_CV_TAG);
-          this.host
-            .canvas()
-            .setMiddleColumnContent(panel, { member }, (screen) => this.wire(screen as ZyDoctorCv), true);
+          const { columns } = this;
+          columns.showMiddle(
+            columns.create(DOCTOR_CV_TAG),
+            { member },
+            (panel) => {
+              if (isDoctorCv(panel)) this.wire(panel);
+            },
+            true,
+          );
         },
         () => {},
       );
@@ -72,7 +84,7 @@ export class DoctorCvPane {
   }
 
   private call(member: UserRecord, video: boolean): void {
-    if (this.host.callMember) this.host.callMember(member, video);
+    if (this.calls) this.calls.callMember(member, video);
     else window.qor.console.info("[MEDIA] No call handling: the call was not started");
   }
 
@@ -91,7 +103,7 @@ export class DoctorCvPane {
     // The user has gone elsewhere meanwhile: the answer comes too late to move them.
     if (!panel.isMounted) return;
     this.showMessagesTab();
-    this.host.openCreatedConversation(conversationId, member, null, false);
+    this.columns.openCreatedConversation(conversationId, member, null, false);
   }
 
   /** The cached one-to-one conversation with the member, else a new one, named as the direct-message form names it. */
@@ -115,9 +127,8 @@ export class DoctorCvPane {
   }
 
   private showMessagesTab(): void {
-    const canvas = this.host.canvas();
-    const left = (): QorElement | null => canvas.getLeftColumnContent();
-    if (left()?.localName !== HOME_LISTS_TAG || !left()?.isMounted) this.host.showHomeLists();
-    left()?.querySelector<QorTabsBar>("qor-tabs-bar")?.showTab(PANEL_IDS[ACTIVITY_TAB.MESSAGES]);
+    const { columns } = this;
+    if (!columns.homeLists()) columns.showHomeLists();
+    columns.homeLists()?.querySelector<QorTabsBar>("qor-tabs-bar")?.showTab(PANEL_IDS[ACTIVITY_TAB.MESSAGES]);
   }
 }

@@ -5,13 +5,14 @@
  * it closes it; its buttons do, right after raising their event.
  */
 import { html, nothing } from "lit";
-import type { MountAlert } from "../../app/platform";
+import type { MedAlertOptions, MountAlert } from "../../app/platform";
 import type { DcssMap } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
 import type { QorButton } from "../../framework/widgets/qor-button";
+import type { QorDialog } from "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-button";
 import { moveIntoModalWindow } from "../../framework/widgets/qor-dialog";
 import { defaultDcss as sheetDefaults } from "./med-alert.styles";
@@ -19,12 +20,22 @@ import "../../framework/widgets/styles/style-table";
 
 export const MED_ALERT_TAG = "med-alert";
 
-const text = (value: unknown, fallback: string): string => {
-  const read = param.string(value, null);
-  return read === null ? fallback : String(read);
-};
+export interface MedAlertEvents {
+  "accept-click": [alert: MedAlert];
+  "cancel-click": [];
+}
 
-export class MedAlert extends QorElement {
+/** The application object's record; `nok` may also come as an attribute text. */
+type MedAlertElementOptions = Omit<MedAlertOptions, "nok"> & { nok?: boolean | string };
+
+interface MedAlertRefs {
+  dialog: QorDialog;
+  close: QorButton;
+  cancel?: QorButton;
+  accept: QorButton;
+}
+
+export class MedAlert extends QorElement<MedAlertEvents, MedAlertElementOptions, MedAlertRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
   private message = "";
@@ -37,16 +48,16 @@ export class MedAlert extends QorElement {
     super();
     this.on("before-mount", () => {
       const { i18n } = window.qor;
-      this.message = text(this.opts.text, "");
-      this.icon = text(this.opts.icon, "");
+      this.message = param.string(this.opts.text, "");
+      this.icon = param.string(this.opts.icon, "");
       this.withCancel = param.booleanExpr(this.opts, "nok", false);
-      this.okText = text(this.opts.okText, i18n.get("app.accept"));
-      this.nokText = text(this.opts.nokText, i18n.get("qor.cancel"));
+      this.okText = param.string(this.opts.okText, i18n.get("app.accept"));
+      this.nokText = param.string(this.opts.nokText, i18n.get("qor.cancel"));
     });
     this.on("mount", () => {
       moveIntoModalWindow(this);
       // The answer most people give is one key press away.
-      (this.refs.accept as QorButton | undefined)?.focus();
+      this.refs.accept.focus();
     });
     this.useMixin("mdl");
   }
@@ -89,7 +100,13 @@ export class MedAlert extends QorElement {
 
 /** The application object's component-mode alert: a `med-alert` at the end of the page body. */
 export function medAlertMounter(document: Document): MountAlert {
-  return (options) => appendChildTag<MedAlert>(document.body, MED_ALERT_TAG, { ...options });
+  return (options) => appendChildTag(document.body, MED_ALERT_TAG, { ...options });
 }
 
 defineElement(MED_ALERT_TAG, MedAlert);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "med-alert": MedAlert;
+  }
+}

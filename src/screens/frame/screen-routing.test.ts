@@ -1,19 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../../app/sign-in.test-kit";
+import { appendChildTag } from "../../framework/runtime/qor-element";
 import { createSnackbars } from "../../framework/tags/snackbars";
 import { conversationRecord, DEMO_USERS, OWN_ID, serveLive } from "../home/live-server.fake";
 import "./placeholders";
 import "../home/zy-activity";
-import { mountOnBody, shellFixture } from "../sign-in/screens.test-kit";
-import {
-  chatRequestTarget,
-  createdConversationPlan,
-  keepsRightPanel,
-  notifierText,
-  notifierTitle,
-  routeIntent,
-} from "./screen-routing";
-import type { ZyCanvas } from "./zy-canvas";
+import { shellFixture } from "../sign-in/screens.test-kit";
+import { createdConversationPlan, keepsRightPanel } from "./frame-columns";
+import { chatRequestTarget, notifierText, notifierTitle, routeIntent } from "./screen-routing";
 import "./zy-canvas";
 import "./zy-notification";
 
@@ -133,7 +127,7 @@ async function signedInFrame(options: { showOnlyChat?: boolean; refuse?: Record<
   const server = serveLive(socket, { conversations: CONVERSATIONS, refuse: options.refuse });
   socket.serverOpen();
   await settle();
-  const frame = mountOnBody<ZyCanvas>("zy-canvas", { showOnlyChat: options.showOnlyChat === true });
+  const frame = appendChildTag(document.body, "zy-canvas", { showOnlyChat: options.showOnlyChat === true });
   await settle();
   return { fixture, server, frame };
 }

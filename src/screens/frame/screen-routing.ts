@@ -1,9 +1,8 @@
 /**
  * The conversation lifecycle of the main frame: what a route asks for, how a
  * conversation screen's events are answered, how a conversation is closed,
- * how a newly created one is opened and marked in the home lists, and the
- * chat-only notifier of new messages. The frame owns the columns; this unit
- * reaches them only through the `RoutingFrame` it is given.
+ * and the chat-only notifier of new messages. It reaches the columns only
+ * through the frame's columns service.
  *
  * Every route the frame sets replaces the current history entry, so Back
  * leaves the conversation the user opened through an address (or Forward
@@ -13,14 +12,11 @@ import type { AppApi } from "../../app/app";
 import { getApp } from "../../app/app";
 import { CONVERSATION_TYPE, PATIENT_INFO_TYPE } from "../../app/enums";
 import type { ConversationRecord, MessageEventRecord, UserRecord } from "../../app/types";
-import type { Handler } from "../../framework/observable";
-import type { Listenable, Options, QorElement } from "../../framework/runtime/qor-element";
-import type { QorCanvas } from "../../framework/widgets/qor-canvas";
+import type { AnyQorElement } from "../../framework/runtime/qor-element";
+import { CHAT_TAG, type ChatScreen, type FrameColumns } from "./frame-columns";
+import { failureCode } from "./refusal-text";
 
 export const CONVERSATION_COLLECTION = "conv";
-
-/** How long the home lists wait before marking the conversation just opened. */
-const SELECTION_DELAY = 200;
 
 export type RouteIntent =
   | { kind: "open"; conversationId: string }
@@ -33,81 +29,6 @@ export function routeIntent(collection?: string, id?: string): RouteIntent {
   if (collection === undefined || collection === "") return { kind: "home" };
   if (collection !== CONVERSATION_COLLECTION) return { kind: "none" };
   return id ? { kind: "open", conversationId: id } : { kind: "home" };
-}
-
-export type ListName =
-  "members_list" | "messages_list" | "direct_messages_list" | "special_channels_list" | "cases_list";
-
-export type ListSelection = Partial<Record<ListName, string | null>>;
-
-/** The entries of an opened conversation in each list; the cases list holds only cases. */
-export function openedSelection(conversationId: string, type: string | null | undefined): ListSelection {
-  return {
-    members_list: conversationId,
-    messages_list: conversationId,
-    direct_messages_list: conversationId,
-    special_channels_list: conversationId,
-    cases_list: type === CONVERSATION_TYPE.ENCOUNTER ? conversationId : null,
-  };
-}
-
-export interface CreatedPlan {
-  chatOptions: Options;
-  selection: ListSelection;
-}
-
-const presenceOf = (user: UserRecord, kind: "chat.session" | "media.session"): string | null =>
-  user.presence?.[kind]?.status ?? null;
-
-/** The chat options and list marks of a conversation that was just created, by what created it. */
-export function createdConversationPlan(
-  conversationId: string,
-  contact: UserRecord | null | undefined,
-  displayName: string | null | undefined,
-  channel: boolean,
-): CreatedPlan {
-  const name = displayName ?? "";
-  if (channel)
-    return {
-      chatOptions: { personName: name, conversationId, type: CONVERSATION_TYPE.CHANNEL },
-      selection: {
-        members_list: conversationId,
-        messages_list: conversationId,
-        direct_messages_list: null,
-        cases_list: null,
-      },
-    };
-  if (contact)
-    return {
-      chatOptions: {
-        personName: contact.fullname ?? "",
-        conversationId,
-        type: CONVERSATION_TYPE.ONE2ONE,
-        contactId: contact.user_id,
-        presence: presenceOf(contact, "chat.session"),
-        callPresence: presenceOf(contact, "media.session"),
-      },
-      selection: {
-        members_list: conversationId,
-        direct_messages_list: conversationId,
-        messages_list: null,
-        cases_list: contact.user_id,
-      },
-    };
-  return {
-    chatOptions: { personName: name, conversationId, type: CONVERSATION_TYPE.PRIVATE },
-    selection: {
-      members_list: conversationId,
-      direct_messages_list: conversationId,
-      messages_list: null,
-      cases_list: null,
-    },
-  };
-}
-
-/** A capture conversation never keeps the side pane: it has no details to show. */
-export function keepsRightPanel(rightHoldsScreen: boolean, wide: boolean, type: unknown): boolean {
-  return rightHoldsScreen && wide && type !== CONVERSATION_TYPE.CAPTURE;
 }
 
 export type ChatRequestTarget = { kind: "user"; userId: string } | { kind: "group" } | { kind: "none" };
@@ -163,93 +84,48 @@ export function notifierText(
   return direct || !sender.fullname ? text : `${sender.fullname}: ${text}`;
 }
 
-/** What the routing needs of the frame. */
-export interface RoutingFrame {
-  readonly element: QorElement;
-  canvas(): QorCanvas;
-  /** The conversation taken at start (initial conversation or routed id); it also filters the notifier. */
-  conversationToOpen(): string | null;
-  openConversation(record: { conversation_id: string }): void;
-  mountConversationChat(options: Options, force?: boolean): void;
-  showEmptyMiddle(screen?: QorElement): void;
-  /** Subscribes until the frame unmounts. */
-  listen(target: Listenable, event: string, handler: Handler): void;
-  /** A timer that dies with the frame. */
-  later(run: () => void, ms: number): void;
-  /** The details pane beside a conversation; absent until the frame offers one. */
-  showConversationPane?(chat: QorElement, scrollToBottom: boolean): void;
-  /** A member's profile in the right column. */
-  showMemberProfile?(member: { user_id: string }, source: QorElement | null, hideBack: boolean): void;
-}
-
-/** What a conversation screen offers the frame. */
-export interface ChatScreen extends QorElement {
-  conversationId?: string;
-  conversation?: ConversationRecord;
-  reload?(): void;
-  scrollToBottom?(): void;
-}
-
-/** The home lists as the routing meets them. */
-interface HomeLists extends QorElement {
-  listsSelectHandler?(selection: ListSelection): void;
-  cancelSelection?(): void;
-}
-
 /** The encounter pane that lists the case's files as they arrive. */
-interface FileListingPane extends QorElement {
+const FILE_LISTING_PANE_TAG = "med-consultation-coach-details";
+
+interface FileListingPane extends AnyQorElement {
   addNewFile?(file: Record<string, unknown>): void;
+}
+
+function isFileListingPane(pane: Element | null): pane is FileListingPane {
+  return pane?.localName === FILE_LISTING_PANE_TAG;
 }
 
 const idOf = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 
-function failureCode(failure: unknown): string {
-  const data = typeof failure === "object" && failure !== null ? Reflect.get(failure, "data") : null;
-  const code = typeof data === "object" && data !== null ? Reflect.get(data, "code") : null;
-  return typeof code === "string" ? code : "unknown";
-}
-
 export class ScreenRouting {
   private notifierStarted = false;
 
-  constructor(private readonly frame: RoutingFrame) {}
+  /**
+   * @param conversationToOpen the conversation the frame took at start (initial or routed); it also
+   *   filters the chat-only notifier while an encounter is open
+   */
+  constructor(
+    private readonly columns: FrameColumns,
+    private readonly conversationToOpen: () => string | null,
+  ) {
+    columns.whenShown(CHAT_TAG, (chat) => this.wireChat(chat));
+  }
 
   /** The user's Back, Forward and typed addresses; the frame's own route changes raise nothing. */
   followUserNavigation(): void {
-    this.frame.listen(window.qor.route, "route", (collection: unknown, id: unknown) => {
-      if (!this.frame.element.isMounted) return;
+    this.columns.follow(window.qor.route, "route", (collection: unknown, id: unknown) => {
+      if (!this.columns.isShown) return;
       const intent = routeIntent(idOf(collection) ?? undefined, idOf(id) ?? undefined);
-      if (intent.kind === "open") this.frame.openConversation({ conversation_id: intent.conversationId });
+      if (intent.kind === "open") this.columns.openConversation(intent.conversationId);
       else if (intent.kind === "home") {
-        const shown = this.shownChat();
+        const shown = this.columns.shownChat();
         if (shown) this.closeConversation(shown);
       }
     });
   }
 
-  /** The conversation screen now in the middle column, if any. */
-  private shownChat(): ChatScreen | null {
-    const middle = this.frame.canvas().getMiddleColumnContent() as ChatScreen | null;
-    return middle?.localName === "zy-chat" && middle.isMounted ? middle : null;
-  }
-
-  /** Whether a new conversation screen keeps the side pane (with a loading state until it asks). */
-  keepRightPanel(type: unknown): boolean {
-    const right = this.frame.canvas().getRightColumnContent();
-    return keepsRightPanel(Boolean(right?.isMounted), window.qor.device?.screen?.wide === true, type);
-  }
-
   /** The events of a conversation screen that the routing answers. */
-  wireChat(chat: ChatScreen): void {
-    const frame = this.frame;
-    chat.on("members-clicked", (_chat: unknown, atBottom: unknown) => {
-      frame.showConversationPane?.(chat, atBottom === true);
-    });
-    chat.on("show-right-panel", () => frame.showConversationPane?.(chat, false));
-    chat.on("avatar-member-clicked", (member: unknown, _chat: unknown, one2one: unknown) => {
-      const userId = idOf((member as { user_id?: unknown } | null)?.user_id);
-      if (userId) frame.showMemberProfile?.({ user_id: userId }, chat, one2one === true);
-    });
+  private wireChat(chat: ChatScreen): void {
     chat.on("leave-click", (conversationId: unknown) => {
       this.closeConversation(chat);
       const id = idOf(conversationId);
@@ -267,49 +143,26 @@ export class ScreenRouting {
         return;
       }
       // The host takes over: the whole frame goes, not only the chat.
-      frame.element.unmount();
+      this.columns.closeFrame();
       app.trigger("back-clicked");
     });
     chat.on("thread-deafcall", () => void this.chatRequest(chat));
-    chat.on("mention-click", (id: unknown) => void this.mention(idOf(id)));
     chat.on("file-loaded", (item: unknown) => this.fileLoaded(item));
   }
 
   /** Back to the home lists: the pane and the chat go, the server stops counting the conversation as read. */
-  closeConversation(chat?: QorElement | null): void {
-    const canvas = this.frame.canvas();
-    const lists = this.homeLists();
-    lists?.cancelSelection?.();
-    canvas.setRightColumnContent();
-    canvas.showColumn("middle");
+  closeConversation(chat?: ChatScreen | null): void {
+    const { columns } = this;
+    columns.cancelSelection();
+    columns.clearRight();
     window.qor.route.to(CONVERSATION_COLLECTION, null, true);
     window.qor.websocket
       .sendMessageAsync("deactivate_conversation", {})
       .catch((failure: unknown) =>
         window.qor.console.warn("deactivate_conversation refused", failureCode(failure)),
       );
-    this.frame.showEmptyMiddle(chat ?? undefined);
-    canvas.showColumn("left");
-  }
-
-  /** A conversation the user has just created (or the server has just announced to him). */
-  openCreatedConversation(
-    conversationId: unknown,
-    contact: unknown,
-    displayName: unknown,
-    channel: unknown,
-  ): void {
-    const id = idOf(conversationId);
-    if (!id) return;
-    const user = typeof contact === "object" && contact !== null ? (contact as UserRecord) : null;
-    const plan = createdConversationPlan(id, user, idOf(displayName), channel === true);
-    this.frame.mountConversationChat(plan.chatOptions);
-    this.selectLater(plan.selection);
-  }
-
-  /** Marks the entries of a conversation in the home lists once its screen has mounted. */
-  selectLater(selection: ListSelection): void {
-    this.frame.later(() => this.homeLists()?.listsSelectHandler?.(selection), SELECTION_DELAY);
+    columns.showEmptyMiddle(chat ?? undefined);
+    columns.showColumn("left");
   }
 
   /**
@@ -321,7 +174,7 @@ export class ScreenRouting {
     if (this.notifierStarted) return;
     this.notifierStarted = true;
     const app = getApp();
-    this.frame.listen(app.conversations, "message-received", (message: unknown, conversation: unknown) => {
+    this.columns.follow(app.conversations, "message-received", (message: unknown, conversation: unknown) => {
       if (typeof conversation !== "object" || conversation === null) return;
       void this.notifyNewMessage(app, message as MessageEventRecord, conversation as ConversationRecord);
     });
@@ -334,14 +187,14 @@ export class ScreenRouting {
   ): Promise<void> {
     if (!message.created_by || message.created_by === app.getUserObjId()) return;
     const id = message.conversation_id;
-    if (app.getEncounterId() && id !== this.frame.conversationToOpen()) return;
+    if (app.getEncounterId() && id !== this.conversationToOpen()) return;
     let sender: UserRecord;
     try {
       sender = await app.members.get(message.created_by);
     } catch {
       return;
     }
-    if (!this.frame.element.isMounted) return;
+    if (!this.columns.isShown) return;
     const { route } = window.qor;
     const shown = route.getCollection() === CONVERSATION_COLLECTION && route.getId() === id;
     app.maybeShowNotification(
@@ -387,26 +240,9 @@ export class ScreenRouting {
     }
   }
 
-  /** A mention names a member (his profile) or a conversation (opened when the server knows it). */
-  private async mention(id: string | null): Promise<void> {
-    if (!id) return;
-    const app = getApp();
-    if (app.members.getById(id)) {
-      this.frame.showMemberProfile?.({ user_id: id }, null, true);
-      return;
-    }
-    try {
-      await app.conversations.get(id);
-    } catch {
-      return;
-    }
-    if (this.frame.element.isMounted) this.frame.openConversation({ conversation_id: id });
-  }
-
   private fileLoaded(item: unknown): void {
-    const pane = this.frame.canvas().getRightColumnContent() as FileListingPane | null;
-    if (pane?.localName !== "med-consultation-coach-details" || typeof item !== "object" || item === null)
-      return;
+    const pane = this.columns.rightPane();
+    if (!isFileListingPane(pane) || typeof item !== "object" || item === null) return;
     const file = item as Record<string, unknown>;
     pane.addNewFile?.({
       obj_id: file.file_id,
@@ -414,10 +250,5 @@ export class ScreenRouting {
       size: file.size,
       name: file.name,
     });
-  }
-
-  private homeLists(): HomeLists | null {
-    const left = this.frame.canvas().getLeftColumnContent() as HomeLists | null;
-    return left?.localName === "zy-activity" && left.isMounted ? left : null;
   }
 }

@@ -14,7 +14,7 @@ export const defaultDcss: DcssMap = {
  * Template, top to bottom: the top safe area, the banner host, ".status-bars"
  * (the connection and slow-server bars, appended at run time), the
  * application shell ".frame-shell" and the bottom safe area. In full mode the
- * shell's header holds ".app-title", ".app-logo", the spacers and the
+ * shell's header holds ".app-logo" and, pushed to the row's end, the
  * ".frame-profile" button with its menu; its drawer holds ".drawer-body":
  * the user's card and the ".drawer-items" navigation. The screens the frame
  * hosts before they exist carry ".shell-placeholder".
@@ -38,8 +38,8 @@ export const sheet = `
   :scope .mdl-layout__header .mdl-layout__drawer-button { color: @titleColor; }
   :scope .mdl-layout__header .mdl-layout__drawer-button:focus-visible { outline: 2px solid @titleColor; outline-offset: -6px; }
   :scope .mdl-layout__header-row { padding-right: 16px; }
-  :scope .mdl-layout__header-row > .app-title:empty { display: none; }
   :scope .mdl-layout__header-row > .app-logo { display: block; width: 200px; max-width: calc(100vw - 160px); height: auto; }
+  :scope .mdl-layout__header-row > .frame-profile { margin-left: auto; }
   :scope .mdl-layout__header-row > .frame-profile .profile_name { font-size: 15px; }
   :scope .mdl-layout__header-row > .frame-profile .light-button-color,
   :scope .mdl-layout__header-row > .frame-profile .light-button-color .material-icons { color: @titleColor; }
@@ -56,19 +56,19 @@ export const sheet = `
   }
   :scope .mdl-layout__drawer.is-visible { transform: translateX(0); }
   :scope .mdl-layout__drawer > .drawer-content > .drawer-body { display: flex; flex-direction: column; }
-  :scope .mdl-layout__drawer .mdl-navigation.drawer-items { padding-top: 8px; }
-  :scope .mdl-layout__drawer .mdl-navigation.drawer-items .mdl-navigation__link {
+  :scope .mdl-layout__drawer .drawer-items > .mdl-navigation { padding-top: 8px; }
+  :scope .mdl-layout__drawer .drawer-items > .mdl-navigation .mdl-navigation__link {
     color: @drawerTextColor;
     font-size: 15px;
     font-weight: 500;
   }
-  :scope .mdl-layout__drawer .mdl-navigation.drawer-items .mdl-navigation__link .material-icons { color: inherit; }
-  :scope .mdl-layout__drawer .mdl-navigation.drawer-items .mdl-navigation__link:hover,
-  :scope .mdl-layout__drawer .mdl-navigation.drawer-items .mdl-navigation__link:focus-visible {
+  :scope .mdl-layout__drawer .drawer-items > .mdl-navigation .mdl-navigation__link .material-icons { color: inherit; }
+  :scope .mdl-layout__drawer .drawer-items > .mdl-navigation .mdl-navigation__link:hover,
+  :scope .mdl-layout__drawer .drawer-items > .mdl-navigation .mdl-navigation__link:focus-visible {
     background-color: @drawerBackgroundColorHover;
     color: @drawerTextColorHover;
   }
-  :scope .mdl-layout__drawer .mdl-navigation.drawer-items .mdl-navigation__link:focus-visible {
+  :scope .mdl-layout__drawer .drawer-items > .mdl-navigation .mdl-navigation__link:focus-visible {
     outline: 2px solid @drawerTextColorHover;
     outline-offset: -4px;
   }

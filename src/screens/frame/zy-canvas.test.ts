@@ -7,9 +7,10 @@ import {
   SIGN_IN_REPLIES,
   settle,
 } from "../../app/sign-in.test-kit";
+import { appendChildTag } from "../../framework/runtime/qor-element";
 import type { FakeSocket } from "../../framework/socket/socket.fake";
 import { createSnackbars } from "../../framework/tags/snackbars";
-import { mountOnBody, type ShellFixture, shellFixture } from "../sign-in/screens.test-kit";
+import { type ShellFixture, shellFixture } from "../sign-in/screens.test-kit";
 import "./placeholders";
 import "../forms/zy-user-form";
 import "../home/zy-activity";
@@ -50,7 +51,7 @@ async function signedInFrame(roles = ["med.doctor"], overrides: Record<string, A
     ...overrides,
   });
   await settle();
-  const frame = mountOnBody<ZyCanvas>("zy-canvas", { showOnlyChat: false });
+  const frame = appendChildTag(document.body, "zy-canvas", { showOnlyChat: false });
   await settle();
   return { fixture, socket, frame, device };
 }
@@ -79,6 +80,10 @@ describe("zy-canvas: header, profile menu and drawer", () => {
   ])("shows a %s the home entry, My account and Leave", async (_role, roles) => {
     await signedInFrame(roles);
     expect(texts("zy-canvas qor-drawer-item .drawer-item-label")).toEqual(["Cases", "My account", "Leave"]);
+    // The kit lays drawer links out only inside its navigation block.
+    expect(
+      document.querySelectorAll("zy-canvas .drawer-items > nav.mdl-navigation > qor-drawer-item"),
+    ).toHaveLength(3);
     expect(texts("zy-canvas qor-menu-item li > span")).toEqual(["My status", "My account", "Leave"]);
     expect(texts("zy-canvas zy-drawer-profile .name-line")).toEqual(["Ana Ruiz"]);
     expect(document.querySelector("zy-canvas .frame-shell .column.left > zy-activity")).not.toBeNull();
@@ -220,7 +225,7 @@ describe("zy-canvas: status bars", () => {
     const fixture = frameFixture();
     openServed(fixture, { get_user: { data: USER } });
     await settle();
-    mountOnBody("zy-canvas");
+    appendChildTag(document.body, "zy-canvas");
     expect(bars()).toEqual([]);
     vi.advanceTimersByTime(2);
     expect(bars().map((bar) => bar.kind)).toEqual(["offline-bar"]);

@@ -2,33 +2,40 @@
  * `zy-canvas`, the main frame once a session has started: the header with
  * the profile menu, the drawer with the user's card and the role's entries,
  * the four columns of the application shell, the banner host and the status
- * bars. It leaves the session (logout), switches encounters and hosts the
- * call handling. In chat-only mode (embedded, or a credential in the page
- * address) it has no header and no drawer and opens the conversation
- * directly.
+ * bars. It leaves the session (logout), hosts the call handling, and wires
+ * its helpers together: each of them (the routing, the detail panes, the
+ * doctor panel) reaches the columns through the one columns service, and the
+ * frame connects the screens the columns show to them. In chat-only mode
+ * (embedded, or a credential in the page address) it has no header and no
+ * drawer and opens the conversation directly.
  */
 
 import { html, nothing } from "lit";
 import { type AppApi, getApp } from "../../app/app";
 import type { DevicesSetup } from "../../app/devices-setup";
 import { PRODUCT, USER_ROLE } from "../../app/enums";
-import type { ConversationRecord, EncounterInfoRecord } from "../../app/types";
+import type { ConversationRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { PLURAL } from "../../framework/i18n";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
-import { appendChildTag, type Options, QorElement } from "../../framework/runtime/qor-element";
-import type { TimerHandle } from "../../framework/timers";
+import {
+  type AnyQorElement,
+  appendChildTag,
+  type Options,
+  type OptionsOf,
+  QorElement,
+} from "../../framework/runtime/qor-element";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
 import type { QorNotification } from "../../framework/widgets/qor-notification";
 import type { QorProfile } from "../../framework/widgets/qor-profile";
-import { type QorTopBar, TOP_BAR_TAG } from "../../framework/widgets/qor-top-bar";
 import { downloadReport, type ReportRow } from "../medical/report-download";
 import "../../framework/widgets/qor-canvas";
 import "../../framework/widgets/qor-drawer-item";
 import "../../framework/widgets/qor-menu";
 import "../../framework/widgets/qor-menu-item";
+import "../../framework/widgets/qor-navigation";
 import "../../framework/widgets/qor-notification";
 import "../../framework/widgets/qor-profile";
 import "../../framework/widgets/qor-safe-area-bottom";
@@ -39,118 +46,81 @@ import "../../framework/widgets/styles/style-table";
 import { downloadFile } from "../files/file-actions";
 import { CONVERSATION_FORM_TAG } from "../forms/zy-conversation-form";
 import { DIRECT_MESSAGE_FORM_TAG } from "../forms/zy-direct-message-form";
-import { nextSlowServerReasons } from "../sign-in/slow-server-notice";
 import type { ResolutionSource } from "./case-resolution";
-import { DetailPanes, type FilePreviewOptions } from "./detail-panes";
+import { DetailPanes, type PaneSource } from "./detail-panes";
 import { DoctorCvPane } from "./doctor-cv-pane";
-import { encounterAddress } from "./encounter-address";
+import { type EncounterResolution, switchEncounter } from "./encounter-switch";
+import { CHAT_TAG, conversationIdOf, FrameColumns, HOME_LISTS_TAG, type Wire } from "./frame-columns";
+import type { FilePreviewOptions } from "./frame-file-preview";
+import { FrameTimers } from "./frame-timers";
+import type { NotificationRecord } from "./message-notification";
+import { failureCode } from "./refusal-text";
 import { ScreenRouting } from "./screen-routing";
-import {
-  type BarMode,
-  type ConnectionBarKind,
-  connectionBarOptions,
-  connectionBarsAllowed,
-  RECONNECT_LINK,
-  slowServerBarOptions,
-} from "./zy-canvas-bars";
+import { type ConnectionBarKind, FrameStatusBars } from "./zy-canvas-bars";
 import { configuredNames, type DrawerAction, type DrawerEntry, drawerEntries } from "./zy-canvas-drawer";
 import { logoutThenLeave } from "./zy-canvas-logout";
+import type { ZyDrawerProfile } from "./zy-drawer-profile";
 import "./zy-drawer-profile";
-import { LOADING_STATE_TAG } from "../sign-in/zy-loading-state";
 import { MY_STATUS_DIALOG_TAG } from "./zy-my-status-dialog";
 import "./zy-notification";
 
 export const FRAME_TAG = "zy-canvas";
 
-/** Delay of the drawer card's binding after mount, and of the offline check. */
+/** Delay of the drawer card's binding after mount. */
 const DRAWER_CARD_DELAY = 100;
-const OFFLINE_CHECK_DELAY = 2;
-/** The home lists are asked to mark the open conversation once the chat has mounted. */
-const HIGHLIGHT_DELAY = 200;
 
 type ProfileAction = "my-status" | "my-account" | "logout";
 
-/** The home lists as the frame meets them. */
-interface HomeLists extends QorElement {
-  listsSelectHandler?(selection: Record<string, string | null>): void;
+/** The frame raises only its lifecycle events. */
+type FrameEvents = Record<never, never>;
+
+export interface FrameOptions {
+  /** Chat-only mode: no header, no drawer, the conversation at once. */
+  showOnlyChat?: boolean | string;
 }
 
-/** What a conversation screen offers the frame. */
-interface ChatScreen extends QorElement {
-  conversationId?: string;
-  reload?(): void;
+interface FrameRefs {
+  notification: QorNotification;
+  "status-bars": HTMLDivElement;
+  canvas: QorCanvas;
+  profile?: QorProfile;
+  "drawer-profile"?: ZyDrawerProfile;
 }
 
-/** The kit's layout object, which opens and closes the drawer. */
-type KitLayoutElement = HTMLElement & { MaterialLayout?: { toggleDrawer(): void } };
-
-/** The code of a refused request, the only part of a reply that goes to the log. */
-function failureCode(failure: unknown): string {
-  const data = typeof failure === "object" && failure !== null ? Reflect.get(failure, "data") : null;
-  const code = typeof data === "object" && data !== null ? Reflect.get(data, "code") : null;
-  return typeof code === "string" ? code : failure instanceof Error ? failure.message : "unknown";
-}
-
-export class ZyCanvas extends QorElement {
+export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
   showOnlyChat = false;
   /** The call handling reads and replaces it. */
   devicesSetup: DevicesSetup | null = null;
-  /** Id of the conversation given to the last conversation screen mounted. */
-  currentConversationId: string | null = null;
   /** The call handling's views; the frame only takes them away when it goes. */
-  callView: QorElement | null = null;
-  incomingCallDialog: QorElement | null = null;
+  callView: AnyQorElement | null = null;
+  incomingCallDialog: AnyQorElement | null = null;
 
   private avatarUrl: string | null = null;
   private entries: DrawerEntry[] = [];
-  private connectionBar: QorTopBar | null = null;
-  private connectionBarKind: ConnectionBarKind | null = null;
-  /** Slow-server reasons now on, in the order they came on. */
-  private slowServerReasons: string[] = [];
-  private slowServerBar: QorTopBar | null = null;
   private launchNotificationsSent = false;
   private conversationToOpen: string | null = null;
   private leaving = false;
   private loggingOut = false;
-  private readonly timers = new Set<TimerHandle>();
   private readonly profileButtonId = `zy-canvas-profile-${this.instanceId}`;
-  /** Closing, created conversations, the chat's events and the user's own navigation. */
-  private readonly routing = new ScreenRouting({
-    element: this,
-    canvas: () => this.canvas(),
-    conversationToOpen: () => this.conversationToOpen,
-    openConversation: (record) => this.openConversation(record),
-    mountConversationChat: (options, force) => this.mountConversationChat(options, force),
-    showEmptyMiddle: (screen) => this.showEmptyMiddle(screen),
-    listen: (target, event, handler) => this.listen(target, event, handler),
-    later: (run, ms) => this.later(run, ms),
-    showConversationPane: (chat, scrollToBottom) => this.panes.showConversationPane(chat, scrollToBottom),
-    showMemberProfile: (member, source, hideBack) => this.panes.showMemberProfile(member, source, hideBack),
-  });
-  /** The right column's panes, the popup column's forms and the file actions. */
-  private readonly panes = new DetailPanes({
-    canvas: () => this.canvas(),
-    openCreatedConversation: (id, contact, name, channel) =>
-      this.routing.openCreatedConversation(id, contact, name, channel),
-    // The frame shows no call view yet, so there is no other party to name; the call module knows the call.
-    callState: () => ({ other: null, callId: getApp().call.getCallId() }),
-    unmountFrame: () => this.unmount(),
-    showDoctorCv: (member) => this.doctorCv.show(member),
-  });
-  /** The doctor panel of the middle column and its message and call buttons. */
-  private readonly doctorCv = new DoctorCvPane({
-    canvas: () => this.canvas(),
-    showHomeLists: () => this.showHomeColumn(),
-    openCreatedConversation: (id, contact, name, channel) =>
-      this.routing.openCreatedConversation(id, contact, name, channel),
-  });
+  private readonly timers = new FrameTimers();
+  /** The columns every helper reaches them through. */
+  private readonly columns = new FrameColumns(this, () => this.refs.canvas, this.timers);
+  private readonly bars = new FrameStatusBars(this, () => this.refs["status-bars"], this.timers);
+  /** Closing, the chat's own events and the user's own navigation. */
+  private readonly routing = new ScreenRouting(this.columns, () => this.conversationToOpen);
+  /** The right column's panes, the popup column's forms and the file preview. */
+  private readonly panes = new DetailPanes(this.columns);
 
   constructor() {
     super();
     this.on("before-mount", () => this.readSettings());
     this.on("mount", () => this.start());
     this.on("before-unmount", () => this.stop());
+    // The doctor panel answers the home lists' member rows and the profiles' full curriculum on its own.
+    new DoctorCvPane(this.columns);
+    this.columns.whenShown(HOME_LISTS_TAG, (lists) => this.wireHomeLists(lists));
+    this.columns.whenShown(CHAT_TAG, (chat) => this.wireChat(chat));
     this.useMixin("mdl");
   }
 
@@ -193,6 +163,16 @@ export class ZyCanvas extends QorElement {
     this.callView?.classList.add("hidden");
   }
 
+  /** Id of the conversation given to the last conversation screen mounted. */
+  get currentConversationId(): string | null {
+    return this.columns.currentConversationId;
+  }
+
+  /** The connection bar now shown, if any. */
+  get connectionBarShown(): ConnectionBarKind | null {
+    return this.bars.connectionBarShown;
+  }
+
   /** Leaves the session; a second press while the first is under way does nothing. */
   logout(): void {
     if (this.loggingOut) return;
@@ -208,11 +188,11 @@ export class ZyCanvas extends QorElement {
   }
 
   /** The details pane of a conversation screen's conversation, or its member's profile. */
-  showConversationPane(source: QorElement, scrollToBottom: boolean): void {
+  showConversationPane(source: PaneSource, scrollToBottom: boolean): void {
     this.panes.showConversationPane(source, scrollToBottom);
   }
 
-  showMembersForm(_source: QorElement | null, conversation: ConversationRecord): void {
+  showMembersForm(_source: AnyQorElement | null, conversation: ConversationRecord): void {
     this.panes.showMembersForm(conversation);
   }
 
@@ -232,69 +212,20 @@ export class ZyCanvas extends QorElement {
 
   /** Opens the conversation a record names ({`conversation_id`}), when the cache can get it. */
   openConversation(record: unknown): void {
-    const id = typeof record === "object" && record !== null ? Reflect.get(record, "conversation_id") : null;
-    if (typeof id !== "string" || id === "") return;
-    const { conversations } = getApp();
-    conversations.get(id).then(
-      () => {
-        if (!this.isMounted) return;
-        const type = conversations.getType(id);
-        this.mountConversationChat({
-          personName: conversations.getName(id),
-          conversationId: id,
-          type,
-          presence: conversations.getPresence(id),
-          callPresence: conversations.getMediaPresence(id),
-          userId: conversations.getPeerId(id),
-        });
-        this.highlight(id, type);
-      },
-      (failure: unknown) => window.qor.console.warn("Conversation not opened", failureCode(failure)),
-    );
+    const id = conversationIdOf(record);
+    if (id) this.columns.openConversation(id);
   }
 
-  /**
-   * Moves to another encounter: its brand theme and product, its
-   * conversation, and one new history entry whose address names it. A
-   * refused request changes nothing.
-   */
-  async switchEncounter(encounterId: string, resolution?: { survey: unknown }): Promise<void> {
-    const { qor } = window;
-    const app = getApp();
-    let info: EncounterInfoRecord;
-    try {
-      const reply = await qor.websocket.sendMessageAsync("get_encounter_info", { encounter_id: encounterId });
-      info = reply.data as EncounterInfoRecord;
-    } catch {
-      return;
-    }
-    if (!this.isMounted) return;
-    const body = this.ownerDocument.body;
-    const before = `app-product-${app.getProduct()}`;
-    body.classList.remove(before);
-    let theme: Record<string, unknown>;
-    try {
-      theme = await app.getCompleteTheme(info.brand_id ?? null, info.theme ?? null);
-    } catch (error) {
-      body.classList.add(before);
-      qor.console.error("Brand theme not applied:", failureCode(error));
-      return;
-    }
-    body.classList.add(`app-product-${app.getProduct()}`);
-    qor.dcss.changeTheme({ ...theme });
-    this.openConversation({ conversation_id: info.conversation_id });
-    const view = this.ownerDocument.defaultView;
-    view?.history.pushState(view.history.state, "", encounterAddress(view.location.href, encounterId));
-    if (resolution) app.trigger("gd-resolution-chat", encounterId, resolution.survey);
+  /** Moves to another encounter; see `switchEncounter`. */
+  switchEncounter(encounterId: string, resolution?: EncounterResolution): Promise<void> {
+    return switchEncounter(getApp(), this.columns, encounterId, resolution);
   }
 
   // -- template pieces ------------------------------------------------------------------
 
   private headerPieces() {
-    const { qor } = window;
-    const { i18n } = qor;
+    const { i18n } = window.qor;
     const name = String(getApp().getUser()?.name ?? "");
-    const wideDesktop = qor.device.isDesktop && this.ownerDocument.body.clientWidth > 768;
     const item = (action: ProfileAction, icon: string, key: string) =>
       html`<qor-menu-item
         type="icon"
@@ -303,10 +234,7 @@ export class ZyCanvas extends QorElement {
         ${onEvent("menu-click", () => this.profileAction(action))}
         >${i18n.get(key)}</qor-menu-item
       >`;
-    return html`<span yield="header-content" class="mdl-layout-title app-title"></span>
-      <img yield="header-content" class="app-logo" src="img/logo.png" width="200" alt=${i18n.get("app.app_name")} />
-      <div yield="header-content" class="mdl-layout-spacer"></div>
-      ${wideDesktop ? html`<div yield="header-content" class="mdl-layout-spacer"></div>` : nothing}
+    return html`<img yield="header-content" class="app-logo" src="img/logo.png" width="200" alt=${i18n.get("app.app_name")} />
       <qor-profile
         yield="header-content"
         ref="profile"
@@ -327,7 +255,7 @@ export class ZyCanvas extends QorElement {
         ref="drawer-profile"
         .opts=${{ drawerTitle: i18n.get("app.app_name"), dcssDrawerBackground: "rgba(51, 51, 51, 0.5)" }}
       ></zy-drawer-profile>
-      <nav class="mdl-navigation drawer-items">
+      <qor-navigation class="drawer-items">
         ${this.entries.map(
           (entry) => html`<qor-drawer-item
             class="drawer-${entry.action}"
@@ -336,7 +264,7 @@ export class ZyCanvas extends QorElement {
             >${entry.plural ? i18n.get(PLURAL, entry.textKey) : i18n.get(entry.textKey)}</qor-drawer-item
           >`,
         )}
-      </nav>
+      </qor-navigation>
     </div>`;
   }
 
@@ -389,18 +317,15 @@ export class ZyCanvas extends QorElement {
   // -- mount and unmount ------------------------------------------------------------------
 
   private start(): void {
-    const { qor } = window;
     const app = getApp();
     if (app.isComponent()) this.hideFrame();
     const initial = app.getInitialConversation();
     this.conversationToOpen = initial === false ? null : initial;
     this.showHomeColumn(this.routedConversation() ?? undefined);
-    if (!this.showOnlyChat) this.later(() => this.bindDrawerCard(), DRAWER_CARD_DELAY);
+    if (!this.showOnlyChat) this.timers.later(() => this.bindDrawerCard(), DRAWER_CARD_DELAY);
     this.followEvents(app);
     this.routing.followUserNavigation();
-    if (this.ownerDocument.defaultView?.navigator.onLine === false)
-      this.later(() => this.showConnectionBar("offline"), OFFLINE_CHECK_DELAY);
-    for (const reason of qor.websocket.getSlowServerReasons()) this.onSlowServer(reason, true);
+    this.bars.start();
     if (app.getUserRole() !== USER_ROLE.PATIENT) this.launchNotifications();
   }
 
@@ -414,62 +339,36 @@ export class ZyCanvas extends QorElement {
     if (this.incomingCallDialog?.isMounted) this.incomingCallDialog.unmount();
     this.incomingCallDialog = null;
     app.setIsCalling(false, false);
-    const call = app.call as AppApi["call"] & { hangup?: (reason: string, force: boolean) => void };
-    call.hangup?.("canvas_unmount", true);
-    const view = this.ownerDocument.defaultView;
-    view?.removeEventListener("offline", this.onOffline);
-    view?.removeEventListener("online", this.onOnline);
-    for (const handle of this.timers) qor.clearTimeout(handle);
+    app.call.hangup?.("canvas_unmount", true);
     this.timers.clear();
-    this.slowServerBar?.unmount();
-    this.slowServerBar = null;
-  }
-
-  /** A timer that dies with the frame. */
-  private later(run: () => void, ms: number): void {
-    const handle = window.qor.setTimeout(() => {
-      this.timers.delete(handle);
-      run();
-    }, ms);
-    this.timers.add(handle);
+    this.bars.stop();
   }
 
   private followEvents(app: AppApi): void {
-    const { websocket } = window.qor;
-    const ns = app.getDefaultPlexaApp();
     this.listen(app, "resume-by-notification", (conversationId: unknown) => {
       if (typeof conversationId === "string" && conversationId !== "") {
         window.qor.route.to(`conv/${conversationId}`, null, true);
         this.showHomeColumn(conversationId);
       }
-      this.removeConnectionBar();
+      this.bars.removeConnectionBar();
     });
-    this.listen(app, "resume", () => this.removeConnectionBar());
-    this.listen(app, "reconnected", () => this.removeConnectionBar());
+    // A new connection: the server re-sends the call notifications only when asked again.
     this.listen(app, "websocket-closed", () => {
-      this.showConnectionBar("offline");
-      this.slowServerReasons = [];
-      this.renderSlowServerBar();
       this.launchNotificationsSent = false;
     });
     this.listen(app, "websocket-connecting", () => {
-      this.showConnectionBar("connecting");
       this.launchNotificationsSent = false;
     });
     this.listen(app, "loginErrorEvent", () => this.leave());
     this.listen(app, "mediaSessionStartedEvent", () => this.launchNotifications());
     this.listen(app.members, "updated", this.onMemberUpdated);
-    this.listen(websocket, "onWsSlowServer", this.onSlowServer);
-    this.listen(websocket, `${ns}/media/invite`, this.onMediaInvite);
-    this.listen(websocket, `${ns}/media/invite_removed`, this.onMediaInviteRemoved);
-    const view = this.ownerDocument.defaultView;
-    view?.addEventListener("offline", this.onOffline);
-    view?.addEventListener("online", this.onOnline);
+    this.listen(app.call, "invite", this.onMediaInvite);
+    this.listen(app.call, "invite-removed", this.onMediaInviteRemoved);
   }
 
   private bindDrawerCard(): void {
-    const canvas = this.refs.canvas as QorCanvas | undefined;
-    const card = this.refs["drawer-profile"] as QorElement | undefined;
+    const { canvas } = this.refs;
+    const card = this.refs["drawer-profile"];
     if (!canvas?.isMounted || !card?.isMounted) {
       window.qor.console.error("Error adding events to drawer profile");
       return;
@@ -485,77 +384,6 @@ export class ZyCanvas extends QorElement {
     this.leaving = true;
     if (this.isMounted) this.unmount();
     getApp().logout();
-  }
-
-  // -- status bars -------------------------------------------------------------------------
-
-  private barMode(): BarMode {
-    const app = getApp();
-    return { hosted: app.isComponent() || app.isWebComponent() };
-  }
-
-  private showConnectionBar(kind: ConnectionBarKind): void {
-    if (!this.isMounted || !connectionBarsAllowed(window.qor.device)) return;
-    this.removeConnectionBar();
-    const bar = appendChildTag(
-      this.refs["status-bars"],
-      TOP_BAR_TAG,
-      connectionBarOptions(kind, this.barMode(), window.qor.i18n),
-    );
-    bar.classList.add(`${kind}-bar`);
-    bar.on("close-click", () => this.removeConnectionBar());
-    if (kind === "offline")
-      bar.on("link-click", (link: unknown) => {
-        if (link !== RECONNECT_LINK) return;
-        // Before connecting: the attempt shows its own connecting bar.
-        this.removeConnectionBar();
-        getApp().connect();
-      });
-    this.connectionBar = bar;
-    this.connectionBarKind = kind;
-  }
-
-  private removeConnectionBar(): void {
-    this.connectionBar?.unmount();
-    this.connectionBar = null;
-    this.connectionBarKind = null;
-  }
-
-  private renderSlowServerBar(): void {
-    this.slowServerBar?.unmount();
-    this.slowServerBar = null;
-    const reasons = this.slowServerReasons;
-    if (reasons.length === 0 || !this.isMounted) return;
-    const bar = appendChildTag(
-      this.refs["status-bars"],
-      TOP_BAR_TAG,
-      slowServerBarOptions(reasons, this.barMode(), window.qor.i18n),
-    );
-    bar.classList.add("slow-server-bar");
-    // Closing hides this bar only: the next change of the reasons shows a new one.
-    bar.on("close-click", () => {
-      bar.unmount();
-      if (this.slowServerBar === bar) this.slowServerBar = null;
-    });
-    this.slowServerBar = bar;
-  }
-
-  private readonly onSlowServer = (reason: unknown, on: unknown): void => {
-    const next = nextSlowServerReasons(this.slowServerReasons, String(reason), on === true);
-    if (!next) return;
-    this.slowServerReasons = next;
-    this.renderSlowServerBar();
-  };
-
-  private readonly onOffline = (): void => this.showConnectionBar("offline");
-
-  private readonly onOnline = (): void => {
-    if (window.qor.websocket.isConnected()) this.removeConnectionBar();
-  };
-
-  /** The connection bar now shown, if any. */
-  get connectionBarShown(): ConnectionBarKind | null {
-    return this.connectionBarKind;
   }
 
   // -- session events ----------------------------------------------------------------------
@@ -578,7 +406,7 @@ export class ZyCanvas extends QorElement {
     if (typeof userId !== "string" || userId !== app.getUserObjId()) return;
     const record = app.members.getById(userId);
     this.avatarUrl = this.avatarOf(record?.icon_id);
-    const profile = this.refs.profile as QorProfile | undefined;
+    const { profile } = this.refs;
     if (!profile?.isMounted) return;
     profile.setAttribute("user", String(app.getUser()?.name ?? ""));
     profile.setAttribute("imagesrc", this.avatarUrl ?? "false");
@@ -603,7 +431,7 @@ export class ZyCanvas extends QorElement {
     }
     this.closeDrawer();
     if (action === "my-status") appendChildTag(this.ownerDocument.body, MY_STATUS_DIALOG_TAG);
-    else this.openPopup("zy-user-form", { edit: "true" });
+    else this.openPopup(this.columns.create("zy-user-form"), { edit: "true" });
   }
 
   private drawerAction(action: DrawerAction): void {
@@ -616,20 +444,18 @@ export class ZyCanvas extends QorElement {
       return;
     }
     this.closeDrawer();
-    const canvas = this.canvas();
+    const { columns } = this;
     if (action === "home") {
       window.qor.route.to("conv", null, true);
       this.showHomeColumn();
     } else if (action === "discussions") {
-      canvas.setMiddleColumnContent();
-      canvas.setLeftColumnContent(
-        this.ownerDocument.createElement("zy-discussion-list"),
-        { dcssBackground: "@primary" },
-        (list) => list.on("discussion-clicked", (item: unknown) => this.openConversation(item)),
+      columns.clearMiddle();
+      columns.showLeft(columns.create("zy-discussion-list"), { dcssBackground: "@primary" }, (list) =>
+        list.on("discussion-clicked", (item) => this.openConversation(item)),
       );
       window.qor.route.to("conv", null, true);
     } else
-      this.openPopup("zy-case-history-list", {}, (list) =>
+      this.openPopup(columns.create("zy-case-history-list"), {}, (list) =>
         list.on("download-click", (row: ReportRow) => downloadReport(row)),
       );
   }
@@ -637,28 +463,21 @@ export class ZyCanvas extends QorElement {
   /** While an encounter is open the host owns the navigation, and the drawer stays as it is. */
   private closeDrawer(): void {
     if (getApp().getEncounterId()) return;
-    const canvas = this.refs.canvas as QorCanvas | undefined;
-    const drawer = canvas?.refs.drawer;
-    if (!drawer?.classList.contains("is-visible")) return;
-    (canvas?.refs["main-layout"] as KitLayoutElement | undefined)?.MaterialLayout?.toggleDrawer();
+    this.refs.canvas?.closeDrawer();
   }
 
   /** A screen over the columns; the popup column hides again when the screen goes. */
-  private openPopup(tag: string, options: Options, setUp?: (screen: QorElement) => void): void {
-    const canvas = this.canvas();
-    canvas.setPopupColumnContent(this.ownerDocument.createElement(tag), options, (screen) => {
+  private openPopup<T extends AnyQorElement>(screen: T, options: OptionsOf<T>, setUp?: Wire<T>): void {
+    const { columns } = this;
+    columns.showPopup(screen, options, () => {
       setUp?.(screen);
       screen.on("unmount", () => {
-        if (canvas.isMounted && canvas.getPopupColumnContent() === screen) canvas.setPopupColumnContent();
+        if (this.refs.canvas.isMounted && columns.popup() === screen) columns.closePopup();
       });
     });
   }
 
   // -- columns ---------------------------------------------------------------------------
-
-  private canvas(): QorCanvas {
-    return this.refs.canvas as QorCanvas;
-  }
 
   private routedConversation(): string | null {
     const { route } = window.qor;
@@ -666,32 +485,38 @@ export class ZyCanvas extends QorElement {
     return id ? id : null;
   }
 
-  /** The start of both modes; also the drawer's home entry and a notification's resume. */
-  private showHomeColumn(conversationId?: string): void {
+  /** The start of both modes; also the drawer's home entry, a notification's resume and the doctor panel's. */
+  showHomeColumn(conversationId?: string): void {
     if (conversationId) this.conversationToOpen = conversationId;
     if (this.showOnlyChat) this.startChatOnly();
-    else this.showHomeLists();
+    else this.columns.placeHomeLists();
   }
 
-  private showHomeLists(): void {
-    this.showEmptyMiddle();
-    this.canvas().setLeftColumnContent(
-      this.ownerDocument.createElement("zy-activity"),
-      { dcssBackground: "@primary" },
-      (lists) => {
-        lists.on("message-clicked", (row: unknown) => this.openConversation(row));
-        lists.on("contact-clicked", (row: unknown) => this.doctorCv.show(row));
-        lists.on("notification", (record: unknown) => this.showBanner(record));
-        lists.on("initialized", () => this.homeListsReady());
-        lists.on("new-conversation-clicked", () => this.panes.showCreatingForm(CONVERSATION_FORM_TAG));
-        lists.on("new-direct-message-clicked", () => this.panes.showCreatingForm(DIRECT_MESSAGE_FORM_TAG));
-        lists.on(
-          "conversation-already-created",
-          (id: unknown, contact: unknown, name: unknown, channel: unknown) =>
-            this.routing.openCreatedConversation(id, contact, name, channel),
-        );
-      },
+  /** What the frame answers of the home lists; the doctor panel answers their member rows itself. */
+  private wireHomeLists(lists: AnyQorElement): void {
+    const { columns, panes } = this;
+    lists.on("message-clicked", (row) => this.openConversation(row));
+    lists.on("notification", (record) => this.showBanner(record));
+    lists.on("initialized", () => this.homeListsReady());
+    lists.on("new-conversation-clicked", () => panes.showCreatingForm(CONVERSATION_FORM_TAG));
+    lists.on("new-direct-message-clicked", () => panes.showCreatingForm(DIRECT_MESSAGE_FORM_TAG));
+    lists.on("conversation-already-created", (id, contact, name, channel) =>
+      columns.openCreatedConversation(id, contact, name, channel),
     );
+  }
+
+  /** What the frame answers of a conversation screen; the routing and the panes answer the rest. */
+  private wireChat(chat: AnyQorElement): void {
+    chat.on("active-conversation", () => this.launchNotifications());
+    chat.on("switch-encounter", (id: unknown) => void this.switchEncounter(String(id)));
+    chat.on(
+      "update-encounter",
+      (id: unknown, survey: unknown) => void this.switchEncounter(String(id), { survey }),
+    );
+    chat.on("thread-call-setup", (setup: DevicesSetup) => {
+      this.devicesSetup = setup;
+      getApp().saveDevicesSetup(setup);
+    });
   }
 
   private homeListsReady(): void {
@@ -700,7 +525,7 @@ export class ZyCanvas extends QorElement {
     const id = this.conversationToOpen;
     if (id) {
       this.conversationToOpen = null;
-      this.openConversation({ conversation_id: id });
+      this.columns.openConversation(id);
     } else if (window.qor.route.get() === "") window.qor.route.to("conv", null, true);
   }
 
@@ -718,93 +543,21 @@ export class ZyCanvas extends QorElement {
       if (this.isMounted) this.routing.startNewMessageNotifier();
       conversations.one("loaded", () => {
         const id = this.conversationToOpen;
-        if (id && this.isMounted) this.openConversation({ conversation_id: id });
+        if (id && this.isMounted) this.columns.openConversation(id);
       });
       conversations.init();
     });
     members.init();
   }
 
-  private showEmptyMiddle(screen?: QorElement): void {
-    const canvas = this.canvas();
-    if (canvas.isRightColumnVisible()) canvas.hideColumn("right");
-    if (screen?.isMounted) screen.unmount();
-    const { i18n } = window.qor;
-    canvas.setMiddleColumnContent(
-      this.ownerDocument.createElement("med-empty-state"),
-      {
-        dcssBackground: "transparent",
-        dcssTextColor: getApp().isComponent() ? "#799900" : "#215551",
-        imageSrc: "./img/rw_onboarding.png",
-        first: i18n.get("app.empty_text_first"),
-        second: i18n.get("app.empty_text_second"),
-        third: i18n.get("app.empty_text_third"),
-      },
-      () => canvas.showColumn("left"),
-    );
-  }
-
-  /** Shows a conversation in the middle column; the same conversation again only reloads. */
-  private mountConversationChat(options: Options, force = false): void {
-    const canvas = this.canvas();
-    const conversationId = String(options.conversationId);
-    const current = canvas.getMiddleColumnContent() as ChatScreen | null;
-    if (!force && current?.localName === "zy-chat" && current.conversationId === conversationId) {
-      current.reload?.();
-      return;
-    }
-    const chat = this.ownerDocument.createElement("zy-chat");
-    chat.setAttribute("ref", "conversation");
-    chat.classList.add("flex1");
-    // Read before the middle column changes: setting it clears the right column.
-    const keepRightPanel = this.routing.keepRightPanel(options.type);
-    this.currentConversationId = conversationId;
-    canvas.setMiddleColumnContent(
-      chat,
-      { ...options, keepRightPanel },
-      (screen) => {
-        window.qor.route.to(`conv/${conversationId}`, null, true);
-        this.routing.wireChat(screen);
-        // The chat replaces the loading state with its pane ("show-right-panel").
-        if (keepRightPanel) canvas.setRightColumnContent(this.ownerDocument.createElement(LOADING_STATE_TAG));
-        screen.on("active-conversation", () => this.launchNotifications());
-        screen.on("switch-encounter", (id: unknown) => void this.switchEncounter(String(id)));
-        screen.on(
-          "update-encounter",
-          (id: unknown, survey: unknown) => void this.switchEncounter(String(id), { survey }),
-        );
-        screen.on("thread-call-setup", (setup: DevicesSetup) => {
-          this.devicesSetup = setup;
-          getApp().saveDevicesSetup(setup);
-        });
-      },
-      true,
-    );
-  }
-
-  private highlight(conversationId: string, type: string | null): void {
-    this.later(() => {
-      const lists = this.canvas().getLeftColumnContent() as HomeLists | null;
-      if (lists?.localName !== "zy-activity" || !lists.isMounted) return;
-      lists.listsSelectHandler?.({
-        members_list: conversationId,
-        messages_list: conversationId,
-        direct_messages_list: conversationId,
-        special_channels_list: conversationId,
-        cases_list: type === "med.encounter" ? conversationId : null,
-      });
-    }, HIGHLIGHT_DELAY);
-  }
-
   /** The banner shows the sender's avatar when the member cache has one. */
-  private showBanner(record: unknown): void {
+  private showBanner(record: NotificationRecord | null | undefined): void {
     if (typeof record !== "object" || record === null) return;
-    const banner = this.refs.notification as QorNotification | undefined;
-    const entry = record as Record<string, unknown>;
+    const banner = this.refs.notification;
     const show = () => {
-      if (banner?.isMounted) banner.show(entry);
+      if (banner?.isMounted) banner.show(record);
     };
-    const sender = entry.created_by;
+    const sender = record.created_by;
     if (typeof sender !== "string") {
       show();
       return;
@@ -813,7 +566,7 @@ export class ZyCanvas extends QorElement {
       .members.get(sender)
       .then(
         (member) => {
-          if (member.icon_id) entry.icon = member.icon_id;
+          if (member.icon_id) record.icon = member.icon_id;
           show();
         },
         () => show(),
@@ -822,3 +575,9 @@ export class ZyCanvas extends QorElement {
 }
 
 defineElement(FRAME_TAG, ZyCanvas);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-canvas": ZyCanvas;
+  }
+}

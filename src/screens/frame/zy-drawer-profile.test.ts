@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openServed, settle } from "../../app/sign-in.test-kit";
+import { appendChildTag } from "../../framework/runtime/qor-element";
 import { serverUpdateOf } from "../people/people.test-kit";
-import { mountOnBody, shellFixture } from "../sign-in/screens.test-kit";
-import { quotedStatus, type ZyDrawerProfile } from "./zy-drawer-profile";
+import { shellFixture } from "../sign-in/screens.test-kit";
+import { quotedStatus } from "./zy-drawer-profile";
 import "./zy-drawer-profile";
 
 afterEach(() => document.body.replaceChildren());
@@ -14,7 +15,7 @@ async function card(status = "") {
   fixture.app.setUsername("ana@demo.test");
   openServed(fixture, { get_user: { data: { ...USER, status: { display_status: status } } } });
   await settle();
-  const profile = mountOnBody<ZyDrawerProfile>("zy-drawer-profile", { drawerTitle: "Ovel" });
+  const profile = appendChildTag(document.body, "zy-drawer-profile", { drawerTitle: "Ovel" });
   const { members } = fixture.app;
   // The server announces the own user too, so the member cache holds the record.
   members.list().set("u-1", { ...USER, email: "ana@demo.test" });

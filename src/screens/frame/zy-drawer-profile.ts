@@ -31,7 +31,31 @@ function avatarAddress(iconId: unknown): string | null {
   return typeof iconId === "string" && iconId !== "" ? getApp().getFileAbsoluteUrl(iconId) : null;
 }
 
-export class ZyDrawerProfile extends QorElement {
+export interface DrawerProfileEvents {
+  "drawer-avatar-click": [];
+  "drawer-status-click": [];
+}
+
+export interface DrawerProfileOptions {
+  drawerTitle?: string;
+  /** A fixed name for both lines, in place of the signed-in user's. */
+  username?: string;
+}
+
+interface DrawerProfileRefs {
+  avatar: HTMLButtonElement;
+  "avatar-image": QorAvatar;
+  name: HTMLDivElement;
+  second: HTMLDivElement;
+  status: HTMLDivElement;
+  "status-text": QorRawHtml;
+}
+
+export class ZyDrawerProfile extends QorElement<
+  DrawerProfileEvents,
+  DrawerProfileOptions,
+  DrawerProfileRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   drawerTitle: string | null = null;
   nameLine = "";
@@ -93,10 +117,9 @@ export class ZyDrawerProfile extends QorElement {
     const app = getApp();
     const user = app.getUser();
     const given = param.string(this.opts.username, null);
-    const title = param.string(this.opts.drawerTitle, null);
-    this.drawerTitle = title === null ? null : String(title);
-    this.nameLine = given === null ? String(user?.fullname ?? "") : String(given);
-    this.secondLine = given === null ? String(app.getUsername() ?? "") : String(given);
+    this.drawerTitle = param.string(this.opts.drawerTitle, null);
+    this.nameLine = given === null ? String(user?.fullname ?? "") : given;
+    this.secondLine = given === null ? String(app.getUsername() ?? "") : given;
     this.imagesrc = avatarAddress(app.getUserIconId());
     this.status = quotedStatus(user?.status?.display_status);
     this.letter = String(user?.name ?? "").charAt(0);
@@ -115,16 +138,16 @@ export class ZyDrawerProfile extends QorElement {
     this.secondLine = String(record.email ?? "");
     this.imagesrc = avatarAddress(record.icon_id);
     this.letter = String(record.name ?? "").charAt(0) || this.letter;
-    const avatar = this.refs["avatar-image"] as QorAvatar | undefined;
-    if (this.imagesrc) avatar?.setImage(this.imagesrc);
-    else avatar?.setLetter(this.letter);
+    const avatar = this.refs["avatar-image"];
+    if (this.imagesrc) avatar.setImage(this.imagesrc);
+    else avatar.setLetter(this.letter);
     this.update();
   };
 
   private readonly onStatusUpdated = (member: UserRecord | undefined): void => {
     if (!this.isOwn(member?.user_id)) return;
     this.status = quotedStatus(member?.status?.display_status);
-    (this.refs["status-text"] as QorRawHtml | undefined)?.setContent(this.status);
+    this.refs["status-text"].setContent(this.status);
     this.update();
   };
 
@@ -147,3 +170,9 @@ export class ZyDrawerProfile extends QorElement {
 }
 
 defineElement(DRAWER_PROFILE_CARD_TAG, ZyDrawerProfile);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-drawer-profile": ZyDrawerProfile;
+  }
+}

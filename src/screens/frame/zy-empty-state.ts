@@ -14,7 +14,24 @@ import "../../framework/widgets/styles/style-table";
 
 export const EMPTY_STATE_TAG = "zy-empty-state";
 
-export class ZyEmptyState extends QorElement {
+export interface EmptyStateEvents {
+  /** A press on the picture or icon. */
+  click: [state: ZyEmptyState];
+}
+
+export interface EmptyStateOptions {
+  emptyTitle?: string;
+  emptySubtitle?: string;
+  imageSrc?: string;
+  emptyIcon?: string;
+}
+
+interface EmptyStateRefs {
+  /** Only with a picture or an icon. */
+  circle?: HTMLDivElement;
+}
+
+export class ZyEmptyState extends QorElement<EmptyStateEvents, EmptyStateOptions, EmptyStateRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
 
   constructor() {
@@ -46,7 +63,7 @@ export class ZyEmptyState extends QorElement {
     </div>`;
   }
 
-  private text(name: string): string {
+  private text(name: keyof EmptyStateOptions): string {
     return param.string(this.opts[name], "");
   }
 
@@ -56,3 +73,9 @@ export class ZyEmptyState extends QorElement {
 }
 
 defineElement(EMPTY_STATE_TAG, ZyEmptyState);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-empty-state": ZyEmptyState;
+  }
+}

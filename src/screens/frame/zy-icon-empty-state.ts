@@ -35,7 +35,26 @@ export function placementOf(position: unknown): Placement {
   return Object.hasOwn(PLACEMENTS, key) ? PLACEMENTS[key] : PLACEMENTS.center;
 }
 
-export class ZyIconEmptyState extends QorElement {
+export interface IconEmptyStateOptions {
+  icon?: string;
+  text?: string;
+  /** One of the placements' names; any other text centres the content. */
+  position?: string;
+}
+
+interface IconEmptyStateRefs {
+  wrapper: HTMLDivElement;
+  content: HTMLDivElement;
+}
+
+/** The empty state raises only its lifecycle events. */
+type IconEmptyStateEvents = Record<never, never>;
+
+export class ZyIconEmptyState extends QorElement<
+  IconEmptyStateEvents,
+  IconEmptyStateOptions,
+  IconEmptyStateRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   icon = "";
   text = "";
@@ -81,3 +100,9 @@ export class ZyIconEmptyState extends QorElement {
 }
 
 defineElement(ICON_EMPTY_STATE_TAG, ZyIconEmptyState);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-icon-empty-state": ZyIconEmptyState;
+  }
+}

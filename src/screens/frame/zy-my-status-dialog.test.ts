@@ -7,10 +7,11 @@ import {
   SIGN_IN_REPLIES,
   settle,
 } from "../../app/sign-in.test-kit";
+import { appendChildTag } from "../../framework/runtime/qor-element";
 import { createSnackbars } from "../../framework/tags/snackbars";
 import "../../framework/widgets/qor-snackbar-container";
-import { mountOnBody, press, shellFixture, typeInto } from "../sign-in/screens.test-kit";
-import { countLength, type ZyMyStatusDialog } from "./zy-my-status-dialog";
+import { press, shellFixture, typeInto } from "../sign-in/screens.test-kit";
+import { countLength } from "./zy-my-status-dialog";
 import "./zy-my-status-dialog";
 
 afterEach(() => document.body.replaceChildren());
@@ -26,7 +27,7 @@ async function openDialog(status: string, setStatus?: Answer) {
     ...(setStatus ? { set_status: setStatus } : {}),
   });
   await settle();
-  const dialog = mountOnBody<ZyMyStatusDialog>("zy-my-status-dialog");
+  const dialog = appendChildTag(document.body, "zy-my-status-dialog");
   const field = dialog.querySelector("qor-input");
   const input = field?.querySelector("input") as HTMLInputElement;
   const update = dialog.querySelector("qor-button.ok");

@@ -36,7 +36,25 @@ export function countLength(text: string | null | undefined): number {
   return text ? text.length : 0;
 }
 
-export class ZyMyStatusDialog extends QorElement {
+/** The dialog raises only its lifecycle events: it saves, and unmounts itself when done. */
+type MyStatusDialogEvents = Record<never, never>;
+
+export interface MyStatusDialogOptions {
+  windowTitle?: string;
+}
+
+interface MyStatusDialogRefs {
+  dialog: QorDialog;
+  editor: QorInput;
+  /** Only where the emoji picker is offered (not on iOS). */
+  "emoji-anchor"?: HTMLDivElement;
+}
+
+export class ZyMyStatusDialog extends QorElement<
+  MyStatusDialogEvents,
+  MyStatusDialogOptions,
+  MyStatusDialogRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   readonly limit = STATUS_LIMIT;
   windowTitle = "";
@@ -145,9 +163,10 @@ export class ZyMyStatusDialog extends QorElement {
 
   /** The strip is mounted and unmounted by hand: taking it out of the template would not unmount it. */
   private togglePicker(): void {
+    const anchor = this.refs["emoji-anchor"];
     if (this.picker) this.closePicker();
-    else {
-      this.picker = appendChildTag(this.refs["emoji-anchor"], EMOJI_DIALOG_TAG, {
+    else if (anchor) {
+      this.picker = appendChildTag(anchor, EMOJI_DIALOG_TAG, {
         position: "top",
         xPosition: "toRight",
         dcssDialogMaxWidth: "320px",
@@ -184,16 +203,23 @@ export class ZyMyStatusDialog extends QorElement {
   };
 
   private dialog(): QorDialog {
-    return this.refs.dialog as QorDialog;
+    return this.refs.dialog;
   }
 
   private editor(): QorInput {
-    return this.refs.editor as QorInput;
+    return this.refs.editor;
   }
 
+  /** The editor's text field: the element the input widget marks `input`. */
   private field(): HTMLInputElement {
     return this.editor().refs.input as HTMLInputElement;
   }
 }
 
 defineElement(MY_STATUS_DIALOG_TAG, ZyMyStatusDialog);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-my-status-dialog": ZyMyStatusDialog;
+  }
+}

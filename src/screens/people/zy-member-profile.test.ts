@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { UserRecord } from "../../app/types";
+import { appendChildTag } from "../../framework/runtime/qor-element";
 import { mountOnBody } from "../sign-in/screens.test-kit";
 import { NURIA, OWN, peopleFixture, serverUpdateOf } from "./people.test-kit";
 import type { ZyMemberItem } from "./zy-member-item";
-import type { ZyMemberProfile } from "./zy-member-profile";
+import type { MemberProfileOptions } from "./zy-member-profile";
 import "./zy-member-item";
 import "./zy-member-profile";
 
 afterEach(() => document.body.replaceChildren());
 
-async function profileOf(user: UserRecord, opts: Record<string, unknown> = {}) {
+async function profileOf(user: UserRecord, opts: Partial<MemberProfileOptions> = {}) {
   const fixture = await peopleFixture();
-  const profile = mountOnBody<ZyMemberProfile>("zy-member-profile", { user, ...opts });
+  const profile = appendChildTag(document.body, "zy-member-profile", { user, ...opts });
   const raised: string[] = [];
   profile.on("close-clicked", () => raised.push("close-clicked"));
   profile.on("back-profile", () => raised.push("back-profile"));

@@ -1,11 +1,12 @@
 /**
  * `zy-member-profile`: the member profile of the main frame's right column:
  * avatar, presence, name, display status and contact entries. It follows the
- * member cache and the call events for the shown member, and asks to be
- * closed when the member is deleted.
+ * member cache and the call module's call events for the shown member, and
+ * asks to be closed when the member is deleted.
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
+import type { CallSignal } from "../../app/call-signals";
 import type { UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
@@ -32,9 +33,31 @@ import {
 
 export const MEMBER_PROFILE_TAG = "zy-member-profile";
 
-type Handler = (data: Record<string, unknown> | undefined) => void;
+export interface MemberProfileEvents {
+  "back-profile": [];
+  "close-clicked": [];
+  /** Asks the frame for the member's doctor panel; the profile itself shows no entry for it. */
+  "open-full-cv-clicked": [profile: ZyMemberProfile];
+}
 
-export class ZyMemberProfile extends QorElement {
+export interface MemberProfileOptions {
+  user: UserRecord;
+  hideBack?: boolean | string;
+  /** The running call's id, and the other party of the call view, when the frame has them. */
+  call_id?: string | null;
+  other?: string | null;
+}
+
+interface MemberProfileRefs {
+  name: HTMLSpanElement;
+  status: QorRawHtml;
+}
+
+export class ZyMemberProfile extends QorElement<
+  MemberProfileEvents,
+  MemberProfileOptions,
+  MemberProfileRefs
+> {
   defaultDcss: DcssMap = { ...defaultDcss };
   user: UserRecord = { user_id: "" };
   avatar: string | null = null;
@@ -50,23 +73,18 @@ export class ZyMemberProfile extends QorElement {
   showBack = true;
   callId: string | null = null;
   callerId: string | null = null;
-  private readonly socketHandlers: Array<[string, Handler]> = [];
 
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.user = { ...((this.opts.user as UserRecord | undefined) ?? { user_id: "" }) };
+      this.user = { ...(this.opts.user ?? { user_id: "" }) };
       this.showBack = !param.boolean(this.opts.hideBack, false);
-      this.callId = (param.string(this.opts.call_id, null) as string | null) ?? null;
-      this.callerId = (param.string(this.opts.other, null) as string | null) ?? null;
+      this.callId = param.string(this.opts.call_id, null);
+      this.callerId = param.string(this.opts.other, null);
       window.qor.console.log(`Avatar [${String(this.user.icon_id ?? "")}]`);
       this.readUser();
     });
     this.on("mount", () => this.follow());
-    this.on("before-unmount", () => {
-      for (const [event, handler] of this.socketHandlers) window.qor.websocket.off(event, handler);
-      this.socketHandlers.length = 0;
-    });
     this.useMixin("mdl");
   }
 
@@ -167,16 +185,16 @@ export class ZyMemberProfile extends QorElement {
 
   private follow(): void {
     const { members } = getApp();
-    this.listen(members, "updated", (changes: { user_id?: unknown }) => {
+    this.listen(members, "updated", (changes: Partial<UserRecord>) => {
       if (!this.isShown(changes)) return;
       // The event carries only the changed fields; the cache holds the merged record.
-      this.user = { ...(members.getById(this.user.user_id) ?? { ...this.user, ...changes }) } as UserRecord;
+      this.user = { ...(members.getById(this.user.user_id) ?? { ...this.user, ...changes }) };
       // The entries read their record once, so the lists are emptied and drawn again.
       this.lists = { phoneNumbers: [], emailAddresses: [], addresses: [] };
       this.update();
       this.readUser();
       this.update();
-      (this.refs.status as QorRawHtml | undefined)?.setContent(this.status);
+      this.refs.status.setContent(this.status);
     });
     this.listen(members, "deleted", (record: { user_id?: unknown }) => {
       if (this.isShown(record)) this.trigger("close-clicked");
@@ -184,7 +202,7 @@ export class ZyMemberProfile extends QorElement {
     this.listen(members, "status-updated", (member: UserRecord) => {
       if (!this.isShown(member)) return;
       this.status = displayStatusOf(member);
-      (this.refs.status as QorRawHtml | undefined)?.setContent(this.status);
+      this.refs.status.setContent(this.status);
       this.update();
     });
     this.listen(members, "presence-updated", (member: UserRecord) => {
@@ -197,37 +215,36 @@ export class ZyMemberProfile extends QorElement {
   }
 
   private followCalls(): void {
-    const text = (value: unknown) => (typeof value === "string" ? value : null);
     const showName = () => {
-      const line = this.refs.name as HTMLElement | undefined;
-      if (line) line.textContent = this.memberName;
+      this.refs.name.textContent = this.memberName;
     };
-    const table: Record<string, Handler> = {
-      "media/invite": (data) => {
-        this.callId = text(data?.call_id);
-        this.callerId = text(data?.caller_id);
-      },
-      "media/invite_removed": () => {
-        this.callerId = null;
-        showName();
-      },
-      "media/invite_accepted": (data) => {
-        this.callId = text(data?.call_id);
-      },
-      "media/call_hangup": () => {
-        this.callerId = null;
-      },
-      "media/call_created": () => {},
-      "media/member_status": (data) => window.qor.console.log("[MEDIA] Member status", data),
-      "media/end_candidates": () => showName(),
-    };
-    const namespace = getApp().getDefaultPlexaApp();
-    for (const [name, handler] of Object.entries(table)) {
-      const event = `${namespace}/${name}`;
-      window.qor.websocket.on(event, handler);
-      this.socketHandlers.push([event, handler]);
-    }
+    const { call } = getApp();
+    this.listen(call, "invite", (invite: CallSignal) => {
+      this.callId = invite.callId;
+      this.callerId = invite.callerId;
+    });
+    this.listen(call, "invite-removed", () => {
+      this.callerId = null;
+      showName();
+    });
+    this.listen(call, "invite-accepted", (accepted: CallSignal) => {
+      this.callId = accepted.callId;
+    });
+    this.listen(call, "call-hangup", () => {
+      this.callerId = null;
+    });
+    this.listen(call, "call-created", () => {});
+    this.listen(call, "member-status", (status: CallSignal) =>
+      window.qor.console.log("[MEDIA] Member status", status.data),
+    );
+    this.listen(call, "end-candidates", () => showName());
   }
 }
 
 defineElement(MEMBER_PROFILE_TAG, ZyMemberProfile);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-member-profile": ZyMemberProfile;
+  }
+}

@@ -1,17 +1,19 @@
+// The call page's start with the screen it hands over: it sits here, beside the page's entry
+// module, because it puts the application's call window and a screen together.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Observable } from "../../framework/observable";
-import { defineNow } from "../../framework/runtime/definitions";
-import { appendChildTag } from "../../framework/runtime/qor-element";
+import { appFixture } from "./app/app.test-kit";
+import { USER_ROLE } from "./app/enums";
+import { STAFF_PALETTE } from "./app/themes/palettes";
+import { callPageTitle, callScreenOptions } from "./app/window-start/call-page";
+import { type CallWindowDeps, POPUP_THEME_LOADED, startCallWindow } from "./app/window-start/call-window";
+import { callWindowOpener } from "./app/window-start/window-kind";
+import { Observable } from "./framework/observable";
+import { defineNow } from "./framework/runtime/definitions";
+import { appendChildTag } from "./framework/runtime/qor-element";
 import {
   MedVideoCallScreenPlaceholder,
   VIDEO_CALL_SCREEN_TAG,
-} from "../../screens/calls/med-video-call-screen-placeholder";
-import { appFixture } from "../app.test-kit";
-import { USER_ROLE } from "../enums";
-import { STAFF_PALETTE } from "../themes/palettes";
-import { callPageTitle, callScreenOptions } from "./call-page";
-import { type CallWindowDeps, POPUP_THEME_LOADED, startCallWindow } from "./call-window";
-import { callWindowOpener } from "./window-kind";
+} from "./screens/calls/med-video-call-screen-placeholder";
 
 defineNow(VIDEO_CALL_SCREEN_TAG, MedVideoCallScreenPlaceholder);
 
