@@ -16,7 +16,7 @@ import type { RecentActivityRow } from "../../app/providers/list-rows";
 import { RecentActivityProvider } from "../../app/providers/recent-activity-provider";
 import { buildRecentActivityRow } from "../../app/providers/recent-activity-row";
 import { type ConversationRecord, isConversationRecord, type MessageEventRecord } from "../../app/types";
-import type { DcssMap } from "../../framework/dcss/types";
+import type { DcssMap, DcssOverrides } from "../../framework/dcss/types";
 import { PLURAL } from "../../framework/i18n";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
@@ -102,9 +102,11 @@ export interface ActivityEvents {
   "new-direct-message-clicked": [];
   /** Raised by the "after-mount" mixin. */
   "after-mount": [];
+  /** A contact row picked in a list; the frame opens the doctor panel for it. */
+  "contact-clicked": [row: unknown];
 }
 
-export type ActivityOptions = {
+export type ActivityOptions = DcssOverrides & {
   /** The panel id of the tab shown first, instead of the role's first tab. */
   initialTab?: string;
 };
