@@ -7,6 +7,7 @@
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
+import { getFile } from "../../app/commands/files";
 import type { FileSearchRecord } from "../../app/providers/list-rows";
 import type { DateLibrary } from "../../framework/date";
 import type { DcssMap } from "../../framework/dcss/types";
@@ -183,18 +184,16 @@ export class ZyFileListItem extends QorElement {
     if (!fileId) return;
     const generation = this.generation;
     const app = getApp();
-    window.qor.websocket
-      .sendMessageAsync("get_file", { file_id: fileId })
+    getFile(window.qor.websocket, fileId)
       .then(
-        async (reply) => {
+        async (file) => {
           if (generation !== this.generation) return;
-          const data = reply.data as { created_by?: unknown; created_time?: unknown } | undefined;
-          const createdBy = typeof data?.created_by === "string" ? data.created_by : "";
+          const createdBy = file.created_by ?? "";
           this.isMe = createdBy !== "" && createdBy === app.getUserObjId();
           if (!createdBy) return;
           const member = await app.members.get(createdBy);
           if (generation !== this.generation || !this.isMounted) return;
-          this.date = fileDateText(data?.created_time) || this.date;
+          this.date = fileDateText(file.created_time) || this.date;
           this.fullname = String(member.name ?? "");
           this.update();
         },

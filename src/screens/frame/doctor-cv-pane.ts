@@ -8,9 +8,10 @@ import { getApp } from "../../app/app";
 import { ACTIVITY_TAB } from "../../app/enums";
 import type { UserRecord } from "../../app/types";
 import type { QorElement } from "../../framework/runtime/qor-element";
+import { refusalCode } from "../../framework/socket/frames";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
 import type { QorTabsBar } from "../../framework/widgets/qor-tabs-bar";
-import { createDirectConversation, directShapeOf, refusalCode, snackbar } from "../forms/conversation-forms";
+import { createDirectConversation, directShapeOf, snackbar } from "../forms/conversation-forms";
 import { PANEL_IDS } from "../home/home-lists";
 import { DOCTOR_CV_TAG, type ZyDoctorCv } from "../people/zy-doctor-cv";
 

@@ -4,20 +4,14 @@
  * closed under the request, and the general failure text otherwise, so the
  * user never reads a bare key.
  */
+import { refusalCode } from "../../framework/socket/frames";
+
 interface Texts {
   get(key: string, ...values: unknown[]): string;
 }
 
-function codeOf(failure: unknown): string | null {
-  if (typeof failure !== "object" || failure === null) return null;
-  const data = (failure as { data?: unknown }).data;
-  if (typeof data !== "object" || data === null) return null;
-  const code = (data as { code?: unknown }).code;
-  return typeof code === "string" && code !== "" ? code : null;
-}
-
 export function refusalText(texts: Texts, failure: unknown): string {
-  const code = codeOf(failure);
+  const code = refusalCode(failure);
   if (code === "socket_closed") return texts.get("app.error_connection");
   if (code !== null) {
     const key = `app.error_${code}`;

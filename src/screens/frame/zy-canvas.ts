@@ -10,6 +10,8 @@
 
 import { html, nothing } from "lit";
 import { type AppApi, getApp } from "../../app/app";
+import { launchMediaNotifications } from "../../app/commands/members";
+import { getEncounterInfo, logout } from "../../app/commands/session";
 import type { DevicesSetup } from "../../app/devices-setup";
 import { PRODUCT, USER_ROLE } from "../../app/enums";
 import type { ConversationRecord, EncounterInfoRecord } from "../../app/types";
@@ -19,6 +21,7 @@ import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { appendChildTag, type Options, QorElement } from "../../framework/runtime/qor-element";
+import { refusalCode } from "../../framework/socket/frames";
 import type { TimerHandle } from "../../framework/timers";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
 import type { QorNotification } from "../../framework/widgets/qor-notification";
@@ -86,9 +89,7 @@ type KitLayoutElement = HTMLElement & { MaterialLayout?: { toggleDrawer(): void 
 
 /** The code of a refused request, the only part of a reply that goes to the log. */
 function failureCode(failure: unknown): string {
-  const data = typeof failure === "object" && failure !== null ? Reflect.get(failure, "data") : null;
-  const code = typeof data === "object" && data !== null ? Reflect.get(data, "code") : null;
-  return typeof code === "string" ? code : failure instanceof Error ? failure.message : "unknown";
+  return refusalCode(failure) ?? (failure instanceof Error ? failure.message : "unknown");
 }
 
 export class ZyCanvas extends QorElement {
@@ -201,7 +202,7 @@ export class ZyCanvas extends QorElement {
     const app = getApp();
     logoutThenLeave({
       signedIn: app.isLogged() && qor.websocket.isConnected(),
-      send: () => qor.websocket.sendMessageAsync("logout", { device_id: qor.device.id ?? null }),
+      send: () => logout(qor.websocket, qor.device.id ?? null),
       leave: () => this.leave(),
       timers: qor,
     });
@@ -263,8 +264,7 @@ export class ZyCanvas extends QorElement {
     const app = getApp();
     let info: EncounterInfoRecord;
     try {
-      const reply = await qor.websocket.sendMessageAsync("get_encounter_info", { encounter_id: encounterId });
-      info = reply.data as EncounterInfoRecord;
+      info = await getEncounterInfo(qor.websocket, encounterId);
     } catch {
       return;
     }
@@ -564,11 +564,9 @@ export class ZyCanvas extends QorElement {
   private launchNotifications(): void {
     if (this.launchNotificationsSent) return;
     this.launchNotificationsSent = true;
-    window.qor.websocket
-      .sendMessageAsync("media/launch_notifications", {})
-      .catch((failure: unknown) =>
-        window.qor.console.error("ERROR at media/launch_notifications", failureCode(failure)),
-      );
+    launchMediaNotifications(window.qor.websocket).catch((failure: unknown) =>
+      window.qor.console.error("ERROR at media/launch_notifications", failureCode(failure)),
+    );
   }
 
   /** The event holds only the changed fields; the profile button follows the merged record. */
