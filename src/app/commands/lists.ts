@@ -53,7 +53,7 @@ export interface ListSocket {
 
 const isText = (value: unknown): value is string => typeof value === "string";
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
-const has = (value: Record<string, unknown>, key: string, check: (v: unknown) => boolean) =>
+const optionalField = (value: Record<string, unknown>, key: string, check: (v: unknown) => boolean) =>
   value[key] === undefined || check(value[key]);
 
 /** What the conversation search's readers take of a hit: its id. */
@@ -77,11 +77,15 @@ function isCaseRow(value: unknown): boolean {
   return (
     isObject(value) &&
     isText(value.name) &&
-    CASE_TEXTS.every((key) => has(value, key, isText)) &&
-    CASE_NUMBERS.every((key) => has(value, key, isNumber)) &&
-    has(value, "doctor_id", (id) => id === null || isText(id)) &&
-    has(value, "patient_info", (list) => Array.isArray(list) && list.every(isObject)) &&
-    has(value, "tests", (list) => Array.isArray(list) && list.every((t) => isObject(t) && isText(t.id)))
+    CASE_TEXTS.every((key) => optionalField(value, key, isText)) &&
+    CASE_NUMBERS.every((key) => optionalField(value, key, isNumber)) &&
+    optionalField(value, "doctor_id", (id) => id === null || isText(id)) &&
+    optionalField(value, "patient_info", (list) => Array.isArray(list) && list.every(isObject)) &&
+    optionalField(
+      value,
+      "tests",
+      (list) => Array.isArray(list) && list.every((t) => isObject(t) && isText(t.id)),
+    )
   );
 }
 
@@ -89,7 +93,7 @@ const isFileHit = (value: unknown): boolean =>
   isObject(value) && isText(value.file_id) && value.file_id !== "";
 
 const isPatientHit = (value: unknown): boolean =>
-  isObject(value) && isText(value.obj_id) && has(value, "med.patient", isObject);
+  isObject(value) && isText(value.obj_id) && optionalField(value, "med.patient", isObject);
 
 interface ListCommand {
   rows: "data" | "conversations";
@@ -114,7 +118,11 @@ const LIST_COMMANDS: Readonly<Record<ListCommandName, ListCommand>> = {
  */
 function isPage(command: ListCommand, value: unknown): value is ListPageData {
   if (command.rows === "data" && Array.isArray(value)) return true;
-  return isObject(value) && has(value, command.rows, Array.isArray) && has(value, "total", isNumber);
+  return (
+    isObject(value) &&
+    optionalField(value, command.rows, Array.isArray) &&
+    optionalField(value, "total", isNumber)
+  );
 }
 
 /** A page in the form the protocol gives it, with the rows and the count, every row passing its reader's check. */
