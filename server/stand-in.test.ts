@@ -2,8 +2,9 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { WireChecker } from "./protocol/client-guards.test-kit.js";
 import { SOCKET_PATH, type StandIn, startStandIn } from "./stand-in.js";
 
 const dist = mkdtempSync(join(tmpdir(), "stand-in-"));
@@ -11,13 +12,23 @@ writeFileSync(join(dist, "index.html"), "<title>client</title>");
 mkdirSync(join(dist, "assets"));
 writeFileSync(join(dist, "assets", "app.js"), "export {}");
 
-/** A socket client that keeps every frame it gets, for reading in order. */
+/** The checkers of the clients opened by the running test. */
+const checkers: WireChecker[] = [];
+
+/**
+ * A socket client that keeps every frame it gets, for reading in order, and
+ * checks each against what the client reads of it.
+ */
 async function openClient(standIn: StandIn) {
   const ws = new WebSocket(`ws://127.0.0.1:${standIn.port}${SOCKET_PATH}`);
   const frames: Array<Record<string, unknown>> = [];
   const waiters: Array<() => void> = [];
+  const checker = new WireChecker();
+  checkers.push(checker);
   ws.on("message", (raw) => {
-    frames.push(JSON.parse(raw.toString()));
+    const frame = JSON.parse(raw.toString());
+    checker.received(frame);
+    frames.push(frame);
     for (const w of waiters.splice(0)) w();
   });
   await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
@@ -25,7 +36,11 @@ async function openClient(standIn: StandIn) {
     while (frames.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
     return frames.slice(0, count);
   };
-  return { ws, frames, waitFor, send: (frame: unknown) => ws.send(JSON.stringify(frame)) };
+  const send = (frame: { cmd: string; tid: number; data?: unknown }) => {
+    checker.sent(frame);
+    ws.send(JSON.stringify(frame));
+  };
+  return { ws, frames, waitFor, send };
 }
 
 describe("stand-in in test mode", () => {
@@ -37,6 +52,10 @@ describe("stand-in in test mode", () => {
     standIn = await startStandIn({ distDir: dist, testMode: true });
   });
   afterAll(() => standIn.close());
+  afterEach(() => {
+    const violations = checkers.splice(0).flatMap((checker) => checker.violations);
+    expect(violations, "frames of the stand-in that the client's guards refuse").toEqual([]);
+  });
 
   it.each([
     [
@@ -87,9 +106,10 @@ describe("stand-in in test mode", () => {
   it("pushes an event to the chosen session and records both directions", async () => {
     const client = await openClient(standIn);
     const [conn] = [...standIn.hub.connections.values()].slice(-1);
-    await post("/__test/event", { target: conn.id, event: "new_message", data: { message_id: "m1" } });
+    const message = { conversation_id: "conv-1", message_id: "m1" };
+    await post("/__test/event", { target: conn.id, event: "new_message", data: message });
     const [frame] = await client.waitFor(1);
-    expect(frame).toEqual({ event: "ovel/collab/new_message", data: { message_id: "m1" } });
+    expect(frame).toEqual({ event: "ovel/collab/new_message", data: message });
     expect(conn.frames.map((f) => [f.dir, f.kind])).toEqual([["out", "event"]]);
     client.ws.close();
   });

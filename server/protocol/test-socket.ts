@@ -1,14 +1,20 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { WebSocket } from "ws";
 import type { Connection } from "../connection.js";
 import { SOCKET_PATH, type StandIn, startStandIn } from "../stand-in.js";
 import { demoFixture, type Fixture } from "../store/seed.js";
 import { NAMESPACE } from "../wire.js";
+import { WireChecker } from "./client-guards.test-kit.js";
 
-/** Drives the stand-in over real sockets for the protocol tests. */
+/**
+ * Drives the stand-in over real sockets for the protocol tests. Every frame a
+ * test client receives is checked against what the client reads of it
+ * (`WireChecker`): a reply that breaks its command's guard fails `request`,
+ * and under `useTestStandIn` any such frame, events included, fails the test.
+ */
 
 export type Frame = Record<string, unknown>;
 
@@ -18,6 +24,9 @@ export const dataOf = <T = Record<string, unknown>>(frame: Frame | undefined): T
 export async function startTestStandIn(): Promise<StandIn> {
   return startStandIn({ distDir: mkdtempSync(join(tmpdir(), "protocol-")), testMode: true });
 }
+
+/** The checkers of the clients connected since the current test began. */
+const checkers: WireChecker[] = [];
 
 /** Back to a fixture, with every socket of the previous test gone. */
 export async function resetStandIn(standIn: StandIn, fixture: Fixture = demoFixture): Promise<void> {
@@ -43,9 +52,14 @@ export function useTestStandIn(fixture: Fixture = demoFixture): { standIn: Stand
   beforeAll(async () => {
     started = await startTestStandIn();
   });
-  beforeEach(() => resetStandIn(current(), fixture));
+  beforeEach(() => {
+    checkers.length = 0;
+    return resetStandIn(current(), fixture);
+  });
   afterEach(async () => {
     await Promise.all(clients.splice(0).map((c) => c.close()));
+    const violations = checkers.flatMap((checker) => checker.violations);
+    expect(violations, "frames of the stand-in that the client's guards refuse").toEqual([]);
   });
   afterAll(() => started?.close());
   const standIn = new Proxy({} as StandIn, {
@@ -63,7 +77,10 @@ export interface TestClient {
   frames: Frame[];
   /** The server's side of this socket. */
   conn: Connection;
-  /** Sends a command and resolves with its reply frame, whatever its result. */
+  /**
+   * Sends a command and resolves with its reply frame, whatever its result;
+   * rejects when the reply breaks what the client reads of it.
+   */
   request(name: string, data?: unknown): Promise<Frame>;
   /** Resolves once every frame the server sent before now has arrived (a ping round trip). */
   sync(): Promise<void>;
@@ -79,8 +96,12 @@ export async function connect(standIn: StandIn): Promise<TestClient> {
   const ws = new WebSocket(`ws://127.0.0.1:${standIn.port}${SOCKET_PATH}`);
   const frames: Frame[] = [];
   const waiters = new Set<() => void>();
+  const checker = new WireChecker();
+  checkers.push(checker);
   ws.on("message", (raw) => {
-    frames.push(JSON.parse(raw.toString()));
+    const frame = JSON.parse(raw.toString());
+    checker.received(frame);
+    frames.push(frame);
     for (const w of [...waiters]) w();
   });
   await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
@@ -100,6 +121,7 @@ export async function connect(standIn: StandIn): Promise<TestClient> {
     });
   const send = (name: string, data?: unknown) => {
     const frame = { cmd: `${NAMESPACE}/${name}`, tid: ++tid, ...(data === undefined ? {} : { data }) };
+    checker.sent(frame);
     ws.send(JSON.stringify(frame));
     return frame.tid;
   };
@@ -108,9 +130,12 @@ export async function connect(standIn: StandIn): Promise<TestClient> {
     ws,
     frames,
     conn,
-    request: (name, data) => {
+    request: async (name, data) => {
       const sent = send(name, data);
-      return awaitFrame((f) => f.tid === sent && "result" in f);
+      const reply = await awaitFrame((f) => f.tid === sent && "result" in f);
+      const problem = checker.violation(reply);
+      if (problem !== null) throw new Error(problem);
+      return reply;
     },
     sync: async () => {
       const sent = send("ping");

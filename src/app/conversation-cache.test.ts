@@ -13,6 +13,7 @@ import {
   settle,
 } from "./cache.test-kit";
 import type { CacheSession } from "./cache-collaborators";
+import { MalformedReplyError } from "./commands/command";
 import { ConversationCache } from "./conversation-cache";
 import { MemberCache } from "./member-cache";
 import type { ConversationRecord } from "./types";
@@ -255,7 +256,7 @@ describe("ConversationCache get", () => {
     const { cache, logger } = setup({
       server: () => ({ data: { conversation_id: "c-dm", members: "none" } }),
     });
-    await expect(cache.get("c-dm")).rejects.toMatchObject({ result: "ok" });
+    await expect(cache.get("c-dm")).rejects.toThrow(MalformedReplyError);
     expect(logger.at("error")).toContain("get_conversation_info answered without a conversation record");
     expect(cache.list().size).toBe(0);
   });
@@ -814,28 +815,31 @@ describe("ConversationCache commands", () => {
       "create_conversation",
       { type: "channel", name: "news", obj_name: "news", description: "" },
       null,
+      { conversation_id: "c-9" },
     ],
-    ["update", "update_conversation", { conversation_id: "c-dm", description: "d" }, null],
-    ["leave", "leave_conversation", "c-dm", { conversation_id: "c-dm" }],
-    ["remove", "delete_conversation", "c-dm", { conversation_id: "c-dm" }],
-  ] as const)("%s sends %s and settles with the reply frame", async (method, command, arg, data) => {
-    const answers: string[] = [];
-    const server: Server = () =>
-      answers.shift() === "fail" ? { code: "object_already_exists" } : { data: { conversation_id: "c-9" } };
-    const { socket, cache, logger } = setup({ server });
-    const call = () => (cache[method] as (a: unknown) => Promise<unknown>)(arg);
+    ["update", "update_conversation", { conversation_id: "c-dm", description: "d" }, null, undefined],
+    ["leave", "leave_conversation", "c-dm", { conversation_id: "c-dm" }, undefined],
+    ["remove", "delete_conversation", "c-dm", { conversation_id: "c-dm" }, undefined],
+  ] as const)(
+    "%s sends %s and settles with what the reply gives",
+    async (method, command, arg, data, result) => {
+      const answers: string[] = [];
+      const server: Server = () =>
+        answers.shift() === "fail" ? { code: "object_already_exists" } : { data: { conversation_id: "c-9" } };
+      const { socket, cache, logger } = setup({ server });
+      const call = () => (cache[method] as (a: unknown) => Promise<unknown>)(arg);
 
-    await expect(call()).resolves.toEqual({
-      tid: expect.any(Number),
-      result: "ok",
-      data: { conversation_id: "c-9" },
-    });
-    expect(socket.sent.at(-1)).toMatchObject({ name: command, data: data ?? arg });
+      await expect(call()).resolves.toEqual(result);
+      expect(socket.sent.at(-1)).toMatchObject({ name: command, data: data ?? arg });
 
-    answers.push("fail");
-    await expect(call()).rejects.toMatchObject({ result: "error", data: { code: "object_already_exists" } });
-    expect(logger.at("error")).toEqual([`${command} failed`]);
-  });
+      answers.push("fail");
+      await expect(call()).rejects.toMatchObject({
+        result: "error",
+        data: { code: "object_already_exists" },
+      });
+      expect(logger.at("error")).toEqual([`${command} failed`]);
+    },
+  );
 
   it("logs the reply of delete_conversation", async () => {
     const { cache, logger } = setup({ server: () => ({ data: {} }) });

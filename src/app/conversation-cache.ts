@@ -11,8 +11,17 @@
  * handler changes the record and raises its event before the next frame.
  */
 import type { Logger } from "../framework/console/types";
-import type { ReplyFrame } from "../framework/socket/frames";
 import type { CacheSession, CacheSocket } from "./cache-collaborators";
+import { MalformedReplyError } from "./commands/command";
+import {
+  type CreateConversationRequest,
+  createConversation,
+  deleteConversation,
+  getConversationInfo,
+  leaveConversation,
+  type UpdateConversationRequest,
+  updateConversation,
+} from "./commands/conversations";
 import { chatPresenceOf, displayNameOf, peerOf } from "./conversation-display";
 import { CONVERSATION_TYPE } from "./enums";
 import { mergeFields } from "./merge-fields";
@@ -25,23 +34,11 @@ import {
   type ConversationUpdatedEvent,
   type InvitationRecord,
   type InviteRefEvent,
-  isAddedMemberEvent,
-  isConversationRecord,
-  isConversationRef,
-  isConversationUpdatedEvent,
-  isInvitationRecord,
-  isInviteRefEvent,
-  isLastSeenMessageEvent,
-  isLocationAddedEvent,
-  isMemberRefEvent,
-  isMessageEventRecord,
-  isUnreadCounterEvent,
-  isUpdatedIsClosedEvent,
-  isUpdatedStatusEvent,
   type LastSeenMessageEvent,
   type LocationAddedEvent,
   type MemberRefEvent,
   type MessageEventRecord,
+  SERVER_EVENT_GUARDS,
   type UnreadCounterEvent,
   type UpdatedIsClosedEvent,
   type UpdatedStatusEvent,
@@ -60,21 +57,6 @@ export interface ConversationCacheDeps {
   session: CacheSession;
   members: ConversationMemberSource;
   logger: Logger;
-}
-
-/** "create_conversation" data, sent as given. */
-export interface CreateConversationRequest {
-  type: string;
-  name: string;
-  obj_name: string;
-  description: string;
-  user_ids?: string[];
-}
-
-/** "update_conversation" data. */
-export interface UpdateConversationRequest {
-  conversation_id: string;
-  description: string;
 }
 
 export class ConversationCache extends RecordCache<ConversationRecord> {
@@ -113,8 +95,7 @@ export class ConversationCache extends RecordCache<ConversationRecord> {
   protected async fetch(id: string, list: WaiterList<ConversationRecord>): Promise<ConversationRecord> {
     const generation = this.generation;
     try {
-      const reply = await this.socket.sendMessageAsync("get_conversation_info", { conversation_id: id });
-      const record = this.conversationOf(reply, id);
+      const record = await this.conversationOf(id);
       record.unread_counter = 0;
       if (generation === this.generation) this.store(record);
       await this.fillMembers(record);
@@ -126,16 +107,14 @@ export class ConversationCache extends RecordCache<ConversationRecord> {
     }
   }
 
-  private conversationOf(reply: ReplyFrame, id: string): ConversationRecord {
-    const record = reply.data;
-    if (!isConversationRecord(record)) {
-      this.logger.error("get_conversation_info answered without a conversation record", {
-        conversation_id: id,
-        tid: reply.tid,
-      });
-      throw reply;
+  private async conversationOf(id: string): Promise<ConversationRecord> {
+    try {
+      return await getConversationInfo(this.socket, id);
+    } catch (failure) {
+      if (failure instanceof MalformedReplyError)
+        this.logger.error(failure.message, { conversation_id: id, tid: failure.tid });
+      throw failure;
     }
-    return record;
   }
 
   /** Fills each member from the user fetched for its position, once all have arrived. */
@@ -216,23 +195,22 @@ export class ConversationCache extends RecordCache<ConversationRecord> {
 
   // -- commands --------------------------------------------------------------------------
 
-  /** Resolves with the whole reply; the new id is `data.conversation_id`. */
-  create(data: CreateConversationRequest): Promise<ReplyFrame> {
-    return this.command("create_conversation", data);
+  /** Resolves with the new conversation's id; the conversation itself arrives as an event. */
+  create(data: CreateConversationRequest): Promise<ConversationRef> {
+    return this.command("create_conversation", createConversation(this.socket, data));
   }
 
-  update(data: UpdateConversationRequest): Promise<ReplyFrame> {
-    return this.command("update_conversation", data);
+  update(data: UpdateConversationRequest): Promise<void> {
+    return this.command("update_conversation", updateConversation(this.socket, data));
   }
 
-  leave(conversationId: string): Promise<ReplyFrame> {
-    return this.command("leave_conversation", { conversation_id: conversationId });
+  leave(conversationId: string): Promise<void> {
+    return this.command("leave_conversation", leaveConversation(this.socket, conversationId));
   }
 
-  async remove(conversationId: string): Promise<ReplyFrame> {
-    const reply = await this.command("delete_conversation", { conversation_id: conversationId });
-    this.logger.log("Delete conversation response", reply);
-    return reply;
+  async remove(conversationId: string): Promise<void> {
+    await this.command("delete_conversation", deleteConversation(this.socket, conversationId));
+    this.logger.log("Delete conversation response", { conversation_id: conversationId });
   }
 
   // -- server events --------------------------------------------------------------------
@@ -243,53 +221,79 @@ export class ConversationCache extends RecordCache<ConversationRecord> {
       conversation_updated: checkedHandler(
         log,
         "conversationUpdatedHandler",
-        isConversationUpdatedEvent,
+        SERVER_EVENT_GUARDS.conversation_updated,
         (p) => this.conversationUpdated(p),
       ),
-      conversation_removed: checkedHandler(log, "conversationRemovedHandler", isConversationRef, (p) =>
-        this.conversationRemoved(p),
+      conversation_removed: checkedHandler(
+        log,
+        "conversationRemovedHandler",
+        SERVER_EVENT_GUARDS.conversation_removed,
+        (p) => this.conversationRemoved(p),
       ),
       user_added_to_conversation: checkedHandler(
         log,
         "userAddedToConversationHandler",
-        isConversationRecord,
+        SERVER_EVENT_GUARDS.user_added_to_conversation,
         (p) => this.userAddedToConversation(p),
         { logAs: (p) => [p, this.session.getUserObjId(), this.session.getUserId()] },
       ),
-      invited_to_conversation: checkedHandler(log, "invitedToConversationHandler", isInvitationRecord, (p) =>
-        this.invitedToConversation(p),
+      invited_to_conversation: checkedHandler(
+        log,
+        "invitedToConversationHandler",
+        SERVER_EVENT_GUARDS.invited_to_conversation,
+        (p) => this.invitedToConversation(p),
       ),
-      added_member: checkedHandler(log, "addedMemberHandler", isAddedMemberEvent, (p) => this.addedMember(p)),
-      removed_member: checkedHandler(log, "removedMemberHandler", isMemberRefEvent, (p) =>
+      added_member: checkedHandler(log, "addedMemberHandler", SERVER_EVENT_GUARDS.added_member, (p) =>
+        this.addedMember(p),
+      ),
+      removed_member: checkedHandler(log, "removedMemberHandler", SERVER_EVENT_GUARDS.removed_member, (p) =>
         this.removedMember(p),
       ),
-      new_message: checkedHandler(log, "newMessageHandler", isMessageEventRecord, (p) => this.newMessage(p)),
-      updated_message: checkedHandler(log, "updatedMessageHandler", isMessageEventRecord, (p) =>
-        this.updatedMessage(p),
+      new_message: checkedHandler(log, "newMessageHandler", SERVER_EVENT_GUARDS.new_message, (p) =>
+        this.newMessage(p),
       ),
-      deleted_message: checkedHandler(log, "deletedMessageHandler", isMessageEventRecord, (p) => {
-        this.trigger("message-deleted", p);
-      }),
-      unread_counter: checkedHandler(log, "unreadCounterHandler", isUnreadCounterEvent, (p) =>
+      updated_message: checkedHandler(
+        log,
+        "updatedMessageHandler",
+        SERVER_EVENT_GUARDS.updated_message,
+        (p) => this.updatedMessage(p),
+      ),
+      deleted_message: checkedHandler(
+        log,
+        "deletedMessageHandler",
+        SERVER_EVENT_GUARDS.deleted_message,
+        (p) => {
+          this.trigger("message-deleted", p);
+        },
+      ),
+      unread_counter: checkedHandler(log, "unreadCounterHandler", SERVER_EVENT_GUARDS.unread_counter, (p) =>
         this.unreadCounter(p),
       ),
-      updated_status: checkedHandler(log, "updatedStatusHandler", isUpdatedStatusEvent, (p) =>
+      updated_status: checkedHandler(log, "updatedStatusHandler", SERVER_EVENT_GUARDS.updated_status, (p) =>
         this.updatedStatus(p),
       ),
-      updated_is_closed: checkedHandler(log, "updatedIsClosedHandler", isUpdatedIsClosedEvent, (p) =>
-        this.updatedIsClosed(p),
+      updated_is_closed: checkedHandler(
+        log,
+        "updatedIsClosedHandler",
+        SERVER_EVENT_GUARDS.updated_is_closed,
+        (p) => this.updatedIsClosed(p),
       ),
-      added_invite: checkedHandler(log, "addedInviteHandler", isInviteRefEvent, (p) => this.addedInvite(p)),
-      removed_invite: checkedHandler(log, "removedInviteHandler", isInviteRefEvent, (p) =>
+      added_invite: checkedHandler(log, "addedInviteHandler", SERVER_EVENT_GUARDS.added_invite, (p) =>
+        this.addedInvite(p),
+      ),
+      removed_invite: checkedHandler(log, "removedInviteHandler", SERVER_EVENT_GUARDS.removed_invite, (p) =>
         this.removedInvite(p),
       ),
-      member_typing: checkedHandler(log, "memberTypingHandler", isMemberRefEvent, (p) =>
+      member_typing: checkedHandler(log, "memberTypingHandler", SERVER_EVENT_GUARDS.member_typing, (p) =>
         this.memberTyping(p),
       ),
-      last_seen_message: checkedHandler(log, "lastSeenMessageHandler", isLastSeenMessageEvent, (p) =>
-        this.lastSeenMessage(p),
+      last_seen_message: checkedHandler(
+        log,
+        "lastSeenMessageHandler",
+        SERVER_EVENT_GUARDS.last_seen_message,
+        (p) => this.lastSeenMessage(p),
       ),
-      location_added: checkedHandler(log, "locationAddedHandler", isLocationAddedEvent, (p) =>
+      location_added: checkedHandler(log, "locationAddedHandler", SERVER_EVENT_GUARDS.location_added, (p) =>
         this.locationAdded(p),
       ),
     };

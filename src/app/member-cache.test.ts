@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeCacheSocket, fixedSession, fixtureServer, NS, recordingLogger, settle } from "./cache.test-kit";
+import { MalformedReplyError } from "./commands/command";
 import { MemberCache } from "./member-cache";
 import type { UserRecord } from "./types";
 
@@ -91,7 +92,7 @@ describe("MemberCache get", () => {
 
   it("rejects a reply without a user record, logs it and stores nothing", async () => {
     const { cache, logger } = setup(() => ({ data: { fullname: "no id" } }));
-    await expect(cache.get("u-ana")).rejects.toMatchObject({ result: "ok" });
+    await expect(cache.get("u-ana")).rejects.toThrow(MalformedReplyError);
     expect(logger.at("error")).toContain("get_user answered without a user record");
     expect(cache.list().size).toBe(0);
   });
@@ -312,14 +313,14 @@ describe("MemberCache commands", () => {
     ["create", "create_user", { username: "z", password: "p", email: "e", name: "n", surname: "s" }],
     ["update", "update_user", { user_id: "u-ana", email: "a@b.c" }],
     ["remove", "delete_user", "u-ana"],
-  ] as const)("%s sends %s and settles with the reply frame", async (method, command, arg) => {
+  ] as const)("%s sends %s and settles once it is answered", async (method, command, arg) => {
     const answers: string[] = [];
     const { socket, cache, logger } = setup(() =>
       answers.shift() === "fail" ? { code: "email_duplicated" } : { data: {} },
     );
     const call = () => (cache[method] as (a: unknown) => Promise<unknown>)(arg);
 
-    await expect(call()).resolves.toMatchObject({ result: "ok" });
+    await expect(call()).resolves.toBeUndefined();
     expect(socket.sent.at(-1)).toMatchObject({
       name: command,
       data: typeof arg === "string" ? { user_id: arg } : arg,

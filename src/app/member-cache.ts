@@ -10,20 +10,23 @@
  */
 import type { Logger } from "../framework/console/types";
 import { binaryFind } from "../framework/helpers";
-import type { ReplyFrame } from "../framework/socket/frames";
 import type { CacheSocket, MemberCacheSession } from "./cache-collaborators";
+import { MalformedReplyError } from "./commands/command";
+import {
+  type CreateUserRequest,
+  createUser,
+  deleteUser,
+  type UpdateUserRequest,
+  updateUser,
+} from "./commands/members";
+import { getUser } from "./commands/session";
 import { type MemberFilter, matchesMemberFilter } from "./member-filter";
 import { mergeFields } from "./merge-fields";
 import { RecordCache } from "./record-cache";
 import { checkedHandler, ServerEventSubscriptions } from "./server-events";
 import {
-  isAnnouncedUser,
-  isPresenceUpdatedEvent,
-  isUserRecord,
-  isUserRef,
-  isUserStatusUpdatedEvent,
-  isUserUpdatedEvent,
   type PresenceUpdatedEvent,
+  SERVER_EVENT_GUARDS,
   type UserRecord,
   type UserRef,
   type UserStatusUpdatedEvent,
@@ -35,31 +38,6 @@ export interface MemberCacheDeps {
   socket: CacheSocket;
   session: MemberCacheSession;
   logger: Logger;
-}
-
-/** "create_user" data. */
-export interface CreateUserRequest {
-  username: string;
-  password: string;
-  email: string;
-  name: string;
-  surname: string;
-  icon_id?: string;
-  phone_t?: string;
-  address_t?: string;
-}
-
-/** "update_user" data: the id and the changed fields. */
-export interface UpdateUserRequest {
-  user_id: string;
-  email?: string;
-  name?: string;
-  surname?: string;
-  icon_id?: string;
-  phone_t?: string;
-  address_t?: string;
-  old_password?: string;
-  password?: string;
 }
 
 export class MemberCache extends RecordCache<UserRecord> {
@@ -81,7 +59,7 @@ export class MemberCache extends RecordCache<UserRecord> {
   protected async fetch(userId: string, list: WaiterList<UserRecord>): Promise<UserRecord> {
     const generation = this.generation;
     try {
-      const record = this.userOf(await this.socket.sendMessageAsync("get_user", { user_id: userId }));
+      const record = await this.userOf(userId);
       if (generation === this.generation) {
         this.map.set(userId, record);
         this.loaded.add(userId);
@@ -94,11 +72,13 @@ export class MemberCache extends RecordCache<UserRecord> {
     }
   }
 
-  private userOf(reply: ReplyFrame): UserRecord {
-    const record = reply.data;
-    if (!isUserRecord(record)) {
-      this.logger.error("get_user answered without a user record", { tid: reply.tid });
-      throw reply;
+  private async userOf(userId: string): Promise<UserRecord> {
+    let record: UserRecord;
+    try {
+      record = await getUser(this.socket, userId);
+    } catch (failure) {
+      if (failure instanceof MalformedReplyError) this.logger.error(failure.message, { tid: failure.tid });
+      throw failure;
     }
     record.status ??= {};
     record.roles ??= [];
@@ -115,18 +95,17 @@ export class MemberCache extends RecordCache<UserRecord> {
 
   // -- commands --------------------------------------------------------------------------
 
-  create(data: CreateUserRequest): Promise<ReplyFrame> {
-    return this.command("create_user", data);
+  create(data: CreateUserRequest): Promise<void> {
+    return this.command("create_user", createUser(this.socket, data));
   }
 
-  update(data: UpdateUserRequest): Promise<ReplyFrame> {
-    return this.command("update_user", data);
+  update(data: UpdateUserRequest): Promise<void> {
+    return this.command("update_user", updateUser(this.socket, data));
   }
 
-  async remove(userId: string): Promise<ReplyFrame> {
-    const reply = await this.command("delete_user", { user_id: userId });
-    this.logger.log("Delete user response", reply);
-    return reply;
+  async remove(userId: string): Promise<void> {
+    await this.command("delete_user", deleteUser(this.socket, userId));
+    this.logger.log("Delete user response", { user_id: userId });
   }
 
   // -- server events --------------------------------------------------------------------
@@ -134,22 +113,32 @@ export class MemberCache extends RecordCache<UserRecord> {
   private eventTable() {
     const log = this.logger;
     return {
-      user_created: checkedHandler(log, "userCreatedHandler", isAnnouncedUser, (p) => this.userCreated(p)),
+      user_created: checkedHandler(log, "userCreatedHandler", SERVER_EVENT_GUARDS.user_created, (p) =>
+        this.userCreated(p),
+      ),
       user_updated: checkedHandler(
         log,
         "userUpdatedHandler",
-        isUserUpdatedEvent,
+        SERVER_EVENT_GUARDS.user_updated,
         (p) => this.userUpdated(p),
         {
           logAs: (payload) => JSON.stringify(payload),
         },
       ),
-      user_deleted: checkedHandler(log, "userDeletedHandler", isUserRef, (p) => this.userDeleted(p)),
-      user_status_updated: checkedHandler(log, "userStatusUpdatedHandler", isUserStatusUpdatedEvent, (p) =>
-        this.userStatusUpdated(p),
+      user_deleted: checkedHandler(log, "userDeletedHandler", SERVER_EVENT_GUARDS.user_deleted, (p) =>
+        this.userDeleted(p),
       ),
-      presence_updated: checkedHandler(log, "presenceUpdatedHandler", isPresenceUpdatedEvent, (p) =>
-        this.presenceUpdated(p),
+      user_status_updated: checkedHandler(
+        log,
+        "userStatusUpdatedHandler",
+        SERVER_EVENT_GUARDS.user_status_updated,
+        (p) => this.userStatusUpdated(p),
+      ),
+      presence_updated: checkedHandler(
+        log,
+        "presenceUpdatedHandler",
+        SERVER_EVENT_GUARDS.presence_updated,
+        (p) => this.presenceUpdated(p),
       ),
     };
   }

@@ -8,7 +8,6 @@
  */
 import type { Logger } from "../framework/console/types";
 import { Observable } from "../framework/observable";
-import type { ReplyFrame } from "../framework/socket/frames";
 import type { CacheSocket, MemberCacheSession } from "./cache-collaborators";
 import type { ServerEventSubscriptions } from "./server-events";
 import { type WaiterList, WaiterLists } from "./waiter-lists";
@@ -79,10 +78,10 @@ export abstract class RecordCache<T> extends Observable {
     return this.ordered;
   }
 
-  /** Sends a command of the cache and logs its failure before passing it on. */
-  protected async command(name: string, data: object): Promise<ReplyFrame> {
+  /** Waits for a command of the cache and logs its failure before passing it on. */
+  protected async command<T>(name: string, sent: Promise<T>): Promise<T> {
     try {
-      return await this.socket.sendMessageAsync(name, data);
+      return await sent;
     } catch (failure) {
       this.logger.error(`${name} failed`, failure);
       throw failure;

@@ -10,9 +10,11 @@
  * loading screen's watchdog's to report. Its log lines name the step and the
  * error code only; the login record and the login reply carry credentials.
  */
-import { isSocketClosedReply, type ReplyFrame } from "../framework/socket/frames";
+import { isSocketClosedReply, refusalCode, refusalOf } from "../framework/socket/frames";
 import { SESSION } from "../framework/storage";
 import type { AppContext } from "./app-context";
+import type { CommandSocket } from "./commands/command";
+import { getEncounterInfo, getOwnUser, login, startMediaSession, startSession } from "./commands/session";
 import { buildLoginRecord, chooseCredential, type LoginRecord } from "./login-record";
 import type { SessionServices } from "./session-services";
 import type { EncounterInfoRecord } from "./types";
@@ -22,13 +24,10 @@ export interface SignInChain {
   run(): Promise<void>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** What may be logged of a failure: the code of a refused reply, or an error's message. */
 export function describeFailure(error: unknown): string {
-  if (isRecord(error) && isRecord(error.data) && typeof error.data.code === "string")
-    return `refused with ${error.data.code}`;
+  const code = refusalCode(error);
+  if (code !== null) return `refused with ${code}`;
   if (error instanceof Error) return error.message;
   return "unknown error";
 }
@@ -42,9 +41,9 @@ export function createSignInChain(
   const step = (name: string) => services.loading.addLoadingStep(name);
   /** The command under way, which the failure's log line names. */
   let command = "";
-  const send = (name: string, data: unknown) => {
+  const send = <T>(name: string, run: (socket: CommandSocket) => Promise<T>): Promise<T> => {
     command = name;
-    return qor.websocket.sendMessageAsync(name, data);
+    return run(qor.websocket);
   };
 
   function loginRecord(): LoginRecord {
@@ -83,12 +82,10 @@ export function createSignInChain(
   }
 
   /** The frame may already be on screen when the fonts settle, so every compiled sheet is rebuilt. */
-  function applyBrandTheme(encounter: Record<string, unknown>): void {
+  function applyBrandTheme(encounter: EncounterInfoRecord): void {
     const app = ctx.app();
-    const brandId = typeof encounter.brand_id === "string" ? encounter.brand_id : null;
-    const serverTheme = isRecord(encounter.theme) ? (encounter.theme as EncounterInfoRecord["theme"]) : null;
     app
-      .getCompleteTheme(brandId, serverTheme ?? null)
+      .getCompleteTheme(encounter.brand_id ?? null, encounter.theme ?? null)
       .then((theme) => {
         window.document.body.classList.add(`app-product-${app.getProduct()}`);
         services.changeTheme({ ...theme });
@@ -100,13 +97,11 @@ export function createSignInChain(
   function encounterMissing(error: unknown): void {
     services.loading.loadingFailed("Encounter info missing");
     if (ctx.config.embedded !== true) return;
-    const data = isRecord(error) && isRecord(error.data) ? error.data : {};
+    const refusal = refusalOf(error);
     const text =
-      data.code === "object_not_found"
+      refusal?.code === "object_not_found"
         ? qor.i18n.get("app.error_case_not_found")
-        : typeof data.error === "string"
-          ? data.error
-          : "";
+        : (refusal?.error ?? "");
     const app = ctx.app();
     app.createDialog(null, text, "warning", qor.i18n.get("qor.ok"), null, () => app.trigger("back-clicked"));
   }
@@ -115,19 +110,17 @@ export function createSignInChain(
     const encounterId = credentials.getEncounterId();
     if (!encounterId) return;
     step("Getting encounter info");
-    let reply: ReplyFrame;
+    let encounter: EncounterInfoRecord;
     try {
-      reply = await send("get_encounter_info", { encounter_id: encounterId });
+      encounter = await send("get_encounter_info", (socket) => getEncounterInfo(socket, encounterId));
     } catch (error) {
       if (!isSocketClosedReply(error)) encounterMissing(error);
       throw error;
     }
     step("Got encounter info");
-    const encounter = isRecord(reply.data) ? reply.data : {};
     applyBrandTheme(encounter);
-    s.encounter = encounter as unknown as EncounterInfoRecord;
-    const conversationId = typeof encounter.conversation_id === "string" ? encounter.conversation_id : null;
-    if (conversationId === null) return;
+    s.encounter = encounter;
+    const conversationId = encounter.conversation_id;
     s.initialConversation = conversationId;
     const route = `conv/${conversationId}`;
     if (qor.route.get() !== route) qor.route.to(route, null, true);
@@ -139,20 +132,20 @@ export function createSignInChain(
     step("Login in");
     const record = loginRecord();
     step("Sending login command");
-    const login = await send("login", record);
-    app.trigger("loginSuccessEvent", login);
-    const user = await send("get_user", {});
+    const loginReply = await send("login", (socket) => login(socket, record));
+    app.trigger("loginSuccessEvent", loginReply);
+    const user = await send("get_user", getOwnUser);
     step("Logged in");
     s.signedIn = true;
     takeReturnUrl();
     app.trigger("gotUserInfoEvent", user);
     await encounterStep();
     step("Starting session");
-    const chat = await send("start_session", {});
+    const chat = await send("start_session", startSession);
     step("Session started");
     app.trigger("sessionStartedEvent", chat);
     step("Starting media session");
-    const media = await send("media/start_session", {});
+    const media = await send("media/start_session", startMediaSession);
     step("Media session started");
     app.trigger("mediaSessionStartedEvent", media);
   }

@@ -4,6 +4,7 @@
  * instead (the bridge reads them with `isSignInErrorFrame`) and nothing is
  * shown here.
  */
+import { refusalOf } from "../framework/socket/frames";
 import type { AppContext } from "./app-context";
 import { urlCarriesCredential } from "./credentials";
 
@@ -16,9 +17,9 @@ export interface SignInErrorFrame {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null;
 
+/** A refusal frame that gives both a code and the server's words. */
 export function isSignInErrorFrame(error: unknown): error is SignInErrorFrame {
-  if (!isRecord(error) || !("result" in error) || !isRecord(error.data)) return false;
-  return typeof error.data.code === "string" && typeof error.data.error === "string";
+  return isRecord(error) && "result" in error && typeof refusalOf(error)?.error === "string";
 }
 
 interface CodeDialog {

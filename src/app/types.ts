@@ -233,6 +233,24 @@ export interface EncounterInfoRecord {
   report_info?: Record<string, unknown>[];
 }
 
+// -- sign-in replies ---------------------------------------------------------------------------
+
+/** The reply of "login"; each field is read on its own, so none is needed but the user's id. */
+export interface LoginReply {
+  user_id: string;
+  token_id?: string;
+  roles?: string[];
+  session_id?: string;
+  doctor_license?: string;
+}
+
+/** The reply of "start_session" and "media/start_session". */
+export interface SessionStartedReply {
+  session_id: string;
+  /** Peer-connection servers of the media session; checked where they are applied. */
+  ice_servers?: unknown;
+}
+
 /** The reply form of the HTTP API; transport failures are reported in the same form. */
 export interface ApiReplyEnvelope<D = unknown> {
   status: string;
@@ -298,6 +316,11 @@ export interface UserRef {
 /** "user_updated": the id and the changed fields. */
 export type UserUpdatedEvent = UserRef & Partial<UserRecord>;
 
+/** "remove_notification": the invitation of this token is no longer open. */
+export interface NotificationRef {
+  token: string;
+}
+
 export interface UserStatusUpdatedEvent extends UserRef {
   status: UserStatusRecord;
 }
@@ -318,16 +341,34 @@ const isText = (value: unknown): value is string => typeof value === "string";
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const isOptional = (value: unknown, check: (v: unknown) => boolean) => value === undefined || check(value);
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
+const isListOf =
+  <T>(check: (v: unknown) => v is T) =>
+  (value: unknown): value is T[] =>
+    Array.isArray(value) && value.every(check);
+const optionalTexts = (value: Entries, keys: readonly string[]) =>
+  keys.every((key) => isOptional(value[key], isText));
 
 function isPresenceRecord(value: unknown): value is PresenceRecord {
   return isObject(value) && Object.values(value).every((entry) => isObject(entry) && isText(entry.status));
 }
 
+const USER_TEXTS = [
+  "username",
+  "fullname",
+  "name",
+  "surname",
+  "email",
+  "icon_id",
+  "phone_t",
+  "address_t",
+  "path",
+] as const;
+
 export function isUserRecord(value: unknown): value is UserRecord {
   return (
     isObject(value) &&
     isText(value.user_id) &&
-    isOptional(value.fullname, isText) &&
+    optionalTexts(value, USER_TEXTS) &&
     isOptional(value.status, isObject) &&
     isOptional(value.presence, isPresenceRecord) &&
     isOptional(value.roles, isTextList)
@@ -403,9 +444,76 @@ export function isConversationUpdatedEvent(value: unknown): value is Conversatio
   return fields !== null && isOptional(fields.members, isMemberList) && hasConversationFields(fields);
 }
 
+/** The home lists match the session, answer by token and name the inviter and the channel. */
 export function isInvitationRecord(value: unknown): value is InvitationRecord {
-  return isObject(value) && isConversationRef(value.conversation);
+  if (!isObject(value) || !isText(value.session_id) || !isText(value.token) || !isText(value.user_id))
+    return false;
+  const conversation = withText(value.conversation, "conversation_id");
+  return conversation !== null && optionalTexts(conversation, ["type", "name"]);
 }
+
+export function isNotificationRef(value: unknown): value is NotificationRef {
+  return withText(value, "token") !== null;
+}
+
+// -- reply records --------------------------------------------------------------------------------
+
+export function isLoginReply(value: unknown): value is LoginReply {
+  const reply = withText(value, "user_id");
+  return (
+    reply !== null &&
+    optionalTexts(reply, ["token_id", "session_id", "doctor_license"]) &&
+    isOptional(reply.roles, isTextList)
+  );
+}
+
+export function isSessionStartedReply(value: unknown): value is SessionStartedReply {
+  return withText(value, "session_id") !== null;
+}
+
+const isEncounterTest = (value: unknown): value is EncounterTestRecord => isText(withText(value, "id")?.type);
+
+/** The case switch opens `conversation_id`; the brand theme and the case panels read the rest. */
+export function isEncounterInfoRecord(value: unknown): value is EncounterInfoRecord {
+  const record = withText(value, "conversation_id");
+  return (
+    record !== null &&
+    isOptional(record.brand_id, isText) &&
+    isOptional(record.theme, isObject) &&
+    isOptional(record.tests, isListOf(isEncounterTest)) &&
+    isOptional(record.report_info, isListOf(isObject))
+  );
+}
+
+const isFileLink = (value: unknown): value is FileLinkRecord => isText(withText(value, "id")?.type);
+
+export function isFileRecord(value: unknown): value is FileRecord {
+  const record = withText(value, "obj_id");
+  return (
+    record !== null &&
+    optionalTexts(record, ["name", "description", "content_type", "created_by"]) &&
+    isOptional(record.created_time, isNumber) &&
+    isOptional(record.links, isListOf(isFileLink))
+  );
+}
+
+const isMessageContent = (value: unknown): value is MessageContent =>
+  isObject(value) && optionalTexts(value, ["text", "file_id", "type"]);
+
+export function isMessageRecord(value: unknown): value is MessageRecord {
+  const record = withText(value, "message_id");
+  return (
+    record !== null &&
+    isText(record.conversation_id) &&
+    isText(record.created_by) &&
+    isNumber(record.created_time) &&
+    isOptional(record.updated_time, isNumber) &&
+    isOptional(record.created_by_data, isObject) &&
+    isMessageContent(record.message)
+  );
+}
+
+export const isMessageList = isListOf(isMessageRecord);
 
 /** Only the ids are read; the message fields are passed on and copied as they come. */
 export function isMessageEventRecord(value: unknown): value is MessageEventRecord {
@@ -452,3 +560,39 @@ export function isLocationAddedEvent(value: unknown): value is LocationAddedEven
   const event = conversationEvent(value);
   return event !== null && isText(event.address) && isNumber(event.latitude) && isNumber(event.longitude);
 }
+
+// -- the server events the client listens to --------------------------------------------------
+
+/**
+ * Every server event the client hears, by name without the namespace, with
+ * the guard its payload must pass before anything reads it. The caches
+ * subscribe through this table; the stand-in's protocol tests check every
+ * event they receive against it.
+ */
+export const SERVER_EVENT_GUARDS = {
+  conversation_updated: isConversationUpdatedEvent,
+  conversation_removed: isConversationRef,
+  user_added_to_conversation: isConversationRecord,
+  invited_to_conversation: isInvitationRecord,
+  added_member: isAddedMemberEvent,
+  removed_member: isMemberRefEvent,
+  new_message: isMessageEventRecord,
+  updated_message: isMessageEventRecord,
+  deleted_message: isMessageEventRecord,
+  unread_counter: isUnreadCounterEvent,
+  updated_status: isUpdatedStatusEvent,
+  updated_is_closed: isUpdatedIsClosedEvent,
+  added_invite: isInviteRefEvent,
+  removed_invite: isInviteRefEvent,
+  member_typing: isMemberRefEvent,
+  last_seen_message: isLastSeenMessageEvent,
+  location_added: isLocationAddedEvent,
+  user_created: isAnnouncedUser,
+  user_updated: isUserUpdatedEvent,
+  user_deleted: isUserRef,
+  user_status_updated: isUserStatusUpdatedEvent,
+  presence_updated: isPresenceUpdatedEvent,
+  remove_notification: isNotificationRef,
+} as const;
+
+export type ServerEventName = keyof typeof SERVER_EVENT_GUARDS;

@@ -3,7 +3,7 @@
  * Reply data is unchecked server input: it is read here once, and only rows
  * that are records go further.
  */
-import type { ReplyFrame } from "../../framework/socket/frames";
+import { type ReplyFrame, refusalCode } from "../../framework/socket/frames";
 import { isObject } from "../types";
 
 export interface ListPage {
@@ -54,7 +54,6 @@ export function searchTermsOf(search: string | null): string[] {
 }
 
 /** What a refusal is logged with: never the frame's data, which may carry personal records. */
-export function refusalOf(cmd: string, reply: ReplyFrame): { cmd: string; tid: number; code: unknown } {
-  const code = isObject(reply.data) ? reply.data.code : undefined;
-  return { cmd, tid: reply.tid, code };
+export function refusalOf(cmd: string, reply: ReplyFrame): { cmd: string; tid: number; code: string | null } {
+  return { cmd, tid: reply.tid, code: refusalCode(reply) };
 }

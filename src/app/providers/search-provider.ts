@@ -7,6 +7,7 @@
  */
 import type { BlockCallback, RequestHandle } from "../../framework/providers/data-provider";
 import type { ReplyFrame } from "../../framework/socket/frames";
+import { requestListPage } from "../commands/lists";
 import { isObject } from "../types";
 import { positionOfRow, rowAtPosition } from "./block-positions";
 import { ListProviderBase } from "./list-provider-base";
@@ -41,7 +42,7 @@ export class SearchProvider extends ListProviderBase<SearchResultRow> {
     if (this.reset) return this.answerEmptyLater(callback);
     const id = this.takeRequestId();
     const query = this.search;
-    this.services.socket.sendMessageAsync(COMMAND, { from, size, query }).then(
+    requestListPage(this.services.socket, COMMAND, { from, size, query }).then(
       (reply) => this.resolve(id, from, searchTermsOf(query), reply, callback),
       (failure: unknown) => this.refused(id, failure),
     );

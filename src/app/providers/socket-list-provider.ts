@@ -5,11 +5,16 @@
  */
 import type { BlockCallback, RequestHandle } from "../../framework/providers/data-provider";
 import type { ReplyFrame } from "../../framework/socket/frames";
+import { type ListCommandName, type ListRequests, sendListCommand } from "../commands/lists";
 import { ListProviderBase } from "./list-provider-base";
 import { refusalOf } from "./list-reply";
 
-/** Sends one command; `onReply` runs only while the request is live. */
-export type SendCommand = (name: string, data: object, onReply: (reply: ReplyFrame) => void) => void;
+/** Sends one list command; `onReply` runs only while the request is live. */
+export type SendCommand = <N extends ListCommandName>(
+  name: N,
+  data: ListRequests[N],
+  onReply: (reply: ReplyFrame) => void,
+) => void;
 
 export abstract class SocketListProvider<Row> extends ListProviderBase<Row> {
   override requestDataBlock(from: number, size: number, callback: BlockCallback<Row>): RequestHandle {
@@ -17,7 +22,7 @@ export abstract class SocketListProvider<Row> extends ListProviderBase<Row> {
     if (this.reset) return this.answerEmptyLater(callback);
     const id = this.takeRequestId();
     this.sendBlock(from, size, callback, (name, data, onReply) =>
-      this.services.socket.sendMessage(name, data, (reply) => {
+      sendListCommand(this.services.socket, name, data, (reply) => {
         if (this.settleRequest(id)) onReply(reply);
       }),
     );

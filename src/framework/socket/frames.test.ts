@@ -6,6 +6,7 @@ import {
   buildSocketClosedReply,
   classifyFrame,
   isSocketClosedReply,
+  refusalOf,
 } from "./frames";
 
 describe("builders", () => {
@@ -38,6 +39,33 @@ describe("builders", () => {
     expect(isSocketClosedReply({ result: "error", tid: 1, data: { code: "other" } })).toBe(false);
     expect(isSocketClosedReply({ result: "ok", tid: 1, data: { code: "socket_closed" } })).toBe(false);
     expect(isSocketClosedReply(null)).toBe(false);
+  });
+});
+
+describe("refusalOf, the one reader of a refusal's code", () => {
+  it.each([
+    [
+      "a refusal",
+      { result: "error", tid: 1, data: { code: "not_allowed", error: "no" } },
+      "not_allowed",
+      "no",
+    ],
+    ["the socket-closed answer", buildSocketClosedReply(2), "socket_closed", "socket closed"],
+    ["a refusal without words", { result: "error", tid: 3, data: { code: "x" } }, "x", null],
+    ["a rejection that names no result", { data: { code: "invalid_password" } }, "invalid_password", null],
+  ])("reads %s", (_case, failure, code, error) => {
+    expect(refusalOf(failure)).toEqual({ code, error });
+  });
+
+  it.each([
+    ["an ok reply", { result: "ok", tid: 1, data: { code: "not_allowed" } }],
+    ["an empty code", { result: "error", tid: 1, data: { code: "" } }],
+    ["a code that is not a text", { result: "error", tid: 1, data: { code: 7 } }],
+    ["a reply without data", { result: "error", tid: 1 }],
+    ["an exception", new Error("boom")],
+    ["nothing", undefined],
+  ])("finds no refusal in %s", (_case, failure) => {
+    expect(refusalOf(failure)).toBeNull();
   });
 });
 

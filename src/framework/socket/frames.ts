@@ -118,10 +118,33 @@ export function buildSocketClosedReply(tid: number): ReplyFrame<ReplyErrorData> 
   return { tid, result: "error", data: { code: SOCKET_CLOSED, error: "socket closed" } };
 }
 
+/** What a refused request says: its code, and the server's own words when it sent them. */
+export interface Refusal {
+  code: string;
+  error: string | null;
+}
+
+/**
+ * The refusal a failed request rejected with: a reply whose `result` is not
+ * "ok" and whose `data.code` is a non-empty text, the client's own
+ * socket-closed answer included. Null for anything else (an exception, a
+ * malformed reply), so that callers fall back to their general text.
+ */
+export function refusalOf(failure: unknown): Refusal | null {
+  if (!isRecord(failure) || failure.result === "ok" || !isRecord(failure.data)) return null;
+  const { code, error } = failure.data;
+  if (typeof code !== "string" || code === "") return null;
+  return { code, error: typeof error === "string" ? error : null };
+}
+
+/** The code of a refusal (see `refusalOf`), or null. */
+export function refusalCode(failure: unknown): string | null {
+  return refusalOf(failure)?.code ?? null;
+}
+
 /** Whether a reply is the client's own socket-closed answer (a lost connection, not a refusal). */
 export function isSocketClosedReply(frame: unknown): boolean {
-  if (!isRecord(frame) || frame.result === "ok" || !isRecord(frame.data)) return false;
-  return frame.data.code === SOCKET_CLOSED;
+  return refusalCode(frame) === SOCKET_CLOSED;
 }
 
 /** What a received frame is, decided in the order the protocol fixes. */

@@ -68,10 +68,10 @@ describe("zy-file-list-item", () => {
     const fixture = await peopleFixture({ get_file: "hold" });
     const row = mountOnBody<ZyFileListItem>("zy-file-list-item", { data: PDF });
     row.updateData(TEXT as never);
-    answerHeld(fixture, "get_file", { data: { created_by: "u-2", created_time: 1 } });
+    answerHeld(fixture, "get_file", { data: { obj_id: "f-1", created_by: "u-2", created_time: 1 } });
     await settle();
     expect(row.fullname).toBe("");
-    answerHeld(fixture, "get_file", { data: { created_by: "u-1", created_time: 1 } });
+    answerHeld(fixture, "get_file", { data: { obj_id: "f-2", created_by: "u-1", created_time: 1 } });
     await settle();
     expect([row.filename, row.fullname, row.isMe]).toEqual(["notes.txt", "Ana", true]);
   });

@@ -6,6 +6,7 @@
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
+import { getFile } from "../../app/commands/files";
 import type { FileSearchRecord } from "../../app/providers/list-rows";
 import type { DateLibrary } from "../../framework/date";
 import type { DcssMap } from "../../framework/dcss/types";
@@ -152,19 +153,16 @@ export class ZyFileListItem extends ListRow<FileSearchRecord, FileListItemEvents
     if (!fileId) return;
     const stillShowing = this.stillShowing();
     const app = getApp();
-    window.qor.websocket
-      .sendMessageAsync("get_file", { file_id: fileId })
+    getFile(window.qor.websocket, fileId)
       .then(
-        async (reply) => {
+        async (file) => {
           if (!stillShowing()) return;
-          // Frame data: each field is checked before it is used.
-          const data = reply.data as { created_by?: unknown; created_time?: unknown } | undefined;
-          const createdBy = typeof data?.created_by === "string" ? data.created_by : "";
+          const createdBy = file.created_by ?? "";
           this.isMe = createdBy !== "" && createdBy === app.getUserObjId();
           if (!createdBy) return;
           const member = await app.members.get(createdBy);
           if (!stillShowing()) return;
-          this.date = fileDateText(data?.created_time) || this.date;
+          this.date = fileDateText(file.created_time) || this.date;
           this.fullname = String(member.name ?? "");
           this.update();
         },

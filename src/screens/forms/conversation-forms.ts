@@ -5,10 +5,12 @@
  * tested directly.
  */
 import { getApp } from "../../app/app";
+import { searchConversations } from "../../app/commands/lists";
+import { inviteMember } from "../../app/commands/members";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import type { UserRecord } from "../../app/types";
 import { PLURAL } from "../../framework/i18n";
-import type { ReplyFrame } from "../../framework/socket/frames";
+import { refusalCode } from "../../framework/socket/frames";
 import type { RecipientRecord } from "../../framework/widgets/qor-recipients-input";
 
 /** A chip: a user found by the search, or (direct messages only) a typed destination. */
@@ -97,7 +99,7 @@ export async function inviteAll(conversationId: string, chips: readonly Chip[]):
   const invitees = chips.filter((chip) => !isDestination(chip) && chip.id !== own);
   const replies = await Promise.allSettled(
     invitees.map((chip) =>
-      window.qor.websocket.sendMessageAsync("invite_member", {
+      inviteMember(window.qor.websocket, {
         conversation_id: conversationId,
         member_id: chip.id,
         ttl: INVITATION_TTL,
@@ -117,14 +119,12 @@ export async function inviteAll(conversationId: string, chips: readonly Chip[]):
 
 /** The first conversation "search_conversations" finds under the name, or null. */
 export async function findConversationNamed(name: string): Promise<{ obj_id: string } | null> {
-  const reply: ReplyFrame = await window.qor.websocket.sendMessageAsync("search_conversations", {
+  const [first] = await searchConversations(window.qor.websocket, {
     from: 0,
     size: 1,
     query: name.toLowerCase(),
   });
-  const hits = (reply.data as { data?: unknown } | undefined)?.data;
-  const first = Array.isArray(hits) ? (hits[0] as { obj_id?: unknown } | undefined) : undefined;
-  return typeof first?.obj_id === "string" ? { obj_id: first.obj_id } : null;
+  return first ? { obj_id: first.obj_id } : null;
 }
 
 /**
@@ -137,21 +137,16 @@ export async function createDirectConversation(
   shape: DirectShape,
 ): Promise<{ created: string | null } | { existing: { obj_id: string } | null }> {
   try {
-    const reply = await getApp().conversations.create({
+    const created = await getApp().conversations.create({
       type: shape.type,
       name: shape.name.toLowerCase(),
       obj_name: "",
       description: "",
       user_ids: shape.user_ids,
     });
-    const id = (reply.data as { conversation_id?: unknown } | undefined)?.conversation_id;
-    return { created: typeof id === "string" && id !== "" ? id : null };
+    return { created: created.conversation_id !== "" ? created.conversation_id : null };
   } catch (failure) {
     if (refusalCode(failure) !== "object_already_exists") throw failure;
     return { existing: await findConversationNamed(shape.name).catch(() => null) };
   }
-}
-
-export function refusalCode(failure: unknown): unknown {
-  return (failure as { data?: { code?: unknown } } | undefined)?.data?.code;
 }

@@ -4,7 +4,7 @@
  * Passwords go out exactly as typed, as sign-in and reset send them: a blank
  * at an edge is part of the password, so it is trimmed only to test emptiness.
  */
-import type { UpdateUserRequest } from "../../app/member-cache";
+import type { UpdateUserRequest } from "../../app/commands/members";
 
 export const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PHONE_RULE = /^[0-9+\-() ]*$/;

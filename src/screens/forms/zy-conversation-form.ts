@@ -7,6 +7,7 @@ import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
+import { refusalCode } from "../../framework/socket/frames";
 import type { QorInput } from "../../framework/widgets/qor-input";
 import type { QorRecipientsPicker } from "../../framework/widgets/qor-recipients-selection";
 import { RecipientForm } from "./recipient-form";
@@ -14,14 +15,7 @@ import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-input";
 import { defaultDcss } from "./zy-conversation-form.styles";
 import "../../framework/widgets/styles/style-table";
-import {
-  type Chip,
-  findConversationNamed,
-  inviteAll,
-  isDestination,
-  refusalCode,
-  snackbar,
-} from "./conversation-forms";
+import { type Chip, findConversationNamed, inviteAll, isDestination, snackbar } from "./conversation-forms";
 import { pickerTemplate } from "./recipient-picking";
 
 export const CONVERSATION_FORM_TAG = "zy-conversation-form";
@@ -144,15 +138,13 @@ export class ZyConversationForm extends RecipientForm<ConversationFormRefs> {
     this.setBusy(true);
     let conversationId: string;
     try {
-      const reply = await app.conversations.create({
+      const created = await app.conversations.create({
         type: "channel",
         name: typed.toLowerCase(),
         obj_name: typed.toLowerCase(),
         description,
       });
-      conversationId = String(
-        (reply.data as { conversation_id?: unknown } | undefined)?.conversation_id ?? "",
-      );
+      conversationId = created.conversation_id;
     } catch (failure) {
       if (refusalCode(failure) === "object_already_exists") {
         snackbar("app.conversation_already_exists");

@@ -19,6 +19,7 @@ import { type AnyQorElement, appendChildTag, QorElement } from "../../framework/
 import { CAMERA_PLUGIN, type CameraLayer, cameraOf } from "../../framework/shell/camera";
 import { PluginMissingError } from "../../framework/shell/host-shell";
 import { onPhonePlatform } from "../../framework/shell/plugin-scope";
+import { refusalCode } from "../../framework/socket/frames";
 import { utils } from "../../framework/utils";
 import type { QorAvatar } from "../../framework/widgets/qor-avatar";
 import type { QorButton } from "../../framework/widgets/qor-button";
@@ -339,8 +340,7 @@ export class ZyUserForm extends QorElement<{}, UserFormOptions, UserFormRefs> {
       (failure: unknown) => {
         this.saving = false;
         snackbar(refusalText(i18n, failure));
-        const code = (failure as { data?: { code?: unknown } } | null)?.data?.code;
-        if (!this.edit && code === "email_duplicated")
+        if (!this.edit && refusalCode(failure) === "email_duplicated")
           this.field("email")?.markAsInvalid(true, i18n.get("app.error_email_duplicated"));
         if (this.isMounted) this.workOutButton();
       },

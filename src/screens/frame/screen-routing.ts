@@ -10,6 +10,8 @@
  */
 import type { AppApi } from "../../app/app";
 import { getApp } from "../../app/app";
+import { sendChatRequest } from "../../app/commands/members";
+import { deactivateConversation } from "../../app/commands/messages";
 import { CONVERSATION_TYPE, PATIENT_INFO_TYPE } from "../../app/enums";
 import type { ConversationRecord, MessageEventRecord, UserRecord } from "../../app/types";
 import type { AnyQorElement } from "../../framework/runtime/qor-element";
@@ -48,9 +50,8 @@ interface Texts {
 
 /** The refusal of a chat request in the user's language; never a bare key. */
 export function chatRequestRefusal(texts: Texts, failure: unknown): string {
-  const data = typeof failure === "object" && failure !== null ? Reflect.get(failure, "data") : null;
-  const code = typeof data === "object" && data !== null ? Reflect.get(data, "code") : null;
-  if (typeof code === "string" && code !== "") {
+  const code = refusalCode(failure);
+  if (code !== null) {
     if (code === "socket_closed") return texts.get("app.error_connection");
     const key = `app.${code}`;
     const text = texts.get(key);
@@ -156,11 +157,9 @@ export class ScreenRouting {
     columns.cancelSelection();
     columns.clearRight();
     window.qor.route.to(CONVERSATION_COLLECTION, null, true);
-    window.qor.websocket
-      .sendMessageAsync("deactivate_conversation", {})
-      .catch((failure: unknown) =>
-        window.qor.console.warn("deactivate_conversation refused", failureCode(failure)),
-      );
+    deactivateConversation(window.qor.websocket).catch((failure: unknown) =>
+      window.qor.console.warn("deactivate_conversation refused", failureCode(failure)),
+    );
     columns.showEmptyMiddle(chat ?? undefined);
     columns.showColumn("left");
   }
@@ -219,10 +218,7 @@ export class ScreenRouting {
     if (target.kind === "none") return;
     try {
       await app.members.get(target.userId);
-      await window.qor.websocket.sendMessageAsync("send_chat_request", {
-        conversation_id: conversation.conversation_id,
-        user_id: target.userId,
-      });
+      await sendChatRequest(window.qor.websocket, conversation.conversation_id, target.userId);
     } catch (failure) {
       const { i18n } = window.qor;
       app.createDialog(null, chatRequestRefusal(i18n, failure), "warning", i18n.get("qor.ok"));

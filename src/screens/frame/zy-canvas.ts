@@ -12,6 +12,8 @@
 
 import { html, nothing } from "lit";
 import { type AppApi, getApp } from "../../app/app";
+import { launchMediaNotifications } from "../../app/commands/members";
+import { getEncounterInfo, logout } from "../../app/commands/session";
 import type { DevicesSetup } from "../../app/devices-setup";
 import { PRODUCT, USER_ROLE } from "../../app/enums";
 import type { ConversationRecord } from "../../app/types";
@@ -181,7 +183,7 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
     const app = getApp();
     logoutThenLeave({
       signedIn: app.isLogged() && qor.websocket.isConnected(),
-      send: () => qor.websocket.sendMessageAsync("logout", { device_id: qor.device.id ?? null }),
+      send: () => logout(qor.websocket, qor.device.id ?? null),
       leave: () => this.leave(),
       timers: qor,
     });
@@ -392,11 +394,9 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   private launchNotifications(): void {
     if (this.launchNotificationsSent) return;
     this.launchNotificationsSent = true;
-    window.qor.websocket
-      .sendMessageAsync("media/launch_notifications", {})
-      .catch((failure: unknown) =>
-        window.qor.console.error("ERROR at media/launch_notifications", failureCode(failure)),
-      );
+    launchMediaNotifications(window.qor.websocket).catch((failure: unknown) =>
+      window.qor.console.error("ERROR at media/launch_notifications", failureCode(failure)),
+    );
   }
 
   /** The event holds only the changed fields; the profile button follows the merged record. */

@@ -6,6 +6,7 @@
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
+import { setStatus } from "../../app/commands/members";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import type { DcssMap } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
@@ -144,7 +145,7 @@ export class ZyMyStatusDialog extends QorElement<
     this.dialog().disableOkButton();
     const app = getApp();
     const { qor } = window;
-    qor.websocket.sendMessageAsync("set_status", { status: { display_status: text } }).then(
+    setStatus(qor.websocket, text).then(
       () => {
         const user = app.getUser();
         if (user) user.status = { display_status: text };

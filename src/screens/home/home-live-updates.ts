@@ -7,6 +7,7 @@
  */
 import type { AppApi } from "../../app/app";
 import { getApp } from "../../app/app";
+import { answerInvitation } from "../../app/commands/members";
 import { CONVERSATION_TYPE } from "../../app/enums";
 import type { RecentActivityRow } from "../../app/providers/list-rows";
 import { firstLine, MESSAGE_PART_SEPARATOR } from "../../app/providers/recent-activity-row";
@@ -14,6 +15,7 @@ import type { RedirectRecord } from "../../app/session";
 import {
   type ConversationRecord,
   type InvitationRecord,
+  isNotificationRef,
   isUserRef,
   type MessageEventRecord,
   type PresenceRecord,
@@ -145,7 +147,7 @@ export class HomeInvitations {
     const { conversation, token } = invitation;
     const id = conversation.conversation_id;
     if (this.view.conversationIndex.has(id)) {
-      this.send("reject_invitation", token);
+      this.sendAnswer(token, false);
       return;
     }
     const earlier = this.pending.get(id);
@@ -170,7 +172,7 @@ export class HomeInvitations {
     this.dialogs.delete(token);
     if (this.pending.get(conversationId) === token) this.pending.delete(conversationId);
     const settle = () => this.closeAnsweredInvitations(conversationId);
-    this.send(accept ? "accept_invitation" : "reject_invitation", token).then(settle, settle);
+    this.sendAnswer(token, accept).then(settle, settle);
   }
 
   private offer(invitation: InvitationRecord, inviter: UserRecord): void {
@@ -199,7 +201,7 @@ export class HomeInvitations {
     this.pending.delete(conversationId);
     this.answered.add(token);
     this.closeDialog(token);
-    void this.send("reject_invitation", token);
+    void this.sendAnswer(token, false);
   }
 
   private closeDialog(token: string): void {
@@ -207,9 +209,9 @@ export class HomeInvitations {
     this.dialogs.delete(token);
   }
 
-  /** The replies are not read; a refusal is not reported either. */
-  private send(command: string, token: string): Promise<unknown> {
-    return window.qor.websocket.sendMessageAsync(command, { token }).catch(() => undefined);
+  /** A refusal is not reported. */
+  private sendAnswer(token: string, accept: boolean): Promise<void> {
+    return answerInvitation(window.qor.websocket, token, accept).catch(() => undefined);
   }
 }
 
@@ -242,8 +244,8 @@ export function followHomeLiveUpdates(view: HomeListsView): HomeInvitations {
   });
   view.listen(members, "presence-updated", (user: UserRecord) => presenceChanged(view, user));
   const ns = app.getDefaultPlexaApp();
-  view.listen(window.qor.websocket, `${ns}/remove_notification`, (data: { token?: unknown }) => {
-    if (typeof data?.token === "string") invitations.withdraw(data.token);
+  view.listen(window.qor.websocket, `${ns}/remove_notification`, (data: unknown) => {
+    if (isNotificationRef(data)) invitations.withdraw(data.token);
   });
   return invitations;
 }

@@ -8,6 +8,8 @@
 import { html, nothing } from "lit";
 import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
+import { sendListCommand } from "../../app/commands/lists";
+import { launchNotifications } from "../../app/commands/members";
 import { ACTIVITY_TAB, SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import { CaseHistoryProvider } from "../../app/providers/case-history-provider";
 import { CaseSelection } from "../../app/providers/case-selection";
@@ -22,7 +24,7 @@ import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
-import type { ReplyFrame } from "../../framework/socket/frames";
+import { type ReplyFrame, refusalCode } from "../../framework/socket/frames";
 import { LOCAL } from "../../framework/storage";
 import { AFTER_MOUNT } from "../../framework/tags/after-mount";
 import type { QorList } from "../../framework/widgets/qor-list";
@@ -411,10 +413,11 @@ export class ZyActivity
   loadMessageLists(): void {
     for (const [list, types] of MESSAGE_LIST_TYPES) {
       const number = this.replies.next(list);
-      window.qor.websocket.sendMessage(
+      sendListCommand(
+        window.qor.websocket,
         "get_recent_conversations",
         { from: 0, size: 50, types: [...types], exclude: false },
-        (reply: ReplyFrame) => this.takeMessageList(list, number, reply),
+        (reply) => this.takeMessageList(list, number, reply),
       );
     }
   }
@@ -466,11 +469,10 @@ export class ZyActivity
       this.listen(conversations, event, () => this.refreshCurrentTab());
     followHomeLiveUpdates(this);
     members.init();
-    window.qor.websocket
-      .sendMessageAsync("launch_notifications", {})
-      .catch((failure: unknown) =>
-        window.qor.console.error("ERROR at launch_notifications", failureCode(failure)),
-      );
+    // A refusal is logged by its code only: its data may hold personal records.
+    launchNotifications(window.qor.websocket).catch((failure: unknown) =>
+      window.qor.console.error("ERROR at launch_notifications", refusalCode(failure) ?? failure),
+    );
   }
 
   private showInitialTab(): void {
@@ -673,12 +675,6 @@ export class ZyActivity
     this.selectListEntry({ conversationId: id, element }, list);
     this.trigger("message-clicked", item);
   }
-}
-
-/** A refusal is logged by its code only: its data may hold personal records. */
-function failureCode(failure: unknown): unknown {
-  const data = typeof failure === "object" && failure !== null ? Reflect.get(failure, "data") : undefined;
-  return typeof data === "object" && data !== null ? Reflect.get(data, "code") : failure;
 }
 
 defineElement(ACTIVITY_TAG, ZyActivity);

@@ -6,15 +6,16 @@
  */
 import { html } from "lit";
 import { getApp } from "../../app/app";
+import { getAvailableTimePeriods } from "../../app/commands/lists";
 import { ENCOUNTER_STATUS, USER_ROLE } from "../../app/enums";
 import { CaseHistoryProvider } from "../../app/providers/case-history-provider";
-import { isObject, type UserRecord } from "../../app/types";
+import type { UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { PLURAL } from "../../framework/i18n";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
-import type { ReplyFrame } from "../../framework/socket/frames";
+import { refusalCode } from "../../framework/socket/frames";
 import { AFTER_MOUNT } from "../../framework/tags/after-mount";
 import type { QorComboBox } from "../../framework/widgets/qor-combo-box";
 import type { QorInput } from "../../framework/widgets/qor-input";
@@ -66,12 +67,6 @@ type CaseHistoryListRefs = Record<ComboName, QorComboBox> & {
   empty: ZyIconEmptyState;
   spinner: QorSpinner;
 };
-
-/** The period stems of the reply; anything that is not a text is left out. */
-export function periodsOf(reply: ReplyFrame): string[] {
-  const periods = isObject(reply.data) ? reply.data.periods : undefined;
-  return Array.isArray(periods) ? periods.filter((stem): stem is string => typeof stem === "string") : [];
-}
 
 export class ZyCaseHistoryList extends QorElement<CaseHistoryListEvents, {}, CaseHistoryListRefs> {
   defaultDcss: DcssMap = { ...defaultDcss };
@@ -222,14 +217,15 @@ export class ZyCaseHistoryList extends QorElement<CaseHistoryListEvents, {}, Cas
 
   private fillFilters(): void {
     this.combo("status-filter")?.setOptions(STATUS_OPTIONS);
-    window.qor.websocket.sendMessage("get_available_time_periods", {}, (reply: ReplyFrame) => {
-      if (!this.isMounted) return;
-      if (reply.result !== "ok") {
-        window.qor.console.error("Error getting the time periods", { tid: reply.tid });
-        return;
-      }
-      this.combo("period-filter")?.setOptions([NO_CHOICE, ...periodsOf(reply)]);
-    });
+    getAvailableTimePeriods(window.qor.websocket).then(
+      (periods) => {
+        if (this.isMounted) this.combo("period-filter")?.setOptions([NO_CHOICE, ...periods]);
+      },
+      (failure: unknown) => {
+        if (this.isMounted)
+          window.qor.console.error("Error getting the time periods", { code: refusalCode(failure) });
+      },
+    );
     const noDoctor: UserRecord = { user_id: "", fullname: window.qor.i18n.get(`app.${NO_CHOICE}`) };
     const doctors = getApp().members.list({ property: "roles", value: USER_ROLE.DOCTOR, exactMatch: true });
     this.combo("doctor-filter")?.setOptions([noDoctor, ...doctors]);

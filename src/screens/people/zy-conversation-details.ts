@@ -9,6 +9,7 @@
 import { html, nothing } from "lit";
 import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
+import { inviteMember } from "../../app/commands/members";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import { ConversationFilesProvider } from "../../app/providers/conversation-files-provider";
 import type {
@@ -293,12 +294,11 @@ export class ZyConversationDetails extends QorElement<
     if (member.user_id === getApp().getUserObjId()) return;
     const button = item.querySelector<QorButton>("qor-button.invite-button");
     button?.disable();
-    qor.websocket
-      .sendMessageAsync("invite_member", {
-        conversation_id: this.conversationId,
-        member_id: member.user_id,
-        ttl: INVITATION_TTL,
-      })
+    inviteMember(qor.websocket, {
+      conversation_id: this.conversationId,
+      member_id: member.user_id,
+      ttl: INVITATION_TTL,
+    })
       .then(
         () => qor.createSnackbar(qor.i18n.get("app.member_invited"), null, null, SNACKBAR_DEFAULT_TIMEOUT),
         (reply: unknown) =>
