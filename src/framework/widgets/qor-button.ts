@@ -176,7 +176,7 @@ export class QorButton extends QorElement<ButtonEvents, ButtonOptions, ButtonRef
 
   private readSettings(): void {
     const { opts } = this;
-    this.buttonId = String(param.string(opts.menuid, null) ?? getAutoId());
+    this.buttonId = param.string(opts.menuid, null) ?? getAutoId();
     this.disabled = param.boolean(opts.disabled, false);
     this.tooltip = optionalText(opts.title);
     this.toggledTooltip = optionalText(opts.toggledTitle) ?? this.tooltip;

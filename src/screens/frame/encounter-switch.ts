@@ -5,6 +5,7 @@
  * product as it was.
  */
 import type { AppApi } from "../../app/app";
+import { getEncounterInfo } from "../../app/commands/session";
 import type { EncounterInfoRecord } from "../../app/types";
 import { encounterAddress } from "./encounter-address";
 import { failureCode } from "./refusal-text";
@@ -31,9 +32,7 @@ export async function switchEncounter(
   const { qor } = window;
   let info: EncounterInfoRecord;
   try {
-    const reply = await qor.websocket.sendMessageAsync("get_encounter_info", { encounter_id: encounterId });
-    // The reply is the server's record; each field read below is checked where it is used.
-    info = reply.data as EncounterInfoRecord;
+    info = await getEncounterInfo(qor.websocket, encounterId);
   } catch {
     return;
   }

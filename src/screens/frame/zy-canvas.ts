@@ -13,7 +13,7 @@
 import { html, nothing } from "lit";
 import { type AppApi, getApp } from "../../app/app";
 import { launchMediaNotifications } from "../../app/commands/members";
-import { getEncounterInfo, logout } from "../../app/commands/session";
+import { logout } from "../../app/commands/session";
 import type { DevicesSetup } from "../../app/devices-setup";
 import { PRODUCT, USER_ROLE } from "../../app/enums";
 import type { ConversationRecord } from "../../app/types";

@@ -213,7 +213,7 @@ export class ZyMyStatusDialog extends QorElement<
 
   /** The editor's text field: the element the input widget marks `input`. */
   private field(): HTMLInputElement {
-    return this.editor().refs.input as HTMLInputElement;
+    return this.editor().refs.input;
   }
 }
 

@@ -180,3 +180,9 @@ export class ZySearchListItem extends ListRow<SearchResultRow, SearchListItemEve
 }
 
 defineElement(SEARCH_LIST_ITEM_TAG, ZySearchListItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-search-list-item": ZySearchListItem;
+  }
+}
