@@ -102,7 +102,7 @@ async function attempt(services: HeaderServices, what: string, run: () => Promis
     await run();
     return true;
   } catch (failure) {
-    services.log("error", what, failureCode(failure));
+    services.log("warn", what, failureCode(failure));
     services.snackbar(services.refusalText(failure));
     return false;
   }
