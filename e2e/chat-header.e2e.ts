@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Harness, openSignedIn, screenshotInto, sentCommands, useHarness } from "./harness.js";
+import {
+  collectErrors,
+  type Harness,
+  openSignedIn,
+  screenshotInto,
+  sentCommands,
+  useHarness,
+} from "./harness.js";
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const CASE = "conv-case-1001";
@@ -106,4 +113,34 @@ describe("the conversation header of a case", () => {
     await screenshotInto(SHOTS, other.page, "chat-header-refused");
     expect([...doctor.errors, ...other.errors]).toEqual([]);
   });
+});
+
+describe("the conversation header in the widget gallery", () => {
+  const harness = useHarness({ resetEachTest: false });
+
+  it.each([390, 1440])(
+    "shows every header variant as text, without console errors (%i px)",
+    async (width) => {
+      const context = await harness.browser.newContext({ viewport: { width, height: 900 } });
+      const page = await context.newPage();
+      const errors = collectErrors(page);
+      await page.goto(`${harness.standIn.url}gallery.html?only=chat-header`);
+      await page.waitForFunction(() => document.body.dataset.galleryReady === "true");
+      await expect(page.locator("zy-chat-header").count()).resolves.toBe(6);
+      await expect(page.evaluate(() => "__pwned" in window)).resolves.toBe(false);
+      await expect(page.locator(".return-to-call").textContent()).resolves.toContain(
+        "Touch here to return to the call",
+      );
+      await expect(page.locator(".bell .badge").textContent()).resolves.toBe("3");
+      await expect(page.locator("zy-chat-closed-bar .closed-band").textContent()).resolves.toBe(
+        "Case closed on 03/03/25",
+      );
+      // Nothing answers here: the recommendation request is refused, and the user is told.
+      await page.locator("zy-chat-header .recommend button").click();
+      await page.locator("qor-snackbar").waitFor();
+      await screenshotInto(SHOTS, page, `chat-header-gallery-${width}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -492,6 +492,4 @@ export const appEn: TextTable = {
   more_options: "More options",
   notifications: "Notifications",
   error_already_assigned: "This case already has a doctor",
-  error_not_allowed: "You are not allowed to do this",
-  error_invalid_state: "This case is closed",
 };

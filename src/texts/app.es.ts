@@ -497,6 +497,4 @@ export const appEs: TextTable = {
   more_options: "Más opciones",
   notifications: "Notificaciones",
   error_already_assigned: "Este caso ya tiene un médico",
-  error_not_allowed: "No tienes permiso para hacer esto",
-  error_invalid_state: "Este caso está cerrado",
 };

@@ -406,10 +406,4 @@ export const appFr: TextTable = {
   chat_help_link_suffix: "pour plus d’informations",
   make_appointment: "Prendre rendez-vous",
   finalize_service: "Terminer le service",
-  chat_request_call: "Demande de chat",
-  more_options: "Plus d'options",
-  notifications: "Notifications",
-  error_already_assigned: "Ce cas a déjà un médecin",
-  error_not_allowed: "Vous n'êtes pas autorisé à faire cela",
-  error_invalid_state: "Ce cas est clôturé",
 };

@@ -402,10 +402,4 @@ export const appPt: TextTable = {
   chat_help_link_suffix: "para mais informações",
   make_appointment: "Marcar consulta",
   finalize_service: "Terminar serviço",
-  chat_request_call: "Pedido de chat",
-  more_options: "Mais opções",
-  notifications: "Notificações",
-  error_already_assigned: "Este caso já tem um médico",
-  error_not_allowed: "Não tem permissão para fazer isto",
-  error_invalid_state: "Este caso está encerrado",
 };

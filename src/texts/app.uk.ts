@@ -443,6 +443,4 @@ export const appUk: TextTable = {
   more_options: "Більше параметрів",
   notifications: "Сповіщення",
   error_already_assigned: "У цього випадку вже є лікар",
-  error_not_allowed: "Вам не дозволено це робити",
-  error_invalid_state: "Цей випадок закрито",
 };

@@ -23,18 +23,18 @@ export const defaultDcss: DcssMap = {
 export const sheet = `
   :scope { display: block; flex: none; font-family: @headerFont; }
   :scope button { font: inherit; }
-  :scope .staff-header { display: flex; align-items: center; gap: 8px; min-height: 56px; padding: 0 8px 0 16px; box-sizing: border-box; background: #fff; border-bottom: 1px solid #e0e0e0; min-width: 0; }
+  :scope .staff-header { display: flex; flex-wrap: wrap; justify-content: flex-end; align-items: center; gap: 0 8px; min-height: 56px; padding: 0 8px 0 16px; box-sizing: border-box; background: #fff; border-bottom: 1px solid #e0e0e0; min-width: 0; }
   :scope .staff-header .presence { flex: none; width: @presenceSize; height: @presenceSize; border-radius: 50%; background: #ff0000; }
   :scope .staff-header .presence.online { background: #77C629; }
   :scope .staff-header .presence.inactive { background: #F8E71C; }
-  :scope .staff-header .titles { display: flex; flex-direction: column; min-width: 0; flex: 0 1 auto; }
+  :scope .staff-header .titles { display: flex; flex-direction: column; min-width: 96px; flex: 1 1 96px; }
   :scope .staff-header .title { font-size: 18px; font-weight: 500; color: @titleColor; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   :scope .staff-header .status-line { font-size: 13px; font-style: italic; color: #757575; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   :scope .staff-header .status-line:empty { display: none; }
   :scope .staff-header .status-line.case { font-style: normal; text-transform: uppercase; color: @primary; }
   :scope .staff-header .location, :scope .staff-header .online-text { flex: none; font-size: 13px; color: @primary; white-space: nowrap; }
   :scope .staff-header .online-text { color: #757575; }
-  :scope .staff-header .spacer { flex: 1 1 auto; }
+  :scope .staff-header .spacer { flex: none; }
   :scope .staff-header .header-button .material-icons { font-size: 24px; }
   :scope .staff-header .resolve .mdl-button { background: @accent; color: #fff; }
   :scope .staff-header .participants .mdl-button { background: #fff; color: @primary; min-width: 0; padding: 0 8px; }
@@ -42,7 +42,7 @@ export const sheet = `
   @media (max-width: 1024px) { :scope .mdl-layout--large-screen-only { display: none; } }
   @media (max-width: 600px) { .qor-in-frame :scope .online-text { display: none; } }
   :scope .patient-header { display: flex; align-items: center; gap: 8px; min-height: 56px; padding: 0 8px; box-sizing: border-box; background: @headerBackground; color: @headerForeground; }
-  :scope .patient-header .title { flex: 1 1 auto; text-align: center; font-size: 24px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  :scope .patient-header .title { flex: 1 1 auto; text-align: center; font-size: 24px; line-height: 1.4; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .nv :scope .patient-header .title { font-size: 16px; font-weight: 600; }
   :scope .patient-header button, :scope .welcome-header button { position: relative; display: inline-flex; align-items: center; justify-content: center; width: 40px; height: 40px; padding: 0; border: 0; border-radius: 50%; background: transparent; color: inherit; cursor: pointer; }
   :scope .patient-header .header-button .mdl-button { color: @headerForeground; }
