@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { demoFixture, type Fixture } from "../store/seed.js";
+import { setCaseClosed, setCaseStatus } from "./cases.js";
 import { dataOf, type Frame, signInAs, type TestClient, useTestStandIn } from "./test-socket.js";
 
 const WAITING = "enc-1001";
@@ -42,6 +43,10 @@ const fixture: Fixture = structuredClone({
 const takenInfo = fixture.conversations?.find((c) => c.conversation_id === TAKEN_CONV)?.info?.[0]?.info;
 if (takenInfo) takenInfo.can_recommend = true;
 
+const must = <T>(value: T | undefined): T => {
+  if (value === undefined) throw new Error("missing fixture record");
+  return value;
+};
 const refused = (code: string) => ({ result: "error", data: { code } });
 const events = (client: TestClient) =>
   client.events().map((f) => String(f.event).replace("ovel/collab/", ""));
@@ -148,6 +153,72 @@ describe("case commands", () => {
       expect([first.result, second.result].sort()).toEqual(["error", "ok"]);
       expect(conversation(WAITING_CONV)?.members.map((m) => m.member_id)).toHaveLength(2);
     });
+  });
+
+  describe("create_administrative_encounter", () => {
+    const request = { encounter_id: TAKEN, opening_notes: "", opening_reason_id: "r-1" };
+
+    it("opens a case for the same patient that the source case links to and that opens by its id", async () => {
+      const doctor = await as(DOCTOR);
+      const patient = await as(PATIENT_OF_TAKEN);
+      await settle(doctor, patient);
+      expect(await doctor.request("create_administrative_encounter", request)).toMatchObject({
+        result: "ok",
+      });
+      await syncAll(doctor, patient);
+      const [card] = patient.events("new_message").map((f) => dataOf(f));
+      expect(card).toMatchObject({
+        conversation_id: TAKEN_CONV,
+        type: "pet.new_encounter",
+        body: { is_administrative: true },
+      });
+      const created = (card.body as { encounter_id: string }).encounter_id;
+      const info = await patient.request("get_encounter_info", { encounter_id: created });
+      const opened = conversation(dataOf<{ conversation_id: string }>(info).conversation_id);
+      expect(opened?.members.map((m) => m.member_id).sort()).toEqual([DOCTOR, PATIENT_OF_TAKEN].sort());
+      expect(opened?.info?.[0]?.info).toMatchObject({ name: "Lucía", doctor_id: DOCTOR });
+    });
+
+    it.each([
+      ["the case's patient", PATIENT_OF_TAKEN, request, "not_allowed"],
+      ["a patient of another case", PATIENT_OF_WAITING, request, "not_allowed"],
+      ["a request without a reason", DOCTOR, { encounter_id: TAKEN, opening_notes: "" }, "invalid_params"],
+      ["an unknown case", DOCTOR, { ...request, encounter_id: "enc-none" }, "object_not_found"],
+    ])("refuses %s", async (_case, userId, data, code) => {
+      const client = await as(userId);
+      const cases = standIn.hub.store.encounters.size;
+      expect(await client.request("create_administrative_encounter", data)).toMatchObject(refused(code));
+      expect(standIn.hub.store.encounters.size).toBe(cases);
+    });
+  });
+
+  describe("the case's state events", () => {
+    it.each([
+      [
+        "updated_status",
+        () => setCaseStatus(standIn.hub, must(conversation(TAKEN_CONV)), "resolved"),
+        { status: "resolved" },
+      ],
+      [
+        "updated_is_closed",
+        () => setCaseClosed(standIn.hub, must(conversation(TAKEN_CONV)), true),
+        { is_closed: true },
+      ],
+    ])(
+      "sends %s to the case's members once, and nothing when it does not change",
+      async (name, change, data) => {
+        const patient = await as(PATIENT_OF_TAKEN);
+        const doctor = await as(DOCTOR);
+        const outsider = await as(PATIENT_OF_WAITING);
+        await settle(patient, doctor, outsider);
+        change();
+        change();
+        await syncAll(patient, doctor, outsider);
+        for (const client of [patient, doctor])
+          expect(client.events(name).map((f) => f.data)).toEqual([{ conversation_id: TAKEN_CONV, ...data }]);
+        expect(outsider.events()).toEqual([]);
+      },
+    );
   });
 
   describe("get_doctor_recommendation_url", () => {

@@ -4,8 +4,8 @@ import { RECOMMENDATION_PAGE } from "../recommendation-page.js";
 import { conversationRecord, messageEventRecord } from "../store/records.js";
 import type { StoredConversation, StoredEncounter, StoredUser } from "../store/store.js";
 import { CommandError } from "../wire.js";
-import { currentUser, findConversation, requireMember, requireReader } from "./access.js";
-import { type Params, params, requiredId } from "./params.js";
+import { currentUser, findConversation, isStaff, requireMember, requireReader } from "./access.js";
+import { type Params, params, requiredId, requiredText } from "./params.js";
 import { deliverNewMessage } from "./post-message.js";
 import type { CommandContext, CommandTable } from "./types.js";
 
@@ -145,6 +145,55 @@ function takeCase(
   });
 }
 
+/** A new case for the same patient, opened by staff for paperwork; the conversation it came from links to it. */
+function openAdministrativeCase(
+  ctx: CommandContext,
+  source: StoredConversation,
+  from: StoredEncounter,
+  notes: string,
+) {
+  const { store } = ctx;
+  const user = currentUser(ctx);
+  const now = store.now();
+  const encounterId = store.newId("enc", (id) => store.encounters.has(id));
+  const conversationId = store.newId("conv-case", (id) => store.conversations.has(id));
+  const patientInfo = structuredClone(source.info?.[0]?.info ?? {});
+  const patientId = typeof patientInfo.origin_user_id === "string" ? patientInfo.origin_user_id : undefined;
+  const members = [user.user_id, ...(patientId && patientId !== user.user_id ? [patientId] : [])];
+  store.conversations.set(conversationId, {
+    conversation_id: conversationId,
+    type: "med.encounter",
+    name: encounterId.toUpperCase(),
+    obj_name: "",
+    description: "",
+    created_by: user.user_id,
+    created_time: now,
+    status: "assigned",
+    is_closed: false,
+    parent_id: encounterId,
+    members: members.map((id) => ({
+      member_id: id,
+      added_time: now,
+      last_active_time: now,
+      last_seen_message_time: 0,
+    })),
+    info: [
+      { type: "med.patient_info", info: { ...patientInfo, doctor_id: user.user_id, opening_notes: notes } },
+    ],
+  });
+  store.encounters.set(encounterId, {
+    ...structuredClone(from),
+    encounter_id: encounterId,
+    conversation_id: conversationId,
+    doctor_id: user.user_id,
+    created_time: now,
+    status_date: now,
+    tests: [],
+    report_info: [],
+  });
+  return encounterId;
+}
+
 export const caseCommands: CommandTable = {
   // Taking a case: a doctor, while it waits for one. Asking again for one's own case changes nothing.
   set_encounter_doctor(data, ctx) {
@@ -156,6 +205,25 @@ export const caseCommands: CommandTable = {
     if (encounter.doctor_id !== null || conv.status !== WAITING_STATUS)
       throw new CommandError("already_assigned", "the case has a doctor already");
     takeCase(ctx, encounter, conv, user);
+    return {};
+  },
+
+  // Staff open an administrative case beside this one; the card posted here leads to it.
+  create_administrative_encounter(data, ctx) {
+    const user = currentUser(ctx);
+    const p = params(data);
+    const { encounter, conv } = encounterConversation(ctx, p);
+    requireReader(ctx.store, conv, user);
+    if (!isStaff(user)) throw new CommandError("not_allowed", "only staff open administrative cases");
+    requiredId(p, "opening_reason_id");
+    const notes = requiredText(p, "opening_notes");
+    const created = openAdministrativeCase(ctx, conv, encounter, notes);
+    const card = ctx.store.addMessage(conv.conversation_id, user.user_id, {
+      text: "",
+      type: "pet.new_encounter",
+      body: { encounter_id: created, is_administrative: true },
+    });
+    ctx.after(() => deliverNewMessage(ctx.hub, conv, card, ctx.conn.chatSessionId ?? ""));
     return {};
   },
 

@@ -6,6 +6,7 @@
  */
 import {
   addEncounterLocation,
+  createAdministrativeEncounter,
   getDoctorRecommendationUrl,
   requestCall,
   setEncounterDoctor,
@@ -127,6 +128,26 @@ export function openRecommendation(
     if (isWebAddress(url)) services.openPopup(url);
     else services.log("warn", "Recommendation address refused: not a web address");
   });
+}
+
+/** What the administrative-case dialog gives: the chosen reason and the notes as typed. */
+export interface AdministrativeChoice {
+  reasonId: string;
+  notes: string;
+}
+
+export function openAdministrativeCase(
+  services: HeaderServices,
+  encounterId: string,
+  choice: AdministrativeChoice,
+): Promise<boolean> {
+  return attempt(services, "Error creating administrative encounter", () =>
+    createAdministrativeEncounter(services.socket, {
+      encounter_id: encounterId,
+      opening_notes: choice.notes,
+      opening_reason_id: choice.reasonId,
+    }),
+  );
 }
 
 export function sendCallRequest(services: HeaderServices, conversationId: string): Promise<boolean> {

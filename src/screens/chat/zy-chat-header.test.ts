@@ -191,6 +191,27 @@ describe("zy-chat-header case actions", () => {
     expect(el.querySelector<HTMLButtonElement>(".recommend button")?.disabled).toBe(false);
   });
 
+  it.each([
+    ["a dismissed dialog sends nothing", null, []],
+    [
+      "a chosen reason opens the case",
+      { reasonId: "r-2", notes: "" },
+      [
+        [
+          "create_administrative_encounter",
+          { encounter_id: "enc-pet", opening_notes: "", opening_reason_id: "r-2" },
+        ],
+      ],
+    ],
+  ])("administrative case: %s", async (_case, choice, expected) => {
+    const { services, sent } = fakeServices();
+    const { el } = header(petCase({ can_refer: true }), { services, administrativeCase: async () => choice });
+    click(el, ".administrative");
+    await flush();
+    await flush();
+    expect(sent).toEqual(expected);
+  });
+
   it("shows a refused assignment to the user and reports it failed", async () => {
     const refusal = { result: "error", tid: 1, data: { code: "already_assigned", error: "taken" } };
     const { services, sent } = fakeServices({ set_encounter_doctor: refusal });

@@ -19,10 +19,12 @@ import "../../framework/widgets/qor-menu";
 import "../../framework/widgets/qor-menu-item";
 import { refusalText } from "../frame/refusal-text";
 import {
+  type AdministrativeChoice,
   assignEncounter,
   CALL_LOCK_MS,
   type CallEvent,
   type HeaderServices,
+  openAdministrativeCase,
   openRecommendation,
   type PositionSource,
   reportLocation,
@@ -77,14 +79,14 @@ export interface ChatHeaderOptions {
   calls: { supported(): boolean; isCalling(): boolean };
   /** Opens the device-setup dialog; resolves with the chosen devices, or null when it is dismissed. */
   devicesSetup?: () => Promise<unknown>;
-  /** Opens the administrative-case dialog and sends what it creates. */
-  administrativeCase?: (encounterId: string) => void;
+  /** Opens the administrative-case dialog; resolves with what it creates, or null when it is dismissed. */
+  administrativeCase?: () => Promise<AdministrativeChoice | null>;
   /** The patient's position; the screen gives the host bridge's on iOS in component mode. */
   position?: PositionSource;
   services?: Partial<HeaderServices>;
 }
 
-type ActionName = "recommend" | "request-call";
+type ActionName = "recommend" | "request-call" | "administrative";
 
 function pageServices(): HeaderServices {
   const { qor } = window;
@@ -157,6 +159,7 @@ export class ZyChatHeader extends QorElement<ChatHeaderEvents, Partial<ChatHeade
     const locks: Array<[string, boolean]> = [
       [".voice-call, .video-call, .deaf-call", this.callsLocked],
       [".recommend", this.pending.has("recommend")],
+      [".administrative", this.pending.has("administrative")],
     ];
     for (const [selector, locked] of locks)
       for (const button of Array.from(this.querySelectorAll<QorButton>(`qor-button:is(${selector})`)))
@@ -319,6 +322,16 @@ export class ZyChatHeader extends QorElement<ChatHeaderEvents, Partial<ChatHeade
     void this.run("recommend", () => openRecommendation(this.world, id, () => this.isMounted));
   }
 
+  private administrative(): void {
+    const open = this.opts.administrativeCase;
+    const encounterId = this.conversation.parent_id;
+    if (!open || !encounterId) return;
+    void this.run("administrative", async () => {
+      const choice = await open();
+      if (choice) await openAdministrativeCase(this.world, encounterId, choice);
+    });
+  }
+
   private resolve(): void {
     if (this.conditions.showResolveButton) this.trigger("resolve-encounter-click", this.chat);
   }
@@ -396,8 +409,12 @@ export class ZyChatHeader extends QorElement<ChatHeaderEvents, Partial<ChatHeade
       ${s.showRecommendBtn ? this.iconButton("recommend", "groups", "app.recommend_doctors", () => this.recommend(), this.pending.has("recommend")) : nothing}
       ${
         s.showAdministrativeButton
-          ? this.iconButton("administrative", "assignment_add", "app.create_encounter_administrative", () =>
-              this.opts.administrativeCase?.(this.conversation.parent_id ?? ""),
+          ? this.iconButton(
+              "administrative",
+              "assignment_add",
+              "app.create_encounter_administrative",
+              () => this.administrative(),
+              this.pending.has("administrative"),
             )
           : nothing
       }
