@@ -4,6 +4,8 @@
  * The world (dialogs, snackbar, popup, positioning, socket) comes in
  * through `HeaderServices`, so the flows run under test as on the page.
  */
+
+import type { SimpleBridge } from "../../app/bridge/simple-bridge";
 import {
   addEncounterLocation,
   createAdministrativeEncounter,
@@ -23,7 +25,8 @@ export interface HeaderServices {
   /** A short message at the bottom of the page, for a refused action. */
   snackbar(text: string): void;
   openPopup(url: string): void;
-  log(level: "info" | "warn" | "error", message: string, detail?: string): void;
+  /** `remote` sends the record to the server's log whatever the log level (position failures). */
+  log(level: "info" | "warn" | "error", message: string, detail?: string, remote?: boolean): void;
   /** Refusals and failures in the user's language. */
   refusalText(failure: unknown): string;
   setTimeout(action: () => void, ms: number): unknown;
@@ -157,6 +160,26 @@ export function sendCallRequest(services: HeaderServices, conversationId: string
 /** Where a position comes from: the host app on iOS in component mode, else the device. */
 export type PositionSource = () => Promise<[latitude: number, longitude: number]>;
 
+const isCoordinate = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+/** The host app's position, answered as [latitude, longitude]; any other answer counts as a failure. */
+export function hostPosition(bridge: Pick<SimpleBridge, "executeNative">): PositionSource {
+  return () =>
+    new Promise((resolve, reject) => {
+      const failed = () => reject(new Error("Error getting geolocation in iOS"));
+      bridge.executeNative(
+        (answer: unknown) => {
+          const [latitude, longitude] = Array.isArray(answer) ? answer.map(Number) : [];
+          if (isCoordinate(latitude) && isCoordinate(longitude)) resolve([latitude, longitude]);
+          else failed();
+        },
+        failed,
+        "getGeolocation",
+        [],
+      );
+    });
+}
+
 const POSITION_ERRORS: Record<number, string> = {
   1: "geolocation permission denied",
   2: "geolocation position unavailable",
@@ -185,7 +208,12 @@ export async function reportLocation(
   try {
     position = await source();
   } catch (failure) {
-    services.log("warn", failure instanceof Error ? failure.message : "geolocation unknown error");
+    services.log(
+      "warn",
+      failure instanceof Error ? failure.message : "geolocation unknown error",
+      undefined,
+      true,
+    );
     return;
   }
   try {

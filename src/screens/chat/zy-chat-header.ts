@@ -112,7 +112,10 @@ function pageServices(): HeaderServices {
     openPopup: (url) => {
       qor.openPopup(url).catch(() => qor.console.warn("Recommendation page did not open"));
     },
-    log: (level, message, detail) => qor.console[level](message, detail ?? ""),
+    log: (level, message, detail, remote) =>
+      remote
+        ? qor.console[level]({ "force-remote": true }, message)
+        : qor.console[level](message, detail ?? ""),
     refusalText: (failure) => refusalText(qor.i18n, failure),
     setTimeout: (action, ms) => qor.setTimeout(action, ms),
   };
