@@ -44,6 +44,8 @@ export class Hub {
   /** Start-up log uploads (HTTP), each as it arrived, for tests to read. */
   readonly startupLogs: Array<{ time: number; body: unknown }> = [];
   answerPings = true;
+  /** Where the client is served (origin and prefix), once the server listens: pages it links to live under it. */
+  clientUrl = "";
   private behaviours: Behaviour[] = [];
   private readonly commands: CommandTable;
   readonly store: Store;

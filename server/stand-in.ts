@@ -5,6 +5,7 @@ import { serveClientConfig } from "./client-config.js";
 import { serveHttpApi } from "./http-api.js";
 import { answerEcho, httpBehaviourOf } from "./http-behaviour.js";
 import { Hub } from "./hub.js";
+import { RECOMMENDATION_PAGE, serveRecommendationPage } from "./recommendation-page.js";
 import { serveFile } from "./static-files.js";
 import { demoFixture } from "./store/seed.js";
 import { Store } from "./store/store.js";
@@ -61,6 +62,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return res.end();
     }
     if (req.method === "GET" && url.pathname === CLIENT_CONFIG_PATH) return serveClientConfig(res, hub);
+    if (req.method === "GET" && url.pathname === `${CLIENT_PREFIX}${RECOMMENDATION_PAGE}`)
+      return serveRecommendationPage(res);
     if (req.method === "GET" && url.pathname.startsWith(CLIENT_PREFIX)) {
       const served = await serveFile(res, options.distDir, url.pathname.slice(CLIENT_PREFIX.length));
       if (served) return;
@@ -90,8 +93,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  hub.clientUrl = `http://${host}:${port}${CLIENT_PREFIX}`;
   return {
-    url: `http://${host}:${port}${CLIENT_PREFIX}`,
+    url: hub.clientUrl,
     port,
     hub,
     close: () =>

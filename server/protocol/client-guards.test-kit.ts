@@ -1,3 +1,4 @@
+import { caseAwaited, caseReplies } from "../../src/app/commands/cases.js";
 import type { ReplyCheck } from "../../src/app/commands/command.js";
 import { conversationAwaited, conversationReplies } from "../../src/app/commands/conversations.js";
 import { fileReplies } from "../../src/app/commands/files.js";
@@ -24,6 +25,7 @@ const REPLY_CHECKS: Readonly<Record<string, ReplyCheck<unknown>>> = {
   ...listReplies,
   ...messageReplies,
   ...fileReplies,
+  ...caseReplies,
 };
 
 const ONLY_AWAITED = "the client reads nothing of its reply but the result";
@@ -31,10 +33,9 @@ const ONLY_AWAITED = "the client reads nothing of its reply but the result";
 /** Commands whose reply data no one checks, and why. */
 const UNCHECKED_REPLIES: Readonly<Record<string, string>> = {
   ...Object.fromEntries(
-    [...sessionAwaited, ...conversationAwaited, ...memberAwaited, ...messageAwaited].map((name) => [
-      name,
-      ONLY_AWAITED,
-    ]),
+    [...sessionAwaited, ...conversationAwaited, ...memberAwaited, ...messageAwaited, ...caseAwaited].map(
+      (name) => [name, ONLY_AWAITED],
+    ),
   ),
   log: "the remote logger sends its records without waiting for a reply",
   ping: "the idle ping's answer is matched by its tid only",

@@ -1,5 +1,6 @@
 import type { Connection } from "../connection.js";
 import type { Hub } from "../hub.js";
+import { caseCommands } from "./cases.js";
 import { conversationCommands } from "./conversations.js";
 import { fileCommands } from "./files.js";
 import { listCommands } from "./lists.js";
@@ -16,6 +17,7 @@ export const commands: CommandTable = {
   ...listCommands,
   ...messageCommands,
   ...fileCommands,
+  ...caseCommands,
 };
 
 /** What the server does when a socket has gone: its sessions end, and presence follows. */

@@ -488,4 +488,8 @@ export const appEn: TextTable = {
     "It seems that you have switched to a Bluetooth headset during the call, so the sound may stop working.<br/><br/>If you have problems, please start the call again or use the previous sound system.<br/><br/>Remember that you can use the available chat to indicate any issue you are having.",
   recommend_doctors: "Recommended doctors",
   service: "Service",
+  chat_request_call: "Chat request",
+  more_options: "More options",
+  notifications: "Notifications",
+  error_already_assigned: "This case already has a doctor",
 };

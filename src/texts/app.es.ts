@@ -493,4 +493,8 @@ export const appEs: TextTable = {
     "Parece que te has cambiado a unos auriculares Bluetooth durante la llamada, por lo que el sonido puede dejar de funcionar.<br/><br/>Si tienes problemas, por favor, vuelve a iniciar la llamada o utiliza el sistema de sonido anterior.<br/><br>Recuerda que puedes comunicarte a través del chat de la llamada para indicar cualquier incidencia que estés teniendo.",
   recommend_doctors: "Doctores recomendados",
   service: "Servicio",
+  chat_request_call: "Solicitud de chat",
+  more_options: "Más opciones",
+  notifications: "Notificaciones",
+  error_already_assigned: "Este caso ya tiene un médico",
 };

@@ -13,7 +13,15 @@ import { registerTables, removedLanguages, textTables } from "./tables";
 import type { TextRegistry, TextTable } from "./types";
 
 /** Texts for a case status and a speciality that screens look up but the catalogue lacked (en, es, uk only). */
-const SUPPLEMENTARY_KEYS = ["patient_closed", "coachmatrona"];
+const SUPPLEMENTARY_KEYS = [
+  "patient_closed",
+  "coachmatrona",
+  // The conversation header's button names and the refusal of a case another doctor took.
+  "chat_request_call",
+  "more_options",
+  "notifications",
+  "error_already_assigned",
+];
 
 const UK_MISSING = [
   "forgot_your_password",

@@ -144,12 +144,12 @@ function problems(css: string, scope: string | null): string[] {
 const rows = [...STYLE_TABLE] as [string, ThemedSheet][];
 
 describe("the style table", () => {
-  it("holds 160 rows in table order and 22 fixed sheets, each from a module named after its tag", () => {
+  it("holds 162 rows in table order and 22 fixed sheets, each from a module named after its tag", () => {
     const prefixes = (names: readonly string[]) =>
       ["qor-", "zy-", "med-"].map((prefix) => names.filter((name) => name.startsWith(prefix)).length);
     expect([...STYLE_TABLE.keys()]).toEqual(TABLE_ORDER);
-    expect(new Set(TABLE_ORDER).size).toBe(160);
-    expect(prefixes(TABLE_ORDER)).toEqual([52, 74, 34]);
+    expect(new Set(TABLE_ORDER).size).toBe(162);
+    expect(prefixes(TABLE_ORDER)).toEqual([52, 76, 34]);
     expect(new Set(FIXED_ORDER).size).toBe(22);
     expect(FIXED_ORDER.filter((name) => STYLE_TABLE.has(name))).toEqual([]);
 

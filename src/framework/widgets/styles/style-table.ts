@@ -47,6 +47,8 @@ export const TABLE_ORDER: readonly string[] = [
   "zy-case-resolve-dialog",
   "zy-case-search-form",
   "zy-chat-bottom-sheet",
+  "zy-chat-closed-bar",
+  "zy-chat-header",
   "zy-chat-input",
   "zy-chat-item-call-themed",
   "zy-chat-item-call",
