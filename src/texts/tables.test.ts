@@ -12,8 +12,8 @@ import { qorUk } from "./qor.uk";
 import { registerTables, removedLanguages, textTables } from "./tables";
 import type { TextRegistry, TextTable } from "./types";
 
-/** Texts for a case status and a speciality that screens look up but the catalogue lacked (en, es, uk only). */
-const SUPPLEMENTARY_KEYS = ["patient_closed", "coachmatrona"];
+/** Texts for a case status, a speciality and the emoji button that screens look up but the catalogue lacked (en, es, uk only). */
+const SUPPLEMENTARY_KEYS = ["patient_closed", "coachmatrona", "emoji"];
 
 const UK_MISSING = [
   "forgot_your_password",
