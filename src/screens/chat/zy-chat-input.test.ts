@@ -343,3 +343,64 @@ describe("restoring a text that failed to go", () => {
     await settle();
   });
 });
+
+describe("the attach control", () => {
+  it.each([
+    ["lxp", ["camera", "gallery", "health-folder"]],
+    ["nv", ["camera", "gallery"]],
+  ])("opens the attach panel for a %s patient in component mode on a phone", async (product, tiles) => {
+    const { input, fixture, raised, shown, type } = await composer({
+      role: "med.patient",
+      product,
+      desktop: false,
+    });
+    Object.assign(fixture.app, { isComponent: () => true });
+    const healthFolder = vi.fn();
+    fixture.app.on("open-health-folder", healthFolder);
+    input.enable();
+    type("hi");
+    input.querySelector<HTMLElement>(".attach-control")?.click();
+    const names = Array.from(input.querySelectorAll(".attach-tile")).map((tile) => tile.classList[1]);
+    expect(names).toEqual(tiles);
+    expect(input.isAttaching).toBe(true);
+    expect(shown().send).toBe("disabled");
+    const chooser = vi.spyOn(input.refs.file, "click").mockImplementation(() => undefined);
+    input.querySelector<HTMLButtonElement>(".attach-tile.gallery")?.click();
+    expect(chooser).toHaveBeenCalled();
+    input.querySelector<HTMLButtonElement>(".attach-tile.health-folder")?.click();
+    expect(raised).toEqual(
+      product === "nv"
+        ? [["analytics-event", "files"]]
+        : [
+            ["analytics-event", "files"],
+            ["analytics-event", "folder"],
+          ],
+    );
+    expect(healthFolder).toHaveBeenCalledTimes(product === "nv" ? 0 : 1);
+    input.querySelector<HTMLElement>(".attach-control")?.click();
+    expect(input.querySelector(".attach-panel")).toBeNull();
+    expect(shown().send).toBe("enabled");
+  });
+
+  it("opens the attach dialog on a phone's browser and closes it after the choice", async () => {
+    const { input } = await composer({ desktop: false });
+    Object.assign(window.qor.device, { isMobile: true, platform: "browser" });
+    input.enable();
+    const chooser = vi.spyOn(input.refs.file, "click").mockImplementation(() => undefined);
+    input.querySelector<HTMLButtonElement>("qor-button.attach-button button")?.click();
+    const dialog = document.querySelector("zy-attach-dialog");
+    expect(dialog?.parentElement).toBe(document.body);
+    dialog?.querySelector<HTMLButtonElement>("qor-button.upload-file button")?.click();
+    expect(chooser).toHaveBeenCalled();
+    expect(document.querySelector("zy-attach-dialog")).toBeNull();
+  });
+
+  it("opens the file chooser on a desktop", async () => {
+    const { input } = await composer();
+    input.enable();
+    const chooser = vi.spyOn(input.refs.file, "click").mockImplementation(() => undefined);
+    input.querySelector<HTMLButtonElement>("qor-button.attach-button button")?.click();
+    expect(chooser).toHaveBeenCalled();
+    expect(input.refs.file.multiple).toBe(true);
+  });
+});

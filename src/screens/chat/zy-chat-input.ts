@@ -397,7 +397,10 @@ export class ZyChatInput extends QorElement<ChatInputEvents, ChatInputOptions, C
       ${onEvent("keydown", (text: string, event: KeyboardEvent) => this.onKeyDown(text, event))}
     ></qor-editable>`;
     if (this.layout === "nv-patient") {
-      const own = getApp().getTheme()?.ownMessageBackground ?? "#ffffff";
+      const theme = getApp().getTheme();
+      // Without a brand theme the plus keeps a white glyph and the arrow takes the icon grey, so both show.
+      const own = theme?.ownMessageBackground ?? "#ffffff";
+      const arrow = theme?.ownMessageBackground ?? "#5d6b7a";
       return html`<med-icon-plus
           class="attach-control"
           .opts=${{ background: this.iconColor("#5d6b7a"), foreground: own, disabled: true, title: i18n.get("app.attachment") }}
@@ -405,7 +408,7 @@ export class ZyChatInput extends QorElement<ChatInputEvents, ChatInputOptions, C
         ></med-icon-plus>
         <div class="field">
           ${editable(i18n.get("app.write"))}
-          ${this.imageButton("send-control", "img/icons/icon_arrow_right.svg", i18n.get("qor.send"), c.sendDisabled, own, () => this.send(new Event("click")))}
+          ${this.imageButton("send-control", "img/icons/icon_arrow_right.svg", i18n.get("qor.send"), c.sendDisabled, arrow, (event) => this.send(event))}
         </div>`;
     }
     if (this.layout === "patient") {
