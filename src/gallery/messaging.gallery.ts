@@ -152,7 +152,7 @@ const example = (title: string, name: string, body: unknown = "") =>
   html`<div class="gallery-example">
     <h3>${title}</h3>
     ${body}
-    <div class="gallery-stage composer-stage" data-example=${name}></div>
+    <div class="gallery-stage composer-stage" data-example=${name} style="overflow: visible"></div>
     <ul class="gallery-note composer-log" data-note=${name}></ul>
   </div>`;
 

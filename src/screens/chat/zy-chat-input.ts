@@ -201,6 +201,11 @@ export class ZyChatInput extends QorElement<ChatInputEvents, ChatInputOptions, C
     this.useMixin("mdl");
   }
 
+  /** Whether the text has a maximum length. */
+  get hasMaxChar(): boolean {
+    return this.charLimit > 0;
+  }
+
   /** The text of the field, as plain text. */
   get value(): string {
     return this.refs.editable?.getValue() ?? "";
