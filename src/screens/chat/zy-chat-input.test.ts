@@ -317,6 +317,19 @@ describe("typing members and the quote", () => {
     expect(input.querySelector(".typing-line")?.textContent).toBe("");
   });
 
+  it("keeps a typist added again after an early removal for a full five seconds", async () => {
+    const { input } = await composer();
+    const line = () => input.querySelector(".typing-line")?.textContent;
+    input.addTypingMember(member(NURIA));
+    vi.advanceTimersByTime(4000);
+    input.deleteTypingMember(NURIA);
+    input.addTypingMember(member(NURIA));
+    vi.advanceTimersByTime(1000 + 1000);
+    expect(line()).toBe("Nuria is typing");
+    vi.advanceTimersByTime(3000 + 1000);
+    expect(line()).toBe("");
+  });
+
   it("shows a quote with its sender and closes it from its close button", async () => {
     const { input } = await composer();
     input.setQuote({ user_id: NURIA.user_id, filename: "x.pdf", text: "<b>hi</b>", message_id: "m-1" });
@@ -380,6 +393,25 @@ describe("the attach control", () => {
     input.querySelector<HTMLElement>(".attach-control")?.click();
     expect(input.querySelector(".attach-panel")).toBeNull();
     expect(shown().send).toBe("enabled");
+  });
+
+  it("counts one camera opening from the panel's camera tile, with the phone's camera", async () => {
+    const { input, fixture, raised } = await composer({ role: "med.patient", desktop: false });
+    Object.assign(fixture.app, { isComponent: () => true });
+    const getPicture = vi.fn();
+    Object.assign(window.navigator, { camera: { getPicture } });
+    input.enable();
+    input.querySelector<HTMLElement>(".attach-control")?.click();
+    input.querySelector<HTMLButtonElement>(".attach-tile.camera")?.click();
+    expect(raised).toEqual([["analytics-event", "camera"]]);
+    expect(getPicture).toHaveBeenCalledTimes(1);
+    expect(getPicture.mock.calls[0][2]).toMatchObject({
+      quality: 100,
+      sourceType: 1,
+      allowEdit: false,
+      correctOrientation: true,
+    });
+    Reflect.deleteProperty(window.navigator, "camera");
   });
 
   it("opens the attach dialog on a phone's browser and closes it after the choice", async () => {
