@@ -177,6 +177,7 @@ export const appEn: TextTable = {
   and: "and",
   reopen: "Reopen",
   close: "Close",
+  emoji: "Emoji",
   consultation_closed_at: "Case closed on {0}",
   chat_header_title: "Hello {0}!",
   chat_header_subtitle: "{0} minute to wait",

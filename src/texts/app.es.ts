@@ -179,6 +179,7 @@ export const appEs: TextTable = {
   and: "y",
   reopen: "Reabrir",
   close: "Cerrar",
+  emoji: "Emoji",
   consultation_closed_at: "Caso cerrado el {0}",
   chat_header_title: "¡Hola {0}!",
   chat_header_subtitle: "Hay {0} minuto de espera",

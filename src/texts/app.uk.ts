@@ -170,6 +170,7 @@ export const appUk: TextTable = {
   several_typing: "Кілька людей пишуть",
   reopen: "Відкрити знову",
   close: "Закрити",
+  emoji: "Емодзі",
   consultation_closed_at: "Справу закрито {0}",
   camera: "Камера",
   gallery: "Галерея",

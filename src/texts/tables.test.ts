@@ -12,7 +12,7 @@ import { qorUk } from "./qor.uk";
 import { registerTables, removedLanguages, textTables } from "./tables";
 import type { TextRegistry, TextTable } from "./types";
 
-/** Texts for a case status and a speciality that screens look up but the catalogue lacked (en, es, uk only). */
+/** Texts for a case status, a speciality and the emoji button that screens look up but the catalogue lacked (en, es, uk only). */
 const SUPPLEMENTARY_KEYS = [
   "patient_closed",
   "coachmatrona",
@@ -21,6 +21,8 @@ const SUPPLEMENTARY_KEYS = [
   "more_options",
   "notifications",
   "error_already_assigned",
+  // The composer's emoji button.
+  "emoji",
 ];
 
 const UK_MISSING = [

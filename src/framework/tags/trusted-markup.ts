@@ -19,3 +19,16 @@ export function trustedMarkup(strings: TemplateStringsArray, ...parts: TrustedMa
   if (!isTemplateLiteral(strings)) throw new TypeError("trustedMarkup takes a template literal only");
   return strings.reduce((markup, text, index) => markup + String(parts[index - 1]) + text) as TrustedMarkup;
 }
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+/** Outside text made inert, so that it can stand inside our own markup as text. */
+export function escapedMarkup(text: string): TrustedMarkup {
+  return String(text).replace(/[&<>"']/g, (char) => ENTITIES[char]) as TrustedMarkup;
+}
