@@ -10,7 +10,7 @@
  * Run `npx vite build` first, then `npx tsx bench/home-load.ts`
  * (BENCH_SECONDS and BENCH_RUNS shorten it).
  */
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { Connection } from "../server/connection";
 import { postMessage } from "../server/protocol/messages";
 import type { StandIn } from "../server/stand-in";
@@ -71,21 +71,21 @@ function chatSessions(standIn: StandIn): Connection[] {
   return [...standIn.hub.connections.values()].filter((c) => c.isOpen && c.chatSessionId !== null);
 }
 
-function listRequests(standIn: StandIn, since: number): number {
+/** How many frames each connection has recorded so far. */
+function frameCounts(standIn: StandIn): Map<Connection, number> {
+  return new Map([...standIn.hub.connections.values()].map((conn) => [conn, conn.frames.length]));
+}
+
+/** List commands received since `before` was taken. */
+function listRequests(standIn: StandIn, before: Map<Connection, number>): number {
   let count = 0;
   for (const conn of standIn.hub.connections.values())
-    for (const frame of conn.frames) {
-      if (frame.seq <= since || frame.dir !== "in") continue;
+    for (const frame of conn.frames.slice(before.get(conn) ?? 0)) {
+      if (frame.dir !== "in") continue;
       const cmd = (JSON.parse(frame.text) as { cmd?: string }).cmd;
       if (cmd && LIST_COMMANDS.has(cmd)) count++;
     }
   return count;
-}
-
-function lastSeq(standIn: StandIn): number {
-  let seq = 0;
-  for (const conn of standIn.hub.connections.values()) seq = Math.max(seq, conn.frames.at(-1)?.seq ?? 0);
-  return seq;
 }
 
 /** One event of the mix; `n` counts the events sent so far. */
@@ -162,9 +162,13 @@ interface Run {
   rowMs: number[];
 }
 
-async function oneRun(standIn: StandIn, page: Page): Promise<Run> {
+async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
   const origin = new URL(standIn.url).origin;
   await fetch(`${origin}/__test/reset`, { method: "POST", body: JSON.stringify({ fixture: fixture() }) });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(NAME_HELPER);
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${standIn.url}?lang=en`);
   await page.locator("zy-login qor-input.username input").waitFor({ timeout: 20_000 });
   await page.evaluate(() => {
@@ -181,7 +185,7 @@ async function oneRun(standIn: StandIn, page: Page): Promise<Run> {
     await page.waitForTimeout(200);
   }
   await page.waitForTimeout(500);
-  const since = lastSeq(standIn);
+  const before = frameCounts(standIn);
   await recordFrames(page);
   let sent = 0;
 
@@ -202,18 +206,15 @@ async function oneRun(standIn: StandIn, page: Page): Promise<Run> {
   });
   await page.waitForTimeout(500);
   const frames = await stopFrames(page);
+  await context.close();
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-  return { p50: at(0.5), p95: at(0.95), listRequests: listRequests(standIn, since), events: sent, rowMs };
+  return { p50: at(0.5), p95: at(0.95), listRequests: listRequests(standIn, before), events: sent, rowMs };
 }
 
 await withBrowser(async (standIn, browser) => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(NAME_HELPER);
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   const runs: Run[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await oneRun(standIn, page));
+  for (let run = 0; run < RUNS; run++) runs.push(await oneRun(standIn, browser));
   console.log(
     `home screen, ${CONVERSATIONS} conversations, ${EVENTS_PER_SECOND} events/s for ${SECONDS} s ` +
       `(messages : presence : renames = 6 : 3 : 1), ${RUNS} runs` +
