@@ -36,7 +36,7 @@ describe("the icon class subset", () => {
   });
 
   it("reads class names out of source text", () => {
-    expect([...iconClassesIn('html`<span class="mdi mdi-48px ${icon}">` pdf: "mdi-file-pdf-box",')]).toEqual([
+    expect([...iconClassesIn('<span class="mdi mdi-48px {icon}"> pdf: "mdi-file-pdf-box",')]).toEqual([
       "mdi-48px",
       "mdi-file-pdf-box",
     ]);

@@ -48,7 +48,6 @@ function fakeCropperClass() {
     }
   };
 }
-type FakeCropper = InstanceType<typeof FakeCropper>;
 
 // The library as the component fetches it on demand, when the framework brings no class of its own.
 vi.mock("cropperjs", () => ({ default: FakeCropper }));
