@@ -71,21 +71,18 @@ function chatSessions(standIn: StandIn): Connection[] {
   return [...standIn.hub.connections.values()].filter((c) => c.isOpen && c.chatSessionId !== null);
 }
 
-/** How many frames each connection has recorded so far. */
-function frameCounts(standIn: StandIn): Map<Connection, number> {
-  return new Map([...standIn.hub.connections.values()].map((conn) => [conn, conn.frames.length]));
-}
-
-/** List commands received since `before` was taken. */
-function listRequests(standIn: StandIn, before: Map<Connection, number>): number {
-  let count = 0;
-  for (const conn of standIn.hub.connections.values())
-    for (const frame of conn.frames.slice(before.get(conn) ?? 0)) {
-      if (frame.dir !== "in") continue;
-      const cmd = (JSON.parse(frame.text) as { cmd?: string }).cmd;
-      if (cmd && LIST_COMMANDS.has(cmd)) count++;
-    }
-  return count;
+/** Counts the list commands the page sends, and the sockets it opens, as they cross the wire. */
+function watchWire(page: Page): { listRequests: number; sockets: number } {
+  const seen = { listRequests: 0, sockets: 0 };
+  page.on("websocket", (socket) => {
+    seen.sockets++;
+    socket.on("framesent", ({ payload }) => {
+      if (typeof payload !== "string" || !payload.includes('"cmd"')) return;
+      const cmd = (JSON.parse(payload) as { cmd?: string }).cmd;
+      if (cmd && LIST_COMMANDS.has(cmd)) seen.listRequests++;
+    });
+  });
+  return seen;
 }
 
 /** One event of the mix; `n` counts the events sent so far. */
@@ -169,6 +166,7 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  const wire = watchWire(page);
   await page.goto(`${standIn.url}?lang=en`);
   await page.locator("zy-login qor-input.username input").waitFor({ timeout: 20_000 });
   await page.evaluate(() => {
@@ -185,7 +183,8 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
     await page.waitForTimeout(200);
   }
   await page.waitForTimeout(500);
-  const before = frameCounts(standIn);
+  const requestsBefore = wire.listRequests;
+  const socketsBefore = wire.sockets;
   await recordFrames(page);
   let sent = 0;
 
@@ -206,10 +205,12 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
   });
   await page.waitForTimeout(500);
   const frames = await stopFrames(page);
+  const listRequests = wire.listRequests - requestsBefore;
   await context.close();
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-  return { p50: at(0.5), p95: at(0.95), listRequests: listRequests(standIn, before), events: sent, rowMs };
+  if (wire.sockets !== socketsBefore) console.error("the page opened another socket during the load");
+  return { p50: at(0.5), p95: at(0.95), listRequests, events: sent, rowMs };
 }
 
 await withBrowser(async (standIn, browser) => {
