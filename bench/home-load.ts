@@ -4,7 +4,9 @@
  * (new messages from other members, presence changes, conversation renames,
  * mixed 6 : 3 : 1). Prints, over several runs, the page's frame time (median
  * and 95th percentile, with the frame-rate cap lifted; BENCH_THROTTLED=1
- * keeps the 60 Hz pace), the list requests the page sent during the load, and
+ * keeps the 60 Hz pace), the time the page spent in component updates (the
+ * outermost ones, so that nested updates count once), the list requests the
+ * page sent during the load, and
  * how long a new message takes from the stand-in's send to its row on top of
  * the recent-activity list on an idle page.
  * Run `npx vite build` first, then `npx tsx bench/home-load.ts`
@@ -111,9 +113,28 @@ function sendEvent(standIn: StandIn, n: number): void {
   }
 }
 
-/** Starts recording the time between animation frames in the page. */
+/** Starts recording the time between animation frames, and the time spent in component updates. */
 function recordFrames(page: Page): Promise<void> {
   return page.evaluate(() => {
+    // The component base: the class on the chain of a component's prototype that owns `update`.
+    let base: { update(): void } | null = customElements.get("zy-activity")?.prototype ?? null;
+    while (base && !Object.hasOwn(base, "update")) base = Object.getPrototypeOf(base);
+    const spent = { ms: 0, updates: 0 };
+    Reflect.set(window, "benchUpdates", spent);
+    if (base) {
+      const update = base.update;
+      let depth = 0;
+      // Only the outermost update is timed: the ones it causes are inside its time.
+      base.update = function (this: unknown) {
+        const start = depth++ === 0 ? performance.now() : 0;
+        try {
+          update.call(this);
+        } finally {
+          if (--depth === 0) spent.ms += performance.now() - start;
+          spent.updates++;
+        }
+      };
+    }
     const times: number[] = [];
     Reflect.set(window, "benchFrameTimes", times);
     let last = performance.now();
@@ -126,10 +147,15 @@ function recordFrames(page: Page): Promise<void> {
   });
 }
 
-function stopFrames(page: Page): Promise<number[]> {
+function stopFrames(page: Page): Promise<{ frames: number[]; updateMs: number; updates: number }> {
   return page.evaluate(() => {
     Reflect.set(window, "benchFramesOn", false);
-    return Reflect.get(window, "benchFrameTimes") as number[];
+    const spent = Reflect.get(window, "benchUpdates") as { ms: number; updates: number };
+    return {
+      frames: Reflect.get(window, "benchFrameTimes") as number[],
+      updateMs: spent.ms,
+      updates: spent.updates,
+    };
   });
 }
 
@@ -152,6 +178,8 @@ async function messageToRow(page: Page, standIn: StandIn, n: number): Promise<nu
 }
 
 interface Run {
+  updateMs: number;
+  updates: number;
   p50: number;
   p95: number;
   listRequests: number;
@@ -204,13 +232,13 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
     }, TICK_MS);
   });
   await page.waitForTimeout(500);
-  const frames = await stopFrames(page);
+  const { frames, updateMs, updates } = await stopFrames(page);
   const listRequests = wire.listRequests - requestsBefore;
   await context.close();
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
   if (wire.sockets !== socketsBefore) console.error("the page opened another socket during the load");
-  return { p50: at(0.5), p95: at(0.95), listRequests, events: sent, rowMs };
+  return { p50: at(0.5), p95: at(0.95), listRequests, events: sent, rowMs, updateMs, updates };
 }
 
 await withBrowser(async (standIn, browser) => {
@@ -235,6 +263,22 @@ await withBrowser(async (standIn, browser) => {
       runs.map((r) => r.p95),
       "ms",
       1,
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  time in component updates",
+      runs.map((r) => r.updateMs),
+      "ms",
+      0,
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  component updates",
+      runs.map((r) => r.updates),
+      "",
+      0,
     ),
   );
   console.log(
