@@ -49,14 +49,14 @@ export interface WebSocketClientOptions {
   logger: Logger;
   timers: Timers;
   createSocket?: SocketFactory;
-  /** A monotonic clock in milliseconds, for the idle ping's deadline; `performance.now` by default. */
-  now?: () => number;
 }
+
+/** The idle ping's clock: monotonic, so a change of the system time neither hastens nor holds it. */
+const now = (): number => performance.now();
 
 export class WebSocketClient extends Observable {
   private readonly logger: Logger;
   private readonly timers: Timers;
-  private readonly now: () => number;
   private readonly requests: RequestTable;
   private readonly transport: Transport;
 
@@ -76,7 +76,6 @@ export class WebSocketClient extends Observable {
     super();
     this.logger = options.logger;
     this.timers = options.timers;
-    this.now = options.now ?? (() => performance.now());
     this.requests = new RequestTable({
       logger: options.logger,
       timers: options.timers,
@@ -368,14 +367,14 @@ export class WebSocketClient extends Observable {
    * the last frame, without a timer cleared and set per frame.
    */
   private restartIdleTimer(): void {
-    this.idleDeadline = this.now() + IDLE_PING_MS;
+    this.idleDeadline = now() + IDLE_PING_MS;
     if (this.idleTimer === null) this.armIdleTimer(IDLE_PING_MS);
   }
 
   private armIdleTimer(ms: number): void {
     this.idleTimer = this.timers.setTimeout(() => {
       this.idleTimer = null;
-      const left = this.idleDeadline - this.now();
+      const left = this.idleDeadline - now();
       if (left > 0) this.armIdleTimer(left);
       else this.sendIdlePing();
     }, ms);
