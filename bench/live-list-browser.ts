@@ -1,23 +1,31 @@
 /**
  * Scrolling cost of `qor-live-list` in Chromium, next to `@lit-labs/virtualizer`
- * over the same 10 000 rows. The list is the gallery's (gallery.html?only=live-list,
- * blocks from its in-page provider after 150 ms); the virtualizer's page
- * (bench/live-list-virtualizer-page.ts, every item in memory) is bundled by
- * a small Vite build of its own into a temporary folder, and the browser
- * context answers its address next to the gallery's (a folder inside dist
- * would be emptied by any `vite build` running meanwhile). Each list is
- * scrolled through the same fixed walk of offsets, one per animation frame;
- * prints the median and 95th-percentile time between frames and the number
- * of row elements. Run `npx vite build` first, then
- * `npx tsx bench/live-list-browser.ts` (BENCH_UNTHROTTLED=1 lifts Chromium's
- * frame-rate cap, so frame times show the work rather than the 60 Hz pace).
+ * over the same 10 000 rows. The list is the gallery's (gallery.html?only=live-list);
+ * its in-page provider is set to answer each block a millisecond after the
+ * request, as a reply over a loopback socket lands in a later task, so that
+ * rows are drawn while the walk goes on (the gallery's own 150 ms pause is
+ * superseded by every next frame's request, and only placeholders would show).
+ * The virtualizer's page (bench/live-list-virtualizer-page.ts, every item in
+ * memory) is bundled by a small Vite build of its own into a temporary folder,
+ * and the browser context answers its address next to the gallery's (a folder
+ * inside dist would be emptied by any `vite build` running meanwhile).
+ *
+ * Each list is scrolled through the same fixed walk of offsets, one offset
+ * per 60 Hz step (so the scroll moves at a hand's speed whatever the frame
+ * rate: a frame between two steps takes the offset between them), over
+ * several runs, with the frame-rate cap lifted (BENCH_THROTTLED=1 keeps the
+ * 60 Hz pace). Prints min, median and max over
+ * the runs of the median and 95th-percentile time between frames, and the
+ * share of the rows in view that showed real content rather than a placeholder.
+ * Run `npx vite build` first, then `npx tsx bench/live-list-browser.ts`.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
-import { startStandIn } from "../server/stand-in";
+import type { StandIn } from "../server/stand-in";
+import { NAME_HELPER, percentile, root, spreadLine, unthrottled, withBrowser } from "./browser";
 
 const FRAMES = 600;
 const WARMUP_FRAMES = 30;
@@ -25,22 +33,13 @@ const ROW_HEIGHT = 56;
 const TOTAL = 10_000;
 const VIEW = 360;
 
-const root = resolve(import.meta.dirname, "..");
-const distDir = resolve(root, "dist");
+const RUNS = 5;
+/** The gallery provider's answer delay for the run: a loopback reply's, not the demo's pause. */
+const ANSWER_DELAY_MS = 2;
+/** The walk gives one offset per 60 Hz step, as a hand scrolls; faster frames land between two steps. */
+const STEP_MS = 1000 / 60;
 /** The virtualizer page's own address under the stand-in's prefix; answered by the browser context. */
 const PAGE_PATH = "bench-live-list/";
-
-const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-/** tsx keeps function names with a `__name` helper, which code sent into the page must find. */
-const NAME_HELPER = "globalThis.__name ??= (fn) => fn;";
-const UNTHROTTLED_ARGS = ["--disable-frame-rate-limit", "--disable-gpu-vsync"];
 
 /** A fixed walk: mostly wheel steps, some scroll-bar drags, a few long jumps. */
 function walk(count: number): number[] {
@@ -65,66 +64,124 @@ function walk(count: number): number[] {
 
 interface Run {
   frameMs: number[];
+  /** Rows in view with real content, over all rows in view, summed over the frames. */
+  realRows: number;
+  shownRows: number;
   maxRows: number;
-  finalRows: number;
   finalElements: number;
   finalOffset: number;
 }
 
-/** Scrolls `scrollerSelector` through the walk inside the page, one offset per frame. */
+/**
+ * Scrolls `scrollerSelector` through the walk inside the page, one offset per
+ * 60 Hz step, whatever the frame rate; `row` finds the rows, `placeholder` those still without content.
+ */
 function scrollThrough(
   page: Page,
-  scrollerSelector: string,
-  rowSelector: string,
+  selectors: { scroller: string; row: string; placeholder: string },
   offsets: number[],
 ): Promise<Run> {
   return page.evaluate(
-    ({ scrollerSelector, rowSelector, offsets, warmup }) =>
+    ({ selectors, offsets, warmup, stepMs }) =>
       new Promise<Run>((done) => {
-        const scroller = document.querySelector(scrollerSelector) as HTMLElement;
+        const scroller = document.querySelector(selectors.scroller) as HTMLElement;
         const frameMs: number[] = [];
+        let realRows = 0;
+        let shownRows = 0;
         let maxRows = 0;
         let last = 0;
         let frame = -warmup;
+        const inView = () => {
+          const box = scroller.getBoundingClientRect();
+          let rows = 0;
+          let placeholders = 0;
+          for (const row of scroller.querySelectorAll(selectors.row)) {
+            const r = row.getBoundingClientRect();
+            if (r.bottom <= box.top || r.top >= box.bottom) continue;
+            rows++;
+            if (row.matches(selectors.placeholder)) placeholders++;
+          }
+          return { rows, placeholders };
+        };
+        let startedAt = 0;
         const step = (now: number) => {
           if (frame > -warmup) {
-            if (frame > 0) frameMs.push(now - last);
-            maxRows = Math.max(maxRows, scroller.querySelectorAll(rowSelector).length);
+            if (frame > 0) {
+              frameMs.push(now - last);
+              const seen = inView();
+              shownRows += seen.rows;
+              realRows += seen.rows - seen.placeholders;
+            }
+            maxRows = Math.max(maxRows, scroller.querySelectorAll(selectors.row).length);
           }
           last = now;
-          if (frame >= offsets.length) {
+          if (frame < 0) {
+            // Warm-up frames wiggle near the top; the measured frames follow the walk.
+            scroller.scrollTop = ((frame + warmup) % 5) * 30;
+            frame++;
+            startedAt = now;
+            requestAnimationFrame(step);
+            return;
+          }
+          const at = (now - startedAt) / stepMs;
+          const index = Math.floor(at);
+          if (index >= offsets.length - 1) {
             done({
               frameMs,
+              realRows,
+              shownRows,
               maxRows,
-              finalRows: scroller.querySelectorAll(rowSelector).length,
               finalElements: scroller.querySelectorAll("*").length,
               finalOffset: scroller.scrollTop,
             });
             return;
           }
-          // Warm-up frames wiggle near the top; the measured frames follow the walk.
-          scroller.scrollTop = frame < 0 ? ((frame + warmup) % 5) * 30 : offsets[frame];
+          const from = offsets[index];
+          scroller.scrollTop = Math.round(from + (offsets[index + 1] - from) * (at - index));
           frame++;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { scrollerSelector, rowSelector, offsets, warmup: WARMUP_FRAMES },
+    { selectors, offsets, warmup: WARMUP_FRAMES, stepMs: STEP_MS },
   );
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function report(name: string, run: Run): void {
-  const sorted = [...run.frameMs].sort((a, b) => a - b);
-  const median = percentile(sorted, 50).toFixed(2);
-  const p95 = percentile(sorted, 95).toFixed(2);
-  const worst = sorted[sorted.length - 1].toFixed(1);
+function report(name: string, runs: Run[]): void {
+  console.log(`${name}`);
   console.log(
-    `${name.padEnd(22)} median ${median} ms  p95 ${p95} ms  max ${worst} ms  ` +
-      `rows ${run.finalRows} (max ${run.maxRows})  elements ${run.finalElements}  frames ${sorted.length}  ends at ${run.finalOffset} px`,
+    spreadLine(
+      "  median frame time",
+      runs.map((r) => percentile(r.frameMs, 50)),
+      "ms",
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  p95 frame time",
+      runs.map((r) => percentile(r.frameMs, 95)),
+      "ms",
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  max frame time",
+      runs.map((r) => Math.max(...r.frameMs)),
+      "ms",
+      1,
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  rows in view with content",
+      runs.map((r) => (100 * r.realRows) / Math.max(1, r.shownRows)),
+      "%",
+      1,
+    ),
+  );
+  const last = runs[runs.length - 1];
+  console.log(
+    `  row elements at most ${last.maxRows}, elements at the end ${last.finalElements}, ends at ${last.finalOffset} px`,
   );
 }
 
@@ -161,14 +218,24 @@ async function main(): Promise<void> {
   }
 }
 
+/** Opens the gallery's big live list with its provider answering as a loopback reply would. */
+async function openGalleryList(context: BrowserContext, standIn: StandIn): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${standIn.url}gallery.html?only=live-list`);
+  await page.waitForFunction(() => document.body.dataset.galleryReady === "true");
+  await page.waitForFunction(() => document.querySelector('[data-example="big"] .list-item .name') !== null);
+  await page.evaluate((delay) => {
+    const list = document.querySelector('[data-example="big"] qor-live-list') as HTMLElement & {
+      opts: { dataProvider: object };
+    };
+    // The demo provider's pause is a plain field at run time.
+    Reflect.set(list.opts.dataProvider, "delay", delay);
+  }, ANSWER_DELAY_MS);
+  return page;
+}
+
 async function measure(pageDir: string): Promise<void> {
-  const standIn = await startStandIn({ distDir, testMode: true, port: 0 });
-  const unthrottled = process.env.BENCH_UNTHROTTLED === "1";
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: unthrottled ? [...CHROMIUM_ARGS, ...UNTHROTTLED_ARGS] : CHROMIUM_ARGS,
-  });
-  try {
+  await withBrowser(async (standIn, browser) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     await context.addInitScript(NAME_HELPER);
     await context.route(`${standIn.url}${PAGE_PATH}**`, (route) => {
@@ -184,27 +251,42 @@ async function measure(pageDir: string): Promise<void> {
     });
     const offsets = walk(FRAMES);
     console.log(
-      `${TOTAL} rows of ${ROW_HEIGHT} px, ${FRAMES} frames, one scroll offset per frame` +
+      `${TOTAL} rows of ${ROW_HEIGHT} px, a walk of ${FRAMES} offsets at 60 Hz steps, ${RUNS} runs` +
         (unthrottled ? " (frame-rate cap lifted)" : " (60 Hz pace)"),
     );
 
-    const ours = await context.newPage();
-    await ours.goto(`${standIn.url}gallery.html?only=live-list`);
-    await ours.waitForFunction(() => document.body.dataset.galleryReady === "true");
-    const big = '[data-example="big"] qor-live-list .wrapper';
-    await ours.waitForFunction((s) => document.querySelector(`${s} .list-item .name`) !== null, big);
-    report("qor-live-list", await scrollThrough(ours, big, ".current-block > .list-item", offsets));
-    await ours.close();
+    const ours: Run[] = [];
+    const theirs: Run[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const gallery = await openGalleryList(context, standIn);
+      ours.push(
+        await scrollThrough(
+          gallery,
+          {
+            scroller: '[data-example="big"] qor-live-list .wrapper',
+            row: ".current-block > .list-item",
+            placeholder: ":has(.gallery-live-row.loading)",
+          },
+          offsets,
+        ),
+      );
+      await gallery.close();
 
-    const theirs = await context.newPage();
-    await theirs.goto(`${standIn.url}${PAGE_PATH}`);
-    await theirs.waitForFunction(() => document.querySelector("lit-virtualizer .bench-row") !== null);
-    report("@lit-labs/virtualizer", await scrollThrough(theirs, "lit-virtualizer", ".bench-row", offsets));
-    await theirs.close();
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+      const reference = await context.newPage();
+      await reference.goto(`${standIn.url}${PAGE_PATH}`);
+      await reference.waitForFunction(() => document.querySelector("lit-virtualizer .bench-row") !== null);
+      theirs.push(
+        await scrollThrough(
+          reference,
+          { scroller: "lit-virtualizer", row: ".bench-row", placeholder: ".loading" },
+          offsets,
+        ),
+      );
+      await reference.close();
+    }
+    report("qor-live-list", ours);
+    report("@lit-labs/virtualizer", theirs);
+  });
 }
 
 await main();

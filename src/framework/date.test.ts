@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { date, SPANISH_SHORT_MONTHS, setDateLocale } from "./date";
+import { date, localDateTimeText, SPANISH_SHORT_MONTHS, setDateLocale } from "./date";
 
 const FIFTH_OF_JANUARY = new Date(2024, 0, 5, 21, 7);
 
@@ -40,5 +40,14 @@ describe("qor.date", () => {
     expect(date(new Date(2024, 0, 1, 18)).diff(later, "days")).toBe(-6);
     expect(later.isSame(FIFTH_OF_JANUARY, "day")).toBe(false);
     expect(later.isSame(FIFTH_OF_JANUARY.getTime(), "year")).toBe(true);
+  });
+});
+
+describe("localDateTimeText", () => {
+  it.each([undefined, "en-US", "es", "uk"])("writes what toLocaleString writes for locale %s", (locale) => {
+    expect(localDateTimeText(FIFTH_OF_JANUARY, locale)).toBe(FIFTH_OF_JANUARY.toLocaleString(locale));
+    expect(localDateTimeText(FIFTH_OF_JANUARY.getTime(), locale)).toBe(
+      FIFTH_OF_JANUARY.toLocaleString(locale),
+    );
   });
 });

@@ -34,3 +34,30 @@ export const date: DateLibrary = dayjs;
 export function setDateLocale(tag: string): void {
   dayjs.locale(tag);
 }
+
+/** The fields `Date.prototype.toLocaleString` shows when it is given no options. */
+const DATE_AND_TIME: Intl.DateTimeFormatOptions = {
+  year: "numeric",
+  month: "numeric",
+  day: "numeric",
+  hour: "numeric",
+  minute: "numeric",
+  second: "numeric",
+};
+
+const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The date and time as `toLocaleString(locale)` writes them, from a formatter
+ * made once per locale: `toLocaleString` builds a new one at every call,
+ * which costs more than the formatting itself in a list that renders often.
+ */
+export function localDateTimeText(time: Date | number, locale?: string): string {
+  const key = locale ?? "";
+  let format = dateTimeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, DATE_AND_TIME);
+    dateTimeFormats.set(key, format);
+  }
+  return format.format(time);
+}

@@ -6,7 +6,7 @@
  * In the call window (`qorpopup` set) the logger and the socket client are the
  * opener's own objects, so the call runs on the main window's connection.
  */
-import Cropper from "cropperjs";
+import type Cropper from "cropperjs";
 import { Ajax } from "./ajax";
 import { AudioToggle } from "./audio-toggle";
 import { CallScreen } from "./call-screen";
@@ -117,8 +117,8 @@ export class Qor extends Observable {
   readonly audioToggle: AudioToggle;
   readonly call: CallScreen;
   readonly console: QorConsole;
-  /** The image cropper library (cropperjs), used by `qor-image-cropper`. */
-  readonly crop: typeof Cropper = Cropper;
+  /** The image cropper library (cropperjs) when a caller provides one; otherwise `qor-image-cropper` loads it on demand. */
+  readonly crop?: typeof Cropper;
   readonly date: DateLibrary = date;
   /** The style engine; `getDcssOverride` gives a component's override set. */
   readonly dcss: Dcss;

@@ -4,6 +4,7 @@ import { appEs } from "./app.es";
 import { appFr } from "./app.fr";
 import { appPt } from "./app.pt";
 import { appUk } from "./app.uk";
+import { offeredTables } from "./offered";
 import { qorEn } from "./qor.en";
 import { qorEs } from "./qor.es";
 import { qorFr } from "./qor.fr";
@@ -390,5 +391,9 @@ describe("registration", () => {
 
   it("removes French and Portuguese, in that order", () => {
     expect(removedLanguages).toEqual(["fr", "pt"]);
+  });
+
+  it("offers the application exactly the tables that stay, in registration order", () => {
+    expect(offeredTables).toEqual(textTables.filter((entry) => !removedLanguages.includes(entry.lang)));
   });
 });

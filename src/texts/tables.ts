@@ -30,8 +30,7 @@ export const textTables: ReadonlyArray<TextTableEntry> = [
   { lang: "uk", namespace: "qor", table: qorUk },
 ];
 
-/** Languages that the application start-up removes again once every table is registered, in this order. */
-export const removedLanguages: ReadonlyArray<string> = ["fr", "pt"];
+export { removedLanguages } from "./offered";
 
 /** Registers the ten tables with the text engine, in the order of `textTables`. */
 export function registerTables(registry: TextRegistry): void {

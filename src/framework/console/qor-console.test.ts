@@ -124,6 +124,24 @@ describe("QorConsole with the application's configuration", () => {
     expect(sent().map((s) => s.data.message)).toEqual(shipped);
   });
 
+  it("takes no stack for a call that neither prints nor ships, and one for a call that does", () => {
+    const { logger } = setup();
+    const taken = vi.fn((_error: Error, frames: unknown[]) => frames.join("\n"));
+    const previous = Error.prepareStackTrace;
+    Error.prepareStackTrace = taken;
+    try {
+      logger.debug("onWsMessage");
+      logger.log("NEW API EVENT RECEIVED!", "ovel/collab/new_message");
+      logger.info("printed, without a trace");
+      expect(taken).not.toHaveBeenCalled();
+      logger.info({ "force-remote": true }, "shipped");
+      logger.error("traced");
+      expect(taken).toHaveBeenCalledTimes(2);
+    } finally {
+      Error.prepareStackTrace = previous;
+    }
+  });
+
   it("leaves a missing meta field out of every record, with one console error per record", () => {
     const { local, logger, sent, openAndHold } = setup();
     logger.updateMeta({ user: "doctor1", room: undefined });

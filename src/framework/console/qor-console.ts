@@ -32,19 +32,28 @@ export interface FrameworkEvents {
 
 type OptionsRecord = Record<string, unknown>;
 
+function isOptionsRecord(value: unknown): value is OptionsRecord {
+  return (
+    value !== null && typeof value === "object" && !Array.isArray(value) && Object.hasOwn(value, FORCE_REMOTE)
+  );
+}
+
 /** The options record is a first argument that is a record holding "force-remote". */
 function splitOptions(args: unknown[]): { options: OptionsRecord | null; values: unknown[] } {
   const [first, ...rest] = args;
-  if (
-    first !== null &&
-    typeof first === "object" &&
-    !Array.isArray(first) &&
-    Object.hasOwn(first, FORCE_REMOTE)
-  ) {
-    return { options: first as OptionsRecord, values: rest };
-  }
-  return { options: null, values: args };
+  return isOptionsRecord(first) ? { options: first, values: rest } : { options: null, values: args };
 }
+
+/** Whether a first argument is an options record that asks for shipping whatever the remote level. */
+function forcesRemote(first: unknown): boolean {
+  return isOptionsRecord(first) && first[FORCE_REMOTE] === true;
+}
+
+const PRINTED = 1;
+const TRACED = 2;
+const SHIPPED = 4;
+/** A printed trace and a shipped record both carry the stack text. */
+const NEEDS_STACK = TRACED | SHIPPED;
 
 function currentPage(): string {
   const where = globalThis.location;
@@ -73,27 +82,36 @@ export class QorConsole implements Logger {
     this.sender = new LogSender(options.timers ?? createTimers(), options.maxWaiting ?? MAX_WAITING_RECORDS);
   }
 
+  // The level is checked before anything is built: the socket's receive path
+  // logs at LOG and DEBUG for every frame, levels the application never prints.
   // Each method takes its stack itself, so the frame to skip is always exactly one.
   alert(...args: unknown[]): void {
-    this.write(level.ALERT, args, new Error().stack);
+    const plan = this.plan(level.ALERT, args);
+    if (plan) this.write(level.ALERT, args, plan, plan & NEEDS_STACK ? new Error().stack : undefined);
   }
   critical(...args: unknown[]): void {
-    this.write(level.CRITICAL, args, new Error().stack);
+    const plan = this.plan(level.CRITICAL, args);
+    if (plan) this.write(level.CRITICAL, args, plan, plan & NEEDS_STACK ? new Error().stack : undefined);
   }
   error(...args: unknown[]): void {
-    this.write(level.ERROR, args, new Error().stack);
+    const plan = this.plan(level.ERROR, args);
+    if (plan) this.write(level.ERROR, args, plan, plan & NEEDS_STACK ? new Error().stack : undefined);
   }
   warn(...args: unknown[]): void {
-    this.write(level.WARN, args, new Error().stack);
+    const plan = this.plan(level.WARN, args);
+    if (plan) this.write(level.WARN, args, plan, plan & NEEDS_STACK ? new Error().stack : undefined);
   }
   info(...args: unknown[]): void {
-    this.write(level.INFO, args, new Error().stack);
+    const plan = this.plan(level.INFO, args);
+    if (plan) this.write(level.INFO, args, plan, plan & NEEDS_STACK ? new Error().stack : undefined);
   }
   log(...args: unknown[]): void {
-    this.write(level.LOG, args, new Error().stack);
+    const plan = this.plan(level.LOG, args);
+    if (plan) this.write(level.LOG, args, plan, plan & NEEDS_STACK ? new Error().stack : undefined);
   }
   debug(...args: unknown[]): void {
-    this.write(level.DEBUG, args, new Error().stack);
+    const plan = this.plan(level.DEBUG, args);
+    if (plan) this.write(level.DEBUG, args, plan, plan & NEEDS_STACK ? new Error().stack : undefined);
   }
 
   configure(
@@ -155,18 +173,28 @@ export class QorConsole implements Logger {
     return this.sender.dropped;
   }
 
-  private write(lv: LogLevel, args: unknown[], rawStack: string | undefined): void {
+  /** What a call at this level does, as PRINTED, TRACED and SHIPPED bits; 0 when it does nothing. */
+  private plan(lv: LogLevel, args: unknown[]): number {
+    try {
+      const printed = passes(lv, this.localLevel);
+      const shipped = passes(lv, this.remoteLevel) || forcesRemote(args[0]);
+      if (!printed && !shipped) return 0;
+      const traced = printed && passes(lv, this.stackTraceLocalLevel);
+      return (printed ? PRINTED : 0) | (traced ? TRACED : 0) | (shipped ? SHIPPED : 0);
+    } catch {
+      // A logging call never fails its caller.
+      return 0;
+    }
+  }
+
+  private write(lv: LogLevel, args: unknown[], plan: number, rawStack: string | undefined): void {
     try {
       const { options, values } = splitOptions(args);
-      const printed = passes(lv, this.localLevel);
-      const traced = printed && passes(lv, this.stackTraceLocalLevel);
-      const shipped = passes(lv, this.remoteLevel) || options?.[FORCE_REMOTE] === true;
-      if (!printed && !shipped) return;
       const leadingText = typeof values[0] === "string";
       const safe = values.map(redactValue);
-      const stack = traced || shipped ? this.stackOf(rawStack) : "";
-      if (printed) this.print(lv, safe, traced ? stack : null);
-      if (shipped) this.ship(() => this.remoteRecord(lv, safe, leadingText, stack, options));
+      const stack = plan & NEEDS_STACK ? this.stackOf(rawStack) : "";
+      if (plan & PRINTED) this.print(lv, safe, plan & TRACED ? stack : null);
+      if (plan & SHIPPED) this.ship(() => this.remoteRecord(lv, safe, leadingText, stack, options));
     } catch {
       // A logging call never fails its caller.
     }

@@ -18,6 +18,9 @@ export function createDcss(window: DcssWindow, logger: Logger): Dcss {
   const engine = new Dcss({ styleManager: new StyleManager(window.document), logger });
   // Looked up per upgrade: the kit's script may run after the engine is made.
   registerMdlMixin(engine, () => window.componentHandler);
-  attachStyleCompiler(({ tagName, text, type }) => engine.compileStyle(tagName, text, type));
+  // The blocks declared so far (every sheet module the page imported) go in as one text.
+  engine.batch(() =>
+    attachStyleCompiler(({ tagName, text, type }) => engine.compileStyle(tagName, text, type)),
+  );
   return engine;
 }

@@ -236,6 +236,16 @@ describe("style blocks of components", () => {
     expect(output.injected).toHaveLength(2);
   });
 
+  it("injects what a batch compiles as one text, at its end", () => {
+    engine.batch(() => {
+      engine.compileStyle("qor-chip", ":scope { display: inline-flex }");
+      engine.prepare(button());
+      expect(output.injected).toEqual([]);
+    });
+    expect(output.injected).toHaveLength(1);
+    expect(output.injected[0]).toMatch(/^qor-chip,.*\}qor-button /);
+  });
+
   it("logs a block of an unknown type and injects nothing", () => {
     const error = vi.fn();
     const logged = new Dcss({ styleManager: output, logger: { ...silentLogger, error } });

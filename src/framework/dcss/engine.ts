@@ -54,6 +54,7 @@ export class Dcss {
   /** Sheets of components outside the table: kept so a re-theme carries them into the new element. */
   private readonly fixedSheets: string[] = [];
   private readonly untabled = new Set<string>();
+  private batchDepth = 0;
 
   constructor({ styleManager, logger }: DcssOptions) {
     this.styleManager = styleManager;
@@ -93,6 +94,22 @@ export class Dcss {
     this.styleManager.endRebuild();
   }
 
+  /**
+   * Runs `run` with the text it compiles held back, then injects it at once:
+   * every injection into the live style element makes the browser parse the
+   * element's whole text again. For work that renders nothing meanwhile, such
+   * as the sheets declared before the engine existed. (A rebuild fills a
+   * detached element, where an injection costs no parse.)
+   */
+  batch(run: () => void): void {
+    this.batchDepth++;
+    try {
+      run();
+    } finally {
+      if (--this.batchDepth === 0) this.styleManager.inject();
+    }
+  }
+
   getDcssOverride(component: { opts: Record<string, unknown> }): DcssMap {
     return getDcssOverride(component, this.logger);
   }
@@ -115,8 +132,7 @@ export class Dcss {
     const css = handler ? handler(tagName, text) : compileCss(text, tagName);
     if (!css) return;
     if (!handler) this.fixedSheets.push(css);
-    this.styleManager.add(css);
-    this.styleManager.inject();
+    this.emit(css);
   }
 
   /**
@@ -161,9 +177,13 @@ export class Dcss {
     const variant = existing ?? { tagName: scopeName, css };
     variant.css = css;
     if (!existing) entry.parsed.set(key, variant);
-    this.styleManager.add(css);
-    this.styleManager.inject();
+    this.emit(css);
     return variant;
+  }
+
+  private emit(css: string): void {
+    this.styleManager.add(css);
+    if (this.batchDepth === 0) this.styleManager.inject();
   }
 
   private reportUntabled(name: string): void {

@@ -1,4 +1,4 @@
-import { html, render } from "lit";
+import { html, nothing, render } from "lit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Observable } from "../observable";
 import { defineNow } from "./definitions";
@@ -229,6 +229,104 @@ describe("caller content", () => {
     expect(at("content-leaf:mount")).toBeGreaterThan(-1);
     expect(at("content-leaf:mount")).toBeLessThan(at("card:mount"));
     expect(at("card:mount")).toBeLessThan(at("test-host:mount"));
+  });
+});
+
+describe("refs and components across renders", () => {
+  /** A branch with a ref and a leaf that comes and goes, and a text that changes alone. */
+  class TestBranches extends TestLeaf {
+    open = false;
+    text = "a";
+    protected override template() {
+      return html`<p ref="text">${this.text}</p>
+        ${this.open ? html`<div ref="branch"><test-leaf ref="branch-leaf"></test-leaf></div>` : nothing}
+        <div ref="slot"></div>`;
+    }
+  }
+  /** Passes a branch that comes and goes into a card, as its content. */
+  class TestPasser extends TestLeaf {
+    open = false;
+    protected override template() {
+      return html`<test-card ref="card">${this.open ? html`<i ref="passed"></i>` : nothing}</test-card>`;
+    }
+  }
+  defineNow("test-branches", TestBranches);
+  defineNow("test-passer", TestPasser);
+
+  it("finds a ref and a component of a branch each time it comes, and drops them when it goes", () => {
+    const view = appendChildTag<TestBranches>(document.body, "test-branches");
+    expect(view.refs.branch).toBeUndefined();
+
+    view.open = true;
+    view.update();
+    const first = view.refs.branch;
+    const leaf = view.refs["branch-leaf"] as TestLeaf;
+    expect(first?.isConnected).toBe(true);
+    expect([leaf.isMounted, leaf.parent]).toEqual([true, view]);
+
+    view.text = "b";
+    view.update();
+    expect([view.refs.text.textContent, view.refs.branch]).toEqual(["b", first]);
+
+    view.open = false;
+    view.update();
+    expect([view.refs.branch, view.refs["branch-leaf"]]).toEqual([undefined, undefined]);
+    view.open = true;
+    view.update();
+    expect(view.refs.branch).not.toBe(first);
+    expect(view.refs.branch?.isConnected).toBe(true);
+    expect((view.refs["branch-leaf"] as TestLeaf).isMounted).toBe(true);
+  });
+
+  it("finds what code put under the template at run time, and forgets it once removed", () => {
+    const view = appendChildTag<TestBranches>(document.body, "test-branches");
+    const late = document.createElement("span");
+    late.setAttribute("ref", "late");
+    view.refs.slot.append(late);
+    const leaf = appendChildTag(view.refs.slot, "test-leaf");
+    view.update();
+    expect(view.refs.late).toBe(late);
+    late.remove();
+    view.update();
+    expect(view.refs.late).toBeUndefined();
+    view.unmount();
+    expect(leaf.isMounted).toBe(false);
+  });
+
+  it("follows a ref in content it passed into an inner component, whichever side renders", () => {
+    const passer = appendChildTag<TestPasser>(document.body, "test-passer");
+    const card = passer.refs.card as TestCard;
+    passer.open = true;
+    passer.update();
+    expect(card.refs.passed).toBeUndefined();
+    const passed = passer.refs.passed;
+    expect(card.contains(passed ?? null)).toBe(true);
+
+    card.compact = true;
+    card.update();
+    passer.update();
+    expect(passer.refs.passed).toBe(passed);
+    expect(card.querySelector(".compact-body")?.contains(passed ?? null)).toBe(true);
+
+    passer.open = false;
+    passer.update();
+    expect(passer.refs.passed).toBeUndefined();
+  });
+
+  it("keeps its own refs while an inner component renders a new shape", () => {
+    const host = appendChildTag<TestHost>(document.body, "test-host");
+    const card = host.refs.card as TestCard;
+    const before = { ...host.refs };
+    card.compact = true;
+    card.update();
+    host.text = "two";
+    host.update();
+    expect(host.refs).toEqual(before);
+    expect(card.refs.leaf).toBe(card.querySelector("test-leaf[ref=leaf]"));
+    host.showPinger = false;
+    host.update();
+    expect(host.refs.pinger).toBeUndefined();
+    expect(host.refs.card).toBe(card);
   });
 });
 

@@ -115,7 +115,8 @@ function isRecord(value: unknown): value is Options {
 
 /** Visits the elements under root in document order; `visit` answers whether to go inside. */
 function walk(root: ParentNode, visit: (element: Element) => boolean): void {
-  for (const element of Array.from(root.children)) if (visit(element)) walk(element, visit);
+  for (let element = root.firstElementChild; element; element = element.nextElementSibling)
+    if (visit(element)) walk(element, visit);
 }
 
 /** The components under root that are not inside another component. */
@@ -128,6 +129,18 @@ function directComponents(root: ParentNode): AnyQorElement[] {
   });
   return found;
 }
+
+/**
+ * What a render's scan depends on: where elements are, and the attributes
+ * that name refs and the caller content's container. Texts, classes and
+ * properties change without touching it.
+ */
+const SHAPE_CHANGES: MutationObserverInit = {
+  childList: true,
+  subtree: true,
+  attributes: true,
+  attributeFilter: ["ref", "data-ref", "data-yield"],
+};
 
 /**
  * Base of every `qor-`, `zy-` and `med-` element: a lit template rendered
@@ -166,6 +179,14 @@ export abstract class QorElement<
   private renderEnd: Comment | null = null;
   private readonly subscriptions = new Set<() => void>();
   private readonly mixins = new Set<string>();
+  /**
+   * Reports changes of the rendered tree's shape. Until one that concerns
+   * this template, the components and refs of the last scan still hold, so
+   * an update that changes only texts, classes or properties costs no walk
+   * of the tree.
+   */
+  private shapeWatch: MutationObserver | null = null;
+  private scanValid = false;
 
   protected abstract template(): unknown;
 
@@ -294,6 +315,9 @@ export abstract class QorElement<
     // Inner components go without detaching one by one: they leave with this element.
     for (const child of this.childComponents()) child.finish(false);
     for (const undo of Array.from(this.subscriptions)) undo();
+    this.shapeWatch?.disconnect();
+    this.shapeWatch = null;
+    this.scanValid = false;
     if (detach) this.remove();
     this.state = "unmounted";
     this.events.trigger("unmount");
@@ -329,17 +353,69 @@ export abstract class QorElement<
     this.renderEnd ??= this.appendChild(this.ownerDocument.createComment(""));
     const renderBefore = this.renderEnd;
     withHost(this, () => render(this.template(), this, { host: this, renderBefore }));
+    if (this.scanStillHolds()) {
+      // Caller content that has no container yet lies outside the watched tree.
+      if (!this.contains(this.callerContent)) this.mountCallerContent(null);
+      return;
+    }
     const { components, yieldTarget } = this.scanTemplate();
     // Inner components mount before this one raises "mount", also when it is detached.
     withHost(this, () => {
       for (const child of components) child.mount();
     });
-    // The caller's content belongs to the caller's template, so its components get the caller as parent.
+    this.mountCallerContent(yieldTarget);
+    this.refs = this.collectRefs();
+    this.watchShape();
+  }
+
+  /** The caller's content belongs to the caller's template, so its components get the caller as parent. */
+  private mountCallerContent(yieldTarget: Element | null): void {
     withHost(this.parent, () => {
       this.placeCallerContent(yieldTarget);
       for (const child of directComponents(this.callerContent)) child.mount();
     });
-    this.refs = this.collectRefs();
+  }
+
+  /** Whether nothing changed the tree's shape, where this template's scan looks, since the last scan. */
+  private scanStillHolds(): boolean {
+    if (!this.shapeWatch) return false;
+    const records = this.shapeWatch.takeRecords();
+    if (records.some((record) => this.concernsScan(record))) this.scanValid = false;
+    return this.scanValid;
+  }
+
+  /** Starts (or goes on) watching after a scan; what the scan itself caused is already in it. */
+  private watchShape(): void {
+    if (!this.shapeWatch) {
+      this.shapeWatch = new MutationObserver((records) => {
+        if (records.some((record) => this.concernsScan(record))) this.scanValid = false;
+      });
+      this.shapeWatch.observe(this, SHAPE_CHANGES);
+    }
+    this.shapeWatch.takeRecords();
+    this.scanValid = true;
+  }
+
+  /**
+   * A change inside a mounted inner component's own template is that
+   * component's business; one in the content this template passed into it,
+   * or anywhere else under this element, may move a ref or a component of
+   * this scan.
+   */
+  private concernsScan(record: MutationRecord): boolean {
+    const target = record.target;
+    // An attribute of an inner component's own element is part of this template.
+    let node: Node | null = record.type === "attributes" ? target.parentNode : target;
+    while (node && node !== this) {
+      if (isQorElement(node) && node.state !== "new" && !node.holdsAsCallerContent(target)) return false;
+      node = node.parentNode;
+    }
+    // A target no longer under this element counts: what removed it may have been missed.
+    return true;
+  }
+
+  private holdsAsCallerContent(node: Node): boolean {
+    return this.callerContent.contains(node);
   }
 
   private isYieldTarget(element: Element): boolean {

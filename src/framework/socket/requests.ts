@@ -27,6 +27,8 @@ export interface PendingRequest {
   /** The running timer: the ack timer first, the response timer after the ack; null once cleared. */
   timeout: TimerHandle | null;
   callback?: ReplyCallback;
+  /** The remote log's own request: its timers raise the slow-server signal but log nothing. */
+  quiet?: boolean;
 }
 
 export interface RequestTableOptions {
@@ -59,10 +61,16 @@ export class RequestTable {
     return this.pending.has(tid);
   }
 
+  /** Whether the pending request of that tid is a quiet one. */
+  isQuiet(tid: number): boolean {
+    return this.pending.get(tid)?.quiet === true;
+  }
+
   /** Records a request that is about to be handed to the socket and starts its ack timer. */
-  record(frame: CommandFrame, callback?: ReplyCallback): PendingRequest {
+  record(frame: CommandFrame, callback?: ReplyCallback, quiet = false): PendingRequest {
     const request: PendingRequest = { data: frame, date: Date.now(), timeout: null };
     if (callback) request.callback = callback;
+    if (quiet) request.quiet = true;
     const ms = this.ackTimeout;
     request.timeout = this.options.timers.setTimeout(() => this.expire(request, "ack", ms), ms);
     this.pending.set(frame.tid, request);
@@ -139,6 +147,8 @@ export class RequestTable {
   private expire(request: PendingRequest, reason: SlowServerReason, ms: number): void {
     if (!this.slowServerReasons.includes(reason)) this.slowServerReasons.push(reason);
     this.options.onSlowServer(reason, true);
+    // A warning about the remote log's own request would be shipped as another one, and so on.
+    if (request.quiet) return;
     // Named by cmd and tid only: the data may hold credentials.
     this.options.logger.warn(
       `WebSocket should be closed due to ${reason} not received within ${ms} ms. for this request`,

@@ -519,6 +519,20 @@ describe("idle ping", () => {
     }
   });
 
+  it("keeps one timer while frames stream in, and still pings 5000 ms after the last one", () => {
+    const { socket } = setup();
+    const started = vi.spyOn(globalThis, "setTimeout");
+    for (let i = 0; i < 1000; i++) {
+      socket.serverSend({ event: `${NS}/x`, data: { i } });
+      vi.advanceTimersByTime(7); // 7 s of frames, one every 7 ms
+    }
+    expect(started.mock.calls.length).toBeLessThanOrEqual(3);
+    vi.advanceTimersByTime(4992);
+    expect(pings(socket)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(pings(socket)).toHaveLength(1);
+  });
+
   it("sends no further ping after an unanswered one until the next frame", () => {
     const { socket } = setup();
     socket.serverSend({ cmd: "ping", tid: 1 });
@@ -824,5 +838,30 @@ describe("a remote logger that ships through the client", () => {
     await Promise.resolve();
     expect(shipped).toEqual(["Websocket is not open: request answered socket_closed"]);
     expect(callback).toHaveBeenCalledWith(closedReply(1));
+  });
+});
+
+describe("the remote log's own traffic", () => {
+  it.each([
+    ["its ack", (tid: number) => ({ ack: tid })],
+    ["its reply", (tid: number) => ({ result: "ok", tid, data: {} })],
+  ])("%s is not logged, at any level; another request's is", (_name, frameOf) => {
+    const { client, socket, logger } = setup();
+    client.sendMessage("log", { level: 7, message: "onWsMessage" });
+    client.sendMessage("get_user", {});
+    const [log, user] = socket.sentFrames().map((f) => f.tid as number);
+    const before = logger.entries.length;
+    socket.serverSend(frameOf(log));
+    expect(logger.entries.slice(before)).toEqual([]);
+    socket.serverSend(frameOf(user));
+    expect(logger.at("debug").map((e) => e.args)).toEqual([["onWsMessage"]]);
+  });
+
+  it("raises the slow-server signal for a late log request, without a warning to ship", () => {
+    const { client, logger, slow } = setup();
+    client.sendMessage("log", { level: 7, message: "x" });
+    vi.advanceTimersByTime(5000);
+    expect(slow).toEqual([["ack", true]]);
+    expect(logger.at("warn")).toEqual([]);
   });
 });

@@ -34,6 +34,14 @@ import { createBrowserSocket, type SocketFactory, socketUrl, Transport } from ".
 /** Time without a received frame after which the idle ping goes out. */
 export const IDLE_PING_MS = 5000;
 
+/**
+ * The remote logger's command. Its own traffic (the ack and reply frames, the
+ * timer warnings) is never logged: at a verbose remote level each such record
+ * would be shipped with another "log" command, whose frames would be logged
+ * again, without end.
+ */
+export const QUIET_COMMAND = "log";
+
 /** Ping tids remembered so that their replies are not taken for unknown requests. */
 const REMEMBERED_PINGS = 16;
 
@@ -42,6 +50,9 @@ export interface WebSocketClientOptions {
   timers: Timers;
   createSocket?: SocketFactory;
 }
+
+/** The idle ping's clock: monotonic, so a change of the system time neither hastens nor holds it. */
+const now = (): number => performance.now();
 
 export class WebSocketClient extends Observable {
   private readonly logger: Logger;
@@ -56,6 +67,8 @@ export class WebSocketClient extends Observable {
   private connecting = false;
   private closing = false;
   private idleTimer: TimerHandle | null = null;
+  /** When the idle ping is due; a received frame only moves it, the running timer reads it. */
+  private idleDeadline = 0;
   private readonly pingTids = new Set<number>();
   private warningLostSend = false;
 
@@ -162,7 +175,11 @@ export class WebSocketClient extends Observable {
     const frame = buildCommand(ns, name, data, this.requests.takeTid());
     // Fails on data that is not JSON before anything is recorded.
     const text = JSON.stringify(frame);
-    const request = this.requests.record(frame, typeof callback === "function" ? callback : undefined);
+    const request = this.requests.record(
+      frame,
+      typeof callback === "function" ? callback : undefined,
+      name === QUIET_COMMAND,
+    );
     if (this.transport.send(text)) return;
     this.requests.forget(frame.tid);
     this.warnLostSend(frame.cmd, frame.tid);
@@ -254,10 +271,10 @@ export class WebSocketClient extends Observable {
   }
 
   private handleMessage(raw: unknown): void {
-    this.logger.debug("onWsMessage");
     this.trigger("onWsMessage", raw);
     this.restartIdleTimer();
     if (typeof raw !== "string") {
+      this.logger.debug("onWsMessage");
       this.logger.error("Websocket frame dropped: not text");
       return;
     }
@@ -265,11 +282,22 @@ export class WebSocketClient extends Observable {
     try {
       parsed = JSON.parse(raw);
     } catch {
+      this.logger.debug("onWsMessage");
       // The parser's message quotes the text, so it is not logged.
       this.logger.error("Websocket frame dropped: not JSON");
       return;
     }
-    this.dispatch(classifyFrame(parsed));
+    const classified = classifyFrame(parsed);
+    // Logged once its request is known, so that the remote log's own frames stay out of the log.
+    if (!this.isQuiet(classified)) this.logger.debug("onWsMessage");
+    this.dispatch(classified);
+  }
+
+  /** An ack or reply of the remote log's own request. */
+  private isQuiet(classified: ClassifiedFrame): boolean {
+    if (classified.kind === "ack") return this.requests.isQuiet(classified.frame.ack);
+    if (classified.kind === "reply") return this.requests.isQuiet(classified.frame.tid);
+    return false;
   }
 
   private dispatch(classified: ClassifiedFrame): void {
@@ -331,13 +359,25 @@ export class WebSocketClient extends Observable {
 
   // -- idle ping ----------------------------------------------------------------
 
-  /** Only a received frame (re)starts the wait: neither the open event nor a send does. */
+  /**
+   * Only a received frame (re)starts the wait: neither the open event nor a
+   * send does. A busy connection receives thousands of frames a second, so a
+   * frame moves the deadline and the one running timer, when it fires early,
+   * waits out the rest: the ping still goes out exactly IDLE_PING_MS after
+   * the last frame, without a timer cleared and set per frame.
+   */
   private restartIdleTimer(): void {
-    this.cancelIdleTimer();
+    this.idleDeadline = now() + IDLE_PING_MS;
+    if (this.idleTimer === null) this.armIdleTimer(IDLE_PING_MS);
+  }
+
+  private armIdleTimer(ms: number): void {
     this.idleTimer = this.timers.setTimeout(() => {
       this.idleTimer = null;
-      this.sendIdlePing();
-    }, IDLE_PING_MS);
+      const left = this.idleDeadline - now();
+      if (left > 0) this.armIdleTimer(left);
+      else this.sendIdlePing();
+    }, ms);
   }
 
   private cancelIdleTimer(): void {

@@ -14,34 +14,42 @@ import {
 } from "./qor-image-cropper";
 
 /** The crop area as the component drives it: created, made ready by the test, destroyed. */
-class FakeCropper {
-  static made: FakeCropper[] = [];
-  destroyed = false;
-  cropBox: Cropper.SetCropBoxDataOptions | null = null;
-  constructor(
-    readonly element: HTMLImageElement,
-    readonly options: Cropper.Options<HTMLImageElement>,
-  ) {
-    FakeCropper.made.push(this);
-  }
-  ready(): void {
-    this.options.ready?.(new CustomEvent("ready") as Cropper.ReadyEvent<HTMLImageElement>);
-  }
-  destroy(): this {
-    this.destroyed = true;
-    return this;
-  }
-  getImageData() {
-    return { left: 10, top: 20, width: 200 };
-  }
-  getCanvasData() {
-    return { left: 5, top: 0 };
-  }
-  setCropBoxData(box: Cropper.SetCropBoxDataOptions): this {
-    this.cropBox = box;
-    return this;
-  }
+// Hoisted with the mock above, which hands it out as the library's class.
+const { FakeCropper } = vi.hoisted(() => ({ FakeCropper: fakeCropperClass() }));
+
+function fakeCropperClass() {
+  return class FakeCropper {
+    static made: FakeCropper[] = [];
+    destroyed = false;
+    cropBox: Cropper.SetCropBoxDataOptions | null = null;
+    constructor(
+      readonly element: HTMLImageElement,
+      readonly options: Cropper.Options<HTMLImageElement>,
+    ) {
+      FakeCropper.made.push(this);
+    }
+    ready(): void {
+      this.options.ready?.(new CustomEvent("ready") as Cropper.ReadyEvent<HTMLImageElement>);
+    }
+    destroy(): this {
+      this.destroyed = true;
+      return this;
+    }
+    getImageData() {
+      return { left: 10, top: 20, width: 200 };
+    }
+    getCanvasData() {
+      return { left: 5, top: 0 };
+    }
+    setCropBoxData(box: Cropper.SetCropBoxDataOptions): this {
+      this.cropBox = box;
+      return this;
+    }
+  };
 }
+
+// The library as the component fetches it on demand, when the framework brings no class of its own.
+vi.mock("cropperjs", () => ({ default: FakeCropper }));
 
 /** Turning upright answers when the test says so. */
 let pendingUpright: (() => void)[] = [];
@@ -207,6 +215,22 @@ describe("qor-image-cropper", () => {
     expect([overlayShown(c), doneEnabled(c)]).toEqual([true, false]);
     area.ready();
     expect([overlayShown(c), doneEnabled(c), area.cropBox]).toEqual([false, true, null]);
+  });
+
+  it("fetches the cropper library the first time when the framework brings none", async () => {
+    const qor = window.qor as { crop?: unknown };
+    const given = qor.crop;
+    qor.crop = undefined;
+    try {
+      const c = cropper({ image: "data:image/png;base64,AAAA" });
+      loadImage(c);
+      expect(FakeCropper.made).toEqual([]);
+      await vi.waitFor(() => expect(FakeCropper.made).toHaveLength(1));
+      expect(FakeCropper.made[0].element).toBe(imageOf(c));
+      expect(overlayShown(c)).toBe(true);
+    } finally {
+      qor.crop = given;
+    }
   });
 
   it("places the first crop box around the largest face", async () => {

@@ -11,8 +11,7 @@
  * current one and that the user has not cancelled, so late work changes
  * nothing.
  */
-import Cropper from "cropperjs";
-import "cropperjs/dist/cropper.css";
+import type Cropper from "cropperjs";
 import { html } from "lit";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
@@ -170,6 +169,24 @@ export function displayedFace(face: FaceBox, displayedWidth: number, naturalWidt
 
 type CropperClass = new (element: HTMLImageElement, options?: Cropper.Options<HTMLImageElement>) => Cropper;
 
+let cropperLibrary: Promise<CropperClass> | null = null;
+
+/**
+ * The library and its sheet, fetched the first time a picture is cropped:
+ * only the profile picture needs them, so they stay out of the start-up
+ * bundle. A failed fetch is tried again at the next picture.
+ */
+function loadCropper(): Promise<CropperClass> {
+  cropperLibrary ??= Promise.all([import("cropperjs"), import("cropperjs/dist/cropper.css")]).then(
+    ([library]) => library.default,
+    (error: unknown) => {
+      cropperLibrary = null;
+      throw error;
+    },
+  );
+  return cropperLibrary;
+}
+
 export class QorImageCropper extends QorElement<ImageCropperEvents, ImageCropperOptions, ImageCropperRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
 
@@ -320,11 +337,26 @@ export class QorImageCropper extends QorElement<ImageCropperEvents, ImageCropper
   }
 
   private createCropper(face: FaceBox | null): void {
+    // A framework that brings its own class (a test's) is used at once.
+    const given: CropperClass | undefined = framework()?.crop;
+    if (given) {
+      this.buildCropper(given, face);
+      return;
+    }
+    const generation = this.generation;
+    loadCropper().then(
+      (CropperClass) => {
+        if (this.current(generation)) this.buildCropper(CropperClass, face);
+      },
+      (error: unknown) => framework()?.console.error("qor-image-cropper: the cropper did not load", error),
+    );
+  }
+
+  private buildCropper(CropperClass: CropperClass, face: FaceBox | null): void {
     const element = this.imageElement();
     if (!element) return;
     const generation = this.generation;
     const s = this.settings;
-    const CropperClass = (framework()?.crop as CropperClass | undefined) ?? Cropper;
     const cropper: Cropper = new CropperClass(element, {
       viewMode: s.viewMode,
       aspectRatio: s.aspectRatio,

@@ -9,6 +9,7 @@ import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import type { ConversationRecord, ConversationUpdatedEvent } from "../../app/types";
+import { localDateTimeText } from "../../framework/date";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
@@ -46,7 +47,7 @@ export function infoRowsOf(type: string): {
 /** The creation time as the device's local date and time. */
 export function createdTimeText(time: unknown): string {
   const value = typeof time === "number" ? time : Number(time);
-  return Number.isFinite(value) && value > 0 ? new Date(value).toLocaleString() : "";
+  return Number.isFinite(value) && value > 0 ? localDateTimeText(value) : "";
 }
 
 export type ConversationDetailsInfoOptions = {
