@@ -14,6 +14,8 @@ import type { TextRegistry, TextTable } from "./types";
 
 /** Texts for a case status and a speciality that screens look up but the catalogue lacked (en, es, uk only). */
 const SUPPLEMENTARY_KEYS = ["patient_closed", "coachmatrona"];
+/** Texts of our own that every language holds (a refusal for lack of rights). */
+const OWN_KEYS = ["error_not_allowed"];
 
 const UK_MISSING = [
   "forgot_your_password",
@@ -151,11 +153,11 @@ describe("key sets", () => {
   });
 
   it.each([
-    ["en", 468 + SUPPLEMENTARY_KEYS.length, 24],
-    ["es", 468 + SUPPLEMENTARY_KEYS.length, 24],
-    ["uk", 422 + SUPPLEMENTARY_KEYS.length, 23],
-    ["fr", 391, 22],
-    ["pt", 391, 22],
+    ["en", 468 + SUPPLEMENTARY_KEYS.length + OWN_KEYS.length, 24],
+    ["es", 468 + SUPPLEMENTARY_KEYS.length + OWN_KEYS.length, 24],
+    ["uk", 422 + SUPPLEMENTARY_KEYS.length + OWN_KEYS.length, 23],
+    ["fr", 391 + OWN_KEYS.length, 22],
+    ["pt", 391 + OWN_KEYS.length, 22],
   ])("app %s holds %i keys with %i plural entries", (lang, size, pluralCount) => {
     const table = APP[lang];
     expect(Object.keys(table)).toHaveLength(size);

@@ -16,6 +16,7 @@ import type { ConversationRecord, MessageEventRecord, UserRecord } from "../../a
 import type { Handler } from "../../framework/observable";
 import type { Listenable, Options, QorElement } from "../../framework/runtime/qor-element";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
+import { refusalText } from "./refusal-text";
 
 export const CONVERSATION_COLLECTION = "conv";
 
@@ -125,17 +126,16 @@ interface Texts {
   get(key: string, ...values: unknown[]): string;
 }
 
-/** The refusal of a chat request in the user's language; never a bare key. */
+/** The refusal of a chat request in the user's language: its own "app." text for the code, else a refusal's. */
 export function chatRequestRefusal(texts: Texts, failure: unknown): string {
   const data = typeof failure === "object" && failure !== null ? Reflect.get(failure, "data") : null;
   const code = typeof data === "object" && data !== null ? Reflect.get(data, "code") : null;
-  if (typeof code === "string" && code !== "") {
-    if (code === "socket_closed") return texts.get("app.error_connection");
+  if (typeof code === "string" && code !== "" && code !== "socket_closed") {
     const key = `app.${code}`;
     const text = texts.get(key);
     if (text !== `:${key}`) return text;
   }
-  return texts.get("app.error_httpError");
+  return refusalText(texts, failure);
 }
 
 /** The title of a chat-only notification. */
