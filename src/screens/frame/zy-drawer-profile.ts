@@ -73,7 +73,7 @@ export class ZyDrawerProfile extends QorElement {
             ></qor-avatar>
           </button>
           <div class="lines">
-            <div class="name-line" ref="name">${this.nameLine}</div>
+            <div class="name-line" ref="name" dir="auto">${this.nameLine}</div>
             <div class="second-line" ref="second">${this.secondLine}</div>
           </div>
         </div>

@@ -114,7 +114,7 @@ export class ZyConversationDetailsInfo extends QorElement<
                 @click=${this.startEditing}
                 @keydown=${(event: KeyboardEvent) => event.key === "Enter" && this.startEditing()}
               >
-                <span class="description-text ${this.description ? "" : "empty"}"
+                <span class="description-text ${this.description ? "" : "empty"}" dir="auto"
                   >${this.description || i18n.get("app.empty_description")}</span
                 >
                 <i class="material-icons edit-icon" aria-hidden="true">edit</i>
@@ -159,7 +159,7 @@ export class ZyConversationDetailsInfo extends QorElement<
   private row(className: string, title: string, value: string) {
     return html`<div class="info-row ${className}">
       <div class="info-title">${title}</div>
-      <div class="info-value">${value}</div>
+      <div class="info-value" dir="auto">${value}</div>
     </div>`;
   }
 
