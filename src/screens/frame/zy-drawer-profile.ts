@@ -79,6 +79,7 @@ export class ZyDrawerProfile extends QorElement {
         </div>
         <div class="status-button" ref="status" role="button" tabindex="0" title=${i18n.get("app.my_status")}>
           <i class="material-icons status-icon ${this.status ? "hidden" : ""}" aria-hidden="true">mood</i>
+          <span class="status-placeholder ${this.status ? "hidden" : ""}">${i18n.get("app.my_status")}</span>
           <qor-raw-html
             class="status-text"
             ref="status-text"
