@@ -202,4 +202,29 @@ describe("search results", () => {
     await shoot(page, `search-${width}`);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    [1280, 800],
+    [390, 844],
+  ])("shows every hit of a longer list, each in view (%i px)", async (width, height) => {
+    const { page, errors } = await signInAsDoctor(harness, width, height);
+    await page.locator("zy-activity").waitFor();
+    await page.evaluate(() => {
+      const host = document.createElement("div");
+      host.style.cssText = "position: fixed; inset: 64px 0 0 0; z-index: 10; background: #fff;";
+      document.body.append(host);
+      const results = document.createElement("zy-search-results") as HTMLElement & {
+        loadResults(query: string): void;
+      };
+      host.append(results);
+      setTimeout(() => results.loadResults("year"), 50);
+    });
+    const rows = page.locator("zy-search-results zy-search-list-item .search-row.message");
+    await expect.poll(() => rows.count()).toBe(3);
+    const texts = await rows.allInnerTexts();
+    expect(texts.join(" | ")).toMatch(/year.*year.*year/is);
+    for (const row of await rows.all()) expect(await row.isVisible()).toBe(true);
+    await shoot(page, `search-three-${width}`);
+    expect(errors).toEqual([]);
+  });
 });

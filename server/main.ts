@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { startStandIn } from "./stand-in.js";
+import { oauthAddresses } from "./store/demo-addresses.js";
 import { demoFixture } from "./store/seed.js";
 
 const port = Number(process.env.PORT ?? 8090);
@@ -13,6 +14,10 @@ if (testMode) console.log("Test-control interface on (loopback only).");
 console.log("Demo sign-ins:");
 for (const user of demoFixture.users) {
   console.log(`  ${user.roles.join(", ").padEnd(16)} ${user.username.padEnd(24)} ${user.password}`);
+}
+console.log("Demo sign-ins with an OAuth token in the address (the case's conversation only):");
+for (const { username, query } of oauthAddresses(demoFixture)) {
+  console.log(`  ${username.padEnd(24)} ${standIn.url}${query}`);
 }
 
 const stop = () => {

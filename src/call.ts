@@ -6,6 +6,7 @@ import "./framework/dcss/control-kit";
 import "./framework/page.styles";
 import "./framework/widgets/icon-fonts";
 import "./framework/widgets/styles/style-table";
+import "./framework/widgets/all-widgets";
 import { publishPageConfig, startMainWindow } from "./app/start";
 import { callPageTitle, callScreenOptions, giveCallScreenOptions } from "./app/window-start/call-page";
 import { startCallWindow } from "./app/window-start/call-window";

@@ -130,6 +130,30 @@ describe("a socket error while connecting", () => {
   });
 });
 
+describe("two outages in a row", () => {
+  it("an outage ended by the socket-error retry leaves no close timer behind for the next one", async () => {
+    const fixture = await signedIn();
+    fixture.sockets.current().serverClose(1006);
+    await vi.advanceTimersByTimeAsync(5000);
+    // The first attempt fails while connecting: the error retry (2.5 s) and the close timer (10 s) are both due.
+    fixture.sockets.current().serverError();
+    fixture.sockets.current().serverClose(1006);
+    await vi.advanceTimersByTimeAsync(2500);
+    const back = fixture.sockets.current();
+    serve(back);
+    back.serverOpen();
+    await settle();
+    expect(fixture.app.isLogged()).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    const sockets = fixture.sockets.sockets.length;
+    expect(sockets).toBe(3);
+
+    back.serverClose(1006);
+    const times = await socketTimes(fixture, 40_000, () => fixture.sockets.current().serverClose(1006));
+    expect(times).toEqual([5000, 10_000, 15_000]);
+  });
+});
+
 describe("pause and resume", () => {
   it("on a phone: pause disconnects, the close makes no attempt, resume reconnects at once", async () => {
     const fixture = await signedIn({}, { isMobile: true, platform: "android" });

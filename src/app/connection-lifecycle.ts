@@ -91,6 +91,8 @@ export function createConnectionLifecycle(
     canReconnect,
     opened: () => {
       connectErrors = 0;
+      // A close timer of an earlier attempt may still be due when the socket-error retry got through first.
+      clearTimer();
       if (!reconnecting) return;
       ctx.app().one("logged", () => ctx.app().trigger("reconnected"));
       attempts = 0;

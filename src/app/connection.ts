@@ -11,6 +11,7 @@ import { isQorElement } from "../framework/runtime/qor-element";
 import type { AppContext } from "./app-context";
 import { type ConnectionLifecycle, createConnectionLifecycle } from "./connection-lifecycle";
 import { urlCarriesCredential } from "./credentials";
+import { createBackTrick } from "./exit-dialog";
 import { mountLauncher } from "./session-handover";
 import type { SessionServices } from "./session-services";
 import { createSignInChain, type SignInChain } from "./sign-in-chain";
@@ -40,15 +41,17 @@ export function connectionMembers(ctx: AppContext, services: SessionServices): C
   let lifecycle: ConnectionLifecycle;
   let chain: SignInChain;
 
+  const backTrick = createBackTrick(ctx, services);
+
   const onOpen = () => {
     step("WebSocket connected");
     lifecycle.opened();
-    if (s.logged) {
-      services.loading.loadingFailed("User was already logged");
-      return;
+    if (s.logged) services.loading.loadingFailed("User was already logged");
+    else {
+      step("Login when device ready");
+      services.device().whenReady(() => void chain.run());
     }
-    step("Login when device ready");
-    services.device().whenReady(() => void chain.run());
+    backTrick.arm();
   };
 
   const onError = () => {

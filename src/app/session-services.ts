@@ -7,6 +7,7 @@
  * that is ready and never pauses.
  */
 import type { Qor } from "../framework/qor";
+import type { ExitWindow } from "./exit-dialog";
 import type { LoginDevice } from "./login-record";
 import type { AppPlatform } from "./platform";
 
@@ -40,6 +41,8 @@ export interface SessionServices {
   /** The page's origin followed by its path: no query, no hash. */
   baseUrl(): string;
   userAgent(): string;
+  /** The page's history and the phone shell's exit for the exit dialog; none without a page of its own. */
+  exitWindow(): ExitWindow | null;
 }
 
 type LoadingFunction = "addLoadingStep" | "loadingFailed" | "resetLoading";
@@ -54,6 +57,24 @@ function pageLoadingLog(window: object): LoadingLog {
     addLoadingStep: (message) => call("addLoadingStep", message),
     loadingFailed: (failure) => call("loadingFailed", failure),
     resetLoading: () => call("resetLoading"),
+  };
+}
+
+/** The main window's history, and the phone shell's exit-app where it has one. */
+function pageExitWindow(qor: Qor, window: Window): ExitWindow {
+  return {
+    onHashChange: (handler) => window.addEventListener("hashchange", (event) => handler(event.oldURL)),
+    onUnload: (handler) => window.addEventListener("pagehide", handler),
+    historyLength: () => window.history.length,
+    historyBack: () => window.history.back(),
+    leavePage: () => window.location.assign("about:home"),
+    exitApp: () => {
+      try {
+        qor.shell.exec("CoreAndroid", "exitApp", []);
+      } catch (error) {
+        qor.console.error("exit-app is not available", error);
+      }
+    },
   };
 }
 
@@ -74,6 +95,7 @@ export function frameworkServices(qor: Qor, window: Window): SessionServices {
     loading: pageLoadingLog(window),
     baseUrl: () => pageAddress(window.location),
     userAgent: () => window.navigator.userAgent,
+    exitWindow: () => pageExitWindow(qor, window),
   };
 }
 
@@ -98,5 +120,6 @@ export function detachedServices(platform: AppPlatform): SessionServices {
     loading: { addLoadingStep: () => {}, loadingFailed: () => {}, resetLoading: () => {} },
     baseUrl: () => pageAddress(globalThis.location),
     userAgent: () => globalThis.navigator?.userAgent ?? "",
+    exitWindow: () => null,
   };
 }

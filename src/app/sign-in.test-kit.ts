@@ -7,6 +7,7 @@ import { vi } from "vitest";
 import { Observable } from "../framework/observable";
 import type { FakeSocket } from "../framework/socket/socket.fake";
 import { appFixture, type FixtureOptions } from "./app.test-kit";
+import type { ExitWindow } from "./exit-dialog";
 import type { SessionDevice, SessionServices } from "./session-services";
 
 export const NS = "ovel/collab";
@@ -95,6 +96,7 @@ export function fakeServices(device: Partial<FakeDevice> = {}) {
       else events.one("deviceready", run);
     },
   };
+  const exitWindow = fakeExitWindow();
   const services = {
     device: () => record,
     onPause: (handler: () => void) => events.on("pause", handler),
@@ -110,6 +112,7 @@ export function fakeServices(device: Partial<FakeDevice> = {}) {
     },
     baseUrl: () => "http://127.0.0.1:8090/ovel-09-collab/v1/",
     userAgent: () => "TestAgent/1.0",
+    exitWindow: () => exitWindow,
   } satisfies SessionServices;
   const raise = (event: "pause" | "resume" | "deviceready") => {
     if (event === "pause") record.paused = true;
@@ -117,7 +120,30 @@ export function fakeServices(device: Partial<FakeDevice> = {}) {
     if (event === "deviceready") record.ready = true;
     events.trigger(event);
   };
-  return { services, device: record, raise };
+  return { services, device: record, raise, exitWindow };
+}
+
+/** A window whose hash changes the test raises, with recorders for the history walk and the exits. */
+function fakeExitWindow() {
+  const hashChanges: ((oldUrl: string) => void)[] = [];
+  const unloads: (() => void)[] = [];
+  return {
+    onHashChange: (handler: (oldUrl: string) => void) => hashChanges.push(handler),
+    onUnload: (handler: () => void) => unloads.push(handler),
+    historyLength: () => 3,
+    historyBack: vi.fn<ExitWindow["historyBack"]>(),
+    leavePage: vi.fn<ExitWindow["leavePage"]>(),
+    exitApp: vi.fn<ExitWindow["exitApp"]>(),
+    hashChangeHandlers: () => hashChanges.length,
+    /** The location hash becomes the route, as Back would make it, and the handlers hear of it. */
+    back(route: string, oldUrl: string) {
+      window.history.replaceState(null, "", `#${route}`);
+      for (const handler of hashChanges) handler(oldUrl);
+    },
+    unload: () => {
+      for (const handler of unloads) handler();
+    },
+  } satisfies ExitWindow & Record<string, unknown>;
 }
 
 /** The application object with the fake services; the page is stand-alone unless told otherwise. */

@@ -1,6 +1,6 @@
 /**
  * The date library behind `qor.date`: dayjs with the plugins our patterns
- * need ("Do" comes from advancedFormat) and the locales of the interface
+ * need ("Do" comes from advancedFormat, "L" and "LT" from localizedFormat) and the locales of the interface
  * languages. Locales and plugins are global to dayjs, so they are set up once,
  * when this module loads; `setDateLocale` switches the global locale.
  */
@@ -11,8 +11,11 @@ import "dayjs/locale/fr";
 import "dayjs/locale/pt";
 import "dayjs/locale/uk";
 import advancedFormat from "dayjs/plugin/advancedFormat";
+import localizedFormat from "dayjs/plugin/localizedFormat";
 
 dayjs.extend(advancedFormat);
+// "L" and "LT": the locale's own short date and time.
+dayjs.extend(localizedFormat);
 
 /**
  * Our Spanish texts abbreviate months with a full stop ("5 de ene."), as the

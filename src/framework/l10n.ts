@@ -4,6 +4,7 @@
  * texts we store, and the locale and day-and-month pattern for dates.
  */
 import type { Logger } from "./console/types";
+import { localDateTimeText } from "./date";
 import type { I18n } from "./i18n";
 
 export interface L10n {
@@ -25,7 +26,8 @@ export interface L10nDeps {
 
 const DIGITS = /^\d+$/;
 
-const formatWithIntl = (date: Date, locale: string | undefined): string => date.toLocaleString(locale);
+// One formatter per locale, not one per call: the locale checks run often.
+const formatWithIntl = (date: Date, locale: string | undefined): string => localDateTimeText(date, locale);
 
 /**
  * "9:05 PM" gives "21:05", "12:30 AM" gives "00:30"; the hour keeps the

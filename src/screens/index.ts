@@ -1,3 +1,5 @@
+// Every framework widget, whether or not a screen below imports it.
+import "../framework/widgets/all-widgets";
 // The start-up and sign-in screens, and the component-mode alert.
 import "./frame/med-alert";
 import "./sign-in/zy-forgot-password";

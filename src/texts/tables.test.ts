@@ -25,6 +25,8 @@ const SUPPLEMENTARY_KEYS = [
   // The composer's emoji button.
   "emoji",
 ];
+/** Texts of our own that every language holds (a refusal for lack of rights). */
+const OWN_KEYS = ["error_not_allowed"];
 
 const UK_MISSING = [
   "forgot_your_password",
@@ -162,11 +164,11 @@ describe("key sets", () => {
   });
 
   it.each([
-    ["en", 468 + SUPPLEMENTARY_KEYS.length, 24],
-    ["es", 468 + SUPPLEMENTARY_KEYS.length, 24],
-    ["uk", 422 + SUPPLEMENTARY_KEYS.length, 23],
-    ["fr", 391, 22],
-    ["pt", 391, 22],
+    ["en", 468 + SUPPLEMENTARY_KEYS.length + OWN_KEYS.length, 24],
+    ["es", 468 + SUPPLEMENTARY_KEYS.length + OWN_KEYS.length, 24],
+    ["uk", 422 + SUPPLEMENTARY_KEYS.length + OWN_KEYS.length, 23],
+    ["fr", 391 + OWN_KEYS.length, 22],
+    ["pt", 391 + OWN_KEYS.length, 22],
   ])("app %s holds %i keys with %i plural entries", (lang, size, pluralCount) => {
     const table = APP[lang];
     expect(Object.keys(table)).toHaveLength(size);

@@ -18,6 +18,11 @@ export const sheet = `
     background-color: @avatarBackground; color: #fff; text-transform: uppercase; font-size: 16px; line-height: 1;
     font-weight: 500; overflow: hidden; }
   :scope .avatar img { object-fit: cover; }
+  /* The letter grows with its circle: about 45% of the box. */
+  :scope .avatar-text.size { font-size: 28px; }
+  :scope .avatar-text.size128 { font-size: 56px; }
+  :scope .avatar-text.size48 { font-size: 22px; }
+  :scope .avatar-text.size24 { font-size: 12px; }
   :scope .size { width: 64px; height: 64px; }
   :scope .size128 { width: 128px; height: 128px; }
   :scope .size48 { width: 48px; height: 48px; }

@@ -4,6 +4,7 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-file-item.styles";
 import "./styles/style-table";
+import { withoutBidiControls } from "../bidi";
 
 export const FILE_ITEM_TAG = "qor-file-item";
 
@@ -46,8 +47,8 @@ export class QorFileItem extends QorElement<{}, FileItemOptions, {}> {
     return html`<div class="file-item">
       <div class="file-icon">${icon ? html`<span class="mdi mdi-48px mdi-dark ${icon}" aria-hidden="true"></span>` : nothing}</div>
       <div class="file-info">
-        <span class="file-owner">${data.owner ?? ""}</span>
-        <span class="file-name">${data.filename ?? ""}</span>
+        <span class="file-owner" dir="auto">${data.owner ?? ""}</span>
+        <span class="file-name" dir="auto">${withoutBidiControls(data.filename ?? "")}</span>
         <span class="file-date">${data.date ?? ""}</span>
       </div>
     </div>`;

@@ -22,6 +22,8 @@ export const sheet = `
   :scope.hidden { display: none; }
   :scope .mdl-textfield { width: 100%; }
   :scope .mdl-textfield.with-counter { padding-bottom: 0; }
+  /* Without the bottom padding the focus line would sit a padding's height above the input's own line. */
+  :scope .mdl-textfield.with-counter .mdl-textfield__label::after { bottom: 0; }
   :scope .mdl-textfield.buttons-show .mdl-textfield__input { padding-right: 46px; box-sizing: border-box; }
   :scope .mdl-textfield__input { color: @textColor; border-bottom-color: @textBorderColor; }
   :scope .mdl-textfield__input:-webkit-autofill { animation-name: autoFillStart; }

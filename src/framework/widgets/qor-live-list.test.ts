@@ -468,6 +468,55 @@ describe("qor-live-list: refresh and reset", () => {
   });
 });
 
+describe("qor-live-list: its own box", () => {
+  /** A stand-in for the browser's observer: the test says when the wrapper's box changed. */
+  class FakeResizeObserver {
+    static live: FakeResizeObserver[] = [];
+    observed: Element[] = [];
+    constructor(private readonly callback: () => void) {
+      FakeResizeObserver.live.push(this);
+    }
+    observe(target: Element) {
+      this.observed.push(target);
+    }
+    disconnect() {
+      FakeResizeObserver.live = FakeResizeObserver.live.filter((o) => o !== this);
+    }
+    fire() {
+      this.callback();
+    }
+  }
+  const boxChanged = () => {
+    for (const observer of FakeResizeObserver.live) observer.fire();
+  };
+
+  beforeEach(() => {
+    FakeResizeObserver.live = [];
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("a list laid out after its refresh grows its pool to the height it gets, without a window resize", () => {
+    view = 0;
+    const { list, events } = created(3);
+    expect(poolRows(list)).toHaveLength(1);
+    expect(FakeResizeObserver.live[0]?.observed).toEqual([list.refs.wrapper]);
+
+    view = 810;
+    boxChanged();
+    expect(events).toEqual([["reset", "list", 3]]);
+    expect(shown(list)).toEqual(names(0, 3));
+  });
+
+  it("a box that reports the height the pool was sized for changes nothing, and unmount stops watching", () => {
+    const { list, events } = created();
+    boxChanged();
+    expect(events).toEqual([]);
+    list.unmount();
+    expect(FakeResizeObserver.live).toEqual([]);
+  });
+});
+
 describe("qor-live-list: selection, relays and updates", () => {
   it("marks rows by the selection model and follows its events", () => {
     const model = new IdSelection();

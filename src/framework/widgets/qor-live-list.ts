@@ -158,6 +158,10 @@ export class QorLiveList extends QorElement<LiveListEvents, LiveListOptions, Liv
   private direction: Direction = "down";
   private created = false;
   private scroller: TouchScroller | null = null;
+  /** Follows the wrapper's own box, which may be laid out (or change) long after a refresh. */
+  private sizeWatch: ResizeObserver | null = null;
+  /** The wrapper height the pool was last sized for. */
+  private sizedHeight = -1;
 
   constructor() {
     super();
@@ -286,6 +290,8 @@ export class QorLiveList extends QorElement<LiveListEvents, LiveListOptions, Liv
       this.refs.wrapper.removeEventListener("scroll", this.onScroll);
       this.ownerDocument.defaultView?.removeEventListener("resize", this.onResize);
     }
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = null;
     if (this.fetchTimer !== null) window.qor.clearTimeout(this.fetchTimer);
     this.fetchTimer = null;
     for (const { host } of this.pool) this.removeRelayHandlers(host);
@@ -299,6 +305,7 @@ export class QorLiveList extends QorElement<LiveListEvents, LiveListOptions, Liv
 
   private addListeners(): void {
     const wrapper = this.refs.wrapper;
+    this.watchSize(wrapper);
     if (this.ios) {
       this.scroller = new TouchScroller({
         setOffset: (offset) => this.touchOffset(offset),
@@ -314,6 +321,16 @@ export class QorLiveList extends QorElement<LiveListEvents, LiveListOptions, Liv
     }
     wrapper.addEventListener("scroll", this.onScroll, { passive: true });
     this.ownerDocument.defaultView?.addEventListener("resize", this.onResize);
+  }
+
+  /** The pool is sized again whenever the wrapper's height changes, not only on a window resize. */
+  private watchSize(wrapper: HTMLElement): void {
+    const Observer = this.ownerDocument.defaultView?.ResizeObserver;
+    if (!Observer) return;
+    this.sizeWatch = new Observer(() => {
+      if (this.viewHeight() !== this.sizedHeight) this.onResize();
+    });
+    this.sizeWatch.observe(wrapper);
   }
 
   private followSelection(model: QorSelectionModel): void {
@@ -416,7 +433,8 @@ export class QorLiveList extends QorElement<LiveListEvents, LiveListOptions, Liv
   }
 
   private computePool(): number {
-    return poolSize(this.viewHeight(), this.rowHeight, this.total, this.params.chunkSize);
+    this.sizedHeight = this.viewHeight();
+    return poolSize(this.sizedHeight, this.rowHeight, this.total, this.params.chunkSize);
   }
 
   private viewHeight(): number {

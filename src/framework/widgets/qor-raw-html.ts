@@ -90,6 +90,8 @@ export class QorRawHtml extends QorElement<RawHtmlEvents, RawHtmlOptions, {}> {
     super();
     this.useMixin("mdl");
     this.on("mount", () => {
+      // Outside text in its own direction: it cannot reorder what stands around it.
+      if (!this.hasAttribute("dir")) this.dir = "auto";
       this.syncEllipsis();
       this.renderContent();
       const qor = framework();

@@ -20,6 +20,7 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { ListRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-file-list-item.styles";
 import "../../framework/widgets/styles/style-table";
+import { withoutBidiControls } from "../../framework/bidi";
 
 export const FILE_LIST_ITEM_TAG = "zy-file-list-item";
 
@@ -98,8 +99,8 @@ export class ZyFileListItem extends ListRow<FileSearchRecord, FileListItemEvents
             >`
       }
       <div class="file-lines">
-        <div class="file-name">${this.filename}</div>
-        <div class="file-sender">${this.fullname}${this.fullname && this.date ? " · " : ""}${this.date}</div>
+        <div class="file-name" dir="auto">${this.filename}</div>
+        <div class="file-sender"><bdi>${this.fullname}</bdi>${this.fullname && this.date ? " · " : ""}${this.date}</div>
         <div class="file-badges">
           <span class="file-badge size-badge">${this.filesize}</span>
           ${this.content_type ? html`<span class="file-badge type-badge">${this.content_type}</span>` : nothing}
@@ -129,7 +130,7 @@ export class ZyFileListItem extends ListRow<FileSearchRecord, FileListItemEvents
   }
 
   private fill(record: FileSearchRecord | null): void {
-    const name = String(record?.description ?? "");
+    const name = withoutBidiControls(String(record?.description ?? ""));
     this.file_id = String(record?.file_id ?? "");
     this.filename = name;
     this.content_type = String(record?.content_type ?? "");

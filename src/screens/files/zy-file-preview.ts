@@ -42,6 +42,7 @@ import {
   type ZyFilePreviewFullscreen,
 } from "./zy-file-preview-fullscreen";
 import "./zy-file-preview-fullscreen";
+import { withoutBidiControls } from "../../framework/bidi";
 
 export const FILE_PREVIEW_TAG = "zy-file-preview";
 
@@ -145,7 +146,7 @@ export class ZyFilePreview extends QorElement<FilePreviewEvents, FilePreviewOpti
         ></qor-button>
       </qor-toolbar-secondary>
       <div class="preview-info">
-        <span class="preview-sender">${this.sender}</span>${
+        <span class="preview-sender" dir="auto">${this.sender}</span>${
           this.size ? html`<span class="preview-size"> | ${this.size}</span>` : nothing
         }${this.date ? html`<span class="preview-date"> | ${this.date}</span>` : nothing}
       </div>
@@ -276,7 +277,7 @@ export class ZyFilePreview extends QorElement<FilePreviewEvents, FilePreviewOpti
     this.shown++;
     this.showSelectable = this.selectable && entry.type === SELECTABLE_FILE_TYPE;
     this.checked = entry.checked === true;
-    this.filename = text(entry.name);
+    this.filename = withoutBidiControls(text(entry.name));
     this.file_id = text(entry.obj_id);
     this.sender = text(entry.created_by);
     this.date = text(entry.created_time);

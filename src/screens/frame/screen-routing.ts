@@ -17,7 +17,7 @@ import type { ConversationRecord, MessageEventRecord, UserRecord } from "../../a
 import type { AnyQorElement } from "../../framework/runtime/qor-element";
 import { refusalCode } from "../../framework/socket/frames";
 import { CHAT_TAG, type ChatScreen, type FrameColumns } from "./frame-columns";
-import { failureCode } from "./refusal-text";
+import { failureCode, refusalText } from "./refusal-text";
 
 export const CONVERSATION_COLLECTION = "conv";
 
@@ -49,16 +49,15 @@ interface Texts {
   get(key: string, ...values: unknown[]): string;
 }
 
-/** The refusal of a chat request in the user's language; never a bare key. */
+/** The refusal of a chat request in the user's language: its own "app." text for the code, else a refusal's. */
 export function chatRequestRefusal(texts: Texts, failure: unknown): string {
   const code = refusalCode(failure);
-  if (code !== null) {
-    if (code === "socket_closed") return texts.get("app.error_connection");
+  if (code !== null && code !== "socket_closed") {
     const key = `app.${code}`;
     const text = texts.get(key);
     if (text !== `:${key}`) return text;
   }
-  return texts.get("app.error_httpError");
+  return refusalText(texts, failure);
 }
 
 /** The title of a chat-only notification. */

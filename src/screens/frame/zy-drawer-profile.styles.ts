@@ -63,6 +63,8 @@ export const sheet = `
   }
   :scope .status-button:hover { background-color: rgba(255, 255, 255, 0.12); }
   :scope .status-icon { font-size: 20px; opacity: 0.85; }
+  :scope .status-placeholder { font-style: italic; opacity: 0.85; }
+  :scope .status-icon.hidden, :scope .status-placeholder.hidden { display: none; }
   :scope .status-text {
     display: -webkit-box;
     -webkit-box-orient: vertical;

@@ -97,12 +97,13 @@ export class ZyDrawerProfile extends QorElement<
             ></qor-avatar>
           </button>
           <div class="lines">
-            <div class="name-line" ref="name">${this.nameLine}</div>
+            <div class="name-line" ref="name" dir="auto">${this.nameLine}</div>
             <div class="second-line" ref="second">${this.secondLine}</div>
           </div>
         </div>
         <div class="status-button" ref="status" role="button" tabindex="0" title=${i18n.get("app.my_status")}>
           <i class="material-icons status-icon ${this.status ? "hidden" : ""}" aria-hidden="true">mood</i>
+          <span class="status-placeholder ${this.status ? "hidden" : ""}">${i18n.get("app.my_status")}</span>
           <qor-raw-html
             class="status-text"
             ref="status-text"

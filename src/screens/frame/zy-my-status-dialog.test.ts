@@ -86,7 +86,8 @@ describe("zy-my-status-dialog", () => {
   });
 
   it.each<[string, Answer, string]>([
-    ["a refusal without a text of its own", { code: "not_allowed" }, "app.error_httpError"],
+    ["a refusal without a text of its own", { code: "quota_exceeded" }, "app.error_httpError"],
+    ["a refusal for lack of rights", { code: "not_allowed" }, "app.error_not_allowed"],
     ["a lost connection", { code: "socket_closed" }, "app.error_connection"],
   ])(
     "after %s keeps the dialog and the text, says why and lets the user try again",

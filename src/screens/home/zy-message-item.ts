@@ -96,7 +96,7 @@ export class ZyMessageItem extends ListRow<RecentActivityRow, MessageItemEvents,
       ${one2one ? html`<span ref="status_badge" class="presence-dot ${dot}" aria-hidden="true"></span>` : nothing}
       ${mark?.icon ? html`<i class="material-icons type-icon" aria-hidden="true">${mark.icon}</i>` : nothing}
       ${mark?.letter ? html`<span class="type-letter" aria-hidden="true">${mark.letter}</span>` : nothing}
-      <span class="name">${this.name}</span>
+      <span class="name" dir="auto">${this.name}</span>
       ${one2one && isOnCall(this.callPresence) ? html`<i class="material-icons call-icon" aria-hidden="true">phone</i>` : nothing}
       <qor-badge
         ref="unread_badge"

@@ -99,7 +99,7 @@ export class ZyRecentActivityItem extends ListRow<
       </div>
       <div class="lines">
         <div class="name-line">
-          <span class="name">${shown.name}</span>
+          <span class="name" dir="auto">${shown.name}</span>
           ${isOnCall(shown.callPresence) ? html`<i class="material-icons call-icon" aria-hidden="true">phone</i>` : nothing}
           <qor-badge
             ref="unread"

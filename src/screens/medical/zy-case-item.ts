@@ -72,7 +72,7 @@ export class ZyCaseItem extends ListRow<EncounterSearchRecord, CaseItemEvents, {
       </div>
       <div class="lines">
         <div class="first-line">
-          <span class="case-name">${shown.nameText}</span>
+          <span class="case-name" dir="auto">${shown.nameText}</span>
           <qor-badge
             ref="unread"
             class="unread-badge"

@@ -3,7 +3,7 @@ import type { ConversationRecord } from "../../app/types";
 import { appendChildTag, type QorElement } from "../../framework/runtime/qor-element";
 import { mountOnBody } from "../sign-in/screens.test-kit";
 import { peopleFixture, settle } from "./people.test-kit";
-import "./zy-conversation-details-info";
+import { createdTimeText } from "./zy-conversation-details-info";
 import "../../framework/widgets/qor-dialog";
 
 const CHANNEL = {
@@ -76,5 +76,22 @@ describe("zy-conversation-details-info: Android's Back while editing the descrip
     card.unmount();
     pressBack();
     expect(heardElsewhere).toHaveBeenCalledOnce();
+  });
+});
+
+describe("zy-conversation-details-info: the creation time", () => {
+  it.each([
+    ["en", /^\d\d\/\d\d\/\d{4} \d{1,2}:\d\d (AM|PM)$/],
+    ["es", /^\d\d\/\d\d\/\d{4} \d{1,2}:\d\d$/],
+  ])("shows the local date and time in the %s short form, without seconds", (language, shape) => {
+    window.qor.date.locale(language);
+    try {
+      const text = createdTimeText(window.qor.date, 1_700_000_000_000);
+      expect(text).toMatch(shape);
+      expect(text).toContain(window.qor.date(1_700_000_000_000).format("HH:mm").slice(-2));
+    } finally {
+      window.qor.date.locale("en");
+    }
+    expect(createdTimeText(window.qor.date, undefined)).toBe("");
   });
 });

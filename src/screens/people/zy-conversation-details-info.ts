@@ -9,7 +9,7 @@ import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import type { ConversationRecord, ConversationUpdatedEvent } from "../../app/types";
-import { localDateTimeText } from "../../framework/date";
+import type { DateLibrary } from "../../framework/date";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
@@ -45,9 +45,10 @@ export function infoRowsOf(type: string): {
 }
 
 /** The creation time as the device's local date and time. */
-export function createdTimeText(time: unknown): string {
+/** The local date and time in the interface language's short form, without seconds ("03/03/2025 8:30 AM"). */
+export function createdTimeText(date: DateLibrary, time: unknown): string {
   const value = typeof time === "number" ? time : Number(time);
-  return Number.isFinite(value) && value > 0 ? localDateTimeText(value) : "";
+  return Number.isFinite(value) && value > 0 ? date(value).format("L LT") : "";
 }
 
 export type ConversationDetailsInfoOptions = {
@@ -84,7 +85,7 @@ export class ZyConversationDetailsInfo extends QorElement<
       this.name = String(record.name ?? "");
       this.description = typeof record.description === "string" ? record.description : "";
       this.is_closed = record.is_closed === true;
-      this.created_time = createdTimeText(record.created_time);
+      this.created_time = createdTimeText(window.qor.date, record.created_time);
     });
     this.on("mount", () => {
       if (this.type !== "channel") return;
@@ -115,7 +116,7 @@ export class ZyConversationDetailsInfo extends QorElement<
                 @click=${this.startEditing}
                 @keydown=${(event: KeyboardEvent) => event.key === "Enter" && this.startEditing()}
               >
-                <span class="description-text ${this.description ? "" : "empty"}"
+                <span class="description-text ${this.description ? "" : "empty"}" dir="auto"
                   >${this.description || i18n.get("app.empty_description")}</span
                 >
                 <i class="material-icons edit-icon" aria-hidden="true">edit</i>
@@ -160,7 +161,7 @@ export class ZyConversationDetailsInfo extends QorElement<
   private row(className: string, title: string, value: string) {
     return html`<div class="info-row ${className}">
       <div class="info-title">${title}</div>
-      <div class="info-value">${value}</div>
+      <div class="info-value" dir="auto">${value}</div>
     </div>`;
   }
 

@@ -81,7 +81,7 @@ export class ZyDetailsMemberItem extends ListRow<
       }
       <div class="member-lines">
         <div class="member-name-line">
-          <span class="member-fullname">${this.fullname}${this.isOwn ? ` (${i18n.get("app.you")})` : ""}</span>
+          <span class="member-fullname"><bdi>${this.fullname}</bdi>${this.isOwn ? ` (${i18n.get("app.you")})` : ""}</span>
           ${isAdmin ? html`<span class="admin-label">${i18n.get("app.admin")}</span>` : nothing}
         </div>
         <div class="member-contact">${this.contact}</div>

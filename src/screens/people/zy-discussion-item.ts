@@ -66,7 +66,7 @@ export class ZyDiscussionItem extends DiscussionRow {
     return html`<div class="discussion-row">
       ${this.avatar()}
       <div class="discussion-lines">
-        <span class="discussion-name">${shown.name}</span>
+        <span class="discussion-name" dir="auto">${shown.name}</span>
         <span class="discussion-members">${shown.members}</span>
       </div>
       <div class="discussion-side">

@@ -84,7 +84,7 @@ export class ZyMemberItem extends ListRow<
       </div>
       <div class="member-lines">
         <div class="member-name-line">
-          <span class="member-name">${this.memberName}</span>
+          <span class="member-name" dir="auto">${this.memberName}</span>
           ${isOnCall(this.callPresence) ? html`<i class="material-icons call-icon" aria-hidden="true">phone</i>` : nothing}
         </div>
         <qor-raw-html

@@ -120,7 +120,7 @@ export class ZyMemberProfile extends QorElement<
           </div>
           <div class="profile-name-line">
             <span class="presence-badge ${presenceClass(this.presence)}" aria-hidden="true"></span>
-            <span class="profile-name" ref="name">${this.memberName}</span>
+            <span class="profile-name" ref="name" dir="auto">${this.memberName}</span>
           </div>
           <qor-raw-html
             class="profile-status"

@@ -38,7 +38,7 @@ export class ZyPatientItem extends PickerRow<PatientRecord> {
     const { i18n } = window.qor;
     return html`<div class="patient-row ${shown.create ? "create-row" : ""}">
       <div class="patient-name-line">
-        <span class="patient-name">${shown.extendedFullname}</span>
+        <span class="patient-name" dir="auto">${shown.extendedFullname}</span>
         ${shown.create ? nothing : html`<span class="patient-birthdate">(${shown.birthdate})</span>`}
       </div>
       ${shown.otherData ? html`<div class="patient-other">(${i18n.get("app.other_data")}) ${shown.otherData}</div>` : nothing}

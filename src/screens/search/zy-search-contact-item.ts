@@ -41,7 +41,7 @@ export class ZySearchContactItem extends QorElement<{}, SearchContactItemOptions
           ? html`<img class="contact-avatar" alt="" src=${picture} referrerpolicy="no-referrer" />`
           : html`<span class="contact-avatar contact-letter">${name.charAt(0)}</span>`
       }
-      <span class="contact-name">${name}</span>
+      <span class="contact-name" dir="auto">${name}</span>
     </div>`;
   }
 }

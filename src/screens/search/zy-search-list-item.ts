@@ -16,6 +16,7 @@ import "../../framework/widgets/qor-avatar";
 import "../../framework/widgets/qor-raw-html";
 import { defaultDcss } from "./zy-search-list-item.styles";
 import "../../framework/widgets/styles/style-table";
+import { withoutBidiControls } from "../../framework/bidi";
 import { formatHitTime, type HitKind, hitKindOf, messageCountText } from "./search-hit-display";
 
 export const SEARCH_LIST_ITEM_TAG = "zy-search-list-item";
@@ -153,7 +154,7 @@ export class ZySearchListItem extends ListRow<SearchResultRow, SearchListItemEve
   }
 
   private fileBody(hit: Hit) {
-    const name = text(hit.description);
+    const name = withoutBidiControls(text(hit.description));
     const dot = name.lastIndexOf(".");
     const kind = getValidContentType(text(hit.content_type), dot < 0 ? "" : name.slice(dot + 1));
     const source = kind === CONTENT_TYPE.IMAGE ? getApp().getFileAbsoluteUrl(text(hit.file_id)) : kind.icon;

@@ -12,5 +12,6 @@ export const sheet = `
   :scope .search-card.hidden, :scope .search-empty.hidden { display: none; }
   :scope .search-empty { display: flex; flex-direction: column; align-items: center; gap: 8px; padding: 32px 16px; text-align: center; }
   :scope .search-empty .material-icons { font-size: 48px; }
-  :scope .search-list { display: block; flex: 1 1 auto; min-height: 0; width: 100%; }
+  /* The list keeps its own flex column: its wrapper takes the height the card leaves it. */
+  :scope .search-list { flex: 1 1 auto; min-height: 0; width: 100%; }
 `;
