@@ -1,3 +1,4 @@
+import { callAwaited, callReplies } from "../../src/app/commands/calls.js";
 import type { ReplyCheck } from "../../src/app/commands/command.js";
 import { conversationAwaited, conversationReplies } from "../../src/app/commands/conversations.js";
 import { fileReplies } from "../../src/app/commands/files.js";
@@ -6,6 +7,7 @@ import { memberAwaited } from "../../src/app/commands/members.js";
 import { messageAwaited, messageReplies } from "../../src/app/commands/messages.js";
 import { sessionAwaited, sessionReplies } from "../../src/app/commands/session.js";
 import { SERVER_EVENT_GUARDS } from "../../src/app/types.js";
+import { CALL_EVENT_GUARDS } from "../../src/call/call-records.js";
 import { classifyFrame, type ReplyFrame, refusalOf } from "../../src/framework/socket/frames.js";
 import { NAMESPACE } from "../wire.js";
 
@@ -24,6 +26,7 @@ const REPLY_CHECKS: Readonly<Record<string, ReplyCheck<unknown>>> = {
   ...listReplies,
   ...messageReplies,
   ...fileReplies,
+  ...callReplies,
 };
 
 const ONLY_AWAITED = "the client reads nothing of its reply but the result";
@@ -31,16 +34,18 @@ const ONLY_AWAITED = "the client reads nothing of its reply but the result";
 /** Commands whose reply data no one checks, and why. */
 const UNCHECKED_REPLIES: Readonly<Record<string, string>> = {
   ...Object.fromEntries(
-    [...sessionAwaited, ...conversationAwaited, ...memberAwaited, ...messageAwaited].map((name) => [
-      name,
-      ONLY_AWAITED,
-    ]),
+    [...sessionAwaited, ...conversationAwaited, ...memberAwaited, ...messageAwaited, ...callAwaited].map(
+      (name) => [name, ONLY_AWAITED],
+    ),
   ),
   log: "the remote logger sends its records without waiting for a reply",
   ping: "the idle ping's answer is matched by its tid only",
 };
 
-const EVENT_GUARDS: Readonly<Record<string, (payload: unknown) => boolean>> = SERVER_EVENT_GUARDS;
+const EVENT_GUARDS: Readonly<Record<string, (payload: unknown) => boolean>> = {
+  ...SERVER_EVENT_GUARDS,
+  ...CALL_EVENT_GUARDS,
+};
 
 const PREFIX = `${NAMESPACE}/`;
 

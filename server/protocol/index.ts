@@ -1,5 +1,6 @@
 import type { Connection } from "../connection.js";
 import type { Hub } from "../hub.js";
+import { callCommands, leaveCalls } from "./calls.js";
 import { conversationCommands } from "./conversations.js";
 import { fileCommands } from "./files.js";
 import { listCommands } from "./lists.js";
@@ -16,9 +17,11 @@ export const commands: CommandTable = {
   ...listCommands,
   ...messageCommands,
   ...fileCommands,
+  ...callCommands,
 };
 
 /** What the server does when a socket has gone: its sessions end, and presence follows. */
 export function connectionClosed(conn: Connection, hub: Hub): void {
+  leaveCalls(conn, hub);
   endSessions(conn, hub);
 }

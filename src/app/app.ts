@@ -10,6 +10,8 @@
  * `getApp()` when it runs.
  */
 
+import { createCallModule } from "../call/call-module";
+import type { CallSurroundings } from "../call/call-ports";
 import { createAppConfig, readDeploymentSettings, withDeploymentSettings } from "../config/app-config";
 import type { PageConfig } from "../config/page-config";
 import { Observable, type ObservableApi } from "../framework/observable";
@@ -19,7 +21,6 @@ import { offerAppLanguages } from "./app-languages";
 import { type BridgeMembers, bridgeMembers } from "./bridge/bridge-members";
 import { type ReadyPorts, wireReadyEvents } from "./bridge/ready-wiring";
 import { type AppCaches, createCaches } from "./caches";
-import { createCallModulePlaceholder } from "./call-module-placeholder";
 import type { CallSignalEvents } from "./call-signals";
 import { type CallMembers, callMembers } from "./calls";
 import { type ConnectionMembers, connectionMembers } from "./connection";
@@ -106,6 +107,8 @@ export interface AppDeps {
   services?: Partial<SessionServices>;
   /** The framework's ready events and services; without them nothing is wired to "ready" (unit tests). */
   ready?: ReadyPorts;
+  /** What calls use of the window and the phone; this window without sensor or audio route by default. */
+  callSurroundings?: CallSurroundings;
 }
 
 function utilities(ctx: AppContext): Utilities {
@@ -177,7 +180,15 @@ export function createApp(deps: AppDeps): AppApi {
     ...handoverMembers(ctx),
     ...themeMembers(ctx),
     ...bridgeMembers(ctx),
-    call: createCallModulePlaceholder(qor.websocket, ctx.config.plexaApp),
+    call: createCallModule({
+      socket: qor.websocket,
+      namespace: ctx.config.plexaApp,
+      timers: qor,
+      logger: qor.console,
+      user: () => ({ id: session.userObjId, fullname: session.user?.fullname ?? "", role: session.userRole }),
+      appEvents: () => ctx.app(),
+      surroundings: deps.callSurroundings ?? { window: globalThis.window },
+    }),
     version: { ...VERSION },
     popupThemeLoaded: false,
     ...createCaches(ctx),

@@ -105,7 +105,14 @@ export function startMainWindow(qor: Qor, window: Window, screens: MainWindowScr
   const platform = platformOf(qor, window, bridge, screens);
   const services = frameworkServices(qor, window);
   const ready = readyPorts(qor, window, bridge);
-  const app = createApp({ qor, window, page, platform, services, ready });
+  const callSurroundings = {
+    window,
+    proximity: qor.proximity,
+    audioRoute: qor.audioToggle,
+    framework: qor,
+    isIOS: () => qor.device.platform === "ios",
+  };
+  const app = createApp({ qor, window, page, platform, services, ready, callSurroundings });
   window.app = app;
   defineWindowGlobals(qor, window, app);
   return app;
