@@ -12,6 +12,7 @@
 
 import { createCallModule } from "../call/call-module";
 import type { CallSurroundings } from "../call/call-ports";
+import { type CaptureSettings, LocalMedia } from "../call/local-media";
 import { createAppConfig, readDeploymentSettings, withDeploymentSettings } from "../config/app-config";
 import type { PageConfig } from "../config/page-config";
 import { Observable, type ObservableApi } from "../framework/observable";
@@ -111,6 +112,30 @@ export interface AppDeps {
   callSurroundings?: CallSurroundings;
 }
 
+/** The call's camera and microphone, with the app's dialogs and texts. */
+function callLocalMedia(ctx: AppContext, call: CaptureSettings, surroundings: CallSurroundings | undefined) {
+  const { qor } = ctx;
+  return new LocalMedia({
+    settings: call,
+    platform: surroundings?.platform ?? (() => "browser"),
+    isMobile: surroundings?.isMobile ?? (() => false),
+    texts: qor.i18n,
+    logger: qor.console,
+    dialog: (title, text, icon, ok, cancel) =>
+      new Promise<boolean>((resolve) => {
+        ctx.app().createDialog(
+          title,
+          text,
+          icon,
+          ok,
+          cancel ?? null,
+          () => resolve(true),
+          () => resolve(false),
+        );
+      }),
+  });
+}
+
 function utilities(ctx: AppContext): Utilities {
   const { session, qor } = ctx;
   return {
@@ -188,6 +213,7 @@ export function createApp(deps: AppDeps): AppApi {
       user: () => ({ id: session.userObjId, fullname: session.user?.fullname ?? "", role: session.userRole }),
       appEvents: () => ctx.app(),
       surroundings: deps.callSurroundings ?? { window: globalThis.window },
+      engines: (call) => ({ media: callLocalMedia(ctx, call, deps.callSurroundings) }),
     }),
     version: { ...VERSION },
     popupThemeLoaded: false,

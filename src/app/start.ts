@@ -111,6 +111,8 @@ export function startMainWindow(qor: Qor, window: Window, screens: MainWindowScr
     audioRoute: qor.audioToggle,
     framework: qor,
     isIOS: () => qor.device.platform === "ios",
+    platform: () => qor.device.platform,
+    isMobile: () => qor.device.isMobile || qor.device.isTablet === true,
   };
   const app = createApp({ qor, window, page, platform, services, ready, callSurroundings });
   window.app = app;

@@ -5,6 +5,7 @@ import type { ReplyFrame } from "../framework/socket/frames";
 import { type CallModuleDeps, type CallUser, createCallModule } from "./call-module";
 import type { CallEngines } from "./call-ports";
 import type { ToneElement } from "./call-tones";
+import { P2pParticipant } from "./participants";
 
 export const NS = "ovel/collab";
 
@@ -70,10 +71,29 @@ export interface FakeTone extends ToneElement {
   playing: boolean;
 }
 
+/** A captured stream of fake tracks, enough for what the module and the participants do with one. */
+export function fakeStream(kinds: ("audio" | "video")[] = ["audio", "video"]): MediaStream {
+  const tracks = kinds.map((kind) => {
+    const track = {
+      kind,
+      enabled: true,
+      readyState: "live",
+      stop: vi.fn(() => {
+        track.readyState = "ended";
+      }),
+    };
+    return track;
+  });
+  return {
+    getTracks: () => [...tracks],
+    getAudioTracks: () => tracks.filter((t) => t.kind === "audio"),
+    getVideoTracks: () => tracks.filter((t) => t.kind === "video"),
+  } as unknown as MediaStream;
+}
+
 export function fakeEngines() {
   return {
     p2p: {
-      openLocalMedia: vi.fn(() => Promise.resolve()),
       createOffer: vi.fn(() => Promise.resolve("offer-sdp")),
       createAnswer: vi.fn((_offer: string) => Promise.resolve("answer-sdp")),
       applyAnswer: vi.fn((_sdp: string) => Promise.resolve()),
@@ -84,6 +104,7 @@ export function fakeEngines() {
     room: { join: vi.fn(), leave: vi.fn(), supported: () => true },
     media: {
       checkPermissions: vi.fn((_need: { audio: boolean; video: boolean }) => Promise.resolve()),
+      getLocalMediaStream: vi.fn((_videoOnly?: boolean) => Promise.resolve(fakeStream())),
       collectDevices: vi.fn(() =>
         Promise.resolve({ background: null, cameras: [], microphones: [], speakers: [] }),
       ),
@@ -130,6 +151,10 @@ export function callFixture(user: Partial<CallUser> = {}, extra: Partial<CallMod
   });
   const hangups = vi.fn();
   call.on("hangup", hangups);
+  // The call view attaches the local party at once, and its video plays.
+  call.on("participant-joined", (_id, participant) => {
+    if (participant instanceof P2pParticipant && participant.isLocal()) participant.streamPlaying();
+  });
   const playing = () => tones.filter((t) => t.playing && t.loop).map((t) => t.src);
   return { call, socket, engines, tones, playing, hangups, appEvents, framework };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CALL_SIGNALS, type CallSignalName } from "../app/call-signals";
 import { callFixture, NS, settle, statusMessage } from "./call-module.test-kit";
+import { Participant } from "./participants";
 
 type Fixture = ReturnType<typeof callFixture>;
 
@@ -130,19 +131,21 @@ describe("an outgoing call", () => {
   });
 
   it.each([
-    ["the local media", "openLocalMedia", "no camera", "no camera"],
-    ["the offer", "createOffer", "bad offer", "bad offer"],
-  ] as const)("rejects when %s fails, with the tones stopped", async (_what, step, failure, expected) => {
-    const f = callFixture();
-    const engine = f.engines.p2p[step] as unknown as {
-      mockImplementationOnce(fn: () => Promise<never>): void;
-    };
-    engine.mockImplementationOnce(() => Promise.reject(failure));
-    f.call.init({ calleeId: "u-patient", audio: true });
-    const result = f.call.call();
-    await expect(result).rejects.toBe(expected);
-    expect([f.playing(), f.socket.names()]).toEqual([[], []]);
-  });
+    ["the local media", "media", "getLocalMediaStream", "permission-denied", "permission-denied"],
+    ["the offer", "p2p", "createOffer", "bad offer", "bad offer"],
+  ] as const)(
+    "rejects when %s fails, with the tones stopped",
+    async (_what, part, step, failure, expected) => {
+      const f = callFixture();
+      type Mocked = { mockImplementationOnce(fn: () => Promise<never>): void };
+      const engine = (f.engines as unknown as Record<string, Record<string, Mocked>>)[part][step];
+      engine.mockImplementationOnce(() => Promise.reject(failure));
+      f.call.init({ calleeId: "u-patient", audio: true });
+      const result = f.call.call();
+      await expect(result).rejects.toBe(expected);
+      expect([f.playing(), f.socket.names()]).toEqual([[], []]);
+    },
+  );
 
   it("rejects with sending_invite when the server refuses the invite", async () => {
     const f = callFixture();
@@ -463,14 +466,7 @@ describe("reports of a running call", () => {
   it("sends no call event or status outside a call, and the app's pause only during one", async () => {
     const f = callFixture();
     f.call._registerCallEvent("mic_mute", "true");
-    f.call._sendCallStatus({
-      id: "u",
-      isLocal: true,
-      hasVideo: true,
-      audioMuted: false,
-      videoMuted: false,
-      stop() {},
-    });
+    f.call._sendCallStatus(new Participant("u", true, false));
     f.framework.trigger("pause");
     expect(f.socket.names()).toEqual([]);
     await inCall(f);
@@ -485,15 +481,8 @@ describe("reports of a running call", () => {
   it("applies a remote participant's mute states from 'media/member_status' of the current call only", async () => {
     const f = callFixture();
     await inCall(f);
-    const remote = {
-      id: "u-patient",
-      isLocal: false,
-      hasVideo: true,
-      audioMuted: false,
-      videoMuted: false,
-      stop() {},
-    };
-    f.call.callParticipants.set(remote.id, remote);
+    const remote = new Participant("u-patient", false, false);
+    f.call.callParticipants.set(remote.getId(), remote);
     const updated = vi.fn();
     f.call.on("participant-updated", updated);
     f.socket.emit("media/member_status", {
@@ -511,7 +500,11 @@ describe("reports of a running call", () => {
       member_id: "u-patient",
       status: { audio: false, video: true },
     });
-    expect([remote.audioMuted, remote.videoMuted, updated.mock.calls.length]).toEqual([true, false, 1]);
+    expect([remote.isMutedAudio(), remote.isMutedVideo(), updated.mock.calls.length]).toEqual([
+      true,
+      false,
+      1,
+    ]);
   });
 
   it("drops a malformed call event without touching the call", async () => {

@@ -30,9 +30,16 @@ import type { Handler } from "../framework/observable";
 import type { TimerHandle, Timers } from "../framework/timers";
 import { TypedObservable } from "../framework/typed-observable";
 import {
+  autoPickParticipant,
+  type BigViewState,
+  participantLeft,
+  pickParticipant,
+  speakerStarted,
+  toggleParticipant,
+} from "./big-view";
+import {
   type CallEngines,
   CallError,
-  type CallParticipantLike,
   type CallSurroundings,
   NO_LOCAL_MEDIA,
   NO_P2P,
@@ -51,6 +58,7 @@ import {
   lineIndexOf,
 } from "./call-records";
 import { CallTones, type CreateAudio, type ToneElement } from "./call-tones";
+import { P2pParticipant, type Participant } from "./participants";
 
 export { CallError } from "./call-ports";
 
@@ -77,10 +85,10 @@ export const HANGUP_FALLBACK_MS = 1000;
 /** The module's own events, besides the socket's call events it announces again. */
 export interface CallModuleOwnEvents {
   "setup-complete": [type: CallType];
-  "participant-joined": [id: string, participant: CallParticipantLike];
-  "participant-updated": [id: string, participant: CallParticipantLike];
+  "participant-joined": [id: string, participant: Participant];
+  "participant-updated": [id: string, participant: Participant];
   "participant-left": [id: string];
-  "participant-stream-playing": [id: string, participant: CallParticipantLike];
+  "participant-stream-playing": [id: string, participant: Participant];
   "call-started": [];
   "call-type-changed": [];
   call_status_changed: [callId: string, status: CallStatus];
@@ -168,7 +176,11 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
   callStatus: CallStatus | null = null;
   p2pRole: P2pRole | null = null;
   pendingCancel = false;
-  callParticipants = new Map<string, CallParticipantLike>();
+  callParticipants = new Map<string, Participant>();
+  /** Remote speakers by when they last started, the latest last. */
+  activeSpeakers: string[] = [];
+  localStream: MediaStream | null = null;
+  localP2pParticipant: P2pParticipant | null = null;
   roomToken: string | null = null;
 
   mediaWindow: Window;
@@ -236,9 +248,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.p2pRole = P2P_ROLE.CALLER;
     this.tones.start("connecting");
     return this.step(gen, async () => {
-      await this.engines.p2p.openLocalMedia();
-      this.check(gen);
-      this.trigger("setup-complete", CALL_TYPE.P2P);
+      await this.openLocalMedia(gen);
       const offer = await this.engines.p2p.createOffer();
       this.check(gen);
       return this.sendInviteWith(gen, offer);
@@ -270,9 +280,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
         this.p2pRole = P2P_ROLE.CALLEE;
         this.callType = CALL_TYPE.P2P;
         return this.step(gen, async () => {
-          await this.engines.p2p.openLocalMedia();
-          this.check(gen);
-          this.trigger("setup-complete", CALL_TYPE.P2P);
+          await this.openLocalMedia(gen);
           const answer = await this.engines.p2p.createAnswer(sdp ?? "");
           this.check(gen);
           return this.acceptWith(gen, answer);
@@ -335,7 +343,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     };
   }
 
-  getParticipants(): ReadonlyMap<string, CallParticipantLike> {
+  getParticipants(): ReadonlyMap<string, Participant> {
     return this.callParticipants;
   }
 
@@ -372,7 +380,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
 
   hasVideo(): boolean {
     for (const participant of this.callParticipants.values())
-      if (participant.isLocal) return participant.hasVideo;
+      if (participant.isLocal()) return participant.hasVideo();
     return this.video;
   }
 
@@ -382,6 +390,161 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
 
   setMainWindow(window: Window): void {
     this.mainWindow = window;
+  }
+
+  // -- local media and participants ---------------------------------------------------
+
+  checkPermissions(media: { audio: boolean; video: boolean }): Promise<void> {
+    return this.engines.media.checkPermissions(media);
+  }
+
+  _getLocalMediaStream(videoOnly = false): Promise<MediaStream> {
+    return this.engines.media.getLocalMediaStream(videoOnly);
+  }
+
+  collectDevices() {
+    return this.engines.media.collectDevices();
+  }
+
+  /**
+   * The local party of a peer-to-peer call, registered and picked; it is
+   * ready once the call view has attached it and its video could play.
+   */
+  _createLocalParticipant(type: string = this.callType ?? ""): Promise<Participant> {
+    if (type !== CALL_TYPE.P2P)
+      return Promise.reject(new CallError(`Invalid or forbidden call type: ${type}`));
+    const user = this.deps.user();
+    const participant = new P2pParticipant(
+      this,
+      user.id ?? "",
+      true,
+      user.fullname,
+      this.p2pRole,
+      this.backgroundId,
+    );
+    participant.setStream(this.localStream);
+    this.localP2pParticipant = participant;
+    const ready = new Promise<Participant>((resolve) =>
+      participant.one("background-attached", () => resolve(participant)),
+    );
+    this.addParticipant(participant.getId(), participant);
+    this._pickParticipant(participant.getId());
+    return ready;
+  }
+
+  /** Takes new devices during a call: the local stream is captured again and its old tracks end. */
+  async changeDevices(ids: {
+    micId?: string | null;
+    cameraId?: string | null;
+    audioId?: string | null;
+  }): Promise<void> {
+    if (ids.micId !== undefined) this.micId = ids.micId;
+    if (ids.cameraId !== undefined) this.cameraId = ids.cameraId;
+    if (ids.audioId !== undefined) this.audioId = ids.audioId;
+    this.tones.routeRoomSounds();
+    const old = this.localStream;
+    if (!old || !this.running) return;
+    const gen = this.generation;
+    const fresh = await this._getLocalMediaStream();
+    if (gen !== this.generation) {
+      for (const track of fresh.getTracks()) track.stop();
+      return;
+    }
+    for (const track of old.getTracks()) track.stop();
+    this.localStream = fresh;
+    const local = this.localP2pParticipant;
+    if (!local) return;
+    local.setStream(fresh);
+    // The new tracks keep the mute states the user chose.
+    for (const track of fresh.getAudioTracks()) track.enabled = !local.isMutedAudio();
+    for (const track of fresh.getVideoTracks()) track.enabled = !local.isMutedVideo();
+    this.trigger("participant-updated", local.getId(), local);
+  }
+
+  /** Only a room call has a publisher whose camera can change; elsewhere there is nothing to switch. */
+  switchCamera(): void {
+    this.log.info("switchCamera: no published camera in this call");
+  }
+
+  addParticipant(id: string, participant: Participant): void {
+    this.log.info("Adding participant", id);
+    this.callParticipants.set(id, participant);
+    if (!participant.isLocal() && this.callType === CALL_TYPE.OPENVIDU) this.playRoomSound("in");
+    this.trigger("participant-joined", id, participant);
+  }
+
+  /** A party left: it is dropped, and the big view picks again where it showed that party. */
+  removeParticipant(id: string): void {
+    const participant = this.callParticipants.get(id);
+    if (!participant) return;
+    this.callParticipants.delete(id);
+    if (!participant.isLocal() && this.callType === CALL_TYPE.OPENVIDU) this.playRoomSound("out");
+    this.trigger("participant-left", id);
+    const gone = {
+      id,
+      picked: participant.isPicked(),
+      dominant: participant.isDominant(),
+      selected: participant.isSelected(),
+    };
+    this.announce(participantLeft(this.bigView(), gone));
+  }
+
+  _pickParticipant(id: string): void {
+    this.announce(pickParticipant(this.bigView(), id));
+  }
+
+  toggleParticipant(id: string): void {
+    this.announce(toggleParticipant(this.bigView(), id));
+  }
+
+  autoPickParticipant(): void {
+    this.announce(autoPickParticipant(this.bigView()));
+  }
+
+  /** A party started speaking (the engines' voice activity). */
+  participantSpeaking(id: string): void {
+    if (this.callParticipants.has(id)) this.announce(speakerStarted(this.bigView(), id));
+  }
+
+  /** On iOS the audio route follows the proximity state again once media is attached or plays. */
+  _applyProximityState(): void {
+    const { proximity, isIOS } = this.deps.surroundings;
+    if (!isIOS?.() || !this.following) return;
+    const near = proximity?.getState();
+    if (near !== null && near !== undefined) this.onProximity(near);
+  }
+
+  private bigView(): BigViewState<Participant> {
+    return {
+      participants: this.callParticipants,
+      activeSpeakers: this.activeSpeakers,
+      kind: this.callType === CALL_TYPE.OPENVIDU ? "openvidu" : "p2p",
+    };
+  }
+
+  private announce(ids: string[]): void {
+    for (const id of ids) {
+      const participant = this.callParticipants.get(id);
+      if (participant) this.trigger("participant-updated", id, participant);
+    }
+  }
+
+  /** The local media of a peer-to-peer call, then its local party. */
+  private async openLocalMedia(gen: number): Promise<void> {
+    const stream = await this._getLocalMediaStream();
+    if (gen !== this.generation) {
+      for (const track of stream.getTracks()) track.stop();
+      throw STALE;
+    }
+    this.localStream = stream;
+    this.trigger("setup-complete", CALL_TYPE.P2P);
+    await this._createLocalParticipant(CALL_TYPE.P2P);
+    this.check(gen);
+  }
+
+  private stopLocalStream(): void {
+    for (const track of this.localStream?.getTracks() ?? []) track.stop();
+    this.localStream = null;
   }
 
   // -- operations the engines call -------------------------------------------------
@@ -397,19 +560,23 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
   }
 
   /** Reports a participant's mute states while the call has an id. */
-  _sendCallStatus(participant: CallParticipantLike): void {
+  _sendCallStatus(participant: Participant): void {
     if (!this.callId) return;
-    const status = { call_id: this.callId, audio: !participant.audioMuted, video: !participant.videoMuted };
+    const status = {
+      call_id: this.callId,
+      audio: !participant.isMutedAudio(),
+      video: !participant.isMutedVideo(),
+    };
     this.send("media/set_status", status).catch((error: unknown) =>
       this.log.warn("while setting call status", error),
     );
   }
 
-  _applyRemoteMuteState(participant: CallParticipantLike, audio: boolean, video: boolean): void {
-    const changed = participant.audioMuted === audio || participant.videoMuted === video;
-    participant.audioMuted = !audio;
-    participant.videoMuted = !video;
-    if (changed) this.trigger("participant-updated", participant.id, participant);
+  _applyRemoteMuteState(participant: Participant, audio: boolean, video: boolean): void {
+    const changed = participant.isMutedAudio() === audio || participant.isMutedVideo() === video;
+    participant.setMutedAudio(!audio);
+    participant.setMutedVideo(!video);
+    if (changed) this.trigger("participant-updated", participant.getId(), participant);
   }
 
   /** Ends the call: `reconnecting` keeps the configuration for a rejoin and raises nothing. */
@@ -418,7 +585,10 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.unfollowSurroundings();
     this.setAudioMode("DEFAULT");
     if (this.callType === CALL_TYPE.OPENVIDU) this.engines.room.leave();
-    if (this.callType === CALL_TYPE.P2P) this.engines.p2p.close();
+    if (this.callType === CALL_TYPE.P2P) {
+      this.localP2pParticipant?.stop();
+      this.engines.p2p.close();
+    }
     this.unsubscribe();
     this.tones.stop();
     if (reconnecting) return;
@@ -433,6 +603,9 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.pendingCancel = false;
     this.invitePending = false;
     this.callParticipants.clear();
+    this.activeSpeakers = [];
+    this.stopLocalStream();
+    this.localP2pParticipant = null;
     this.callStatus = null;
     this.p2pRole = null;
     this.roomToken = null;
@@ -626,7 +799,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     "media/member_status": (data) => {
       if (data.call_id !== this.callId || this.callType !== CALL_TYPE.P2P) return;
       const participant = this.callParticipants.get(data.member_id as string);
-      if (!participant || participant.isLocal) return;
+      if (!participant || participant.isLocal()) return;
       const status = data.status as { audio: boolean; video: boolean };
       this._applyRemoteMuteState(participant, status.audio, status.video);
     },

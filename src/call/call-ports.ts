@@ -7,19 +7,7 @@
 import type { Handler } from "../framework/observable";
 import type { CallDevicesRecord, RemoteCandidate } from "./call-records";
 
-/** A participant as the module itself uses it; the full class adds streams and views. */
-export interface CallParticipantLike {
-  readonly id: string;
-  readonly isLocal: boolean;
-  hasVideo: boolean;
-  audioMuted: boolean;
-  videoMuted: boolean;
-  stop(): void;
-}
-
 export interface P2pEngine {
-  /** Obtains the local media and registers the local participant. */
-  openLocalMedia(): Promise<void>;
   createOffer(): Promise<string>;
   /** Applies the caller's offer (registering the remote participant) and answers it. */
   createAnswer(offer: string): Promise<string>;
@@ -39,6 +27,8 @@ export interface RoomEngine {
 
 export interface LocalMediaEngine {
   checkPermissions(need: { audio: boolean; video: boolean }): Promise<void>;
+  /** Captures the camera and microphone the call asks for. */
+  getLocalMediaStream(videoOnly?: boolean): Promise<MediaStream>;
   collectDevices(): Promise<CallDevicesRecord>;
 }
 
@@ -58,7 +48,6 @@ export class CallError extends Error {
 const unavailable = (what: string) => () => Promise.reject(new CallError(`${what} is not available`));
 
 export const NO_P2P: P2pEngine = {
-  openLocalMedia: unavailable("Local media"),
   createOffer: unavailable("A peer connection"),
   createAnswer: unavailable("A peer connection"),
   applyAnswer: unavailable("A peer connection"),
@@ -82,6 +71,7 @@ export const EMPTY_DEVICES: CallDevicesRecord = {
 
 export const NO_LOCAL_MEDIA: LocalMediaEngine = {
   checkPermissions: () => Promise.resolve(),
+  getLocalMediaStream: unavailable("Local media"),
   collectDevices: () => Promise.resolve(structuredClone(EMPTY_DEVICES)),
 };
 
@@ -113,4 +103,7 @@ export interface CallSurroundings {
   /** The framework's "pause" and "resume". */
   framework?: Subscribable;
   isIOS?: () => boolean;
+  /** The platform the app runs on ("browser", "android", "ios"). */
+  platform?: () => string;
+  isMobile?: () => boolean;
 }
