@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CALL_SIGNALS, type CallSignalName } from "../app/call-signals";
-import { callFixture, NS, settle, statusMessage } from "./call-module.test-kit";
-import { Participant } from "./participants";
+import { callFixture, fakeStream, NS, settle, statusMessage } from "./call-module.test-kit";
+import { P2pParticipant, Participant } from "./participants";
 
 type Fixture = ReturnType<typeof callFixture>;
 
@@ -572,5 +572,62 @@ describe("the module's signalling for the main frame", () => {
     f.socket.trigger("other/app/media/invite", { call_id: "call-1" });
     f.socket.trigger("media/invite", { call_id: "call-1" });
     expect([heard, f.hangups.mock.calls, f.call.getCallId()]).toEqual([[], [], null]);
+  });
+});
+
+describe("the call's participants and local media", () => {
+  it("registers and picks the local party, and raises each change of the big view once", async () => {
+    const f = callFixture();
+    const joinedIds: string[] = [];
+    const updated: string[] = [];
+    f.call.on("participant-joined", (id) => joinedIds.push(id));
+    f.call.on("participant-updated", (id) => updated.push(id));
+    await invited(f);
+    const remote = new P2pParticipant(f.call, "u-patient", false, "Lucía", "callee");
+    f.call.addParticipant("u-patient", remote);
+    updated.length = 0;
+    f.call.toggleParticipant("u-patient");
+    expect([joinedIds, updated, remote.isPicked(), remote.isSelected()]).toEqual([
+      ["u-doctor", "u-patient"],
+      ["u-doctor", "u-patient"],
+      true,
+      true,
+    ]);
+    expect(() => f.call.toggleParticipant("ghost")).toThrow("Invalid participant ID: ghost");
+  });
+
+  it("stops a capture that arrives after its call ended, and goes no further", async () => {
+    const f = callFixture();
+    let deliver: (stream: MediaStream) => void = () => {};
+    f.engines.media.getLocalMediaStream.mockImplementationOnce(
+      () => new Promise((resolve) => (deliver = resolve)),
+    );
+    const setup = vi.fn();
+    f.call.on("setup-complete", setup);
+    f.call.init({ calleeId: "u-patient", audio: true, video: true });
+    void f.call.call();
+    f.call.hangup("error_calling", true);
+    const late = fakeStream();
+    deliver(late);
+    await settle();
+    expect([late.getTracks().map((t) => t.readyState), setup.mock.calls.length, f.socket.names()]).toEqual([
+      ["ended", "ended"],
+      0,
+      [],
+    ]);
+  });
+
+  it("ends every local track when the call ends", async () => {
+    const f = callFixture();
+    await invited(f);
+    const stream = f.call.localStream as MediaStream;
+    f.call.hangup("error_calling", true);
+    await settle();
+    f.socket.answer("media/cancel_invite");
+    await settle();
+    expect([stream.getTracks().map((t) => t.readyState), f.call.localStream]).toEqual([
+      ["ended", "ended"],
+      null,
+    ]);
   });
 });
