@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { resetClientConfig, setClientConfig } from "./client-config.js";
 import { httpBehaviourOf } from "./http-behaviour.js";
 import type { Behaviour, Hub } from "./hub.js";
+import { setCallControl } from "./protocol/calls.js";
 import { messageRecord, postMessage } from "./protocol/messages.js";
 import { demoFixture, type Fixture } from "./store/seed.js";
 
@@ -52,6 +53,7 @@ const routes: Record<string, Route> = {
   },
   "GET /__test/logs": (hub) => ({ logs: hub.logs, startup_logs: hub.startupLogs }),
   // Stored and fanned out as "create_message" would: bot, service and medical messages.
+  "POST /__test/call": (hub, body) => setCallControl(hub, body),
   "POST /__test/message": (hub, body) => messageRecord(hub.store, postMessage(hub, body)),
   "GET /__test/recovery-tokens": (hub) =>
     [...hub.store.recoveryTokens.values()].map(({ password_digest: _, ...token }) => token),

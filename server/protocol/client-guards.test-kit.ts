@@ -1,3 +1,4 @@
+import { callAwaited, callReplies } from "../../src/app/commands/calls.js";
 import { caseAwaited, caseReplies } from "../../src/app/commands/cases.js";
 import type { ReplyCheck } from "../../src/app/commands/command.js";
 import { conversationAwaited, conversationReplies } from "../../src/app/commands/conversations.js";
@@ -7,6 +8,7 @@ import { memberAwaited } from "../../src/app/commands/members.js";
 import { messageAwaited, messageReplies } from "../../src/app/commands/messages.js";
 import { sessionAwaited, sessionReplies } from "../../src/app/commands/session.js";
 import { SERVER_EVENT_GUARDS } from "../../src/app/types.js";
+import { CALL_EVENT_GUARDS } from "../../src/call/call-records.js";
 import { classifyFrame, type ReplyFrame, refusalOf } from "../../src/framework/socket/frames.js";
 import { NAMESPACE } from "../wire.js";
 
@@ -26,6 +28,7 @@ const REPLY_CHECKS: Readonly<Record<string, ReplyCheck<unknown>>> = {
   ...messageReplies,
   ...fileReplies,
   ...caseReplies,
+  ...callReplies,
 };
 
 const ONLY_AWAITED = "the client reads nothing of its reply but the result";
@@ -33,15 +36,23 @@ const ONLY_AWAITED = "the client reads nothing of its reply but the result";
 /** Commands whose reply data no one checks, and why. */
 const UNCHECKED_REPLIES: Readonly<Record<string, string>> = {
   ...Object.fromEntries(
-    [...sessionAwaited, ...conversationAwaited, ...memberAwaited, ...messageAwaited, ...caseAwaited].map(
-      (name) => [name, ONLY_AWAITED],
-    ),
+    [
+      ...sessionAwaited,
+      ...conversationAwaited,
+      ...memberAwaited,
+      ...messageAwaited,
+      ...caseAwaited,
+      ...callAwaited,
+    ].map((name) => [name, ONLY_AWAITED]),
   ),
   log: "the remote logger sends its records without waiting for a reply",
   ping: "the idle ping's answer is matched by its tid only",
 };
 
-const EVENT_GUARDS: Readonly<Record<string, (payload: unknown) => boolean>> = SERVER_EVENT_GUARDS;
+const EVENT_GUARDS: Readonly<Record<string, (payload: unknown) => boolean>> = {
+  ...SERVER_EVENT_GUARDS,
+  ...CALL_EVENT_GUARDS,
+};
 
 const PREFIX = `${NAMESPACE}/`;
 

@@ -193,7 +193,8 @@ export const sessionCommands: CommandTable = {
       conn.mediaSessionId = sessionId;
       setPresence(hub, user.user_id, "media.session", "online");
     });
-    return { session_id: sessionId };
+    // Loopback only: the client must never reach for a public address of its own.
+    return { session_id: sessionId, ice_servers: [{ urls: "stun:127.0.0.1:3478" }] };
   },
 
   // The client closes the socket after this whatever the reply; the token must not sign in again.

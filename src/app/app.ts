@@ -10,6 +10,9 @@
  * `getApp()` when it runs.
  */
 
+import { createCallModule } from "../call/call-module";
+import type { CallSurroundings } from "../call/call-ports";
+import { type CaptureSettings, LocalMedia } from "../call/local-media";
 import { createAppConfig, readDeploymentSettings, withDeploymentSettings } from "../config/app-config";
 import type { PageConfig } from "../config/page-config";
 import { Observable, type ObservableApi } from "../framework/observable";
@@ -19,7 +22,6 @@ import { offerAppLanguages } from "./app-languages";
 import { type BridgeMembers, bridgeMembers } from "./bridge/bridge-members";
 import { type ReadyPorts, wireReadyEvents } from "./bridge/ready-wiring";
 import { type AppCaches, createCaches } from "./caches";
-import { createCallModulePlaceholder } from "./call-module-placeholder";
 import type { CallSignalEvents } from "./call-signals";
 import { type CallMembers, callMembers } from "./calls";
 import { type ConnectionMembers, connectionMembers } from "./connection";
@@ -106,6 +108,32 @@ export interface AppDeps {
   services?: Partial<SessionServices>;
   /** The framework's ready events and services; without them nothing is wired to "ready" (unit tests). */
   ready?: ReadyPorts;
+  /** What calls use of the window and the phone; this window without sensor or audio route by default. */
+  callSurroundings?: CallSurroundings;
+}
+
+/** The call's camera and microphone, with the app's dialogs and texts. */
+function callLocalMedia(ctx: AppContext, call: CaptureSettings, surroundings: CallSurroundings | undefined) {
+  const { qor } = ctx;
+  return new LocalMedia({
+    settings: call,
+    platform: surroundings?.platform ?? (() => "browser"),
+    isMobile: surroundings?.isMobile ?? (() => false),
+    texts: qor.i18n,
+    logger: qor.console,
+    dialog: (title, text, icon, ok, cancel) =>
+      new Promise<boolean>((resolve) => {
+        ctx.app().createDialog(
+          title,
+          text,
+          icon,
+          ok,
+          cancel ?? null,
+          () => resolve(true),
+          () => resolve(false),
+        );
+      }),
+  });
 }
 
 function utilities(ctx: AppContext): Utilities {
@@ -177,7 +205,16 @@ export function createApp(deps: AppDeps): AppApi {
     ...handoverMembers(ctx),
     ...themeMembers(ctx),
     ...bridgeMembers(ctx),
-    call: createCallModulePlaceholder(qor.websocket, ctx.config.plexaApp),
+    call: createCallModule({
+      socket: qor.websocket,
+      namespace: ctx.config.plexaApp,
+      timers: qor,
+      logger: qor.console,
+      user: () => ({ id: session.userObjId, fullname: session.user?.fullname ?? "", role: session.userRole }),
+      appEvents: () => ctx.app(),
+      surroundings: deps.callSurroundings ?? { window: globalThis.window },
+      engines: (call) => ({ media: callLocalMedia(ctx, call, deps.callSurroundings) }),
+    }),
     version: { ...VERSION },
     popupThemeLoaded: false,
     ...createCaches(ctx),

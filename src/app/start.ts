@@ -105,7 +105,16 @@ export function startMainWindow(qor: Qor, window: Window, screens: MainWindowScr
   const platform = platformOf(qor, window, bridge, screens);
   const services = frameworkServices(qor, window);
   const ready = readyPorts(qor, window, bridge);
-  const app = createApp({ qor, window, page, platform, services, ready });
+  const callSurroundings = {
+    window,
+    proximity: qor.proximity,
+    audioRoute: qor.audioToggle,
+    framework: qor,
+    isIOS: () => qor.device.platform === "ios",
+    platform: () => qor.device.platform,
+    isMobile: () => qor.device.isMobile || qor.device.isTablet === true,
+  };
+  const app = createApp({ qor, window, page, platform, services, ready, callSurroundings });
   window.app = app;
   defineWindowGlobals(qor, window, app);
   return app;

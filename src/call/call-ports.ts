@@ -1,0 +1,109 @@
+/**
+ * What the call module drives but does not hold itself: the peer connection,
+ * the media-server room, the local capture and device list, and the
+ * participants they register. Each engine plugs in here; until one does, its
+ * default says plainly that the call kind cannot run.
+ */
+import type { Handler } from "../framework/observable";
+import type { CallDevicesRecord, RemoteCandidate } from "./call-records";
+
+export interface P2pEngine {
+  createOffer(): Promise<string>;
+  /** Applies the caller's offer (registering the remote participant) and answers it. */
+  createAnswer(offer: string): Promise<string>;
+  applyAnswer(answer: string): Promise<void>;
+  /** The call id is known: the candidates and status reports that waited go out, in that order. */
+  callIdKnown(): void;
+  addRemoteCandidate(candidate: RemoteCandidate): void;
+  close(): void;
+}
+
+export interface RoomEngine {
+  join(token: string): void;
+  leave(): void;
+  /** Whether the media-session client can run here. */
+  supported(): boolean;
+}
+
+export interface LocalMediaEngine {
+  checkPermissions(need: { audio: boolean; video: boolean }): Promise<void>;
+  /** Captures the camera and microphone the call asks for. */
+  getLocalMediaStream(videoOnly?: boolean): Promise<MediaStream>;
+  collectDevices(): Promise<CallDevicesRecord>;
+}
+
+export interface CallEngines {
+  p2p: P2pEngine;
+  room: RoomEngine;
+  media: LocalMediaEngine;
+}
+
+export class CallError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "CallError";
+  }
+}
+
+const unavailable = (what: string) => () => Promise.reject(new CallError(`${what} is not available`));
+
+export const NO_P2P: P2pEngine = {
+  createOffer: unavailable("A peer connection"),
+  createAnswer: unavailable("A peer connection"),
+  applyAnswer: unavailable("A peer connection"),
+  callIdKnown() {},
+  addRemoteCandidate() {},
+  close() {},
+};
+
+export const NO_ROOM: RoomEngine = {
+  join() {},
+  leave() {},
+  supported: () => false,
+};
+
+export const EMPTY_DEVICES: CallDevicesRecord = {
+  background: null,
+  cameras: [],
+  microphones: [],
+  speakers: [],
+};
+
+export const NO_LOCAL_MEDIA: LocalMediaEngine = {
+  checkPermissions: () => Promise.resolve(),
+  getLocalMediaStream: unavailable("Local media"),
+  collectDevices: () => Promise.resolve(structuredClone(EMPTY_DEVICES)),
+};
+
+/** An event source the module subscribes to and later leaves. */
+export interface Subscribable {
+  on(event: string, handler: Handler): unknown;
+  off(event: string, handler?: Handler): unknown;
+}
+
+export interface ProximityPort extends Subscribable {
+  enableSensor(): void;
+  disableSensor(): void;
+  getState(): boolean | null;
+}
+
+export interface AudioRoutePort extends Subscribable {
+  setAudioMode(mode: string | undefined): void;
+  readonly DEFAULT?: string;
+  readonly NEAR?: string;
+  readonly FAR?: string;
+  readonly HEADSET?: string;
+}
+
+/** The world around a call: its window, the phone's sensor and audio route, the app's pause and resume. */
+export interface CallSurroundings {
+  window: Window;
+  proximity?: ProximityPort;
+  audioRoute?: AudioRoutePort;
+  /** The framework's "pause" and "resume". */
+  framework?: Subscribable;
+  isIOS?: () => boolean;
+  /** The platform the app runs on ("browser", "android", "ios"). */
+  platform?: () => string;
+  isMobile?: () => boolean;
+}

@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { fakeStream } from "./call-module.test-kit";
+import { P2pParticipant, Participant, type ParticipantCall } from "./participants";
+
+function fakeCall(callId: string | null = "call-1") {
+  const events: unknown[][] = [];
+  const reports: unknown[][] = [];
+  const call: ParticipantCall = {
+    video: true,
+    forceOnlyAudio: false,
+    audioId: null,
+    getCallId: () => callId,
+    _sendCallStatus: (p) => reports.push(["status", p.isMutedAudio(), p.isMutedVideo()]),
+    _registerCallEvent: (type, value) => reports.push([type, value]),
+    _applyProximityState: () => {},
+    trigger: (...args) => events.push(args),
+  };
+  return { call, events, reports };
+}
+
+// The page's media elements take the fake streams as they come.
+const sources = new WeakMap<object, unknown>();
+Object.defineProperty(HTMLMediaElement.prototype, "srcObject", {
+  configurable: true,
+  get() {
+    return sources.get(this) ?? null;
+  },
+  set(value: unknown) {
+    sources.set(this, value);
+  },
+});
+
+const enabled = (stream: MediaStream) => stream.getTracks().map((t) => `${t.kind}:${t.enabled}`);
+
+describe("a peer-to-peer participant's mute operations", () => {
+  it.each([
+    [
+      "local",
+      true,
+      "muteAudio",
+      [
+        ["status", true, false],
+        ["mic_mute", "true"],
+      ],
+      ["audio:false", "video:true"],
+    ],
+    [
+      "local",
+      true,
+      "muteVideo",
+      [
+        ["status", false, true],
+        ["camera_mute", "true"],
+      ],
+      ["audio:true", "video:false"],
+    ],
+    ["remote", false, "muteAudio", [["speaker_mute", "true"]], ["audio:true", "video:true"]],
+    ["remote", false, "muteVideo", [], ["audio:true", "video:false"]],
+  ] as const)("%s %s", (_side, local, operation, reported, tracks) => {
+    const { call, reports } = fakeCall();
+    const p = new P2pParticipant(call, "u-1", local, "Lucía", "caller");
+    const stream = fakeStream();
+    p.setStream(stream);
+    p[operation]();
+    expect([reports, enabled(stream)]).toEqual([reported, tracks]);
+    const undo = operation === "muteAudio" ? "unmuteAudio" : "unmuteVideo";
+    p[undo]();
+    expect(enabled(stream)).toEqual(["audio:true", "video:true"]);
+    expect([p.isMutedAudio(), p.isMutedVideo()]).toEqual([false, false]);
+  });
+
+  it("raises an empty volume after every mute of the sound, even without a stream, and nothing on unmute", () => {
+    const { call, events, reports } = fakeCall();
+    const p = new P2pParticipant(call, "u-1", true, "Lucía", "caller");
+    p.muteAudio();
+    p.unmuteAudio();
+    expect([events, reports]).toEqual([[["volume-change", "u-1", Number.NEGATIVE_INFINITY]], []]);
+  });
+});
+
+describe("a participant's voice level", () => {
+  it("reports only the call's new highs to the server, and every level to the call view", () => {
+    const { call, events, reports } = fakeCall();
+    const p = new P2pParticipant(call, "u-1", false, "Lucía", "callee");
+    for (const dB of [-40, -30, -35, -20]) p.volumeChange(dB);
+    expect(events.map(([, , dB]) => dB)).toEqual([-40, -30, -35, -20]);
+    expect(reports).toEqual([-40, -30, -20].map((value) => ["volume_change", { user_id: "u-1", value }]));
+  });
+
+  it("reports nothing to the server outside a call", () => {
+    const { call, reports } = fakeCall(null);
+    new P2pParticipant(call, "u-1", false, "Lucía", "callee").volumeChange(-10);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe("a participant's media", () => {
+  it("is attachable once its stream arrives, and shows it muted where it is its own or big", () => {
+    const { call } = fakeCall();
+    const remote = new P2pParticipant(call, "u-2", false, "Marcos <Ibarra>", "callee");
+    expect(remote.isAttachable()).toBe(false);
+    remote.setStream(fakeStream());
+    expect([remote.isAttachable(), remote.hasAudio(), remote.hasVideo()]).toEqual([true, true, true]);
+    const tile = document.createElement("div");
+    const big = document.createElement("div");
+    remote.attach(tile, false);
+    remote.attach(big, true);
+    const [tileVideo, bigVideo] = [tile, big].map((c) => c.querySelector("video") as HTMLVideoElement);
+    expect([
+      tileVideo.muted,
+      bigVideo.muted,
+      tileVideo.getAttribute("pet-connection"),
+      remote.isAttached(),
+    ]).toEqual([false, true, "Marcos <Ibarra>", true]);
+    remote.detach(big);
+    expect([big.children.length, remote._videos.length]).toEqual([0, 1]);
+  });
+
+  it("becomes connected once, on its first playable video, and then finishes its creation", () => {
+    const { call, events } = fakeCall();
+    const p = new P2pParticipant(call, "u-1", true, "Lucía", "caller");
+    const ready = vi.fn();
+    p.on("background-attached", ready);
+    p.streamPlaying();
+    p.streamPlaying();
+    expect([p.isConnected(), ready.mock.calls.length, events]).toEqual([
+      true,
+      1,
+      [["participant-updated", "u-1", p]],
+    ]);
+  });
+
+  it("ends every track and element when it stops", () => {
+    const { call } = fakeCall();
+    const p = new P2pParticipant(call, "u-1", true, "Lucía", "caller");
+    const stream = fakeStream();
+    p.setStream(stream);
+    const tile = document.createElement("div");
+    p.attach(tile, false);
+    p.stop();
+    expect([stream.getTracks().map((t) => t.readyState), tile.children.length, p.getStream()]).toEqual([
+      ["ended", "ended"],
+      0,
+      null,
+    ]);
+  });
+
+  it("of the base class cannot be attached", () => {
+    const p = new Participant("u-1", true, false);
+    expect(() => p.isAttachable()).toThrow(expect.objectContaining({ name: "CallError" }));
+  });
+});
