@@ -40,6 +40,8 @@ import "./files/zy-file-preview";
 import "./files/zy-file-preview-fullscreen";
 import "./forms/zy-invite-user-form";
 import "./people/zy-member-item";
+// The conversation screen with its message items.
+import "./chat/zy-chat";
 // The mention popup the composer opens, with its rows and key binder.
 import "./chat/zy-member-mention";
 import "./chat/zy-member-mention-item";

@@ -15,6 +15,7 @@ import { deactivateConversation } from "../../app/commands/messages";
 import { CONVERSATION_TYPE, PATIENT_INFO_TYPE } from "../../app/enums";
 import type { ConversationRecord, MessageEventRecord, UserRecord } from "../../app/types";
 import type { AnyQorElement } from "../../framework/runtime/qor-element";
+import { refusalCode } from "../../framework/socket/frames";
 import { CHAT_TAG, type ChatScreen, type FrameColumns } from "./frame-columns";
 import { failureCode } from "./refusal-text";
 
