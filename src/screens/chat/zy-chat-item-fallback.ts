@@ -6,10 +6,9 @@
  */
 import { html, nothing } from "lit";
 import { defineElement } from "../../framework/runtime/definitions";
-import { QorElement } from "../../framework/runtime/qor-element";
+import { ChatItemBase } from "./chat-item-base";
 import type { ChatItemRecord } from "./chat-item-record";
 import { FALLBACK_ITEM_TAG } from "./item-tags";
-import { messageTimeLabel } from "./message-time";
 
 /** The kind a row names when it cannot show the message itself: its icon and the text of its kind. */
 export function fallbackKind(record: Pick<ChatItemRecord, "type" | "file_id">): {
@@ -24,39 +23,18 @@ export function fallbackKind(record: Pick<ChatItemRecord, "type" | "file_id">): 
   return { icon: "chat_bubble_outline", key: "app.message" };
 }
 
-export interface ChatItemEvents {
+export interface FallbackItemEvents {
   "chat-item-click": [item: ZyChatItemFallback];
 }
 
-export interface ChatItemOptions {
-  data?: ChatItemRecord;
-  index?: number;
-}
-
-export class ZyChatItemFallback extends QorElement<ChatItemEvents, ChatItemOptions> {
-  readonly relayEvents = ["chat-item-click"] as const satisfies readonly (keyof ChatItemEvents)[];
+export class ZyChatItemFallback extends ChatItemBase<FallbackItemEvents> {
+  readonly relayEvents = ["chat-item-click"] as const satisfies readonly (keyof FallbackItemEvents)[];
 
   constructor() {
     super();
     this.on("mount", () => this.addEventListener("click", this.onClick));
     this.on("before-unmount", () => this.removeEventListener("click", this.onClick));
   }
-
-  get data(): ChatItemRecord | null {
-    return this.opts.data ?? null;
-  }
-
-  get message_id(): string {
-    return this.data?.message_id ?? "";
-  }
-
-  get root(): HTMLElement {
-    return this;
-  }
-
-  select(): void {}
-
-  unselect(): void {}
 
   protected template() {
     const record = this.data;
@@ -66,7 +44,7 @@ export class ZyChatItemFallback extends QorElement<ChatItemEvents, ChatItemOptio
     return html`<div class=${record.isMe ? "fallback-row own" : "fallback-row"}>
       <div class="fallback-meta">
         <span class="fallback-sender">${sender}</span>
-        <span class="fallback-time">${messageTimeLabel(record.created_time)}</span>
+        <span class="fallback-time">${this.dateLabel}</span>
       </div>
       ${text ? html`<div class="fallback-text">${text}</div>` : nothing}
       ${record.file_id || !text ? this.kindNote(record) : nothing}

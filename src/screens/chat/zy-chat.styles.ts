@@ -52,7 +52,7 @@ export const sheet = `
 
   :scope zy-chat-item-fallback { display: block; padding: 4px 16px; }
   :scope zy-chat-item-fallback .fallback-row {
-    max-width: min(560px, 85%); padding: 8px 12px; border-radius: 8px; box-sizing: border-box;
+    width: fit-content; max-width: min(560px, 85%); padding: 8px 12px; border-radius: 8px; box-sizing: border-box;
     background-color: #f1f3f4; color: rgba(0, 0, 0, 0.87); overflow-wrap: anywhere;
   }
   :scope zy-chat-item-fallback .fallback-row.own { margin-left: auto; background-color: #e3f2fd; }

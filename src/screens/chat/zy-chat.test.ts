@@ -1,11 +1,10 @@
-import { html } from "lit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MessageRecord } from "../../app/types";
-import { defineElement } from "../../framework/runtime/definitions";
-import { appendChildTag, QorElement } from "../../framework/runtime/qor-element";
+import { appendChildTag } from "../../framework/runtime/qor-element";
 import { NURIA, OWN, peopleFixture, type Reply, settle } from "../people/people.test-kit";
 import type { ChatItemRecord } from "./chat-item-record";
 import { resumedTail, type ZyChat } from "./zy-chat";
+import type { ZyChatItemText } from "./zy-chat-item-text";
 
 afterEach(() => document.body.replaceChildren());
 
@@ -47,7 +46,7 @@ async function openChat(replies: Record<string, Reply>, options: Record<string, 
   await settle();
   await settle();
   const shown = () => ({
-    texts: Array.from(chat.querySelectorAll(".fallback-text, .relaying")).map((node) => node.textContent),
+    texts: Array.from(chat.querySelectorAll(".fallback-text, .bubble-line")).map((node) => node.textContent),
     spinner: chat.querySelector(".chat-spinner-row") !== null,
     empty: chat.querySelector(".chat-empty-panel zy-empty-state") !== null,
     list: chat.querySelector("qor-list") !== null,
@@ -139,7 +138,7 @@ describe("opening a conversation", () => {
     expect(rows[0].querySelector(".fallback-note span")?.textContent).toBe(window.qor.i18n.get("app.case"));
     // The unknown type shows as the text item, its text as text.
     const text = chat.querySelectorAll("qor-mutable")[1];
-    expect(text.textContent?.trim()).toBe("<b>odd</b>");
+    expect(text.querySelector("zy-chat-item-text .bubble-line")?.textContent).toBe("<b>odd</b>");
     expect(text.querySelector("b")).toBeNull();
     expect(chat.messages[1].type).toBeUndefined();
   });
@@ -182,26 +181,10 @@ describe("resuming", () => {
   });
 });
 
-/** An item that relays what the screen listens for, standing in for the items built separately. */
-class RelayingItem extends QorElement<Record<string, unknown[]>, { data?: ChatItemRecord }> {
-  readonly relayEvents = ["chat-item-click", "file-download-send"];
-  contentType: unknown = null;
-  select(): void {}
-  unselect(): void {}
-  constructor() {
-    super();
-    this.on("mount", () => this.addEventListener("click", () => this.trigger("chat-item-click", this)));
-  }
-  protected template() {
-    return html`<span class="relaying">${this.opts.data?.message}</span>`;
-  }
-}
-defineElement("zy-chat-item-text", RelayingItem);
-
 describe("item events", () => {
   const fileItem = (chat: ZyChat, contentType: unknown) => {
-    const item = chat.items()[0] as unknown as RelayingItem;
-    item.contentType = contentType;
+    const item = chat.items()[0] as ZyChatItemText;
+    item.contentType = contentType as ZyChatItemText["contentType"];
     return item;
   };
 

@@ -36,7 +36,10 @@ import "../../framework/widgets/qor-mutable";
 import "../../framework/widgets/qor-spinner";
 import "../../framework/widgets/styles/style-table";
 import "../frame/zy-empty-state";
+import "./zy-chat-item-call";
 import "./zy-chat-item-fallback";
+import "./zy-chat-item-member-state";
+import "./zy-chat-item-text";
 
 export const CHAT_SCREEN_TAG = "zy-chat";
 
