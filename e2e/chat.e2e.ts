@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openSignedIn, screenshotInto, sentCommands, texts, useHarness } from "./harness.js";
+import { collectErrors, openSignedIn, screenshotInto, sentCommands, texts, useHarness } from "./harness.js";
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const CASE = "conv-case-1002";
@@ -136,5 +136,34 @@ describe("the conversation screen", () => {
     await chat(page).locator(".chat-back button").click();
     await page.waitForFunction(() => location.hash === "#conv");
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    [390, 844],
+    [1440, 900],
+  ])("lays out every message item of the gallery at %i px", async (width, height) => {
+    const context = await harness.browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${harness.standIn.url}gallery.html?only=chat`);
+    await page.locator("zy-chat-item-member-state .member-state-line").first().waitFor();
+    await expect
+      .poll(() => texts(page, "zy-chat-item-member-state .member-state-line"))
+      .toEqual([
+        expect.stringMatching(/^Nuria Velasco has joined #general - at /),
+        expect.stringMatching(/^You have left #general - at /),
+      ]);
+    // Nothing runs or escapes its row: every bubble stays inside the page's width.
+    const overflow = await page
+      .locator("zy-chat-item-text .bubble")
+      .evaluateAll(
+        (bubbles) => bubbles.filter((b) => b.getBoundingClientRect().right > window.innerWidth + 1).length,
+      );
+    expect(overflow).toBe(0);
+    expect(await page.evaluate(() => Reflect.get(window, "__pwned") ?? null)).toBeNull();
+    expect(await page.locator("zy-chat-item-text iframe").count()).toBe(0);
+    await screenshotInto(SHOTS, page, `chat-gallery-${width}`);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
