@@ -19,6 +19,8 @@ import "../screens/chat/zy-chat-item-call";
 import "../screens/chat/zy-chat-item-fallback";
 import "../screens/chat/zy-chat-item-member-state";
 import "../screens/chat/zy-chat-item-text";
+import "../screens/chat/zy-history-list-item";
+import "../screens/search/zy-search-message-item";
 
 const OWN_ID = "g-own";
 const PEOPLE: Record<string, UserRecord> = {
@@ -135,6 +137,14 @@ export const section: GallerySection = {
           ([title, tag, data]) => html`<h3>${title}</h3>
             <div class="gallery-stage" data-example=${tag}>${itemOf(tag, data)}</div>`,
         )}
+        <h3>A past search</h3>
+        <div class="gallery-stage"><zy-history-list-item .opts=${{ name: "psoriasis biologics" }}></zy-history-list-item></div>
+        <h3>The older message hit row</h3>
+        <div class="gallery-stage">
+          <zy-search-message-item
+            .opts=${{ data: { user_id: "nuria", message: "Twice this year, both with a good response.", created_time: NOW } }}
+          ></zy-search-message-item>
+        </div>
       </div>`,
       container,
     );

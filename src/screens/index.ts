@@ -42,6 +42,7 @@ import "./forms/zy-invite-user-form";
 import "./people/zy-member-item";
 // The conversation screen with its message items.
 import "./chat/zy-chat";
+import "./chat/zy-history-list-item";
 // The mention popup the composer opens, with its rows and key binder.
 import "./chat/zy-member-mention";
 import "./chat/zy-member-mention-item";
@@ -56,5 +57,6 @@ import "./people/zy-selected-patient";
 // The own profile form with the attach dialog of phones, and the search results.
 import "./forms/zy-attach-dialog";
 import "./search/zy-search-list-item";
+import "./search/zy-search-message-item";
 import "./search/zy-search-results";
 import "./forms/zy-user-form";
