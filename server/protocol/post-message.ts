@@ -9,6 +9,9 @@ import type { StoredConversation, StoredMessage } from "../store/store.js";
  * state of the others — moved for members watching the conversation, counted up for the rest.
  * Call it after the reply of the command that stored the message.
  */
+const isMemberNotice = (message: StoredMessage): boolean =>
+  typeof message.message.type === "string" && message.message.type.startsWith("chat.member_");
+
 export function deliverNewMessage(
   hub: Hub,
   conv: StoredConversation,
@@ -38,7 +41,9 @@ export function deliverNewMessage(
       counter,
     });
   }
-  if (seen.length > 0)
+  // A member-state notice carries no delivery mark, and the member it names is still taking the
+  // conversation in when it arrives: its read move is kept but not announced.
+  if (seen.length > 0 && !isMemberNotice(message))
     sendToMembers(hub, conv, "last_seen_message", {
       conversation_id: conv.conversation_id,
       member_ids: seen,

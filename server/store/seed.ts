@@ -221,6 +221,54 @@ const text = (
   message: { text: body, type: "text" },
 });
 
+/** A message of a kind the server writes itself (calls, members joining): no text, a typed body. */
+const notice = (
+  message_id: string,
+  conversation_id: string,
+  created_by: string,
+  created_time: number,
+  type: string,
+  body: Record<string, unknown>,
+): SeedMessage => ({
+  message_id,
+  conversation_id,
+  created_by,
+  created_time,
+  message: { text: "", type, body },
+});
+
+/** Every kind of message a staff member meets, a second apart, before the group's first words. */
+const DUTY = "conv-duty-team";
+const duty = (second: number) => at(1, 60) + second * 1000;
+const DUTY_TEAM_KINDS: SeedMessage[] = [
+  notice("msg-k1", DUTY, "u-doctor-2", duty(1), "chat.member_added", { member_id: "u-doctor-2" }),
+  fileMessage("msg-k2", DUTY, "u-supervisor-1", duty(2), "file-protocol", "The protocol, for reference"),
+  fileMessage("msg-k3", DUTY, "u-doctor-1", duty(3), "file-ward-board", "Today's ward board"),
+  text("msg-k4", DUTY, "u-doctor-2", duty(4), "Handover video: https://youtu.be/dQw4w9WgXcQ"),
+  notice("msg-k5", DUTY, "u-doctor-1", duty(5), "media.call", {
+    call_id: "call-k5",
+    status: "hangup",
+    duration: 312,
+    is_open: false,
+    audio: true,
+    video: true,
+    kind: "p2p",
+    member_ids: ["u-doctor-1", "u-doctor-2"],
+  }),
+  notice("msg-k6", DUTY, "u-supervisor-1", duty(6), "media.call", {
+    call_id: "call-k6",
+    status: "hangup",
+    label: "not_attended",
+    is_open: false,
+    audio: true,
+    video: false,
+    kind: "p2p",
+    member_ids: ["u-supervisor-1", "u-doctor-1"],
+  }),
+  notice("msg-k7", DUTY, "u-doctor-3", duty(7), "chat.member_added", { member_id: "u-doctor-3" }),
+  notice("msg-k8", DUTY, "u-doctor-3", duty(8), "chat.member_removed", { member_id: "u-doctor-3" }),
+];
+
 function dermaPatient(user_id: string, name: string, surname: string, extra: Record<string, unknown>) {
   return {
     type: "med.patient_info" as const,
@@ -421,6 +469,7 @@ export const demoFixture: Fixture = {
     text("msg-5", "conv-dermatology", "u-doctor-2", at(1, 45), "I can take the morning queue tomorrow."),
     text("msg-6", "conv-patient-doctor", "u-doctor-1", at(1, 1), "Hello Lucía, I have your photos."),
     text("msg-7", "conv-patient-doctor", "u-doctor-1", at(1, 20), "Could you send one more in daylight?"),
+    ...DUTY_TEAM_KINDS,
     text("msg-8", "conv-duty-team", "u-supervisor-1", at(1, 61), "Who covers the evening shift?"),
     text("msg-9", "conv-duty-team", "u-doctor-2", at(1, 75), "I do, until 22:00."),
     text("msg-10", "conv-case-1001", "u-patient-2", at(2, 1), "The rash itches most at night."),
@@ -524,6 +573,16 @@ export const demoFixture: Fixture = {
       // The image stands in as its own thumbnail.
       links: [{ id: "file-mole-photo", type: "thumb_256" }],
       data_base64: demoPng(16, 16, [164, 112, 84]).toString("base64"),
+    },
+    {
+      obj_id: "file-ward-board",
+      name: "ward-board.png",
+      description: "ward-board.png",
+      content_type: "image/png",
+      created_by: "u-doctor-1",
+      created_time: duty(3),
+      links: [{ id: "file-ward-board", type: "thumb_256" }],
+      data_base64: demoPng(24, 16, [62, 133, 222]).toString("base64"),
     },
   ],
   unread_counters: {

@@ -45,6 +45,9 @@ import "./files/zy-file-preview";
 import "./files/zy-file-preview-fullscreen";
 import "./forms/zy-invite-user-form";
 import "./people/zy-member-item";
+// The conversation screen with its message items.
+import "./chat/zy-chat";
+import "./chat/zy-history-list-item";
 // The mention popup the composer opens, with its rows and key binder.
 import "./chat/zy-member-mention";
 import "./chat/zy-member-mention-item";
@@ -59,5 +62,6 @@ import "./people/zy-selected-patient";
 // The own profile form with the attach dialog of phones, and the search results.
 import "./forms/zy-attach-dialog";
 import "./search/zy-search-list-item";
+import "./search/zy-search-message-item";
 import "./search/zy-search-results";
 import "./forms/zy-user-form";

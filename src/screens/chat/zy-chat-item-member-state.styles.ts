@@ -1,6 +1,14 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 import type { DcssMap } from "../../framework/dcss/types";
 
-export const defaultDcss: DcssMap = {};
+export const defaultDcss: DcssMap = {
+  joinOrRemovedColor: "#888888",
+};
 
-export const sheet = "";
+/** Template: one ".member-state-line", centred. */
+export const sheet = `
+  :scope { display: flex; justify-content: center; padding: 6px 16px; box-sizing: border-box; }
+  :scope .member-state-line {
+    max-width: 600px; color: @joinOrRemovedColor; font-size: 14px; font-style: italic; text-align: center;
+    overflow-wrap: anywhere;
+  }
+`;

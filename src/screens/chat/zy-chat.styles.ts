@@ -1,9 +1,21 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 import type { DcssMap } from "../../framework/dcss/types";
 
-export const defaultDcss: DcssMap = {};
+export const defaultDcss: DcssMap = {
+  headerBackground: "@headerBackground",
+  headerForeground: "@headerForeground",
+  chatBackgroundColor: "white",
+  titleColor: "@textDefault",
+  backgroundColor: "@primary",
+  textColor: "white",
+  accent: "@accent",
+};
 
-/** A pulsing mark, half visible at rest. */
+/**
+ * The screen is a column: ".chat-header", the ".chat-call-banner", the ".chat-content" (the
+ * ".chat-list" or the ".chat-empty-panel", the ".chat-new-messages" pill over them) and the
+ * ".chat-input-area". The list takes the height left and scrolls. Rows whose own item is not
+ * in this page are "zy-chat-item-fallback".
+ */
 export const sheet = `
   @keyframes pulsate {
     0% { opacity: 1; }
@@ -11,4 +23,42 @@ export const sheet = `
     100% { opacity: 1; }
   }
   :scope .pulsate { opacity: 0.5; animation: pulsate 1.5s ease-in-out infinite; }
+
+  :scope { display: flex; flex-direction: column; flex: 1 1 auto; min-width: 0; min-height: 0; height: 100%; background-color: @chatBackgroundColor; position: relative; }
+  :scope .chat-header {
+    display: flex; align-items: center; flex: none; gap: 4px; min-height: 56px; padding: 0 8px 0 12px;
+    border-bottom: 1px solid rgba(0, 0, 0, 0.12); color: @titleColor; background-color: #ffffff; box-sizing: border-box;
+  }
+  :scope .chat-header .chat-title {
+    flex: 1 1 auto; min-width: 0; padding-left: 8px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;
+    font-size: 19px; font-weight: 500;
+  }
+  :scope .chat-header .chat-back .mdl-button { color: @titleColor; }
+  :scope .chat-call-banner {
+    display: flex; align-items: center; gap: 12px; flex: none; min-height: 48px; padding: 0 16px; cursor: pointer;
+    background-color: @backgroundColor; color: @textColor; font-size: 15px;
+  }
+  :scope .chat-call-banner:focus-visible { outline: 2px solid @accent; outline-offset: -2px; }
+  :scope .chat-content { position: relative; display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
+  :scope .chat-content > qor-list { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
+  :scope .chat-list > .qor-list { flex: 1 1 auto; min-height: 0; overflow-y: auto; overflow-x: hidden; padding: 8px 0; margin: 0; box-sizing: border-box; }
+  :scope .chat-list qor-list-item.chat-entry { display: block; min-height: 0; padding: 0; }
+  :scope .chat-list qor-mutable.chat-message { display: block; }
+  :scope .chat-spinner-row { display: flex; align-items: center; justify-content: center; gap: 12px; min-height: 48px; color: rgba(0, 0, 0, 0.54); font-size: 13px; }
+  :scope .chat-empty-panel { display: flex; flex: 1 1 auto; align-items: center; justify-content: center; min-height: 0; }
+  :scope .chat-new-messages { position: absolute; left: 50%; bottom: 16px; transform: translateX(-50%); z-index: 2; }
+  :scope .chat-new-messages.hidden { display: none; }
+  :scope .chat-input-area { flex: none; }
+
+  :scope zy-chat-item-fallback { display: block; padding: 4px 16px; }
+  :scope zy-chat-item-fallback .fallback-row {
+    width: fit-content; max-width: min(560px, 85%); padding: 8px 12px; border-radius: 8px; box-sizing: border-box;
+    background-color: #f1f3f4; color: rgba(0, 0, 0, 0.87); overflow-wrap: anywhere;
+  }
+  :scope zy-chat-item-fallback .fallback-row.own { margin-left: auto; background-color: #e3f2fd; }
+  :scope zy-chat-item-fallback .fallback-meta { display: flex; gap: 8px; align-items: baseline; font-size: 12px; color: rgba(0, 0, 0, 0.6); }
+  :scope zy-chat-item-fallback .fallback-sender { font-weight: 500; }
+  :scope zy-chat-item-fallback .fallback-text { margin-top: 2px; font-size: 15px; white-space: pre-wrap; }
+  :scope zy-chat-item-fallback .fallback-note { display: flex; align-items: center; gap: 6px; margin-top: 4px; font-size: 13px; color: rgba(0, 0, 0, 0.6); }
+  :scope zy-chat-item-fallback .fallback-note .material-icons { font-size: 18px; }
 `;

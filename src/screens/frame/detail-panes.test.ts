@@ -13,6 +13,7 @@ import { CASE_RESOLVE_DIALOG_TAG, COACH_RESOLVE_DIALOG_TAG } from "./case-resolu
 import { DetailPanes } from "./detail-panes";
 import { FrameColumns } from "./frame-columns";
 import { FrameTimers } from "./frame-timers";
+import "../chat/zy-chat";
 import "./placeholders";
 import { PREVIEW_FADE_MS, type ZyFilePreview } from "../files/zy-file-preview";
 import { mountOnBody } from "../sign-in/screens.test-kit";

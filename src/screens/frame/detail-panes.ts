@@ -8,7 +8,9 @@
 import { getApp } from "../../app/app";
 import type { ConversationRecord } from "../../app/types";
 import type { AnyQorElement, Options } from "../../framework/runtime/qor-element";
+import { type FileItem, fileItemRecord, previewEntryOfChatItem } from "../chat/chat-file-entry";
 import {
+  downloadFile,
   downloadFileRow,
   type FilePreviewEntry,
   type FileRowFields,
@@ -139,6 +141,16 @@ export class DetailPanes {
       if (userId) this.showMemberProfile({ user_id: userId }, chat, one2one === true);
     });
     chat.on("mention-click", (id: unknown) => void this.mention(idOf(id)));
+    chat.on("add-members", (_chat: unknown, conversation: ConversationRecord | undefined) => {
+      if (conversation) this.showMembersForm(conversation);
+    });
+    chat.on("show-file-preview", (url: string, item: FileItem) =>
+      this.showFilePreview({ files: [previewEntryOfChatItem(item, url)], index: 0 }),
+    );
+    chat.on("file-download-name-click", (url: string, item: FileItem) =>
+      downloadFile(url, item.fileName ?? "", fileItemRecord(item)?.file_id ?? ""),
+    );
+    chat.on("resolve-encounter-click", () => this.resolveEncounter(chat));
   }
 
   /** A mention names a member (his profile) or a conversation (opened when the server knows it). */

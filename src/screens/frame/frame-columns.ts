@@ -61,6 +61,8 @@ export interface ChatOptions {
 export interface ChatScreen extends AnyQorElement {
   readonly conversationId?: string;
   readonly conversation?: ConversationRecord;
+  /** The case of an encounter conversation, once its record is at hand. */
+  readonly encounter_id?: string;
   reload?(): void;
   scrollToBottom?(): void;
 }

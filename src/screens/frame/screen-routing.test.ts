@@ -3,6 +3,7 @@ import { settle } from "../../app/sign-in.test-kit";
 import { appendChildTag } from "../../framework/runtime/qor-element";
 import { createSnackbars } from "../../framework/tags/snackbars";
 import { conversationRecord, DEMO_USERS, OWN_ID, serveLive } from "../home/live-server.fake";
+import "../chat/zy-chat";
 import "./placeholders";
 import "../home/zy-activity";
 import { shellFixture } from "../sign-in/screens.test-kit";

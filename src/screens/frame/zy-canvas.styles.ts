@@ -84,26 +84,6 @@ export const sheet = `
   :scope zy-activity.shell-placeholder, :scope zy-discussion-list.shell-placeholder {
     border-right: 1px solid rgba(0, 0, 0, 0.12);
   }
-  :scope .shell-placeholder > .placeholder-heading {
-    display: flex;
-    align-items: center;
-    flex: none;
-    min-height: 56px;
-    padding: 0 8px 0 20px;
-    border-bottom: 1px solid rgba(0, 0, 0, 0.12);
-    color: @titleColor;
-  }
-  :scope .shell-placeholder > .placeholder-heading > .placeholder-title {
-    flex: 1 1 auto;
-    min-width: 0;
-    overflow: hidden;
-    white-space: nowrap;
-    text-overflow: ellipsis;
-    font-size: 19px;
-    font-weight: 500;
-  }
-  :scope .shell-placeholder > .placeholder-heading > .placeholder-close .mdl-button { color: @titleColor; }
-  :scope .shell-placeholder > .placeholder-body { flex: 1 1 auto; min-height: 0; }
   :scope .shell-placeholder > .placeholder-lines { padding: 20px; }
   :scope .shell-placeholder .placeholder-line { padding: 6px 0; font-size: 15px; color: rgba(0, 0, 0, 0.7); }
   :scope .shell-placeholder .placeholder-line.strong { font-size: 18px; font-weight: 500; color: @titleColor; }

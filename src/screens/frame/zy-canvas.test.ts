@@ -11,6 +11,7 @@ import { appendChildTag } from "../../framework/runtime/qor-element";
 import type { FakeSocket } from "../../framework/socket/socket.fake";
 import { createSnackbars } from "../../framework/tags/snackbars";
 import { type ShellFixture, shellFixture } from "../sign-in/screens.test-kit";
+import "../chat/zy-chat";
 import "./placeholders";
 import "../forms/zy-user-form";
 import "../home/zy-activity";

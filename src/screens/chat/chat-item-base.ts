@@ -1,0 +1,74 @@
+/**
+ * The base of every message item: the record it shows (`data`, the very
+ * record of the screen's list) and its position, what the screen reads of
+ * it (`message_id`, `root`), the selected look, and the heights it reports
+ * when content arriving after mount changes its size, so that a list kept
+ * at its end stays there.
+ */
+import { type AnyQorElement, type EventShape, QorElement } from "../../framework/runtime/qor-element";
+import type { ChatItemRecord } from "./chat-item-record";
+import { messageTimeLabel } from "./message-time";
+
+export interface ChatItemOptions {
+  data?: ChatItemRecord;
+  index?: number;
+}
+
+export abstract class ChatItemBase<E extends EventShape<E> = {}> extends QorElement<E, ChatItemOptions> {
+  /** The height recorded at mount or at the last reported change. */
+  protected lastHeight = 0;
+  dateLabel = "";
+
+  constructor() {
+    super();
+    this.on("before-mount", () => this.refreshDate());
+    this.on("mount", () => {
+      this.lastHeight = this.offsetHeight;
+    });
+    this.on("update", () => this.refreshDate());
+  }
+
+  get data(): ChatItemRecord | null {
+    return this.opts.data ?? null;
+  }
+
+  get index(): number {
+    return typeof this.opts.index === "number" ? this.opts.index : 0;
+  }
+
+  get message_id(): string {
+    return this.data?.message_id ?? "";
+  }
+
+  get root(): HTMLElement {
+    return this;
+  }
+
+  select(): void {}
+
+  unselect(): void {}
+
+  /** The previous height and the one now, recording the new one for the next report. */
+  protected heights(): [previous: number, now: number] {
+    const previous = this.lastHeight;
+    this.lastHeight = this.offsetHeight;
+    return [previous, this.lastHeight];
+  }
+
+  /**
+   * "initialized", one step after the content is in place: the slot that
+   * mounts an item relays its events only once the mount has returned.
+   */
+  protected announceInitialized(
+    this: ChatItemBase<{ initialized: [AnyQorElement, string, number, number] }>,
+  ): void {
+    void Promise.resolve().then(() => {
+      if (this.isMounted) this.trigger("initialized", this, this.message_id, ...this.heights());
+    });
+  }
+
+  private refreshDate(): void {
+    const time = this.data?.created_time;
+    if (time !== undefined) this.dateLabel = messageTimeLabel(time);
+  }
+}

@@ -1,0 +1,298 @@
+/**
+ * `zy-chat-item-text`: a text or file message as a bubble. Own bubbles stand
+ * on the right with the delivery mark under them, others' on the left with
+ * the sender's name. The text goes line by line through the rich text
+ * renderer, always as text; a file shows its name, size and preview, and a
+ * video link the service's player in a sandboxed frame.
+ */
+import { html, nothing } from "lit";
+import { getApp } from "../../app/app";
+import { getFile } from "../../app/commands/files";
+import { MESSAGE_STATUS } from "../../app/enums";
+import type { FileRecord } from "../../app/types";
+import type { DcssMap } from "../../framework/dcss/types";
+import {
+  CONTENT_TYPE,
+  type ContentKind,
+  getReadableFileSizeString,
+  getValidContentType,
+} from "../../framework/file";
+import { defineElement } from "../../framework/runtime/definitions";
+import type { QorRawHtml } from "../../framework/widgets/qor-raw-html";
+import "../../framework/widgets/qor-raw-html";
+import "../../framework/widgets/styles/style-table";
+import { ChatItemBase } from "./chat-item-base";
+import {
+  CHANNEL_MENTION,
+  channelMention,
+  MEMBER_MENTION,
+  memberMention,
+  messageLines,
+  videoEmbedAddress,
+} from "./text-message";
+import { defaultDcss } from "./zy-chat-item-text.styles";
+
+export interface TextItemEvents {
+  "avatar-click": [item: ZyChatItemText];
+  "file-download-send": [fileId: string, item: ZyChatItemText];
+  "image-load": [image: HTMLImageElement, item: ZyChatItemText, previousHeight: number, newHeight: number];
+  "video-load": [video: HTMLVideoElement, item: ZyChatItemText, previousHeight: number, newHeight: number];
+  "chat-edit-mode": [item: ZyChatItemText];
+  "chat-delete-message": [item: ZyChatItemText];
+  "chat-item-click": [item: ZyChatItemText];
+  "mention-click": [id: unknown, item: ZyChatItemText];
+  "file-loaded": [item: ZyChatItemText, messageId: string, previousHeight: number, newHeight: number];
+}
+
+const MARK_ICONS: Record<string, string> = {
+  [MESSAGE_STATUS.SENDING]: "schedule",
+  [MESSAGE_STATUS.SENT]: "done",
+  [MESSAGE_STATUS.DELIVERED]: "done_all",
+  [MESSAGE_STATUS.READ]: "done_all",
+};
+
+const PREVIEW_KINDS: ReadonlySet<ContentKind> = new Set([
+  CONTENT_TYPE.IMAGE,
+  CONTENT_TYPE.AUDIO,
+  CONTENT_TYPE.VIDEO,
+]);
+
+/** The image that stands for a file: its thumbnail when the first link is one, else the file itself. */
+export function previewFileId(file: Pick<FileRecord, "obj_id" | "links">): string {
+  const first = file.links?.[0];
+  return first && typeof first.type === "string" && first.type.startsWith("thumb") ? first.id : file.obj_id;
+}
+
+export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
+  defaultDcss: DcssMap = { ...defaultDcss };
+  readonly relayEvents = [
+    "avatar-click",
+    "file-download-send",
+    "image-load",
+    "video-load",
+    "chat-edit-mode",
+    "chat-delete-message",
+    "chat-item-click",
+    "mention-click",
+    "file-loaded",
+  ] as const satisfies readonly (keyof TextItemEvents)[];
+
+  lines: string[] = [];
+  fileName = "";
+  fileSize = "";
+  contentType: ContentKind | null = null;
+  /** The address of the image, audio or video the file block shows. */
+  previewUrl = "";
+  /** The player of a video link; only a checked id makes one. */
+  videoFrame: string | null = null;
+  isSelected = false;
+
+  constructor() {
+    super();
+    this.on("before-mount", () => {
+      this.lines = messageLines(this.data?.message);
+      this.isSelected = this.data?.selected === true;
+    });
+    this.on("mount", () => this.afterMount());
+    this.useMixin("mdl");
+  }
+
+  get isMe(): boolean {
+    return this.data?.isMe === true;
+  }
+
+  override select(): void {
+    this.isSelected = true;
+    this.update();
+  }
+
+  override unselect(): void {
+    this.isSelected = false;
+    this.update();
+  }
+
+  protected template() {
+    const record = this.data;
+    if (!record) return nothing;
+    const classes = ["text-row", this.isMe ? "own" : "other"];
+    if (record.highlight) classes.push("highlight");
+    if (this.isSelected) classes.push("selected");
+    return html`<div class=${classes.join(" ")}>
+      ${this.avatar()}
+      <div class="bubble-column">
+        <div class="bubble">
+          ${this.fileBlock()}
+          ${this.lines.length > 0 ? this.textLines() : nothing}
+        </div>
+        <div class="bubble-meta">${this.isMe ? this.ownMeta() : this.otherMeta()}</div>
+      </div>
+    </div>`;
+  }
+
+  private avatar() {
+    const record = this.data;
+    const picture = record?.avatar ? getApp().getFileAbsoluteUrl(record.avatar) : null;
+    return html`<button type="button" class="bubble-avatar" title=${record?.username ?? ""} aria-label=${record?.fullname || record?.username || ""} data-action="avatar">
+      ${
+        picture
+          ? html`<img alt="" src=${picture} referrerpolicy="no-referrer" />`
+          : html`<span class="avatar-letter">${(record?.letter ?? "").toUpperCase()}</span>`
+      }
+    </button>`;
+  }
+
+  private textLines() {
+    return html`<div class="bubble-text">
+      ${this.lines.map((line) =>
+        line === "----"
+          ? html`<hr class="bubble-rule" />`
+          : html`<qor-raw-html
+              class="bubble-line"
+              .opts=${{ content: line, escaped: true, links: true, emojis: true, mentions: true, parseOnUpdate: false }}
+            ></qor-raw-html>`,
+      )}
+    </div>`;
+  }
+
+  private fileBlock() {
+    if (this.videoFrame) return html`<div class="file-block video-link">${this.frame(this.videoFrame)}</div>`;
+    if (!this.data?.file_id) return nothing;
+    const kind = this.contentType;
+    let preview: unknown = nothing;
+    if (kind === CONTENT_TYPE.VIDEO && this.previewUrl)
+      preview = html`<video class="file-video" controls controlslist="nodownload" preload="metadata" src=${this.previewUrl}></video>`;
+    else if (kind === CONTENT_TYPE.AUDIO && this.previewUrl)
+      preview = html`<audio class="file-audio" controls controlslist="nodownload" src=${this.previewUrl}></audio>`;
+    else if (kind)
+      preview = html`<img
+        class=${kind === CONTENT_TYPE.IMAGE ? "file-image" : "file-icon"}
+        alt=""
+        referrerpolicy="no-referrer"
+        data-action="file"
+        src=${kind === CONTENT_TYPE.IMAGE ? this.previewUrl : kind.icon}
+      />`;
+    return html`<div class="file-block">
+      <div class="file-heading">
+        <button type="button" class="file-name" data-action="file">${this.fileName}</button>
+        <span class="file-size">${this.fileSize}</span>
+      </div>
+      ${preview}
+    </div>`;
+  }
+
+  /** The player's address is set as a property on a sandboxed frame, never written into markup. */
+  private frame(address: string) {
+    return html`<iframe
+      class="file-frame"
+      title="video"
+      sandbox="allow-scripts allow-same-origin allow-presentation"
+      referrerpolicy="strict-origin-when-cross-origin"
+      allowfullscreen
+      .src=${address}
+    ></iframe>`;
+  }
+
+  private ownMeta() {
+    const mark = this.data?.send_icon ?? MESSAGE_STATUS.SENT;
+    return html`<span class="bubble-date">${this.dateLabel}</span>
+      ${this.edited()}
+      <i class=${mark === MESSAGE_STATUS.READ ? "material-icons send-mark read" : "material-icons send-mark"} data-mark=${mark} aria-label=${mark}
+        >${MARK_ICONS[mark] ?? "done"}</i
+      >`;
+  }
+
+  private otherMeta() {
+    return html`<span class="bubble-sender">${this.data?.fullname ?? ""}</span><span> - </span><span class="bubble-date"
+        >${this.dateLabel}</span
+      >${this.edited()}`;
+  }
+
+  private edited() {
+    return this.data?.edited
+      ? html`<span class="bubble-edited">${window.qor.i18n.get("app.edited_message_badge")}</span>`
+      : nothing;
+  }
+
+  // -- after mount ---------------------------------------------------------------------------
+
+  private afterMount(): void {
+    if (this.data?.file_id) void this.loadFile(this.data.file_id);
+    else this.findVideo();
+    this.resolveMentions();
+    this.addEventListener("click", this.onClick);
+    this.one("before-unmount", () => this.removeEventListener("click", this.onClick));
+  }
+
+  private async loadFile(fileId: string): Promise<void> {
+    let file: FileRecord;
+    try {
+      file = await getFile(window.qor.websocket, fileId);
+    } catch (failure) {
+      window.qor.console.warn("File description refused", fileId, failure);
+      return;
+    }
+    if (!this.isMounted) return;
+    const name = file.name ?? "";
+    const extension = name.includes(".") ? name.slice(name.lastIndexOf(".") + 1) : "";
+    this.contentType = getValidContentType(file.content_type ?? "", extension);
+    this.fileName = name;
+    this.fileSize = getReadableFileSizeString(file.size ?? 0);
+    if (PREVIEW_KINDS.has(this.contentType)) {
+      const shown = this.contentType === CONTENT_TYPE.IMAGE ? previewFileId(file) : file.obj_id;
+      this.previewUrl = getApp().getFileAbsoluteUrl(shown);
+    }
+    this.update();
+    this.watchMedia();
+    this.trigger("file-loaded", this, this.message_id, ...this.heights());
+  }
+
+  private watchMedia(): void {
+    const image = this.querySelector<HTMLImageElement>("img.file-image");
+    image?.addEventListener("load", () => this.trigger("image-load", image, this, ...this.heights()), {
+      once: true,
+    });
+    const video = this.querySelector<HTMLVideoElement>("video.file-video");
+    video?.addEventListener("loadeddata", () => this.trigger("video-load", video, this, ...this.heights()), {
+      once: true,
+    });
+  }
+
+  private findVideo(): void {
+    const address = videoEmbedAddress(this.lines);
+    if (!address) return;
+    this.videoFrame = address;
+    this.contentType = null;
+    this.update();
+    this.querySelector("iframe.file-frame")?.addEventListener(
+      "load",
+      () => {
+        if (this.isMounted) this.trigger("file-loaded", this, this.message_id, ...this.heights());
+      },
+      { once: true },
+    );
+  }
+
+  private resolveMentions(): void {
+    const app = getApp();
+    for (const line of this.querySelectorAll<QorRawHtml>("qor-raw-html.bubble-line")) {
+      line.parseMentions(MEMBER_MENTION, (word) => memberMention(word, (filter) => app.members.list(filter)));
+      line.parseMentions(CHANNEL_MENTION, (word) => channelMention(word, app.conversations.orderedArray()));
+      this.listen(line, "mention-click", (id: unknown) => this.trigger("mention-click", id, this));
+    }
+  }
+
+  private readonly onClick = (event: MouseEvent): void => {
+    const action = (event.target as Element | null)?.closest("[data-action]")?.getAttribute("data-action");
+    if (action === "avatar") this.trigger("avatar-click", this);
+    if (action === "file" && this.data?.file_id) this.trigger("file-download-send", this.data.file_id, this);
+    this.trigger("chat-item-click", this);
+  };
+}
+
+defineElement("zy-chat-item-text", ZyChatItemText);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-chat-item-text": ZyChatItemText;
+  }
+}

@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { MessageRecord } from "../../app/types";
+import { appendChildTag } from "../../framework/runtime/qor-element";
+import { NURIA, OWN, peopleFixture, type Reply, settle } from "../people/people.test-kit";
+import type { ChatItemRecord } from "./chat-item-record";
+import { resumedTail, type ZyChat } from "./zy-chat";
+import type { ZyChatItemText } from "./zy-chat-item-text";
+
+afterEach(() => document.body.replaceChildren());
+
+const message = (id: string, time: number, by = NURIA.user_id, text = `text ${id}`): MessageRecord => ({
+  message_id: id,
+  conversation_id: "c-1",
+  created_by: by,
+  created_by_data: { name: "Nuria", fullname: "Nuria Velasco" },
+  created_time: time,
+  message: { text, type: "text" },
+});
+
+const CONVERSATION = {
+  conversation_id: "c-1",
+  type: "private",
+  name: "Team",
+  members: [{ member_id: OWN.user_id }, { member_id: NURIA.user_id }],
+};
+
+const newest = (count: number, from = 1) =>
+  Array.from({ length: count }, (_v, i) => message(`m-${from + i}`, 1000 + from + i));
+
+async function openChat(replies: Record<string, Reply>, options: Record<string, unknown> = {}) {
+  const fixture = await peopleFixture({ get_conversation_info: { data: CONVERSATION }, ...replies });
+  const chat = appendChildTag(document.body, "zy-chat", {
+    conversationId: "c-1",
+    personName: "Team",
+    type: "private",
+    ...options,
+  }) as ZyChat;
+  const events: Array<[string, unknown[]]> = [];
+  for (const name of [
+    "active-conversation",
+    "show-file-preview",
+    "file-download-name-click",
+    "members-clicked",
+  ])
+    chat.on(name as "active-conversation", (...args: unknown[]) => events.push([name, args]));
+  await settle();
+  await settle();
+  const shown = () => ({
+    texts: Array.from(chat.querySelectorAll(".fallback-text, .bubble-line")).map((node) => node.textContent),
+    spinner: chat.querySelector(".chat-spinner-row") !== null,
+    empty: chat.querySelector(".chat-empty-panel zy-empty-state") !== null,
+    list: chat.querySelector("qor-list") !== null,
+  });
+  return { fixture, chat, events, shown };
+}
+
+describe("opening a conversation", () => {
+  it("shows the newest page in order, then announces the conversation and takes its record", async () => {
+    const { chat, events, shown, fixture } = await openChat({
+      activate_conversation: { data: { total: 3, messages: newest(3) } },
+    });
+    expect(shown()).toEqual({
+      texts: ["text m-1", "text m-2", "text m-3"],
+      spinner: false,
+      empty: false,
+      list: true,
+    });
+    expect(events.filter(([name]) => name === "active-conversation")).toEqual([
+      ["active-conversation", ["c-1"]],
+    ]);
+    expect(fixture.sent("activate_conversation")).toEqual([{ conversation_id: "c-1" }]);
+    expect(chat.conversation?.conversation_id).toBe("c-1");
+  });
+
+  it("keeps the top spinner while older messages are left", async () => {
+    const { shown } = await openChat({
+      activate_conversation: { data: { total: 40, messages: newest(15) } },
+    });
+    expect(shown().spinner).toBe(true);
+  });
+
+  it("shows the empty panel with no list and no spinner for a conversation without messages", async () => {
+    const { shown } = await openChat({ activate_conversation: { data: { total: 0, messages: [] } } });
+    expect(shown()).toEqual({ texts: [], spinner: false, empty: true, list: false });
+  });
+
+  it("a refused activation hides the spinner and says so", async () => {
+    const { shown, fixture, events } = await openChat({ activate_conversation: { code: "not_found" } });
+    expect(shown().spinner).toBe(false);
+    expect(fixture.snackbars).toHaveBeenCalledWith(
+      window.qor.i18n.get("app.error_connection"),
+      null,
+      null,
+      expect.any(Number),
+    );
+    expect(events).toEqual([]);
+  });
+
+  it("opened at a message, shows the pages around it with that message highlighted and no announcement", async () => {
+    const { chat, events, fixture, shown } = await openChat(
+      {
+        activate_conversation: { data: { total: 40, messages: newest(15, 26) } },
+        get_messages: (data) =>
+          "end_date" in data
+            ? { data: { total: 10, messages: newest(3, 8) } }
+            : { data: { total: 20, messages: newest(2, 11) } },
+      },
+      { message: { created_time: 1010 } },
+    );
+    expect(shown().texts).toEqual(["text m-8", "text m-9", "text m-10", "text m-11", "text m-12"]);
+    expect(chat.messages.map((record) => record.highlight === true)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(chat.querySelectorAll("qor-mutable.highlighted")).toHaveLength(1);
+    expect(chat.showNextSpinner).toBe(true);
+    expect(fixture.sent("get_messages")).toEqual([
+      { conversation_id: "c-1", size: 15, end_date: 1010, inclusive: true },
+      { conversation_id: "c-1", size: 15, start_date: 1010, inclusive: false },
+    ]);
+    expect(events.filter(([name]) => name === "active-conversation")).toEqual([]);
+  });
+
+  it("shows a message of a type whose item is not built as a plain row, and an unknown type as text", async () => {
+    const capture = { ...message("m-1", 1001), message: { text: "", type: "med.capture" } };
+    const odd = {
+      ...message("m-2", 1002, NURIA.user_id, "<b>odd</b>"),
+      message: { text: "<b>odd</b>", type: "sticker" },
+    };
+    const { chat } = await openChat({
+      activate_conversation: { data: { total: 2, messages: [capture, odd] } },
+    });
+    const rows = chat.querySelectorAll("zy-chat-item-fallback");
+    expect(rows).toHaveLength(1);
+    expect(rows[0].querySelector(".fallback-note span")?.textContent).toBe(window.qor.i18n.get("app.case"));
+    // The unknown type shows as the text item, its text as text.
+    const text = chat.querySelectorAll("qor-mutable")[1];
+    expect(text.querySelector("zy-chat-item-text .bubble-line")?.textContent).toBe("<b>odd</b>");
+    expect(text.querySelector("b")).toBeNull();
+    expect(chat.messages[1].type).toBeUndefined();
+  });
+});
+
+describe("resuming", () => {
+  const held = async (first: MessageRecord[], total: number) => {
+    let reply = { total, messages: first };
+    const opened = await openChat({ activate_conversation: () => ({ data: reply }) });
+    return {
+      ...opened,
+      resume: async (next: MessageRecord[], nextTotal: number) => {
+        reply = { total: nextTotal, messages: next };
+        opened.fixture.app.trigger("resume");
+        await settle();
+        await settle();
+      },
+    };
+  };
+
+  it.each([
+    ["an unchanged total leaves the list", 15, [], ["m-1", "m-15"]],
+    ["three new messages are appended", 18, ["m-16", "m-17", "m-18"], ["m-1", "m-18"]],
+    ["fifteen new messages reload the list", 30, [], ["m-16", "m-30"]],
+  ])("%s", async (_case, nextTotal, _added, ends) => {
+    const { chat, resume } = await held(newest(15), 15);
+    await resume(newest(15, nextTotal - 14), nextTotal);
+    const ids = chat.messages.map((record) => record.message_id);
+    expect([ids[0], ids.at(-1)]).toEqual(ends);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("never shows a message twice when the new tail holds one the list already has", () => {
+    const known = newest(15).map((record) => ({ message_id: record.message_id }));
+    const reply = [...newest(14, 2), message("m-15", 1015)];
+    expect(
+      resumedTail(known, [...reply.slice(1), message("m-16", 1016)], 2)?.map((m) => m.message_id),
+    ).toEqual(["m-16"]);
+    expect(resumedTail(known, newest(15, 40), 3)).toBeNull();
+  });
+});
+
+describe("item events", () => {
+  const fileItem = (chat: ZyChat, contentType: unknown) => {
+    const item = chat.items()[0] as ZyChatItemText;
+    item.contentType = contentType as ZyChatItemText["contentType"];
+    return item;
+  };
+
+  it.each([
+    ["an image is previewed", { type: "image", icon: "image" }, "show-file-preview"],
+    ["a zip is downloaded", { type: "rar", icon: "archive" }, "file-download-name-click"],
+  ])("%s", async (_case, kind, event) => {
+    const { chat, events } = await openChat({
+      activate_conversation: { data: { total: 1, messages: newest(1) } },
+    });
+    const { CONTENT_TYPE } = await import("../../framework/file");
+    const item = fileItem(chat, kind.type === "image" ? CONTENT_TYPE.IMAGE : CONTENT_TYPE.RAR);
+    item.trigger("file-download-send", "f-9", item);
+    expect(events.map(([name]) => name)).toContain(event);
+    const [url] = events.find(([name]) => name === event)?.[1] ?? [];
+    expect(String(url)).toContain("f-9");
+  });
+
+  it("an event the item does not relay never reaches the screen", async () => {
+    const { chat, events } = await openChat({
+      activate_conversation: { data: { total: 1, messages: newest(1) } },
+    });
+    const item = chat.items()[0];
+    item.trigger("read-full-avu", item);
+    expect(events.map(([name]) => name)).toEqual(["active-conversation"]);
+  });
+
+  it("a click selects that item only, and the relays are not doubled by re-renders", async () => {
+    const { chat } = await openChat({ activate_conversation: { data: { total: 2, messages: newest(2) } } });
+    const [first, second] = chat.items();
+    const select = [vi.spyOn(first, "select" as never), vi.spyOn(second, "select" as never)];
+    const unselect = vi.spyOn(second, "unselect" as never);
+    chat.update();
+    chat.update();
+    (first as HTMLElement).click();
+    expect(select[0]).toHaveBeenCalledTimes(1);
+    expect(select[1]).not.toHaveBeenCalled();
+    expect(unselect).toHaveBeenCalledTimes(1);
+  });
+
+  it("marks own messages again on the conversation's last-seen change", async () => {
+    const own = message("m-1", 1001, OWN.user_id);
+    const { chat, fixture } = await openChat({
+      activate_conversation: { data: { total: 1, messages: [own] } },
+    });
+    fixture.app.conversations.trigger("last-seen-message", {
+      ...CONVERSATION,
+      min_last_seen_message_time: 1001,
+      max_last_seen_message_time: 1001,
+    });
+    expect((chat.messages[0] as ChatItemRecord).send_icon).toBe("read");
+  });
+});

@@ -1,0 +1,618 @@
+/**
+ * `zy-chat`: one conversation of any type. It opens the conversation at its
+ * newest messages or at a given message, shows each message through the
+ * item its type and the user's role call for, re-activates the conversation
+ * after a pause or a reconnection, and hands every action that leaves the
+ * screen to its host as an event.
+ *
+ * The screen is a column: the header area, the in-call banner, the content
+ * (the message list or the empty panel, with the new-messages button over
+ * it) and the composer area. The header's buttons and case actions, the
+ * composer, the paging on scroll and the live cache events each plug into
+ * the named places below.
+ */
+import { html, nothing } from "lit";
+import { repeat } from "lit/directives/repeat.js";
+import { getApp } from "../../app/app";
+import { activateConversation, getMessages, type MessagePage } from "../../app/commands/messages";
+import { CONVERSATION_TYPE, USER_ROLE } from "../../app/enums";
+import type { ConversationRecord, MessageRecord } from "../../app/types";
+import { CONTENT_TYPE, type ContentKind } from "../../framework/file";
+import { param } from "../../framework/param";
+import { defineElement } from "../../framework/runtime/definitions";
+import { onEvent } from "../../framework/runtime/on-event";
+import { type AnyQorElement, QorElement } from "../../framework/runtime/qor-element";
+import type { QorList } from "../../framework/widgets/qor-list";
+import type { QorMutable } from "../../framework/widgets/qor-mutable";
+import { snackbar } from "../forms/conversation-forms";
+import { type ChatItemRecord, type RecordContext, recordFromPage, remark } from "./chat-item-record";
+import { itemTagForType, mountableTag } from "./item-tags";
+import { defaultDcss } from "./zy-chat.styles";
+import "../../framework/widgets/qor-button";
+import "../../framework/widgets/qor-floating-text";
+import "../../framework/widgets/qor-list";
+import "../../framework/widgets/qor-list-item";
+import "../../framework/widgets/qor-mutable";
+import "../../framework/widgets/qor-spinner";
+import "../../framework/widgets/styles/style-table";
+import "../frame/zy-empty-state";
+import "./zy-chat-item-call";
+import "./zy-chat-item-fallback";
+import "./zy-chat-item-member-state";
+import "./zy-chat-item-text";
+
+export const CHAT_SCREEN_TAG = "zy-chat";
+
+/** The page size of history requests. */
+export const PAGE_SIZE = 15;
+/** A list counts as at the bottom within this many pixels. */
+const BOTTOM_SLACK = 20;
+
+/** What the screen reads of any message item (the item contract). */
+export interface ChatItem extends AnyQorElement {
+  readonly message_id?: string;
+  readonly root?: HTMLElement;
+  readonly contentType?: ContentKind | null;
+  readonly encounter?: { encounter_id?: string } | null;
+  select?(): void;
+  unselect?(): void;
+}
+
+export interface ChatEvents {
+  "members-clicked": [screen: ZyChat, atBottom: boolean];
+  "add-members": [screen: ZyChat, conversation: ConversationRecord | undefined];
+  "leave-click": [conversationId: string];
+  "middle-content-closed": [screen: ZyChat];
+  "avatar-member-clicked": [member: { user_id: string }, screen: ZyChat, isOne2one: boolean];
+  "back-clicked": [screen: ZyChat];
+  "call-header-clicked": [screen: ZyChat];
+  "thread-call": [screen: ZyChat];
+  "thread-videocall": [screen: ZyChat];
+  "thread-deafcall": [screen: ZyChat];
+  hangup: [screen: ZyChat];
+  "thread-call-setup": [setup: unknown];
+  "join-call": [screen: ZyChat, callId: unknown, audio: unknown, video: unknown, forceOnlyAudio: unknown];
+  "show-file-preview": [url: string, item: ChatItem, screen: ZyChat];
+  "file-download-name-click": [url: string, item: ChatItem, screen: ZyChat];
+  "show-right-panel": [screen: ZyChat];
+  "mention-click": [id: unknown, item: unknown, screen: ZyChat];
+  "file-loaded": [item: ChatItem];
+  "resolve-encounter-click": [screen: ZyChat];
+  "active-conversation": [conversationId: string];
+  "update-encounter": [encounterId: string, survey: unknown];
+  "switch-encounter": [encounterId: string];
+}
+
+export interface ChatScreenOptions {
+  conversationId?: string;
+  type?: string;
+  personName?: string;
+  presence?: string | null;
+  callPresence?: string | null;
+  rightPane?: boolean | string;
+  isClosed?: boolean | string;
+  media?: boolean | string;
+  /** A message to open at: its `created_time` is the bound of both pages around it. */
+  message?: { created_time?: number } | null;
+  keepRightPanel?: boolean;
+  phoneNumber?: string;
+  contactId?: string;
+  status?: string | null;
+  userId?: string | null;
+}
+
+interface ChatRefs {
+  list?: QorList;
+  [name: string]: HTMLElement | undefined;
+}
+
+/** Content kinds the file preview shows; any other file is downloaded. */
+const PREVIEWABLE: ReadonlySet<ContentKind> = new Set([
+  CONTENT_TYPE.PDF,
+  CONTENT_TYPE.VIDEO,
+  CONTENT_TYPE.IMAGE,
+  CONTENT_TYPE.TEXT,
+  CONTENT_TYPE.JAVASCRIPT,
+]);
+
+/** The messages a resume adds: the reply's new tail without what the list holds, or null to reload. */
+export function resumedTail(
+  known: readonly Pick<ChatItemRecord, "message_id">[],
+  reply: readonly MessageRecord[],
+  delta: number,
+): MessageRecord[] | null {
+  const ids = new Set(known.map((record) => record.message_id));
+  const start = reply.length - delta;
+  const before = reply[start - 1];
+  // The tail continues the list only when the message just before it is one the list holds.
+  if (start < 0 || (before && !ids.has(before.message_id))) return null;
+  return reply.slice(start).filter((message) => !ids.has(message.message_id));
+}
+
+export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> {
+  defaultDcss = { ...defaultDcss };
+  /** The two events a host that relays the screen (the call window's) re-raises. */
+  readonly relayEvents = ["show-file-preview", "file-download-name-click"] as const;
+
+  conversationId = "";
+  type = "private";
+  personName = "";
+  personNamePlaceholder = "";
+  presence: string | null = null;
+  callPresence: string | null = null;
+  isOnline = false;
+  isInactive = false;
+  noHeader = false;
+  isClosed = false;
+  isReadOnly = false;
+  isDefaultChat = true;
+  rightPane = false;
+  showBackBtn = false;
+  showBackToVideo = false;
+  onACall = false;
+  conversation: ConversationRecord | undefined = undefined;
+  encounter_id: string | undefined = undefined;
+  messages: ChatItemRecord[] = [];
+  showSpinner = true;
+  showNextSpinner = false;
+  emptyState = false;
+  emptyPanel = false;
+  newMessageCount = 0;
+  /** The conversation's message count at the last activation. */
+  knownTotal = 0;
+  /** How many messages the last activation answered with. */
+  lastReplySize = 0;
+  olderLeft = 0;
+  newerLeft = 0;
+  /** Set while a request that changes the list is in flight; page requests wait for it. */
+  requestBusy = false;
+  stickToBottom = true;
+
+  constructor() {
+    super();
+    this.on("before-mount", () => this.readState());
+    this.on("mount", () => this.start());
+    this.on("before-unmount", () => this.stop());
+    this.on("updated", () => this.wireListEvents());
+    this.useMixin("mdl");
+  }
+
+  // -- what the host calls ---------------------------------------------------------------
+
+  /** In component mode the banner back to the call follows the call; a main window changes nothing. */
+  setOnACall(onCall: boolean): void {
+    if (!getApp().isComponent()) return;
+    this.onACall = onCall;
+    this.showBackToVideo = onCall;
+    this.update();
+  }
+
+  /** Moves the list to its end, one step later so that a layout in progress is done. */
+  scrollToBottom(): void {
+    window.qor.setTimeout(() => {
+      const scroller = this.scroller();
+      if (this.isMounted && scroller) scroller.scrollTop = scroller.scrollHeight;
+    }, 10);
+  }
+
+  /** The conversation already shown, opened again: a re-render, nothing sent. */
+  reload(): void {
+    if (!this.conversation || this.type === CONVERSATION_TYPE.CAPTURE) return;
+    this.update();
+  }
+
+  isCoachPatient(): boolean {
+    const info = this.conversation?.info?.[0] as { service_id?: unknown } | undefined;
+    return this.isPatient() && info?.service_id === "coach";
+  }
+
+  itemTagForMessage(record: ChatItemRecord): string {
+    return itemTagForType(record, this.isPatient(), (text, type) => window.qor.console.warn(text, type));
+  }
+
+  /** Whether the list shows its end (within a few pixels); an empty screen counts as at the bottom. */
+  isAtBottom(): boolean {
+    const scroller = this.scroller();
+    if (!scroller) return true;
+    return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= BOTTOM_SLACK;
+  }
+
+  // -- layout ---------------------------------------------------------------------------
+
+  protected template() {
+    return html`${this.headerArea()}
+      ${
+        this.showBackToVideo
+          ? html`<div class="chat-call-banner" role="button" tabindex="0" ${onEvent("click", () => this.trigger("call-header-clicked", this))}>
+              <i class="material-icons" aria-hidden="true">videocam</i>
+              <span>${window.qor.i18n.get("app.return_to_call")}</span>
+            </div>`
+          : nothing
+      }
+      <div class="chat-content">
+        ${this.emptyState ? nothing : this.messageList()}
+        ${
+          this.emptyPanel
+            ? html`<div class="chat-empty-panel">
+                <zy-empty-state
+                  .opts=${{ emptyTitle: window.qor.i18n.get("app.chat_empty_messages"), emptyIcon: "textsms" }}
+                ></zy-empty-state>
+              </div>`
+            : nothing
+        }
+        <qor-floating-text
+          ref="newMessages"
+          class=${this.newMessageCount > 0 && !this.emptyState ? "chat-new-messages" : "chat-new-messages hidden"}
+          .opts=${{ icon: "arrow_downward", text: window.qor.i18n.get("app.chat_new_messages", this.newMessageCount) }}
+        ></qor-floating-text>
+      </div>
+      <div class="chat-input-area" ref="composerArea"></div>`;
+  }
+
+  /** The header area: the title row until the header with its buttons and case actions takes this place. */
+  private headerArea() {
+    if (this.noHeader || this.showBackToVideo) return nothing;
+    return html`<div class="chat-header" ref="header">
+      ${
+        this.showBackBtn
+          ? html`<qor-button
+              class="chat-back"
+              .opts=${{ type: "icon", icon: "arrow_back", title: window.qor.i18n.get("app.back") }}
+              ${onEvent("click", () => this.trigger("back-clicked", this))}
+            ></qor-button>`
+          : nothing
+      }
+      <span class="chat-title">${this.personName}</span>
+    </div>`;
+  }
+
+  private messageList() {
+    const spinner = html`<div class="chat-spinner-row">
+      <qor-spinner></qor-spinner><span>${window.qor.i18n.get("app.retrieving_history")}</span>
+    </div>`;
+    return html`<qor-list
+      ref="list"
+      class="chat-list"
+      ${onEvent("chat-item-click", (item: ChatItem) => this.selectItem(item))}
+      ${onEvent("avatar-click", (item: ChatItem) => this.avatarClicked(item))}
+      ${onEvent("file-download-send", (fileId: unknown, item: ChatItem) => this.fileChosen(fileId, item))}
+      ${onEvent("image-load", () => this.keepAtBottom())}
+      ${onEvent("video-load", () => this.keepAtBottom())}
+      ${onEvent("initialized", () => this.keepAtBottom())}
+      ${onEvent("file-loaded", (item: ChatItem) => {
+        this.keepAtBottom();
+        this.trigger("file-loaded", item);
+      })}
+      ${onEvent("mention-click", (id: unknown, item: unknown) => this.trigger("mention-click", id, item, this))}
+      ${onEvent("read-full-avu", () => this.trigger("members-clicked", this, this.isAtBottom()))}
+      ${onEvent("join-call", (callId: unknown, audio: unknown, video: unknown, audioOnly: unknown) =>
+        this.trigger("join-call", this, callId, audio, video, audioOnly),
+      )}
+      ${onEvent("switch-encounter-click", (id: unknown) => this.trigger("switch-encounter", String(id)))}
+    >
+      ${this.showSpinner ? spinner : nothing}
+      ${repeat(
+        this.messages,
+        (record) => record.message_id,
+        (record, index) => html`<qor-list-item class="chat-entry" .opts=${{ padding: 0 }}>
+          <qor-mutable
+            class=${record.highlight ? "chat-message highlighted" : "chat-message"}
+            .opts=${{ tagName: this.mountedTag(record), data: record, index }}
+          ></qor-mutable>
+        </qor-list-item>`,
+      )}
+      ${this.showNextSpinner ? spinner : nothing}
+    </qor-list>`;
+  }
+
+  private mountedTag(record: ChatItemRecord): string {
+    return mountableTag(this.itemTagForMessage(record), (tag) => customElements.get(tag) !== undefined);
+  }
+
+  // -- life cycle -------------------------------------------------------------------------
+
+  private readState(): void {
+    const { opts } = this;
+    const app = getApp();
+    this.conversationId = param.string(opts.conversationId, "");
+    this.type = param.string(opts.type, CONVERSATION_TYPE.PRIVATE) || CONVERSATION_TYPE.PRIVATE;
+    const name = param.string(opts.personName, "");
+    this.personName = this.type === CONVERSATION_TYPE.CHANNEL ? `#${name}` : name;
+    this.personNamePlaceholder = window.qor.i18n.get("app.type_message", this.personName);
+    this.presence = param.string(opts.presence, null);
+    this.callPresence = param.string(opts.callPresence, null);
+    this.isOnline = this.presence === "online";
+    this.isInactive = this.presence === "inactive";
+    this.noHeader = new URLSearchParams(window.location.search).get("noHeader") === "true";
+    this.isClosed = param.boolean(opts.isClosed, false);
+    this.isReadOnly = this.type === CONVERSATION_TYPE.ENCOUNTER || this.isClosed;
+    this.isDefaultChat = param.boolean(opts.media, true);
+    this.rightPane = param.boolean(opts.rightPane, false);
+    const wide = window.qor.device?.screen?.wide === true;
+    this.showBackBtn = this.isDefaultChat && !wide && !app.isWebComponent();
+  }
+
+  private start(): void {
+    const app = getApp();
+    for (const name of ["resume", "resume-by-notification", "reconnected"] as const)
+      this.listen(app, name, () => void this.resumeConversation());
+    this.listen(app.conversations, "last-seen-message", (record: ConversationRecord) =>
+      this.lastSeen(record),
+    );
+    const at = this.opts.message;
+    if (at && typeof at.created_time === "number") void this.openAtMessage(at.created_time);
+    else void this.activateConversation();
+  }
+
+  private stop(): void {
+    getApp().setActiveMessageId(null);
+    this.unwireListEvents();
+  }
+
+  // -- opening ------------------------------------------------------------------------------
+
+  /** Opens at the newest messages: the activation's page, then the conversation record. */
+  async activateConversation(): Promise<void> {
+    const reply = await this.activate();
+    if (!reply || !this.isMounted) return;
+    this.enableComposer();
+    this.knownTotal = reply.total;
+    this.lastReplySize = reply.messages.length;
+    this.olderLeft = this.knownTotal - this.lastReplySize;
+    this.newerLeft = 0;
+    this.showNextSpinner = false;
+    this.prependPage(reply.messages);
+    getApp().setActiveMessageId(this.conversationId);
+    this.trigger("active-conversation", this.conversationId);
+    await this.takeConversation();
+  }
+
+  /** Opens at one message: activation, the page up to it, the page after it, strictly in turn. */
+  async openAtMessage(createdTime: number): Promise<void> {
+    const socket = window.qor.websocket;
+    const activation = await this.activate();
+    if (!activation || !this.isMounted) return;
+    this.enableComposer();
+    this.knownTotal = activation.total;
+    this.lastReplySize = activation.messages.length;
+    const base = { conversation_id: this.conversationId, size: PAGE_SIZE };
+    const older = await this.page(() =>
+      getMessages(socket, { ...base, end_date: createdTime, inclusive: true }),
+    );
+    if (!older || !this.isMounted) return;
+    this.olderLeft = older.total - older.messages.length;
+    const newer = await this.page(() =>
+      getMessages(socket, { ...base, start_date: createdTime, inclusive: false }),
+    );
+    if (!newer || !this.isMounted) return;
+    this.newerLeft = newer.total - newer.messages.length;
+    this.showNextSpinner = this.newerLeft > 0;
+    const centre = older.messages.length > 0 ? older.messages.length - 1 : undefined;
+    this.prependPage([...older.messages, ...newer.messages], centre);
+    getApp().setActiveMessageId(this.conversationId);
+    await this.takeConversation();
+  }
+
+  /** After a pause or a reconnection: activate again and add what arrived meanwhile, or reload. */
+  async resumeConversation(): Promise<void> {
+    this.requestBusy = true;
+    const reply = await this.activate();
+    this.requestBusy = false;
+    if (!reply || !this.isMounted) return;
+    this.enableComposer();
+    if (this.knownTotal !== reply.total) {
+      const delta = reply.total - this.knownTotal;
+      this.knownTotal = reply.total;
+      const tail =
+        delta > 0 && delta < this.lastReplySize ? resumedTail(this.messages, reply.messages, delta) : null;
+      if (tail) this.appendResumed(tail);
+      else this.reloadFrom(reply);
+    }
+    await this.takeConversation();
+  }
+
+  /** The activation, or null when it was refused: the spinner goes and the user is told. */
+  private async activate(): Promise<MessagePage | null> {
+    return this.page(() => activateConversation(window.qor.websocket, this.conversationId));
+  }
+
+  private async page(request: () => Promise<MessagePage>): Promise<MessagePage | null> {
+    try {
+      return await request();
+    } catch (failure) {
+      window.qor.console.warn("Conversation history refused", this.conversationId, failure);
+      if (!this.isMounted) return null;
+      this.showSpinner = false;
+      this.showNextSpinner = false;
+      this.update();
+      snackbar("app.error_connection");
+      return null;
+    }
+  }
+
+  private async takeConversation(): Promise<void> {
+    let record: ConversationRecord;
+    try {
+      record = await getApp().conversations.get(this.conversationId);
+    } catch {
+      return;
+    }
+    if (!this.isMounted) return;
+    // The lists stay shared with the cache; the last-seen bounds are the screen's own from here.
+    this.conversation = { ...record };
+    this.isClosed = record.is_closed === true;
+    if (record.type === CONVERSATION_TYPE.ENCOUNTER) this.encounter_id = record.parent_id;
+    this.participants = record.members?.length ?? 0;
+    this.update();
+  }
+
+  participants = 0;
+
+  // -- the list -----------------------------------------------------------------------------
+
+  /** Puts a page in front of the list; with a centre, that message stands in the middle, else the end shows. */
+  prependPage(page: readonly MessageRecord[], centre?: number): void {
+    const records = this.buildRecords(page);
+    if (centre !== undefined && records[centre]) records[centre].highlight = true;
+    this.unwireListEvents();
+    this.messages = [...records, ...this.messages];
+    const empty = this.messages.length === 0;
+    this.emptyState = empty;
+    this.emptyPanel = empty;
+    this.showSpinner = !empty && this.olderLeft > 0;
+    this.update();
+    const scroller = this.scroller();
+    if (!scroller) return;
+    const target = centre !== undefined ? this.entryAt(centre) : null;
+    if (target) scroller.scrollTop = target.offsetTop - (scroller.clientHeight - target.offsetHeight) / 2;
+    else scroller.scrollTop = scroller.scrollHeight;
+  }
+
+  private appendResumed(tail: readonly MessageRecord[]): void {
+    if (tail.length === 0) return;
+    const atBottom = this.isAtBottom();
+    this.unwireListEvents();
+    for (const message of tail) {
+      const sender = message.created_by_data;
+      const record = this.buildRecords([message])[0];
+      if (sender?.icon_id) record.avatar = sender.icon_id;
+      this.messages.push(record);
+    }
+    this.emptyState = false;
+    this.emptyPanel = false;
+    this.newMessageCount += tail.length;
+    this.update();
+    if (atBottom) {
+      this.newMessageCount = 0;
+      this.update();
+      this.scrollToBottom();
+    }
+  }
+
+  private reloadFrom(reply: MessagePage): void {
+    this.lastReplySize = reply.messages.length;
+    this.olderLeft = this.knownTotal - this.lastReplySize;
+    this.newerLeft = 0;
+    this.showNextSpinner = false;
+    this.unwireListEvents();
+    this.messages = [];
+    this.update();
+    this.prependPage(reply.messages);
+  }
+
+  private buildRecords(page: readonly MessageRecord[]): ChatItemRecord[] {
+    const app = getApp();
+    const context: RecordContext = {
+      conversationId: this.conversationId,
+      personName: this.personName,
+      userId: app.getUserObjId(),
+      conversation: this.conversation,
+    };
+    const records = page.map((message) => recordFromPage(message, context));
+    for (const record of records) void this.lookUpAvatar(record);
+    return records;
+  }
+
+  /** A cached sender's picture shows at the list's next render. */
+  private async lookUpAvatar(record: ChatItemRecord): Promise<void> {
+    const { members } = getApp();
+    if (!members.getById(record.created_by)) return;
+    try {
+      const sender = await members.get(record.created_by);
+      if (sender.icon_id) record.avatar = sender.icon_id;
+    } catch {
+      // No picture: the item shows the letter.
+    }
+  }
+
+  private lastSeen(record: ConversationRecord): void {
+    if (record?.conversation_id !== this.conversationId) return;
+    remark(this.messages, record);
+    this.update();
+  }
+
+  // -- item events ---------------------------------------------------------------------------
+
+  private selectItem(item: ChatItem): void {
+    for (const other of this.items()) other.unselect?.();
+    item.select?.();
+    this.update();
+  }
+
+  private avatarClicked(item: ChatItem): void {
+    const data = (item.opts as { data?: ChatItemRecord }).data;
+    if (!data) return;
+    this.trigger(
+      "avatar-member-clicked",
+      { user_id: data.created_by },
+      this,
+      this.type === CONVERSATION_TYPE.ONE2ONE,
+    );
+  }
+
+  private fileChosen(fileId: unknown, item: ChatItem): void {
+    if (typeof fileId !== "string" || fileId === "") return;
+    const url = getApp().getFileAbsoluteUrl(fileId);
+    if (item.contentType && PREVIEWABLE.has(item.contentType))
+      this.trigger("show-file-preview", url, item, this);
+    else this.trigger("file-download-name-click", url, item, this);
+  }
+
+  /** Content that arrives after an item mounted keeps a list that was at its end at its end. */
+  private keepAtBottom(): void {
+    const scroller = this.scroller();
+    if (this.stickToBottom && scroller) scroller.scrollTop = scroller.scrollHeight;
+  }
+
+  /** Every row's slot relays its item's events to the list, once; rows made by the last render included. */
+  wireListEvents(): void {
+    const list = this.refs.list;
+    if (!list || this.emptyState) return;
+    for (const slot of this.slots()) list.addRelayHandlers(slot);
+  }
+
+  unwireListEvents(): void {
+    const list = this.refs.list;
+    if (!list) return;
+    for (const slot of this.slots()) list.removeRelayHandlers(slot);
+  }
+
+  private slots(): QorMutable[] {
+    return Array.from(this.querySelectorAll<QorMutable>("qor-mutable.chat-message"));
+  }
+
+  /** The rendered items, in list order. */
+  items(): ChatItem[] {
+    return this.slots()
+      .map((slot) => slot.getTag<ChatItem>())
+      .filter((item): item is ChatItem => item !== null);
+  }
+
+  private entryAt(index: number): HTMLElement | null {
+    return this.querySelectorAll<HTMLElement>("qor-list-item.chat-entry")[index] ?? null;
+  }
+
+  private scroller(): HTMLElement | null {
+    return this.refs.list?.scroller ?? null;
+  }
+
+  private isPatient(): boolean {
+    return getApp().getUserRole() === USER_ROLE.PATIENT;
+  }
+
+  /** The composer, once it is built into the composer area. */
+  private enableComposer(): void {
+    const composer = this.querySelector("zy-chat-input") as (Element & { enable?: () => void }) | null;
+    if (!composer || this.type === CONVERSATION_TYPE.CAPTURE) return;
+    if (!this.isPatient() && this.isClosed) return;
+    composer.enable?.();
+  }
+}
+
+defineElement(CHAT_SCREEN_TAG, ZyChat);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "zy-chat": ZyChat;
+  }
+}
