@@ -5,6 +5,7 @@
  * meanwhile. The real screens replace this file tag by tag.
  */
 import { html } from "lit";
+import type { DcssOverrides } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
@@ -12,17 +13,26 @@ import { QorElement } from "../../framework/runtime/qor-element";
 const PLACEHOLDER_CLASS = "shell-placeholder";
 
 /** A placeholder's common frame: the class the frame's sheet lays out, and a column that fills its place. */
-abstract class ShellPlaceholder extends QorElement {
+abstract class ShellPlaceholder<O extends object> extends QorElement<{}, O> {
   constructor() {
     super();
     this.on("mount", () => this.classList.add(PLACEHOLDER_CLASS));
   }
 }
 
+export type EmptyStateOptions = DcssOverrides & {
+  dcssTextColor?: string;
+  imageSrc?: string;
+  /** The three lines' texts, as the frame gives them. */
+  first?: string;
+  second?: string;
+  third?: string;
+};
+
 /** The middle column while no conversation is open: what the lists on the left offer. */
-export class MedEmptyStatePlaceholder extends ShellPlaceholder {
+export class MedEmptyStatePlaceholder extends ShellPlaceholder<EmptyStateOptions> {
   protected template() {
-    const lines: Array<[string, string]> = [
+    const lines: Array<[string, "first" | "second" | "third"]> = [
       ["assignment", "first"],
       ["forum", "second"],
       ["history", "third"],
@@ -44,3 +54,9 @@ const PLACEHOLDERS: ReadonlyArray<[string, CustomElementConstructor]> = [
 ];
 
 for (const [tag, ctor] of PLACEHOLDERS) defineElement(tag, ctor);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "med-empty-state": MedEmptyStatePlaceholder;
+  }
+}
