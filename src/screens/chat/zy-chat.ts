@@ -15,6 +15,7 @@ import { html, nothing } from "lit";
 import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
 import { activateConversation, getMessages, type MessagePage } from "../../app/commands/messages";
+import type { DevicesSetup } from "../../app/devices-setup";
 import { CONVERSATION_TYPE, USER_ROLE } from "../../app/enums";
 import type { ConversationRecord, MessageRecord } from "../../app/types";
 import { CONTENT_TYPE, type ContentKind } from "../../framework/file";
@@ -70,7 +71,7 @@ export interface ChatEvents {
   "thread-videocall": [screen: ZyChat];
   "thread-deafcall": [screen: ZyChat];
   hangup: [screen: ZyChat];
-  "thread-call-setup": [setup: unknown];
+  "thread-call-setup": [setup: DevicesSetup];
   "join-call": [screen: ZyChat, callId: unknown, audio: unknown, video: unknown, forceOnlyAudio: unknown];
   "show-file-preview": [url: string, item: ChatItem, screen: ZyChat];
   "file-download-name-click": [url: string, item: ChatItem, screen: ZyChat];

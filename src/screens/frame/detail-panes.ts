@@ -131,17 +131,14 @@ export class DetailPanes {
 
   /** What a conversation screen asks of the panes: its details, a member's profile, a mentioned member. */
   private wireChat(chat: ChatScreen): void {
-    chat.on("members-clicked", (_chat: unknown, atBottom: unknown) => {
-      this.showConversationPane(chat, atBottom === true);
-    });
+    chat.on("members-clicked", (_chat, atBottom) => this.showConversationPane(chat, atBottom));
     chat.on("show-right-panel", () => this.showConversationPane(chat, false));
-    chat.on("avatar-member-clicked", (member: unknown, _chat: unknown, one2one: unknown) => {
-      const userId =
-        typeof member === "object" && member !== null ? idOf(Reflect.get(member, "user_id")) : null;
-      if (userId) this.showMemberProfile({ user_id: userId }, chat, one2one === true);
+    chat.on("avatar-member-clicked", (member, _chat, one2one) => {
+      const userId = idOf(member.user_id);
+      if (userId) this.showMemberProfile({ user_id: userId }, chat, one2one);
     });
     chat.on("mention-click", (id: unknown) => void this.mention(idOf(id)));
-    chat.on("add-members", (_chat: unknown, conversation: ConversationRecord | undefined) => {
+    chat.on("add-members", (_chat, conversation) => {
       if (conversation) this.showMembersForm(conversation);
     });
     chat.on("show-file-preview", (url: string, item: FileItem) =>

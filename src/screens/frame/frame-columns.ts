@@ -15,9 +15,10 @@ import { getApp } from "../../app/app";
 import { CONVERSATION_TYPE } from "../../app/enums";
 import type { ConversationRecord, UserRecord } from "../../app/types";
 import type { Handler } from "../../framework/observable";
-import type { AnyQorElement, Listenable, OptionsOf } from "../../framework/runtime/qor-element";
+import type { AnyQorElement, Listenable, OptionsOf, QorElement } from "../../framework/runtime/qor-element";
 import { TypedObservable } from "../../framework/typed-observable";
 import type { QorCanvas } from "../../framework/widgets/qor-canvas";
+import type { ChatEvents } from "../chat/zy-chat";
 import type { ListName } from "../home/home-lists";
 import type { ZyActivity } from "../home/zy-activity";
 import { LOADING_STATE_TAG } from "../sign-in/zy-loading-state";
@@ -57,8 +58,8 @@ export interface ChatOptions {
   keepRightPanel?: boolean;
 }
 
-/** What the frame relies on of a conversation screen. */
-export interface ChatScreen extends AnyQorElement {
+/** What the frame relies on of a conversation screen; its events are the screen's own. */
+export interface ChatScreen extends QorElement<ChatEvents, object, object> {
   readonly conversationId?: string;
   readonly conversation?: ConversationRecord;
   /** The case of an encounter conversation, once its record is at hand. */

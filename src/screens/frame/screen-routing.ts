@@ -127,7 +127,7 @@ export class ScreenRouting {
 
   /** The events of a conversation screen that the routing answers. */
   private wireChat(chat: ChatScreen): void {
-    chat.on("leave-click", (conversationId: unknown) => {
+    chat.on("leave-click", (conversationId) => {
       this.closeConversation(chat);
       const id = idOf(conversationId);
       // The cache logs a refusal; the conversation is closed here either way.

@@ -52,7 +52,14 @@ import type { ResolutionSource } from "./case-resolution";
 import { DetailPanes, type PaneSource } from "./detail-panes";
 import { DoctorCvPane } from "./doctor-cv-pane";
 import { type EncounterResolution, switchEncounter } from "./encounter-switch";
-import { CHAT_TAG, conversationIdOf, FrameColumns, HOME_LISTS_TAG, type Wire } from "./frame-columns";
+import {
+  CHAT_TAG,
+  type ChatScreen,
+  conversationIdOf,
+  FrameColumns,
+  HOME_LISTS_TAG,
+  type Wire,
+} from "./frame-columns";
 import type { FilePreviewOptions } from "./frame-file-preview";
 import { FrameTimers } from "./frame-timers";
 import type { NotificationRecord } from "./message-notification";
@@ -506,13 +513,10 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   }
 
   /** What the frame answers of a conversation screen; the routing and the panes answer the rest. */
-  private wireChat(chat: AnyQorElement): void {
+  private wireChat(chat: ChatScreen): void {
     chat.on("active-conversation", () => this.launchNotifications());
-    chat.on("switch-encounter", (id: unknown) => void this.switchEncounter(String(id)));
-    chat.on(
-      "update-encounter",
-      (id: unknown, survey: unknown) => void this.switchEncounter(String(id), { survey }),
-    );
+    chat.on("switch-encounter", (id) => void this.switchEncounter(id));
+    chat.on("update-encounter", (id, survey) => void this.switchEncounter(id, { survey }));
     chat.on("thread-call-setup", (setup: DevicesSetup) => {
       this.devicesSetup = setup;
       getApp().saveDevicesSetup(setup);
