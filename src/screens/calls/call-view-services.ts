@@ -9,7 +9,8 @@ import type { CallOptions } from "../../call/call-records";
 import type { Participant } from "../../call/participants";
 import type { Timers } from "../../framework/timers";
 
-type Handler = (...args: never[]) => unknown;
+// biome-ignore lint/suspicious/noExplicitAny: handlers of any shape subscribe
+type Handler = (...args: any[]) => unknown;
 
 /** The members of the call module that the screen drives and hears. */
 export interface CallViewModule {

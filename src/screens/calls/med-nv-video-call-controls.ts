@@ -72,7 +72,7 @@ export class MedNvVideoCallControls
     return html`<qor-safe-area-top></qor-safe-area-top>
       <div class="bar title-bar">
         <button class="back" type="button" ref="back-button" aria-label=${text("app.go_to_chat")} title=${text("app.go_to_chat")}
-          ${onEvent("click", () => this.onBack())}>
+          @click=${() => this.onBack()}>
           <span class="back-image" aria-hidden="true"></span>
         </button>
         <span class="title">${param.string(this.opts.caller, "")}</span>

@@ -2,6 +2,7 @@ import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
   background: "rgba(132, 132, 132, 0.15)",
+  buttonDisabled: "@disabled",
 };
 
 /** Template: one ".row" of the status, the clock and the ".call-button"s (qor-button). */
@@ -18,9 +19,9 @@ export const sheet = `
     background: transparent; color: #ffffff; border: 1px solid #ffffff; box-shadow: none;
   }
   :scope .call-button > .mdl-button.toggled { color: rgba(255, 255, 255, 0.7); }
-  :scope .call-button > .mdl-button:disabled { background: @disabled; color: #ffffff; }
+  :scope .call-button > .mdl-button:disabled { background: @buttonDisabled; color: #ffffff; }
   :scope .call-button.hangup > .mdl-button { background: rgba(205, 0, 25, 0.7); }
-  :scope .call-button.hangup > .mdl-button:disabled { background: @disabled; border: none; }
+  :scope .call-button.hangup > .mdl-button:disabled { background: @buttonDisabled; border: none; }
   :scope .call-button:not(.filled) .material-icons { font-family: "Material Icons Outlined", "Material Icons"; }
   @media (max-width: 480px) {
     :scope .call-button > .mdl-button { width: 32px; height: 32px; min-width: 32px; }
