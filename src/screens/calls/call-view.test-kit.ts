@@ -2,9 +2,10 @@
 import { vi } from "vitest";
 import type { CallState } from "../../call/call-module";
 import { CALL_TYPE } from "../../call/call-records";
-import { Participant } from "../../call/participants";
 import { Observable } from "../../framework/observable";
 import type { CallViewModule, CallViewServices } from "./call-view-services";
+
+export { FakeParticipant } from "./call-participants.fake";
 
 export class FakeCallModule extends Observable {
   state: CallState = { id: "c1", type: CALL_TYPE.P2P, allowReconnect: false, status: null };
@@ -19,51 +20,6 @@ export class FakeCallModule extends Observable {
   readonly toggleParticipant = vi.fn();
   hasVideo = () => this.video;
   getCallState = () => this.state;
-}
-
-/** A participant whose flags tests set directly; attaching puts a marked element into the container. */
-export class FakeParticipant extends Participant {
-  readonly attachedTo: { container: Element; big: boolean }[] = [];
-  attachable = true;
-
-  constructor(id: string, local: boolean, name = id, secondary = false) {
-    super(id, local, secondary);
-    this._name = name;
-    this._connected = true;
-    this._hasVideo = true;
-    this._hasAudio = true;
-  }
-
-  override isAttachable(): boolean {
-    return this.attachable;
-  }
-
-  override attach(container: Element | string, big: boolean): void {
-    if (typeof container === "string") return;
-    const video = document.createElement("div");
-    video.className = "fake-video";
-    video.dataset.participant = this._id;
-    container.append(video);
-    this.attachedTo.push({ container, big });
-    if (!big) this._attached = true;
-  }
-
-  override detach(container: Element | string): void {
-    if (typeof container !== "string") container.querySelector(`[data-participant="${this._id}"]`)?.remove();
-  }
-
-  override muteAudio(): void {
-    this._mutedAudio = true;
-  }
-  override unmuteAudio(): void {
-    this._mutedAudio = false;
-  }
-  override muteVideo(): void {
-    this._mutedVideo = true;
-  }
-  override unmuteVideo(): void {
-    this._mutedVideo = false;
-  }
 }
 
 export function fakeServices(module: FakeCallModule, extra: Partial<CallViewServices> = {}) {
