@@ -14,7 +14,7 @@ export const sheet = `
     display: flex; flex-direction: column; box-sizing: border-box;
     min-height: 320px; height: 100%; width: 100%; background: @callBackground; overflow: hidden;
   }
-  .qor-device-desktop :scope { min-width: 400px; }
+  .qor-device-desktop:not(.qor-screen-narrow) :scope { min-width: 400px; }
   :scope > .black { background: #000000; }
   :scope > .frame { position: relative; flex: 1 1 auto; overflow: hidden; }
   :scope .big-view, :scope .main-media, :scope .muted-layer { position: absolute; inset: 0; }

@@ -153,16 +153,14 @@ export class MedVideoCall extends QorElement<VideoCallEvents, Record<string, unk
                   image: "img/icons/patient_away.svg",
                   orientation: "vertical",
                   expandFrame: true,
-                  dcssVar: {
-                    background: this.patientMode ? "@iconColor" : "@primary",
-                    textColor: "#ffffff",
-                    border: "1px dashed #ffffff",
-                    imageSize: "64px",
-                    imageContainerSize: "120px",
-                    imageBackground: "#ffffff",
-                    textAlign: "center",
-                    textStyle: "normal",
-                  },
+                  dcssBackground: this.patientMode ? "@iconColor" : "@primary",
+                  dcssTextColor: "#ffffff",
+                  dcssBorder: "1px dashed #ffffff",
+                  dcssImageSize: "64px",
+                  dcssImageContainerSize: "120px",
+                  dcssImageBackground: "#ffffff",
+                  dcssTextAlign: "center",
+                  dcssTextStyle: "normal",
                 }}
               ></med-video-call-empty-state>`
             : nothing
