@@ -243,6 +243,7 @@ describe("the status widgets", () => {
     timer.startTimer();
     await vi.advanceTimersByTimeAsync(3000);
     expect(timer.querySelector(".time")?.textContent).toBe("00:00:03");
+    expect([timer.getTime(), timer.getTimeString()]).toEqual([3, "00:00:03"]);
   });
 
   it("connection bars follow the browser and the socket, and come back to the media's level", () => {

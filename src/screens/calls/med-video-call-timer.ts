@@ -40,6 +40,14 @@ export class MedVideoCallTimer extends QorElement {
     this.interval = this.services.timers.setInterval(() => this.tick(), 1000);
   }
 
+  getTime(): number {
+    return this.elapsed;
+  }
+
+  getTimeString(): string {
+    return this.timeText;
+  }
+
   private tick(): void {
     this.elapsed++;
     this.timeText = formatElapsed(this.elapsed);
