@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectErrors, useHarness } from "./harness.js";
+import { decodedOn, expectDecoding, joinRoom, roomLog, serveRoomPage } from "./room-page.test-kit.js";
+
+const harness = useHarness({ resetEachTest: false });
+let page: Awaited<ReturnType<typeof serveRoomPage>>;
+beforeAll(async () => {
+  page = await serveRoomPage();
+});
+afterAll(() => page?.close());
+
+const PEOPLE = [
+  { user_id: "u-doctor", name: "Dr. Ana", role: "med.doctor" },
+  { user_id: "u-patient", name: "Pat", role: "patient" },
+  { user_id: "u-super", name: "Sue", role: "supervisor" },
+];
+
+async function openPages(count: number, callId: string) {
+  const rooms = harness.standIn.rooms;
+  const { ext_session_id } = rooms.createRoom(callId);
+  const opened = [];
+  for (const person of PEOPLE.slice(0, count)) {
+    const context = await harness.browser.newContext();
+    const tab = await context.newPage();
+    const errors = collectErrors(tab);
+    await tab.goto(page.url);
+    opened.push({ tab, errors, context, token: rooms.issueToken(ext_session_id, person).ext_token });
+  }
+  const ids = await Promise.all(opened.map((o) => joinRoom(o.tab, o.token)));
+  return { opened, ids, sessionId: ext_session_id };
+}
+
+describe("media rooms", () => {
+  it("two pages each decode the other's video through the room server", async () => {
+    const { opened, ids, sessionId } = await openPages(2, "call-two");
+    const [a, b] = opened as [(typeof opened)[0], (typeof opened)[0]];
+    await Promise.all([expectDecoding(a.tab, [ids[1] as string]), expectDecoding(b.tab, [ids[0] as string])]);
+    expect(await roomLog(a.tab)).toContain("user_data server");
+    expect(a.errors.concat(b.errors)).toEqual([]);
+    harness.standIn.rooms.closeRoom(sessionId);
+    for (const o of opened) await o.context.close();
+  }, 60_000);
+
+  it("three pages each decode the other two's video and audio; one leaves and the others see it go", async () => {
+    const { opened, ids, sessionId } = await openPages(3, "call-three");
+    await Promise.all(
+      opened.map((o, i) =>
+        expectDecoding(
+          o.tab,
+          ids.filter((_, j) => j !== i),
+          { audio: true },
+        ),
+      ),
+    );
+    const [leaver, ...stay] = opened as [(typeof opened)[0], ...(typeof opened)[0][]];
+    await leaver.tab.evaluate(() =>
+      (window as unknown as { session: { disconnect(): void } }).session.disconnect(),
+    );
+    for (const o of stay) {
+      await o.tab.waitForFunction(
+        (id) => (window as unknown as { roomLog: string[] }).roomLog.includes(`left ${id}`),
+        ids[0],
+      );
+      expect(Object.keys(await decodedOn(o.tab))).not.toContain(ids[0]);
+    }
+    // The two that stay keep decoding each other.
+    await Promise.all([
+      expectDecoding(stay[0]!.tab, [ids[2] as string]),
+      expectDecoding(stay[1]!.tab, [ids[1] as string]),
+    ]);
+    expect(
+      harness.standIn.rooms
+        .connectionsOf(sessionId)
+        .map((c) => c.id)
+        .sort(),
+    ).toEqual([ids[1], ids[2]].sort());
+    expect(opened.flatMap((o) => o.errors)).toEqual([]);
+    harness.standIn.rooms.closeRoom(sessionId);
+    for (const o of opened) await o.context.close();
+  }, 90_000);
+});
