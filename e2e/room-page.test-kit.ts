@@ -39,6 +39,9 @@ window.joinRoom = async (token) => {
   });
   session.on("signal:user_data", (event) => window.roomLog.push("user_data " + (event.from ? "from" : "server")));
   session.on("exception", (event) => window.roomLog.push("exception " + event.name));
+  session.on("networkQualityLevelChanged", (event) =>
+    window.roomLog.push("quality " + event.connection.connectionId + " " + event.oldValue + ">" + event.newValue));
+  session.on("sessionDisconnected", (event) => window.roomLog.push("disconnected " + event.reason));
   await session.connect(token, { client: "test" });
   const publisher = await ov.initPublisherAsync(undefined, { resolution: "320x240", frameRate: 15, mirror: false });
   await session.publish(publisher);
@@ -48,7 +51,8 @@ window.joinRoom = async (token) => {
 window.decoded = async () => {
   const out = {};
   for (const [id, subscriber] of Object.entries(window.remotes)) {
-    const pc = subscriber.stream.getRTCPeerConnection();
+    // No peer connection yet while the subscription is still being negotiated.
+    const pc = subscriber.stream.webRtcPeer?.pc;
     const row = { video: 0, audio: 0, freezes: 0 };
     if (pc) {
       const stats = await pc.getStats();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, useHarness } from "./harness.js";
 import { decodedOn, expectDecoding, joinRoom, roomLog, serveRoomPage } from "./room-page.test-kit.js";
 
@@ -9,6 +9,12 @@ beforeAll(async () => {
 });
 afterAll(() => page?.close());
 
+// A failed test leaves neither its room nor its pages behind for the next one.
+const cleanups: Array<() => Promise<void> | void> = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+});
+
 const PEOPLE = [
   { user_id: "u-doctor", name: "Dr. Ana", role: "med.doctor" },
   { user_id: "u-patient", name: "Pat", role: "patient" },
@@ -18,9 +24,11 @@ const PEOPLE = [
 async function openPages(count: number, callId: string) {
   const rooms = harness.standIn.rooms;
   const { ext_session_id } = rooms.createRoom(callId);
+  cleanups.push(() => rooms.closeRoom(ext_session_id));
   const opened = [];
   for (const person of PEOPLE.slice(0, count)) {
     const context = await harness.browser.newContext();
+    cleanups.push(() => context.close());
     const tab = await context.newPage();
     const errors = collectErrors(tab);
     await tab.goto(page.url);
@@ -32,13 +40,11 @@ async function openPages(count: number, callId: string) {
 
 describe("media rooms", () => {
   it("two pages each decode the other's video through the room server", async () => {
-    const { opened, ids, sessionId } = await openPages(2, "call-two");
+    const { opened, ids } = await openPages(2, "call-two");
     const [a, b] = opened as [(typeof opened)[0], (typeof opened)[0]];
     await Promise.all([expectDecoding(a.tab, [ids[1] as string]), expectDecoding(b.tab, [ids[0] as string])]);
     expect(await roomLog(a.tab)).toContain("user_data server");
     expect(a.errors.concat(b.errors)).toEqual([]);
-    harness.standIn.rooms.closeRoom(sessionId);
-    for (const o of opened) await o.context.close();
   }, 60_000);
 
   it("three pages each decode the other two's video and audio; one leaves and the others see it go", async () => {
@@ -75,7 +81,37 @@ describe("media rooms", () => {
         .sort(),
     ).toEqual([ids[1], ids[2]].sort());
     expect(opened.flatMap((o) => o.errors)).toEqual([]);
-    harness.standIn.rooms.closeRoom(sessionId);
-    for (const o of opened) await o.context.close();
   }, 90_000);
+
+  it("test control raises network quality, a dropped participant and a node crash in the media client", async () => {
+    const { opened, ids, sessionId } = await openPages(3, "call-hooks");
+    const [a, b] = opened as [(typeof opened)[0], (typeof opened)[0]];
+    const logged = (tab: (typeof opened)[0]["tab"], line: string) =>
+      tab.waitForFunction((l) => (window as unknown as { roomLog: string[] }).roomLog.includes(l), line);
+    const room = (body: unknown) => harness.control("POST", "/__test/room", body);
+
+    await room({
+      connection: ids[1],
+      notify: "networkQualityLevelChanged",
+      params: { newValue: 1, oldValue: 4 },
+    });
+    await logged(a.tab, `quality ${ids[1]} 4>1`);
+    await logged(b.tab, `quality ${ids[1]} 4>1`);
+
+    await room({ connection: ids[2], notify: "participantLeft", params: { reason: "networkDisconnect" } });
+    await logged(a.tab, `left ${ids[2]}`);
+
+    await room({ connection: ids[0], notify: "masterNodeCrashedNotification" });
+    await logged(a.tab, "disconnected nodeCrashed");
+    await logged(b.tab, "disconnected nodeCrashed");
+    const listed = await harness.control<unknown[]>("GET", `/__test/rooms?session=${sessionId}`);
+    expect(listed).toEqual([]);
+    expect(
+      (
+        await harness
+          .control<{ error: string }>("POST", "/__test/room", { connection: "con_x", notify: "bogus" })
+          .catch((e: Error) => ({ error: e.message }))
+      ).error,
+    ).toMatch(/400/);
+  }, 60_000);
 });
