@@ -16,7 +16,7 @@ const PAGE = `<!doctype html><meta charset="utf-8"><title>room</title>
 <body><div id="videos"></div><script>
 window.roomLog = [];
 window.remotes = {};
-window.joinRoom = async (token) => {
+window.joinRoom = async (token, resolution, frameRate) => {
   const ov = new OpenVidu();
   ov.enableProdMode();
   const session = ov.initSession();
@@ -43,7 +43,7 @@ window.joinRoom = async (token) => {
     window.roomLog.push("quality " + event.connection.connectionId + " " + event.oldValue + ">" + event.newValue));
   session.on("sessionDisconnected", (event) => window.roomLog.push("disconnected " + event.reason));
   await session.connect(token, { client: "test" });
-  const publisher = await ov.initPublisherAsync(undefined, { resolution: "320x240", frameRate: 15, mirror: false });
+  const publisher = await ov.initPublisherAsync(undefined, { resolution, frameRate, mirror: false });
   await session.publish(publisher);
   return session.connection.connectionId;
 };
@@ -101,8 +101,21 @@ export interface DecodedRow {
   freezes: number;
 }
 
-export const joinRoom = (page: Page, token: string): Promise<string> =>
-  page.evaluate((t) => (window as unknown as { joinRoom(t: string): Promise<string> }).joinRoom(t), token);
+/** Joins and publishes; small pictures by default, so that several pages run side by side. */
+export const joinRoom = (
+  page: Page,
+  token: string,
+  camera = { resolution: "320x240", frameRate: 15 },
+): Promise<string> =>
+  page.evaluate(
+    ([t, resolution, frameRate]) =>
+      (window as unknown as { joinRoom(t: string, r: string, f: number): Promise<string> }).joinRoom(
+        t,
+        resolution,
+        frameRate,
+      ),
+    [token, camera.resolution, camera.frameRate] as const,
+  );
 
 export const decodedOn = (page: Page): Promise<Record<string, DecodedRow>> =>
   page.evaluate(() => (window as unknown as { decoded(): Promise<Record<string, DecodedRow>> }).decoded());
