@@ -44,6 +44,30 @@ describe("media rooms", () => {
     const [a, b] = opened as [(typeof opened)[0], (typeof opened)[0]];
     await Promise.all([expectDecoding(a.tab, [ids[1] as string]), expectDecoding(b.tab, [ids[0] as string])]);
     expect(await roomLog(a.tab)).toContain("user_data server");
+    // Media stays on loopback: every candidate the server offered, and the pair in use, is on 127.*.
+    const ice = await a.tab.evaluate(async (id) => {
+      const remotes = (
+        window as unknown as {
+          remotes: Record<string, { stream: { webRtcPeer: { pc: RTCPeerConnection } } }>;
+        }
+      ).remotes;
+      const pc = remotes[id]?.stream.webRtcPeer.pc as RTCPeerConnection;
+      const offered = (pc.remoteDescription?.sdp ?? "")
+        .split(/\r?\n/)
+        .filter((l) => l.startsWith("a=candidate:"));
+      const stats = await pc.getStats();
+      const used: string[] = [];
+      stats.forEach((s) => {
+        if (s.type !== "transport" || !s.selectedCandidatePairId) return;
+        const pair = stats.get(s.selectedCandidatePairId);
+        for (const end of [pair?.localCandidateId, pair?.remoteCandidateId])
+          used.push(stats.get(end)?.address);
+      });
+      return { offered: offered.map((l) => l.split(" ")[4]), used };
+    }, ids[1] as string);
+    expect(ice.offered.length).toBeGreaterThan(0);
+    expect(ice.used).toHaveLength(2);
+    expect([...ice.offered, ...ice.used].every((address) => address?.startsWith("127."))).toBe(true);
     expect(a.errors.concat(b.errors)).toEqual([]);
   }, 60_000);
 

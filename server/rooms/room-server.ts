@@ -99,7 +99,8 @@ export class RoomServer {
     res.writeHead(404);
     res.end();
   });
-  private readonly wss = new WebSocketServer({ noServer: true });
+  // Signalling frames are small (an SDP is a few kilobytes): a larger one is refused, not buffered.
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   private listening: AddressInfo | null = null;
 
   constructor(private readonly options: RoomServerOptions = {}) {
