@@ -10,6 +10,7 @@ const distDir = resolve(import.meta.dirname, "..", process.env.DIST_DIR ?? "dist
 const standIn = await startStandIn({ port, distDir, testMode, log: (line) => console.log(line) });
 
 console.log(`Stand-in server and client: ${standIn.url}`);
+console.log(`Media rooms: ws://127.0.0.1:${standIn.rooms.port}/openvidu`);
 if (testMode) console.log("Test-control interface on (loopback only).");
 console.log("Demo sign-ins:");
 for (const user of demoFixture.users) {

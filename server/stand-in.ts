@@ -6,6 +6,8 @@ import { serveHttpApi } from "./http-api.js";
 import { answerEcho, httpBehaviourOf } from "./http-behaviour.js";
 import { Hub } from "./hub.js";
 import { RECOMMENDATION_PAGE, serveRecommendationPage } from "./recommendation-page.js";
+import { type RoomServer, startRoomServer } from "./rooms/room-server.js";
+import { handleRoomTestControl } from "./rooms/test-control.js";
 import { serveFile } from "./static-files.js";
 import { demoFixture } from "./store/seed.js";
 import { Store } from "./store/store.js";
@@ -33,6 +35,8 @@ export interface StandIn {
   url: string;
   port: number;
   hub: Hub;
+  /** The media-room server, on its own loopback port. */
+  rooms: RoomServer;
   close(): Promise<void>;
 }
 
@@ -43,13 +47,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const host = options.host ?? "127.0.0.1";
   const store = new Store(demoFixture);
   const hub = new Hub({ store, recordFrames: Boolean(options.testMode), log: options.log });
+  const rooms = await startRoomServer({ log: options.log });
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     for (const [k, v] of Object.entries(COMMON_HEADERS)) res.setHeader(k, v);
     const url = new URL(req.url ?? "/", "http://stand-in");
     if (url.pathname.startsWith("/__test/")) {
-      if (options.testMode && isLoopback(req.socket.remoteAddress))
+      if (options.testMode && isLoopback(req.socket.remoteAddress)) {
+        if (url.pathname.startsWith("/__test/room")) return handleRoomTestControl(rooms, req, res, url);
         return handleTestControl(hub, req, res, url);
+      }
       return notFound(res);
     }
     if (options.testMode) {
@@ -98,13 +105,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     url: hub.clientUrl,
     port,
     hub,
-    close: () =>
-      new Promise<void>((resolve) => {
+    rooms,
+    close: async () => {
+      await rooms.close();
+      await new Promise<void>((resolve) => {
         for (const client of sockets.clients) client.terminate();
         sockets.close();
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }
 
