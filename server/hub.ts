@@ -37,6 +37,17 @@ export interface HubOptions {
 const delay = (ms: number | undefined) =>
   ms && ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 
+/** What the call registry asks of the media-room server. */
+export interface RoomTokens {
+  createRoom(callId: string): { ext_session_id: string };
+  sessionOf(callId: string): string | null;
+  issueToken(
+    sessionId: string,
+    participant: { user_id: string; name: string; role: string; is_secondary?: boolean },
+  ): { ext_session_id: string; ext_token: string };
+  closeRoom(sessionId: string): void;
+}
+
 /** The connections of the stand-in and the dispatch of their commands. */
 export class Hub {
   readonly connections = new Map<string, Connection>();
@@ -46,6 +57,8 @@ export class Hub {
   answerPings = true;
   /** Where the client is served (origin and prefix), once the server listens: pages it links to live under it. */
   clientUrl = "";
+  /** The media-room server, when one runs beside this hub: room calls get their rooms and tokens from it. */
+  rooms: RoomTokens | null = null;
   private behaviours: Behaviour[] = [];
   private readonly commands: CommandTable;
   readonly store: Store;

@@ -48,6 +48,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const store = new Store(demoFixture);
   const hub = new Hub({ store, recordFrames: Boolean(options.testMode), log: options.log });
   const rooms = await startRoomServer({ log: options.log });
+  hub.rooms = rooms;
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     for (const [k, v] of Object.entries(COMMON_HEADERS)) res.setHeader(k, v);

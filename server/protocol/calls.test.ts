@@ -257,6 +257,42 @@ describe("a room call on the stand-in", () => {
   });
 });
 
+describe("a room call and the media-room server", () => {
+  it("takes the room and one token per party from the room server, and closes the room with the call", async () => {
+    setCallControl(standIn.hub, { kind: "openvidu" });
+    const doctor = await as(DOCTOR);
+    const patient = await as(PATIENT);
+    const { invite_id, call_id } = await invite(doctor);
+    await patient.request("media/accept_invite", {
+      invite_id,
+      preferred_kind: "openvidu",
+      video: true,
+      audio: true,
+      devices: DEVICES,
+    });
+    await syncAll(doctor, patient);
+    const passes = [doctor, patient].map((c) =>
+      dataOf<{ ext_session_id: string; ext_token: string }>(c.events("media/room_created")[0]),
+    );
+    const session = standIn.rooms.sessionOf(call_id);
+    expect(passes.map((pass) => pass.ext_session_id)).toEqual([session, session]);
+    for (const pass of passes) expect(new URL(pass.ext_token).port).toBe(String(standIn.rooms.port));
+    const secondary = await doctor.request("media/join_call", {
+      call_id,
+      is_secondary: true,
+      name: "Stethoscope",
+      video: false,
+      audio: true,
+      devices: DEVICES,
+    });
+    expect(dataOf(secondary)).toMatchObject({ ext_session_id: session });
+
+    await doctor.request("media/hangup_call", { call_id, stop: true });
+    await syncAll(doctor, patient);
+    expect(standIn.rooms.sessionOf(call_id)).toBeNull();
+  });
+});
+
 describe("ending an invite", () => {
   it.each([
     ["the caller cancels", "doctor", "media/cancel_invite", {}, "call_hangup", null, "cancelled"],

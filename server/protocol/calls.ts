@@ -159,6 +159,7 @@ function endCall(hub: Hub, call: StoredCall, label: string): void {
   const users = new Set([call.caller_id, call.callee_id, ...[...call.parties.values()].map((p) => p.userId)]);
   setStatus(hub, call, "hangup", label);
   call.parties.clear();
+  closeRoomOf(hub, call);
   for (const userId of users) setPresence(hub, userId, "media.session", "online");
 }
 
@@ -180,17 +181,47 @@ function partyEntry(call: StoredCall, conn: Connection, calls: CallStore) {
   return { userId: conn.userId as string, connected: false, token: calls.newId(`tok-${call.call_id}`) };
 }
 
+/**
+ * The call's room and a token for one connection of a party: from the media-room server when one
+ * runs (its tokens work once, so every new join gets a new one), else a pair no room answers.
+ */
+function roomPass(
+  hub: Hub,
+  call: StoredCall,
+  userId: string,
+  secondary?: { name: string },
+): { ext_session_id: string; ext_token: string } {
+  const rooms = hub.rooms;
+  if (!rooms)
+    return {
+      ext_session_id: `room-${call.call_id}`,
+      ext_token: callStoreOf(hub.store).newId(`tok-${call.call_id}`),
+    };
+  const user = hub.store.users.get(userId);
+  const { ext_session_id } = rooms.createRoom(call.call_id);
+  return rooms.issueToken(ext_session_id, {
+    user_id: userId,
+    name: secondary?.name ?? user?.fullname ?? userId,
+    role: user?.roles[0] ?? "",
+    is_secondary: secondary !== undefined,
+  });
+}
+
 /** Each party of a room gets its own token; it is the party's credential for the room. */
 function sendRoomCreated(hub: Hub, call: StoredCall): void {
   for (const conn of partyConnections(hub, call)) {
     const party = call.parties.get(conn.id);
     if (!party) continue;
-    hub.sendEvent([conn], "media/room_created", {
-      call_id: call.call_id,
-      ext_session_id: `room-${call.call_id}`,
-      ext_token: party.token,
-    });
+    const pass = roomPass(hub, call, party.userId);
+    party.token = pass.ext_token;
+    hub.sendEvent([conn], "media/room_created", { call_id: call.call_id, ...pass });
   }
+}
+
+/** A room call's connections go once its hang-up has been sent, so the media client does not try to reconnect. */
+function closeRoomOf(hub: Hub, call: StoredCall): void {
+  const sessionId = hub.rooms?.sessionOf(call.call_id);
+  if (sessionId) hub.rooms?.closeRoom(sessionId);
 }
 
 function releaseHeldCandidates(hub: Hub, call: StoredCall): void {
@@ -409,7 +440,7 @@ export const callCommands: CommandTable = {
   },
 
   "media/join_call"(data, ctx) {
-    const { conn, store } = ctx;
+    const { conn, hub, store } = ctx;
     const user = currentUser(ctx);
     requireMediaSession(conn);
     const p = params(data);
@@ -423,14 +454,26 @@ export const callCommands: CommandTable = {
         (entry) => entry.token === token && entry.userId === user.user_id,
       );
       if (!party) throw new CommandError("not_allowed", "not in this call");
-      return { ext_session_id: `room-${call.call_id}`, ext_token: party.token };
+      // The media client keeps its room connection across a socket reconnection: the same pass answers.
+      return {
+        ext_session_id: hub.rooms?.sessionOf(call.call_id) ?? `room-${call.call_id}`,
+        ext_token: party.token,
+      };
     }
     const conv = store.conversations.get(call.conversation_id);
     if (!conv || !store.isMember(conv, user.user_id))
       throw new CommandError("not_allowed", "not a member of the call's conversation");
     const party = partyEntry(call, conn, calls);
     call.parties.set(conn.id, party);
-    return { ext_session_id: `room-${call.call_id}`, ext_token: party.token };
+    const name = optionalText(p, "name");
+    const pass = roomPass(
+      hub,
+      call,
+      user.user_id,
+      optionalBoolean(p, "is_secondary") ? { name: name ?? user.fullname } : undefined,
+    );
+    party.token = pass.ext_token;
+    return pass;
   },
 
   "media/hangup_call"(data, ctx) {
