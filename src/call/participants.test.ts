@@ -1,15 +1,25 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { silentLogger } from "../framework/console/types";
 import { fakeStream } from "./call-module.test-kit";
 import { P2pParticipant, Participant, type ParticipantCall } from "./participants";
 
-function fakeCall(callId: string | null = "call-1") {
+function fakeCall(callId: string | null = "call-1", detector?: Partial<ParticipantCall>) {
   const events: unknown[][] = [];
   const reports: unknown[][] = [];
   const call: ParticipantCall = {
     video: true,
     forceOnlyAudio: false,
     audioId: null,
+    conversationId: "conv-1",
+    audioContext: null,
+    createSpeechDetector: () => {
+      throw new Error("no detector in this test");
+    },
+    log: silentLogger,
+    _p2pWebRTCStatusUpdated: () => reports.push(["webrtc-status"]),
+    _remoteLog: (message, data) => reports.push(["log", message, data]),
+    ...detector,
     getCallId: () => callId,
     _sendCallStatus: (p) => reports.push(["status", p.isMutedAudio(), p.isMutedVideo()]),
     _registerCallEvent: (type, value) => reports.push([type, value]),
