@@ -86,6 +86,7 @@ interface Kit {
 }
 
 type Hangup = { hangup(reason: string, force?: boolean): void };
+type Levels = { on(event: "volume-change", handler: (id: string, dB: number) => void): void };
 type Parties = {
   getParticipants(): Map<string, { isMutedAudio(): boolean; isMutedVideo(): boolean }>;
 };
@@ -138,6 +139,22 @@ describe("a peer-to-peer call between two users", () => {
     expect(await a.page.evaluate(() => window.__kit.outcome)).toBe("invited");
     expect(await b.page.evaluate(() => window.__kit.outcome)).toBe("answered");
     await screenshotInto(process.env.SHOTS, b.page, "call-p2p-connected-1440");
+    // The speech detector runs on the remote stream: its levels reach the call view.
+    for (const [page, remote] of [
+      [a.page, PATIENT.id],
+      [b.page, DOCTOR.id],
+    ] as const)
+      expect(
+        await page.evaluate(
+          (id) =>
+            new Promise((resolve) =>
+              (window.app.call as unknown as Levels).on("volume-change", (who, dB) => {
+                if (who === id && Number.isFinite(dB) && dB > -100) resolve("heard");
+              }),
+            ),
+          remote,
+        ),
+      ).toBe("heard");
 
     await b.page.evaluate((id) => {
       const local = (window.app.call as unknown as Parties).getParticipants().get(id) as unknown as {
