@@ -273,7 +273,17 @@ describe("the caller's side of a peer-to-peer call", () => {
     expect(f.pc().log.filter((l) => l.startsWith("createOffer"))).toHaveLength(1);
   });
 
-  it("fails with invalid-sdp when the answer cannot be applied, and the call goes on until hung up", async () => {
+  it("lets the big view follow the remote party when it speaks", async () => {
+    const f = engineFixture();
+    await offering(f);
+    await inviteAnswered(f);
+    await accepted(f);
+    f.call.trigger("speaking", "u-patient");
+    f.call.trigger("speaking", "u-doctor");
+    expect(f.call.activeSpeakers).toEqual(["u-patient"]);
+  });
+
+  it("fails with invalid-sdp when the answer is missing or cannot be applied", async () => {
     const f = engineFixture();
     await offering(f);
     await inviteAnswered(f);
