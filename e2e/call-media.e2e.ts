@@ -38,6 +38,8 @@ const liveTracks = (page: Page) =>
 
 describe("the call's local media in the browser", () => {
   it("shows the camera in the local tile, mutes, changes devices, and leaves no live track when the call ends", async () => {
+    // The callee is signed in, so the invite rings and the call stays up while its media changes.
+    await openSignedIn(harness, "patient@demo.test", "patient-demo", DESKTOP);
     const { page, errors } = await signedInDoctor();
     const started = await page.evaluate(async () => {
       const call = window.app.call as unknown as Record<string, (...args: unknown[]) => unknown> & {
@@ -69,12 +71,7 @@ describe("the call's local media in the browser", () => {
       });
       return { width: video.videoWidth, muted: video.muted, outcome: await outcome };
     });
-    // The peer connection comes with its own engine; until then the call stops after the camera opened.
-    expect(started).toEqual({
-      width: expect.any(Number),
-      muted: true,
-      outcome: "A peer connection is not available",
-    });
+    expect(started).toEqual({ width: expect.any(Number), muted: true, outcome: "invited" });
     expect(started.width).toBeGreaterThan(0);
     expect(await liveTracks(page)).toEqual(["audio:live", "video:live"]);
 

@@ -183,6 +183,36 @@ describe("a peer-to-peer call on the stand-in", () => {
       "media/new_candidate",
     ]);
   });
+
+  it("keeps the caller's candidates found while the invite rings for the callee, and sends them on its accept", async () => {
+    const doctor = await as(DOCTOR);
+    const patient = await as(PATIENT);
+    const { invite_id, call_id } = await invite(doctor);
+    await doctor.request("media/send_candidate", {
+      call_id,
+      candidate: "candidate:7",
+      sdp_mid: "0",
+      sdp_line_index: 0,
+    });
+    await doctor.request("media/send_candidate_end", { call_id });
+    await patient.sync();
+    expect(patient.events("media/new_candidate")).toEqual([]);
+    await patient.request("media/accept_invite", {
+      invite_id,
+      sdp: "v=0 answer",
+      preferred_kind: "p2p",
+      video: true,
+      audio: true,
+      devices: DEVICES,
+    });
+    await patient.sync();
+    await doctor.sync();
+    expect(patient.events("media/new_candidate").map((f) => f.data)).toEqual([
+      { candidate: "candidate:7", sdp_mid: "0", sdp_line_index: 0 },
+    ]);
+    expect(patient.events("media/end_candidates")).toHaveLength(1);
+    expect(doctor.events("media/new_candidate")).toEqual([]);
+  });
 });
 
 describe("a room call on the stand-in", () => {

@@ -225,7 +225,10 @@ function closeRoomOf(hub: Hub, call: StoredCall): void {
 }
 
 function releaseHeldCandidates(hub: Hub, call: StoredCall): void {
-  for (const held of call.heldCandidates.splice(0)) sendToParties(hub, call, held.event, held.data);
+  for (const held of call.heldCandidates.splice(0)) {
+    const targets = partyConnections(hub, call).filter((c) => c.id !== held.from);
+    hub.sendEvent(targets, held.event, held.data);
+  }
 }
 
 /** A party's media connected; once all have, the call is in progress and both users are talking. */
@@ -557,7 +560,10 @@ export const callCommands: CommandTable = {
   },
 };
 
-/** Passes a party's candidate on to the others, in the order received; held for a test until the accept. */
+/**
+ * Passes a party's candidate on to the others, in the order received. The caller's wait for the
+ * callee's accept; the callee's early ones wait too when a test asks for it.
+ */
 function relay(ctx: CommandContext, p: Params, event: string, payload: unknown) {
   const { conn, hub } = ctx;
   const user = currentUser(ctx);
@@ -566,7 +572,10 @@ function relay(ctx: CommandContext, p: Params, event: string, payload: unknown) 
   requireParty(call, conn, user);
   ctx.after(() => {
     const early = user.user_id === call.callee_id && !call.accepted;
-    if (early && calls.control.holdCandidates) call.heldCandidates.push({ event, data: payload });
+    // The caller's candidates found while the invite rings have no one to go to yet: they wait for the callee.
+    const ringing = user.user_id === call.caller_id && !call.accepted && call.inviteOpen;
+    if (ringing) call.heldCandidates.push({ event, data: payload, from: conn.id });
+    else if (early && calls.control.holdCandidates) call.heldCandidates.push({ event, data: payload });
     else sendToParties(hub, call, event, payload, conn);
   });
   return {};

@@ -32,7 +32,8 @@ export interface StoredCall {
   parties: Map<string, { userId: string; connected: boolean; token: string }>;
   connectedTime: number | null;
   /** Candidates of the callee held until its accept, when the test asks for it. */
-  heldCandidates: Array<{ event: string; data: unknown }>;
+  /** Candidates waiting for the accept, with the connection they came from. */
+  heldCandidates: Array<{ event: string; data: unknown; from?: string }>;
   ringTimer: NodeJS.Timeout | null;
   events: unknown[];
   logs: unknown[];

@@ -13,6 +13,7 @@
 import { createCallModule } from "../call/call-module";
 import type { CallSurroundings } from "../call/call-ports";
 import { type CaptureSettings, LocalMedia } from "../call/local-media";
+import { type P2pEngineDeps, PeerToPeerEngine } from "../call/p2p-engine";
 import { createAppConfig, readDeploymentSettings, withDeploymentSettings } from "../config/app-config";
 import type { PageConfig } from "../config/page-config";
 import { Observable, type ObservableApi } from "../framework/observable";
@@ -110,6 +111,8 @@ export interface AppDeps {
   ready?: ReadyPorts;
   /** What calls use of the window and the phone; this window without sensor or audio route by default. */
   callSurroundings?: CallSurroundings;
+  /** The peer-connection settings; without them peer-to-peer calls refuse to start (unit tests). */
+  rtc?: P2pEngineDeps["rtc"];
 }
 
 /** The call's camera and microphone, with the app's dialogs and texts. */
@@ -213,7 +216,19 @@ export function createApp(deps: AppDeps): AppApi {
       user: () => ({ id: session.userObjId, fullname: session.user?.fullname ?? "", role: session.userRole }),
       appEvents: () => ctx.app(),
       surroundings: deps.callSurroundings ?? { window: globalThis.window },
-      engines: (call) => ({ media: callLocalMedia(ctx, call, deps.callSurroundings) }),
+      engines: (call) => ({
+        media: callLocalMedia(ctx, call, deps.callSurroundings),
+        ...(deps.rtc && {
+          p2p: new PeerToPeerEngine({
+            call,
+            rtc: deps.rtc,
+            socket: qor.websocket,
+            members: () => ctx.app().members,
+            logger: qor.console,
+            callStarted: () => ctx.app().callStarted(),
+          }),
+        }),
+      }),
     }),
     version: { ...VERSION },
     popupThemeLoaded: false,

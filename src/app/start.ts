@@ -114,7 +114,7 @@ export function startMainWindow(qor: Qor, window: Window, screens: MainWindowScr
     platform: () => qor.device.platform,
     isMobile: () => qor.device.isMobile || qor.device.isTablet === true,
   };
-  const app = createApp({ qor, window, page, platform, services, ready, callSurroundings });
+  const app = createApp({ qor, window, page, platform, services, ready, callSurroundings, rtc: qor.rtc });
   window.app = app;
   defineWindowGlobals(qor, window, app);
   return app;

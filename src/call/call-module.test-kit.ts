@@ -99,6 +99,8 @@ export function fakeEngines() {
       applyAnswer: vi.fn((_sdp: string) => Promise.resolve()),
       callIdKnown: vi.fn(),
       addRemoteCandidate: vi.fn(),
+      statusUpdated: vi.fn(),
+      replaceLocalStream: vi.fn((_stream: MediaStream) => {}),
       close: vi.fn(),
     },
     room: { join: vi.fn(), leave: vi.fn(), supported: () => true },

@@ -11,6 +11,7 @@
  * fallback, a terminate) finds the generation moved on and does nothing.
  */
 
+import hark from "hark";
 import { type CallSignalEvents, type CallSignalSocket, followCallSignals } from "../app/call-signals";
 import {
   acceptInvite,
@@ -58,7 +59,7 @@ import {
   lineIndexOf,
 } from "./call-records";
 import { CallTones, type CreateAudio, type ToneElement } from "./call-tones";
-import { P2pParticipant, type Participant } from "./participants";
+import { type CreateSpeechDetector, P2pParticipant, type Participant } from "./participants";
 
 export { CallError } from "./call-ports";
 
@@ -137,6 +138,8 @@ export interface CallModuleDeps {
   engines?: (call: CallModuleService) => Partial<CallEngines>;
   /** Makes an audio element for a tone; by default one of the main window. */
   createAudio?: CreateAudio;
+  /** Makes the speech-activity detector of a participant's stream; by default hark's. */
+  createSpeechDetector?: CreateSpeechDetector;
 }
 
 const REMOTE = { [FORCE_REMOTE]: true };
@@ -198,6 +201,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
   private following = false;
   private readonly engines: CallEngines;
   private readonly tones: CallTones;
+  readonly createSpeechDetector: CreateSpeechDetector;
 
   constructor(private readonly deps: CallModuleDeps) {
     super();
@@ -209,6 +213,10 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
       deps.createAudio ??
       ((src) => new (this.mainWindow as Window & typeof globalThis).Audio(src) as ToneElement);
     this.tones = new CallTones(createAudio, () => this.audioId, deps.logger);
+    this.createSpeechDetector =
+      deps.createSpeechDetector ?? ((stream, audioContext) => hark(stream, { audioContext }));
+    // The big view follows whoever starts speaking.
+    this.on("speaking", (id) => this.participantSpeaking(id));
     // The main frame and the member profile hear the socket's call events through the module, all the time.
     followCallSignals(deps.socket, deps.namespace, (name, signal) => this.trigger(name, signal));
   }
@@ -334,6 +342,19 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     return this.callId;
   }
 
+  /** The peer connection of a running peer-to-peer call. */
+  get peerConnection(): RTCPeerConnection | null {
+    return this.engines.p2p.peerConnection ?? null;
+  }
+
+  _p2pWebRTCStatusUpdated(): void {
+    this.engines.p2p.statusUpdated();
+  }
+
+  _remoteLog(message: string, data: Record<string, unknown>): void {
+    this.log.info(REMOTE, message, { ...data, reporter: this.deps.user().id });
+  }
+
   getCallState(): CallState {
     return {
       id: this.callId,
@@ -452,6 +473,8 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     }
     for (const track of old.getTracks()) track.stop();
     this.localStream = fresh;
+    // The other side must get the new tracks too, or it keeps the ended ones.
+    if (this.callType === CALL_TYPE.P2P) this.engines.p2p.replaceLocalStream(fresh);
     const local = this.localP2pParticipant;
     if (!local) return;
     local.setStream(fresh);
@@ -924,7 +947,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
 
   // -- helpers --------------------------------------------------------------------------
 
-  private get log(): Logger {
+  get log(): Logger {
     return this.deps.logger;
   }
 

@@ -15,7 +15,12 @@ export interface P2pEngine {
   /** The call id is known: the candidates and status reports that waited go out, in that order. */
   callIdKnown(): void;
   addRemoteCandidate(candidate: RemoteCandidate): void;
+  /** A fresh report of the connection's state (a video loaded or changed size). */
+  statusUpdated(): void;
+  /** The local devices changed: the connection sends the new tracks. */
+  replaceLocalStream(stream: MediaStream): void;
   close(): void;
+  readonly peerConnection?: RTCPeerConnection | null;
 }
 
 export interface RoomEngine {
@@ -53,6 +58,8 @@ export const NO_P2P: P2pEngine = {
   applyAnswer: unavailable("A peer connection"),
   callIdKnown() {},
   addRemoteCandidate() {},
+  statusUpdated() {},
+  replaceLocalStream() {},
   close() {},
 };
 

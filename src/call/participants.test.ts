@@ -1,15 +1,25 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { silentLogger } from "../framework/console/types";
 import { fakeStream } from "./call-module.test-kit";
 import { P2pParticipant, Participant, type ParticipantCall } from "./participants";
 
-function fakeCall(callId: string | null = "call-1") {
+function fakeCall(callId: string | null = "call-1", detector?: Partial<ParticipantCall>) {
   const events: unknown[][] = [];
   const reports: unknown[][] = [];
   const call: ParticipantCall = {
     video: true,
     forceOnlyAudio: false,
     audioId: null,
+    conversationId: "conv-1",
+    audioContext: null,
+    createSpeechDetector: () => {
+      throw new Error("no detector in this test");
+    },
+    log: silentLogger,
+    _p2pWebRTCStatusUpdated: () => reports.push(["webrtc-status"]),
+    _remoteLog: (message, data) => reports.push(["log", message, data]),
+    ...detector,
     getCallId: () => callId,
     _sendCallStatus: (p) => reports.push(["status", p.isMutedAudio(), p.isMutedVideo()]),
     _registerCallEvent: (type, value) => reports.push([type, value]),
@@ -149,5 +159,102 @@ describe("a participant's media", () => {
   it("of the base class cannot be attached", () => {
     const p = new Participant("u-1", true, false);
     expect(() => p.isAttachable()).toThrow(expect.objectContaining({ name: "CallError" }));
+  });
+});
+
+/** A detector the test drives: it remembers its listeners and whether it was stopped. */
+function fakeDetector() {
+  const listeners = new Map<string, (...args: never[]) => void>();
+  const detector = {
+    stopped: false,
+    on: (event: string, handler: (...args: never[]) => void) => listeners.set(event, handler),
+    off: (event: string) => listeners.delete(event),
+    stop: () => {
+      detector.stopped = true;
+    },
+    emit: (event: string, ...args: unknown[]) =>
+      (listeners.get(event) as ((...a: unknown[]) => void) | undefined)?.(...args),
+    listening: () => [...listeners.keys()],
+  };
+  return detector;
+}
+
+describe("a peer-to-peer participant's speech activity", () => {
+  const context = {} as AudioContext;
+
+  it("reports speech to the server and the call view, and drops its detector when it stops", () => {
+    const detector = fakeDetector();
+    const made = vi.fn(() => detector);
+    const { call, events, reports } = fakeCall("call-1", {
+      audioContext: context,
+      createSpeechDetector: made,
+    });
+    const p = new P2pParticipant(call, "u-2", false, "Marcos", "callee");
+    const stream = fakeStream();
+    p.setStream(stream);
+    expect(made).toHaveBeenCalledWith(stream, context);
+    detector.emit("speaking");
+    detector.emit("stopped_speaking");
+    expect(reports).toEqual([
+      ["speaking_start", "u-2"],
+      [
+        "log",
+        "Speaking event",
+        expect.objectContaining({
+          call_id: "call-1",
+          speaking: true,
+          local: false,
+          user_id: "u-2",
+          role: "callee",
+          label: "Marcos",
+        }),
+      ],
+      ["speaking_stop", "u-2"],
+      ["log", "Speaking event", expect.objectContaining({ speaking: false })],
+    ]);
+    expect(events).toEqual([
+      ["speaking", "u-2"],
+      ["stopped_speaking", "u-2"],
+    ]);
+    p.stop();
+    expect([detector.stopped, detector.listening()]).toEqual([true, []]);
+  });
+
+  it("tells only the call view outside a call", () => {
+    const detector = fakeDetector();
+    const { call, events, reports } = fakeCall(null, {
+      audioContext: context,
+      createSpeechDetector: () => detector,
+    });
+    const p = new P2pParticipant(call, "u-2", false, "Marcos", "callee");
+    p.setStream(fakeStream());
+    detector.emit("speaking");
+    expect([reports, events]).toEqual([[], [["speaking", "u-2"]]]);
+  });
+
+  it.each([
+    ["without an audio context", null, () => fakeDetector()],
+    [
+      "when the detector cannot read the stream",
+      context,
+      () => {
+        throw new Error("not a readable stream");
+      },
+    ],
+  ])("goes on without voice activity %s", (_case, audioContext, createSpeechDetector) => {
+    const { call } = fakeCall("call-1", { audioContext, createSpeechDetector });
+    const p = new P2pParticipant(call, "u-2", false, "Marcos", "callee");
+    expect(() => p.setStream(fakeStream())).not.toThrow();
+    expect(p.isAttachable()).toBe(true);
+  });
+
+  it("starts a fresh detector when its stream is replaced", () => {
+    const detectors = [fakeDetector(), fakeDetector()];
+    const made = vi.fn(() => detectors[made.mock.calls.length - 1]);
+    const { call } = fakeCall("call-1", { audioContext: context, createSpeechDetector: made });
+    const p = new P2pParticipant(call, "u-1", true, "Lucía", "caller");
+    p.setStream(fakeStream());
+    p.setStream(fakeStream());
+    expect(detectors.map((d) => d.stopped)).toEqual([true, false]);
   });
 });

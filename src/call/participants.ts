@@ -4,20 +4,39 @@
  * peer-to-peer party holds a plain media stream, mutes by switching its
  * tracks, and makes its own video elements.
  */
+import type { Logger } from "../framework/console/types";
 import { Observable } from "../framework/observable";
 import { CallError } from "./call-ports";
 
 export const BACKGROUND_NONE = "app.background_none";
+
+/** A speech-activity detector on one stream, as the participants use it. */
+export interface SpeechDetector {
+  on(event: "volume_change", handler: (dB: number) => void): void;
+  on(event: "speaking" | "stopped_speaking", handler: () => void): void;
+  off(event: string, handler?: (...args: never[]) => void): void;
+  stop(): void;
+}
+
+export type CreateSpeechDetector = (stream: MediaStream, context: AudioContext) => SpeechDetector;
 
 /** What a participant asks of the call it belongs to. */
 export interface ParticipantCall {
   readonly video: boolean;
   readonly forceOnlyAudio: boolean;
   readonly audioId: string | null;
+  readonly conversationId: string | null;
+  readonly audioContext: AudioContext | null;
   getCallId(): string | null;
   _sendCallStatus(participant: Participant): void;
   _registerCallEvent(type: string, value: unknown): void;
   _applyProximityState(): void;
+  /** A fresh report of the peer connection's state. */
+  _p2pWebRTCStatusUpdated(): void;
+  /** Writes a line to the remote log; the signed-in user is its reporter. */
+  _remoteLog(message: string, data: Record<string, unknown>): void;
+  readonly createSpeechDetector: CreateSpeechDetector;
+  readonly log: Logger;
   trigger(event: string, ...args: unknown[]): unknown;
 }
 
@@ -187,6 +206,7 @@ const setTracks = (stream: MediaStream | null, kind: "audio" | "video", enabled:
 
 export class P2pParticipant extends Participant {
   readonly _videos: HTMLVideoElement[] = [];
+  private detector: SpeechDetector | null = null;
 
   constructor(
     private readonly call: ParticipantCall,
@@ -207,6 +227,57 @@ export class P2pParticipant extends Participant {
     for (const video of this._videos) video.srcObject = stream;
     this._hasAudio = (stream?.getAudioTracks().length ?? 0) > 0;
     this._hasVideo = (stream?.getVideoTracks().length ?? 0) > 0;
+    this.stopDetector();
+    if (stream) this.startDetector(stream);
+  }
+
+  /** Without an audio context, or on a stream it cannot read, the call goes on without voice activity. */
+  private startDetector(stream: MediaStream): void {
+    const context = this.call.audioContext;
+    if (!context || stream.getAudioTracks().length === 0) {
+      this.call.log.warn("No speech detection for participant", this._id);
+      return;
+    }
+    try {
+      const detector = this.call.createSpeechDetector(stream, context);
+      detector.on("volume_change", this.onVolume);
+      detector.on("speaking", this.onSpeaking);
+      detector.on("stopped_speaking", this.onStoppedSpeaking);
+      this.detector = detector;
+    } catch (error) {
+      this.call.log.warn("No speech detection for participant", this._id, error);
+    }
+  }
+
+  private stopDetector(): void {
+    const detector = this.detector;
+    if (!detector) return;
+    this.detector = null;
+    detector.off("volume_change", this.onVolume);
+    detector.off("speaking", this.onSpeaking);
+    detector.off("stopped_speaking", this.onStoppedSpeaking);
+    detector.stop();
+  }
+
+  private readonly onVolume = (dB: number) => this.volumeChange(dB);
+  private readonly onSpeaking = () => this.speakingChanged(true);
+  private readonly onStoppedSpeaking = () => this.speakingChanged(false);
+
+  /** The server hears of speech while the call has an id; the call view always does. */
+  private speakingChanged(speaking: boolean): void {
+    if (this.call.getCallId() !== null) {
+      this.call._registerCallEvent(speaking ? "speaking_start" : "speaking_stop", this._userId);
+      this.call._remoteLog("Speaking event", {
+        call_id: this.call.getCallId(),
+        conversation_id: this.call.conversationId,
+        speaking,
+        local: this._local,
+        label: this._name,
+        user_id: this._userId,
+        role: this._role,
+      });
+    }
+    this.call.trigger(speaking ? "speaking" : "stopped_speaking", this._id);
   }
 
   override isAttachable(): boolean {
@@ -220,6 +291,8 @@ export class P2pParticipant extends Participant {
     video.playsInline = true;
     video.autoplay = true;
     video.setAttribute("pet-connection", this._name);
+    video.addEventListener("loadedmetadata", () => this.videoReported("Video loaded metadata"));
+    video.addEventListener("resize", () => this.videoReported("Video resize"));
     if (!big && !this._connected)
       video.addEventListener("canplay", () => this.streamPlaying(), { once: true });
     video.srcObject = this.getStream();
@@ -245,6 +318,11 @@ export class P2pParticipant extends Participant {
     video.remove();
   }
 
+  private videoReported(what: string): void {
+    this.call.log.info(what, this._id);
+    this.call._p2pWebRTCStatusUpdated();
+  }
+
   /** Its first playable video: it is connected, and its creation may finish. */
   streamPlaying(): void {
     if (this._connected) return;
@@ -264,6 +342,7 @@ export class P2pParticipant extends Participant {
 
   override stop(): void {
     const tracks = new Set([...(this.getStream()?.getTracks() ?? []), ...(this._stream?.getTracks() ?? [])]);
+    this.stopDetector();
     for (const track of tracks) track.stop();
     for (const video of this._videos.splice(0)) {
       video.srcObject = null;
