@@ -401,6 +401,27 @@ describe("zy-activity: new messages and unread counts from their events", () => 
     expect(recentRows()[0]).toEqual(["Ana Ruiz", "again", ""]);
   });
 
+  it("keeps the cases from a message and its count, and reloads them only for a case they do not show", async () => {
+    const { fixture, server } = await loaded();
+    const cases = () => server.sent("search_encounters").length;
+    const before = cases();
+    const receive = async (id: string) => {
+      fixture.app.conversations.trigger("message-received", message(id, "hi"), {
+        ...conversation(id, "med.encounter", id),
+      });
+      await settle();
+    };
+    await receive("c-1002");
+    fixture.app.conversations.trigger("unread-counter-updated", { conversation_id: "c-1002", counter: 6 });
+    const badges = Array.from(document.querySelectorAll("zy-activity zy-case-item .unread-badge")).map((b) =>
+      b.textContent?.trim(),
+    );
+    expect(badges).toContain("6");
+    expect(cases()).toBe(before);
+    await receive("c-1003");
+    expect(cases()).toBe(before + 1);
+  });
+
   it("reloads the lists as before when the message comes without its conversation", async () => {
     const { listRequests, receive } = await onRecentTab();
     const before = listRequests();

@@ -380,13 +380,27 @@ export class ZyActivity
     });
     if (changed.length > 0) this.redraw(...changed);
     const recent = this.recentActivityProvider;
-    if (recent && !recent.isFetching() && recent.setUnreadCount(conversationId, count))
+    if (
+      recent &&
+      this.createdLists.has("members_list") &&
+      !recent.isFetching() &&
+      recent.setUnreadCount(conversationId, count)
+    )
       this.refreshLive("members_list");
+    this.showCaseUnreadCount(conversationId, count);
+  }
+
+  /** The cases list's rows are the provider's: the rows it holds take the count, the ones on screen show it. */
+  private showCaseUnreadCount(conversationId: string, count: number): void {
+    const rows = (this.caseHistoryProvider?._blockData ?? []).filter(
+      (row) => row.conversation_id === conversationId,
+    );
+    if (rows.length === 0) return;
+    for (const row of rows) row.unread_counter = count;
     for (const tag of this.liveTags("cases_list")) {
-      const row = rowOf(tag) as (EntryRow & { unread_counter?: number }) | null;
-      if (row?.conversation_id !== conversationId) continue;
-      row.unread_counter = count;
-      (tag as unknown as LiveListItemComponent).updateData?.(row);
+      const row = rowOf(tag);
+      if (row?.conversation_id === conversationId)
+        (tag as unknown as LiveListItemComponent).updateData?.(row);
     }
   }
 
