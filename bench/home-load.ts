@@ -5,7 +5,8 @@
  * mixed 6 : 3 : 1). Prints, over several runs, the page's frame time (median
  * and 95th percentile, with the frame-rate cap lifted; BENCH_THROTTLED=1
  * keeps the 60 Hz pace), the time the page spent in component updates (the
- * outermost ones, so that nested updates count once), the list requests the
+ * outermost ones, so that nested updates count once), the tasks over 50 ms
+ * (how often and how long the main thread stalled), the list requests the
  * page sent during the load, and
  * how long a new message takes on an idle page from the stand-in's send to
  * its row on top of the recent-activity list, how many animation frames pass
@@ -137,6 +138,17 @@ function recordFrames(page: Page): Promise<void> {
         }
       };
     }
+    // Tasks over 50 ms: the main thread's own stalls, whatever pace the compositor keeps.
+    const longTasks = { count: 0, ms: 0 };
+    Reflect.set(window, "benchLongTasks", longTasks);
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        longTasks.count++;
+        longTasks.ms += entry.duration;
+      }
+    });
+    observer.observe({ type: "longtask", buffered: false });
+    Reflect.set(window, "benchLongTaskObserver", observer);
     const times: number[] = [];
     Reflect.set(window, "benchFrameTimes", times);
     let last = performance.now();
@@ -149,14 +161,23 @@ function recordFrames(page: Page): Promise<void> {
   });
 }
 
-function stopFrames(page: Page): Promise<{ frames: number[]; updateMs: number; updates: number }> {
+interface Recorded {
+  frames: number[];
+  updateMs: number;
+  updates: number;
+  longTasks: { count: number; ms: number };
+}
+
+function stopFrames(page: Page): Promise<Recorded> {
   return page.evaluate(() => {
     Reflect.set(window, "benchFramesOn", false);
+    (Reflect.get(window, "benchLongTaskObserver") as PerformanceObserver).disconnect();
     const spent = Reflect.get(window, "benchUpdates") as { ms: number; updates: number };
     return {
       frames: Reflect.get(window, "benchFrameTimes") as number[],
       updateMs: spent.ms,
       updates: spent.updates,
+      longTasks: Reflect.get(window, "benchLongTasks") as { count: number; ms: number },
     };
   });
 }
@@ -232,6 +253,7 @@ async function messageToRow(
 }
 
 interface Run {
+  longTasks: { count: number; ms: number };
   updateMs: number;
   updates: number;
   p50: number;
@@ -287,13 +309,13 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
     }, TICK_MS);
   });
   await page.waitForTimeout(500);
-  const { frames, updateMs, updates } = await stopFrames(page);
+  const { frames, updateMs, updates, longTasks } = await stopFrames(page);
   const listRequests = wire.listRequests - requestsBefore;
   await context.close();
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
   if (wire.sockets !== socketsBefore) console.error("the page opened another socket during the load");
-  return { p50: at(0.5), p95: at(0.95), listRequests, events: sent, probes, updateMs, updates };
+  return { p50: at(0.5), p95: at(0.95), listRequests, events: sent, probes, updateMs, updates, longTasks };
 }
 
 await withBrowser(async (standIn, browser) => {
@@ -324,6 +346,22 @@ await withBrowser(async (standIn, browser) => {
     spreadLine(
       "  time in component updates",
       runs.map((r) => r.updateMs),
+      "ms",
+      0,
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  tasks over 50 ms",
+      runs.map((r) => r.longTasks.count),
+      "",
+      0,
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  time in tasks over 50 ms",
+      runs.map((r) => r.longTasks.ms),
       "ms",
       0,
     ),
