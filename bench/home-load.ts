@@ -5,10 +5,13 @@
  * mixed 6 : 3 : 1). Prints, over several runs, the page's frame time (median
  * and 95th percentile, with the frame-rate cap lifted; BENCH_THROTTLED=1
  * keeps the 60 Hz pace), the time the page spent in component updates (the
- * outermost ones, so that nested updates count once), the list requests the
+ * outermost ones, so that nested updates count once), the tasks over 50 ms
+ * (how often and how long the main thread stalled), the list requests the
  * page sent during the load, and
- * how long a new message takes from the stand-in's send to its row on top of
- * the recent-activity list on an idle page.
+ * how long a new message takes on an idle page from the stand-in's send to
+ * its row on top of the recent-activity list, how many animation frames pass
+ * from the message's arrival in the page to that row, and how many list
+ * requests the page sends for it.
  * Run `npx vite build` first, then `npx tsx bench/home-load.ts`
  * (BENCH_SECONDS and BENCH_RUNS shorten it).
  */
@@ -135,6 +138,17 @@ function recordFrames(page: Page): Promise<void> {
         }
       };
     }
+    // Tasks over 50 ms: the main thread's own stalls, whatever pace the compositor keeps.
+    const longTasks = { count: 0, ms: 0 };
+    Reflect.set(window, "benchLongTasks", longTasks);
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        longTasks.count++;
+        longTasks.ms += entry.duration;
+      }
+    });
+    observer.observe({ type: "longtask", buffered: false });
+    Reflect.set(window, "benchLongTaskObserver", observer);
     const times: number[] = [];
     Reflect.set(window, "benchFrameTimes", times);
     let last = performance.now();
@@ -147,44 +161,106 @@ function recordFrames(page: Page): Promise<void> {
   });
 }
 
-function stopFrames(page: Page): Promise<{ frames: number[]; updateMs: number; updates: number }> {
+interface Recorded {
+  frames: number[];
+  updateMs: number;
+  updates: number;
+  longTasks: { count: number; ms: number };
+}
+
+function stopFrames(page: Page): Promise<Recorded> {
   return page.evaluate(() => {
     Reflect.set(window, "benchFramesOn", false);
+    (Reflect.get(window, "benchLongTaskObserver") as PerformanceObserver).disconnect();
     const spent = Reflect.get(window, "benchUpdates") as { ms: number; updates: number };
     return {
       frames: Reflect.get(window, "benchFrameTimes") as number[],
       updateMs: spent.ms,
       updates: spent.updates,
+      longTasks: Reflect.get(window, "benchLongTasks") as { count: number; ms: number },
     };
   });
 }
 
-/** The time from the stand-in's send of a new message to its row on top of the recent-activity list. */
-async function messageToRow(page: Page, standIn: StandIn, n: number): Promise<number> {
+/**
+ * Notes in the page when a socket frame holding the probe text arrives, and
+ * counts animation frames, so that the frames from the event to its row can be told.
+ */
+const PROBE_WATCH = `(() => {
+  const Native = window.WebSocket;
+  window.benchFrame = 0;
+  const tick = () => { window.benchFrame++; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        const probe = window.benchProbe;
+        if (probe && window.benchReceivedAt === undefined && typeof event.data === "string" && event.data.includes(probe)) {
+          window.benchReceivedAt = performance.now();
+          window.benchReceivedFrame = window.benchFrame;
+        }
+      });
+    }
+  };
+})();`;
+
+interface RowProbe {
+  /** From the stand-in's send to the row on top. */
+  sentToRowMs: number;
+  /** Animation frames from the frame's arrival in the page to the first frame that shows the row. */
+  frames: number;
+  /** List requests the page sent for this message (until 300 ms after its row showed). */
+  listRequests: number;
+}
+
+/** A new message: how long it takes to reach the top of the recent-activity list, and what it costs. */
+async function messageToRow(
+  page: Page,
+  standIn: StandIn,
+  wire: { listRequests: number },
+  n: number,
+): Promise<RowProbe> {
   const text = `Row probe ${n}`;
   await page.evaluate((wanted) => {
     Reflect.set(window, "benchRowAt", undefined);
+    Reflect.set(window, "benchReceivedAt", undefined);
+    Reflect.set(window, "benchProbe", wanted);
     const check = () => {
       const top = document.querySelector("zy-activity zy-recent-activity-item .preview");
-      if (top?.textContent?.trim() === wanted) Reflect.set(window, "benchRowAt", performance.now());
-      else requestAnimationFrame(check);
+      if (top?.textContent?.trim() === wanted) {
+        Reflect.set(window, "benchRowAt", performance.now());
+        Reflect.set(window, "benchRowFrame", Reflect.get(window, "benchFrame"));
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   }, text);
+  const requestsBefore = wire.listRequests;
   const sentAt = await page.evaluate(() => performance.now());
   postMessage(standIn.hub, { conversation_id: "bench-conv-3", created_by: OTHERS[3], text });
-  const rowAt = await page.waitForFunction(() => Reflect.get(window, "benchRowAt") as number | undefined);
-  return Number(await rowAt.jsonValue()) - sentAt;
+  await page.waitForFunction(() => Reflect.get(window, "benchRowAt") !== undefined);
+  await page.waitForTimeout(300);
+  const seen = await page.evaluate(() => ({
+    rowAt: Reflect.get(window, "benchRowAt") as number,
+    rowFrame: Reflect.get(window, "benchRowFrame") as number,
+    receivedFrame: Reflect.get(window, "benchReceivedFrame") as number,
+  }));
+  return {
+    sentToRowMs: seen.rowAt - sentAt,
+    frames: seen.rowFrame - seen.receivedFrame,
+    listRequests: wire.listRequests - requestsBefore,
+  };
 }
 
 interface Run {
+  longTasks: { count: number; ms: number };
   updateMs: number;
   updates: number;
   p50: number;
   p95: number;
   listRequests: number;
   events: number;
-  rowMs: number[];
+  probes: RowProbe[];
 }
 
 async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
@@ -192,6 +268,7 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
   await fetch(`${origin}/__test/reset`, { method: "POST", body: JSON.stringify({ fixture: fixture() }) });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(PROBE_WATCH);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   const wire = watchWire(page);
@@ -205,9 +282,9 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
   await page.locator("zy-activity a[href='#recent_activity_panel']").click({ timeout: 20_000 });
   await page.locator("zy-activity zy-recent-activity-item .name").first().waitFor();
   await page.waitForTimeout(1000);
-  const rowMs: number[] = [];
+  const probes: RowProbe[] = [];
   for (let i = 0; i < 5; i++) {
-    rowMs.push(await messageToRow(page, standIn, i));
+    probes.push(await messageToRow(page, standIn, wire, i));
     await page.waitForTimeout(200);
   }
   await page.waitForTimeout(500);
@@ -232,13 +309,13 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
     }, TICK_MS);
   });
   await page.waitForTimeout(500);
-  const { frames, updateMs, updates } = await stopFrames(page);
+  const { frames, updateMs, updates, longTasks } = await stopFrames(page);
   const listRequests = wire.listRequests - requestsBefore;
   await context.close();
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
   if (wire.sockets !== socketsBefore) console.error("the page opened another socket during the load");
-  return { p50: at(0.5), p95: at(0.95), listRequests, events: sent, rowMs, updateMs, updates };
+  return { p50: at(0.5), p95: at(0.95), listRequests, events: sent, probes, updateMs, updates, longTasks };
 }
 
 await withBrowser(async (standIn, browser) => {
@@ -275,6 +352,22 @@ await withBrowser(async (standIn, browser) => {
   );
   console.log(
     spreadLine(
+      "  tasks over 50 ms",
+      runs.map((r) => r.longTasks.count),
+      "",
+      0,
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  time in tasks over 50 ms",
+      runs.map((r) => r.longTasks.ms),
+      "ms",
+      0,
+    ),
+  );
+  console.log(
+    spreadLine(
       "  component updates",
       runs.map((r) => r.updates),
       "",
@@ -300,9 +393,25 @@ await withBrowser(async (standIn, browser) => {
   console.log(
     spreadLine(
       "  idle: message sent → row on top",
-      runs.flatMap((r) => r.rowMs),
+      runs.flatMap((r) => r.probes.map((p) => p.sentToRowMs)),
       "ms",
       1,
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  idle: frames, event → row on top",
+      runs.flatMap((r) => r.probes.map((p) => p.frames)),
+      "",
+      0,
+    ),
+  );
+  console.log(
+    spreadLine(
+      "  idle: list requests per message",
+      runs.flatMap((r) => r.probes.map((p) => p.listRequests)),
+      "",
+      0,
     ),
   );
 });

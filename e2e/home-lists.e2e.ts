@@ -88,11 +88,15 @@ describe("the home lists", () => {
   });
 
   it("move a conversation to the top with its preview and unread count when the patient writes", async () => {
-    const { page, errors } = await doctor(390, 844);
+    const { page, errors, wire } = await doctor(390, 844);
     await openTab(page, "recent_activity_panel");
     const names = () => texts(page, "zy-activity zy-recent-activity-item .name");
     await expect.poll(names).toContain("Lucía Ferrer");
     expect((await names())[0]).not.toBe("Lucía Ferrer");
+    await page.waitForTimeout(300);
+    const listRequests = () =>
+      sent(wire, "get_recent_conversations").length + sent(wire, "search_encounters").length;
+    const before = listRequests();
 
     await harness.control("POST", "/__test/message", {
       conversation_id: "conv-patient-doctor",
@@ -104,6 +108,9 @@ describe("the home lists", () => {
     await expect.poll(() => top.locator(".preview").textContent()).toBe("The mole looks lighter in daylight");
     expect(await top.locator(".unread-badge").textContent()).toContain("1");
     expect(await top.locator(".time").textContent()).toMatch(/^\d\d:\d\d$/);
+    // The lists held the conversation: the event alone moved it.
+    await page.waitForTimeout(300);
+    expect(listRequests()).toBe(before);
     expect(errors).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ import {
   type ConversationRecord,
   isObject,
   type LastMessageRecord,
+  type MessageEventRecord,
   type PresenceKind,
   type UserRecord,
 } from "../types";
@@ -118,4 +119,27 @@ export function buildRecentActivityRow(record: ConversationRecord, ctx: RowConte
     row.edited = false;
   }
   return row;
+}
+
+/**
+ * A new message becomes the row's last message, in the form a list reply
+ * gives it, and the preview is built again from it. The message content is
+ * the row's own copy: building the preview trims its text.
+ */
+export function takeIncomingMessage(
+  row: RecentActivityRow,
+  event: MessageEventRecord,
+  ctx: RowContext,
+): void {
+  const message: LastMessageRecord["message"] = { text: event.text, type: event.type };
+  if (event.file_id !== undefined) message.file_id = event.file_id;
+  if (event.body !== undefined) message.body = event.body;
+  row.last_message = {
+    obj_id: event.message_id,
+    created_time: event.created_time,
+    updated_time: event.updated_time ?? event.created_time,
+    created_by: event.created_by,
+    message,
+  };
+  buildRecentActivityRow(row, ctx);
 }

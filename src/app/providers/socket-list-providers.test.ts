@@ -397,3 +397,82 @@ describe("the rows the providers build", () => {
     expect(world.server.sent().map((c) => c.data.conversation_id)).toEqual(["conv-2"]);
   });
 });
+
+describe("the recent activity from its events", () => {
+  const record = (id: string, text: string) => ({
+    conversation_id: id,
+    type: "channel",
+    name: id,
+    members: [],
+    unread_counter: 0,
+    last_message: { obj_id: `m-${id}`, created_time: 1, message: { text } },
+  });
+  const message = (id: string, text: string) => ({
+    conversation_id: id,
+    message_id: `m-new-${id}`,
+    created_by: "u-2",
+    created_time: 50,
+    text,
+    type: "text",
+  });
+
+  /** A provider holding the rows c0, c1, c2 of a list of 9 from the position given. */
+  async function holding(from = 0) {
+    const provider = new RecentActivityProvider(world.services);
+    provider.requestDataBlock(from, 50, () => {});
+    world.server.reply(pendingOf(FAMILIES[0])[0], {
+      conversations: [record("c0", "a"), record("c1", "b"), record("c2", "c")],
+      total: 9,
+    });
+    await flush();
+    const sentBefore = world.server.sent("get_recent_conversations").length;
+    const next = answers<{ conversation_id: string; message: string; unread_counter?: number }>();
+    const ask = () => provider.requestDataBlock(from, 50, next.callback);
+    const sentSince = () => world.server.sent("get_recent_conversations").length - sentBefore;
+    return { provider, next, ask, sentSince };
+  }
+
+  it("moves a held row to the top with the message as its preview, and answers the next request from it", async () => {
+    const { provider, next, ask, sentSince } = await holding();
+    expect(provider.moveToTop(message("c2", "Scan attached\nmore"))).toBe(true);
+    expect(provider.setUnreadCount("c2", 4)).toBe(true);
+    ask();
+    expect(
+      next.calls.map(({ total, rows }) => [total, rows.map((r) => [r.conversation_id, r.message])]),
+    ).toEqual([
+      [
+        9,
+        [
+          ["c2", "Scan attached"],
+          ["c0", "a"],
+          ["c1", "b"],
+        ],
+      ],
+    ]);
+    expect(next.calls[0].rows[0].unread_counter).toBe(4);
+    expect(sentSince()).toBe(0);
+    // The change was taken once: the request after it goes to the server.
+    ask();
+    expect(sentSince()).toBe(1);
+  });
+
+  it.each([
+    ["a conversation it does not hold", 0, "c7"],
+    ["rows that do not start the list", 20, "c1"],
+  ])("leaves %s to the server", async (_case, from, id) => {
+    const { provider, next, ask, sentSince } = await holding(from);
+    expect(provider.moveToTop(message(id, "x"))).toBe(false);
+    ask();
+    expect([next.calls.length, sentSince()]).toEqual([0, 1]);
+  });
+
+  it("counts a request on its way as fetching until its reply", async () => {
+    const { provider, ask } = await holding();
+    expect(provider.isFetching()).toBe(false);
+    ask();
+    expect(provider.isFetching()).toBe(true);
+    world.server.reply(pendingOf(FAMILIES[0])[0], { conversations: [], total: 0 });
+    await flush();
+    expect(provider.isFetching()).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 /**
- * What the home lists do with every incoming message: refresh, and for a
+ * What the home lists do with every incoming message: show it in the lists, and for a
  * message from someone else the message sound and either a system
  * notification (desktop page in the background) or a request for the in-app
  * banner, unless the user is looking at that conversation or the message is
@@ -39,6 +39,7 @@ export interface NotificationPorts {
     onClick: OpenAction,
     tag: string,
   ): boolean;
+  /** Shows the message in the home lists. */
   refresh(): void;
   /** Raises an event of the home lists. */
   raise(event: string, ...args: unknown[]): void;

@@ -1,7 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RecentActivityRow } from "../../app/providers/list-rows";
 import type { ConversationRecord } from "../../app/types";
-import { entryMatches, ReplyOrder, roleLayout, sortIntoLists } from "./home-lists";
+import {
+  entryMatches,
+  messageListOf,
+  ReloadThrottle,
+  ReplyOrder,
+  roleLayout,
+  sortIntoLists,
+} from "./home-lists";
 
 describe("roleLayout", () => {
   it.each([
@@ -79,5 +86,58 @@ describe("sortIntoLists", () => {
     expect(sorted.all.map((r) => r.unread_counter)).toEqual([0, 2, 1, 0, 0, 5, 0]);
     // The records themselves are left as they were.
     expect(records[4].unread_counter).toBe(4);
+  });
+});
+
+describe("ReloadThrottle", () => {
+  afterEach(() => vi.useRealTimers());
+
+  function throttle() {
+    vi.useFakeTimers();
+    const reloads: string[] = [];
+    const clock = {
+      now: () => Date.now(),
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms) as unknown as number,
+      clearTimeout: (handle: unknown) => clearTimeout(handle as number),
+    };
+    return { reloads, throttle: new ReloadThrottle<string>(clock, (list) => reloads.push(list), 100) };
+  }
+
+  it("reloads at once, then gathers a burst into one reload at the interval's end, list by list", () => {
+    const { reloads, throttle: t } = throttle();
+    t.request("recent");
+    t.request("recent");
+    t.request("recent");
+    t.request("direct");
+    expect(reloads).toEqual(["recent", "direct"]);
+    vi.advanceTimersByTime(99);
+    expect(reloads).toEqual(["recent", "direct"]);
+    vi.advanceTimersByTime(1);
+    expect(reloads).toEqual(["recent", "direct", "recent"]);
+    vi.advanceTimersByTime(500);
+    t.request("recent");
+    expect(reloads).toHaveLength(4);
+  });
+
+  it("drops the waiting reloads when stopped", () => {
+    const { reloads, throttle: t } = throttle();
+    t.request("recent");
+    t.request("recent");
+    t.stop();
+    vi.advanceTimersByTime(1000);
+    expect(reloads).toEqual(["recent"]);
+  });
+});
+
+describe("messageListOf", () => {
+  it.each([
+    ["med.capture", "special_channels_list"],
+    ["channel", "messages_list"],
+    ["one2one", "direct_messages_list"],
+    ["private", "direct_messages_list"],
+    ["med.encounter", null],
+    [undefined, null],
+  ])("puts %s in %s", (type, list) => {
+    expect(messageListOf(type)).toBe(list);
   });
 });

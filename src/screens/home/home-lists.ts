@@ -7,6 +7,7 @@ import { ACTIVITY_TAB, CONVERSATION_TYPE, ENCOUNTER_STATUS, USER_ROLE, type User
 import type { RecentActivityRow } from "../../app/providers/list-rows";
 import type { ConversationRecord } from "../../app/types";
 import { orderArrayByField } from "../../framework/helpers";
+import type { TimerHandle } from "../../framework/timers";
 
 /** The five lists, named as the selection methods name them. */
 export type ListName =
@@ -146,4 +147,59 @@ export class ReplyOrder<Name extends string = string> {
     this.applied.set(list, number);
     return true;
   }
+}
+
+/** The least time between two reloads of one list that events asked for. */
+export const RELOAD_INTERVAL_MS = 100;
+
+interface ReloadClock {
+  now(): number;
+  setTimeout(run: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | null | undefined): void;
+}
+
+/**
+ * Reloads that events ask for, at most one per list per interval: the first
+ * at once, the ones asked for during the interval together at its end. Under
+ * a stream of events a list then costs a few requests a second, not one per
+ * event, and the last reload always follows the last event.
+ */
+export class ReloadThrottle<Name extends string> {
+  private readonly last = new Map<Name, number>();
+  private readonly waiting = new Map<Name, TimerHandle>();
+
+  constructor(
+    private readonly clock: ReloadClock,
+    private readonly reload: (list: Name) => void,
+    private readonly intervalMs = RELOAD_INTERVAL_MS,
+  ) {}
+
+  request(list: Name): void {
+    if (this.waiting.has(list)) return;
+    const wait = (this.last.get(list) ?? Number.NEGATIVE_INFINITY) + this.intervalMs - this.clock.now();
+    if (wait <= 0) {
+      this.run(list);
+      return;
+    }
+    const handle = this.clock.setTimeout(() => {
+      this.waiting.delete(list);
+      this.run(list);
+    }, wait);
+    this.waiting.set(list, handle);
+  }
+
+  stop(): void {
+    for (const handle of this.waiting.values()) this.clock.clearTimeout(handle);
+    this.waiting.clear();
+  }
+
+  private run(list: Name): void {
+    this.last.set(list, this.clock.now());
+    this.reload(list);
+  }
+}
+
+/** The message list a conversation type goes to, if any. */
+export function messageListOf(type: string | undefined): PlainListName | null {
+  return MESSAGE_LIST_TYPES.find(([, types]) => type !== undefined && types.includes(type))?.[0] ?? null;
 }

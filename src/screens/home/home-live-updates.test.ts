@@ -43,6 +43,8 @@ function fakeLists(): HomeListsView & {
     applyUnresolvedFilter: vi.fn(),
     rebuildHomeLists: vi.fn(),
     refreshCurrentTab: vi.fn(),
+    showIncomingMessage: vi.fn(),
+    showUnreadCount: vi.fn(),
     redrawChannels: vi.fn(),
     redrawDirect: vi.fn(),
     recentActivityEntries: () => recent,
@@ -252,17 +254,22 @@ describe("home lists: previews, presence and unread counts", () => {
     fixture.app.setActiveMessageId("c-2");
     await event("unread_counter", { conversation_id: "c-1", counter: 5 });
     expect(document.title).toBe("Ovel (5)");
+    expect(lists.showUnreadCount).toHaveBeenLastCalledWith("c-1", 5);
     await event("unread_counter", { conversation_id: "c-1", counter: 0 });
     expect(document.title).toBe("Ovel");
   });
 
-  it("refreshes for every message and asks for the banner for another user's", async () => {
+  it("shows every message in the lists and asks for the banner for another user's", async () => {
     const { lists, event } = await signedInLists();
     await event("user_added_to_conversation", conversation("c-1", "one2one", "x", [OWN, "u-2"]));
     const base = { conversation_id: "c-1", session_id: "CS-2", text: "Hi", type: "text", created_time: 1 };
     await event("new_message", { ...base, message_id: "m-1", created_by: OWN });
     await event("new_message", { ...base, message_id: "m-2", created_by: "u-2" });
-    expect(lists.refreshCurrentTab).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(lists.showIncomingMessage).mock.calls.map(([event]) => event.message_id)).toEqual([
+      "m-1",
+      "m-2",
+    ]);
+    expect(lists.refreshCurrentTab).not.toHaveBeenCalled();
     expect(lists.raised.map(([name, record]) => [name, (record as Record<string, unknown>).from])).toEqual([
       ["notification", "Elena Soler"],
     ]);

@@ -3,7 +3,8 @@
  * channel invitations with their dialogs, a new member renaming a group,
  * edited and deleted last messages, presence of direct-message peers,
  * unread counts and incoming messages. The handlers work on the lists'
- * state through `HomeListsView`; the lists own drawing and loading.
+ * state through `HomeListsView`; the lists own drawing and loading, and
+ * reload only what an event leaves unknown.
  */
 import type { AppApi } from "../../app/app";
 import { getApp } from "../../app/app";
@@ -51,6 +52,15 @@ export interface HomeListsView {
   applyUnresolvedFilter(): void;
   rebuildHomeLists(records: ConversationRecord[]): void;
   refreshCurrentTab(): void;
+  /**
+   * A new message in the lists' rows: its conversation's row moves to the
+   * top of the recent activity with the message as preview, and the message
+   * lists show it; only a list without a row for it reloads. Without the
+   * conversation's record nothing tells where it goes, and the lists reload.
+   */
+  showIncomingMessage(event: MessageEventRecord, record?: ConversationRecord): void;
+  /** A conversation's new unread count in the rows that show it. */
+  showUnreadCount(conversationId: string, count: number): void;
   /** Redraws the channels list with its empty text, and wires its entries again. */
   redrawChannels(): void;
   /** Redraws the direct-message list with its empty text, and wires its entries again. */
@@ -241,6 +251,7 @@ export function followHomeLiveUpdates(view: HomeListsView): HomeInvitations {
     if (typeof event?.conversation_id !== "string") return;
     view.unread.set(event.conversation_id, event.counter);
     view.unread.publish(getApp());
+    if (typeof event.counter === "number") view.showUnreadCount(event.conversation_id, event.counter);
   });
   view.listen(members, "presence-updated", (user: UserRecord) => presenceChanged(view, user));
   const ns = app.getDefaultPlexaApp();
@@ -339,7 +350,7 @@ function incomingMessage(view: HomeListsView, event: MessageEventRecord, record?
     },
     maybeShowNotification: (open, title, body, onClick, tag) =>
       app.maybeShowNotification(open, title, body, onClick, tag),
-    refresh: () => view.refreshCurrentTab(),
+    refresh: () => view.showIncomingMessage(event, record),
     raise: (name, ...args) => view.raise(name, ...args),
   });
 }

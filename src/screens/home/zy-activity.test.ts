@@ -315,3 +315,117 @@ describe("zy-activity: marks and picks", () => {
     );
   });
 });
+
+describe("zy-activity: new messages and unread counts from their events", () => {
+  const message = (id: string, text: string) => ({
+    conversation_id: id,
+    message_id: `m-${text}`,
+    session_id: "CS-2",
+    created_by: ME.user_id,
+    created_time: 10_000,
+    text,
+    type: "text",
+  });
+  const withLast = (record: ConversationRecord, text: string, time: number): ConversationRecord => ({
+    ...record,
+    last_message: { obj_id: `m-${text}`, created_time: time, message: { text } },
+  });
+  const RECENT = [
+    withLast(CHANNELS[0], "first", 3),
+    withLast(DIRECT[0], "second", 2),
+    withLast(CHANNELS[1], "third", 1),
+  ];
+  const recentRows = () =>
+    Array.from(document.querySelectorAll("zy-activity zy-recent-activity-item")).map((item) => [
+      item.querySelector(".name")?.textContent,
+      item.querySelector(".preview")?.textContent?.trim(),
+      item.querySelector(".unread-badge")?.textContent?.trim(),
+    ]);
+
+  /** A doctor with every list loaded, looking at the recent activity. */
+  async function onRecentTab() {
+    const home = await homeLists();
+    home.server.answerRecent(RECENT);
+    home.server.answerCases();
+    home.server.answerLists({ channels: CHANNELS, direct: DIRECT });
+    await settle();
+    document.querySelector<HTMLElement>("zy-activity a[href='#recent_activity_panel']")?.click();
+    home.server.answerRecent(RECENT);
+    await settle();
+    const listRequests = () => home.server.sent("get_recent_conversations").length;
+    const receive = async (event: ReturnType<typeof message>, record?: ConversationRecord) => {
+      home.fixture.app.conversations.trigger("message-received", event, record);
+      await settle();
+    };
+    const counter = (conversationId: string, count: number) =>
+      home.fixture.app.conversations.trigger("unread-counter-updated", {
+        conversation_id: conversationId,
+        counter: count,
+      });
+    return { ...home, listRequests, receive, counter };
+  }
+
+  it("moves the row to the top with its preview, then its unread count, without asking the server", async () => {
+    const { listRequests, receive, counter, server } = await onRecentTab();
+    expect(recentRows().map(([name]) => name)).toEqual(["general", "Ana Ruiz", "dermatology"]);
+    const before = listRequests();
+    const casesBefore = server.sent("search_encounters").length;
+    await receive(message("c-der", "Results are in\nsecond line"), CHANNELS[1]);
+    expect(recentRows()[0]).toEqual(["dermatology", "Results are in", "2"]);
+    expect(recentRows().map(([name]) => name)).toEqual(["dermatology", "general", "Ana Ruiz"]);
+    counter("c-der", 7);
+    expect(recentRows()[0]).toEqual(["dermatology", "Results are in", "7"]);
+    expect(document.querySelector("zy-activity .messages_list .unread-badge")?.textContent?.trim()).toBe("7");
+    expect([listRequests(), server.sent("search_encounters").length]).toEqual([before, casesBefore]);
+  });
+
+  it("reloads only the lists that hold no row for the conversation, once for a burst", async () => {
+    const { listRequests, receive, server } = await onRecentTab();
+    const before = listRequests();
+    const unseen = conversation("c-bob", "one2one", "x", 0, [ME, ANA]);
+    await receive(message("c-bob", "hello"), unseen);
+    await receive(message("c-bob", "again"), unseen);
+    const sent = server.sent("get_recent_conversations").slice(before);
+    expect(sent.map((data) => data.types)).toEqual([[], ["one2one", "private"]]);
+    // The recent activity's reply on its way shows the second message too; the
+    // direct list, which has no such reply to wait for, reloads once at the interval's end.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(
+      server
+        .sent("get_recent_conversations")
+        .slice(before + 2)
+        .map((data) => data.types),
+    ).toEqual([["one2one", "private"]]);
+    server.answerRecent([withLast(unseen, "again", 20_000), ...RECENT]);
+    await settle();
+    expect(recentRows()[0]).toEqual(["Ana Ruiz", "again", ""]);
+  });
+
+  it("keeps the cases from a message and its count, and reloads them only for a case they do not show", async () => {
+    const { fixture, server } = await loaded();
+    const cases = () => server.sent("search_encounters").length;
+    const before = cases();
+    const receive = async (id: string) => {
+      fixture.app.conversations.trigger("message-received", message(id, "hi"), {
+        ...conversation(id, "med.encounter", id),
+      });
+      await settle();
+    };
+    await receive("c-1002");
+    fixture.app.conversations.trigger("unread-counter-updated", { conversation_id: "c-1002", counter: 6 });
+    const badges = Array.from(document.querySelectorAll("zy-activity zy-case-item .unread-badge")).map((b) =>
+      b.textContent?.trim(),
+    );
+    expect(badges).toContain("6");
+    expect(cases()).toBe(before);
+    await receive("c-1003");
+    expect(cases()).toBe(before + 1);
+  });
+
+  it("reloads the lists as before when the message comes without its conversation", async () => {
+    const { listRequests, receive } = await onRecentTab();
+    const before = listRequests();
+    await receive(message("c-der", "embedded"));
+    expect(listRequests() - before).toBe(4);
+  });
+});

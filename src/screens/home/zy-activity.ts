@@ -10,13 +10,17 @@ import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
 import { sendListCommand } from "../../app/commands/lists";
 import { launchNotifications } from "../../app/commands/members";
-import { ACTIVITY_TAB, SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
+import { ACTIVITY_TAB, CONVERSATION_TYPE, SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import { CaseHistoryProvider } from "../../app/providers/case-history-provider";
 import { CaseSelection } from "../../app/providers/case-selection";
 import { recentPageOf } from "../../app/providers/list-reply";
 import type { RecentActivityRow } from "../../app/providers/list-rows";
 import { RecentActivityProvider } from "../../app/providers/recent-activity-provider";
-import { buildRecentActivityRow } from "../../app/providers/recent-activity-row";
+import {
+  buildRecentActivityRow,
+  type RowContext,
+  takeIncomingMessage,
+} from "../../app/providers/recent-activity-row";
 import { type ConversationRecord, isConversationRecord, type MessageEventRecord } from "../../app/types";
 import type { DcssMap, DcssOverrides } from "../../framework/dcss/types";
 import { PLURAL } from "../../framework/i18n";
@@ -30,6 +34,7 @@ import { AFTER_MOUNT } from "../../framework/tags/after-mount";
 import type { QorList } from "../../framework/widgets/qor-list";
 import type { QorListItem } from "../../framework/widgets/qor-list-item";
 import type { QorLiveList } from "../../framework/widgets/qor-live-list";
+import type { LiveListItemComponent } from "../../framework/widgets/qor-live-list-item";
 import type { QorSwitch } from "../../framework/widgets/qor-switch";
 import type { QorTabs } from "../../framework/widgets/qor-tabs";
 import type { QorTabsBar } from "../../framework/widgets/qor-tabs-bar";
@@ -59,10 +64,12 @@ import {
   isPlainList,
   type ListName,
   MESSAGE_LIST_TYPES,
+  messageListOf,
   ONLY_UNRESOLVED_KEY,
   PANEL_IDS,
   PLAIN_LISTS,
   type PlainListName,
+  ReloadThrottle,
   ReplyOrder,
   type RoleLayout,
   roleLayout,
@@ -164,6 +171,14 @@ export class ZyActivity
   private channels: RecentActivityRow[] = [];
   private direct: RecentActivityRow[] = [];
   private readonly replies = new ReplyOrder<PlainListName>();
+  private readonly reloads = new ReloadThrottle<ListName>(
+    {
+      now: () => Date.now(),
+      setTimeout: (run, ms) => window.qor.setTimeout(run, ms),
+      clearTimeout: (handle) => window.qor.clearTimeout(handle),
+    },
+    (list) => this.reload(list),
+  );
   private readonly createdLists = new Set<ListName>();
   private initialized = false;
 
@@ -172,6 +187,7 @@ export class ZyActivity
     this.on("before-mount", () => this.prepare());
     this.on("mount", () => this.start());
     this.on(AFTER_MOUNT, () => this.showInitialTab());
+    this.on("before-unmount", () => this.reloads.stop());
     this.on("updated", () => {
       for (const item of this.querySelectorAll<ZyMessageItem>("zy-message-item")) item.update();
     });
@@ -340,12 +356,52 @@ export class ZyActivity
   }
 
   buildActivityRow(record: ConversationRecord): RecentActivityRow {
-    const app = getApp();
-    return buildRecentActivityRow(record, {
-      ownId: app.getUserObjId(),
-      texts: window.qor.i18n,
-      memberName: (userId) => app.members.getById(userId)?.name ?? "",
+    return buildRecentActivityRow(record, this.rowContext());
+  }
+
+  showIncomingMessage(event: MessageEventRecord, record?: ConversationRecord): void {
+    if (!record) {
+      this.refreshCurrentTab();
+      return;
+    }
+    this.showInRecentActivity(event);
+    if (record.type === CONVERSATION_TYPE.ENCOUNTER) this.showInCases(event.conversation_id);
+    const list = messageListOf(record.type);
+    if (list) this.showInMessageList(list, event);
+  }
+
+  showUnreadCount(conversationId: string, count: number): void {
+    const activeId = getApp().getActiveMessageId();
+    const changed = PLAIN_LISTS.filter((list) => {
+      const row = this.plainEntries(list).find((entry) => entry.conversation_id === conversationId);
+      // The conversation open in the chat counts as read, as when the list loads.
+      if (row) row.unread_counter = conversationId === activeId ? 0 : count;
+      return row !== undefined;
     });
+    if (changed.length > 0) this.redraw(...changed);
+    const recent = this.recentActivityProvider;
+    if (
+      recent &&
+      this.createdLists.has("members_list") &&
+      !recent.isFetching() &&
+      recent.setUnreadCount(conversationId, count)
+    )
+      this.refreshLive("members_list");
+    this.showCaseUnreadCount(conversationId, count);
+  }
+
+  /** The cases list's rows are the provider's: the rows it holds take the count, the ones on screen show it. */
+  private showCaseUnreadCount(conversationId: string, count: number): void {
+    const rows = (this.caseHistoryProvider?._blockData ?? []).filter(
+      (row) => row.conversation_id === conversationId,
+    );
+    if (rows.length === 0) return;
+    for (const row of rows) row.unread_counter = count;
+    for (const tag of this.liveTags("cases_list")) {
+      const row = rowOf(tag);
+      if (row?.conversation_id === conversationId)
+        (tag as unknown as LiveListItemComponent).updateData?.(row);
+    }
   }
 
   /** The case filter follows the switch; once the cases list is there it reloads from the top. */
@@ -382,6 +438,51 @@ export class ZyActivity
     this.trigger("initialized");
   }
 
+  /**
+   * The recent activity: the row moves to the top from the rows held, or
+   * the list reloads when they do not hold it (or start lower down). A block
+   * already on its way shows the message by itself.
+   */
+  private showInRecentActivity(event: MessageEventRecord): void {
+    const provider = this.recentActivityProvider;
+    if (!provider || !this.createdLists.has("members_list") || provider.isFetching()) return;
+    if (provider.moveToTop(event)) this.refreshLive("members_list");
+    else if (this.currentTab === ACTIVITY_TAB.RECENT_ACTIVITY) this.reloads.request("members_list");
+  }
+
+  /** A message changes no case row it already shows (its count comes on its own); an unseen case reloads. */
+  private showInCases(conversationId: string): void {
+    if (this.currentTab !== ACTIVITY_TAB.CASES) return;
+    const shown = this.liveTags("cases_list").some((tag) => rowOf(tag)?.conversation_id === conversationId);
+    if (!shown) this.reloads.request("cases_list");
+  }
+
+  /** The message lists keep the most recent conversations in name order: a listed one keeps its place. */
+  private showInMessageList(list: PlainListName, event: MessageEventRecord): void {
+    if (list === "special_channels_list" && !this.layout.inbox) return;
+    const row = this.plainEntries(list).find((entry) => entry.conversation_id === event.conversation_id);
+    if (!row) {
+      this.reloads.request(list);
+      return;
+    }
+    takeIncomingMessage(row, event, this.rowContext());
+    this.redraw(list);
+  }
+
+  private reload(list: ListName): void {
+    if (list === "members_list" || list === "cases_list") this.refreshLive(list);
+    else this.loadMessageList(list);
+  }
+
+  private rowContext(): RowContext {
+    const app = getApp();
+    return {
+      ownId: app.getUserObjId(),
+      texts: window.qor.i18n,
+      memberName: (userId) => app.members.getById(userId)?.name ?? "",
+    };
+  }
+
   refreshCurrentTab(): void {
     if (this.currentTab === ACTIVITY_TAB.RECENT_ACTIVITY) this.refreshLive("members_list");
     else if (this.currentTab === ACTIVITY_TAB.CASES) this.refreshLive("cases_list");
@@ -411,15 +512,18 @@ export class ZyActivity
 
   /** The three message lists at once; each reply replaces its own list, unless a newer reply came first. */
   loadMessageLists(): void {
-    for (const [list, types] of MESSAGE_LIST_TYPES) {
-      const number = this.replies.next(list);
-      sendListCommand(
-        window.qor.websocket,
-        "get_recent_conversations",
-        { from: 0, size: 50, types: [...types], exclude: false },
-        (reply) => this.takeMessageList(list, number, reply),
-      );
-    }
+    for (const [list] of MESSAGE_LIST_TYPES) this.loadMessageList(list);
+  }
+
+  private loadMessageList(list: PlainListName): void {
+    const types = MESSAGE_LIST_TYPES.find(([name]) => name === list)?.[1] ?? [];
+    const number = this.replies.next(list);
+    sendListCommand(
+      window.qor.websocket,
+      "get_recent_conversations",
+      { from: 0, size: 50, types: [...types], exclude: false },
+      (reply) => this.takeMessageList(list, number, reply),
+    );
   }
 
   private takeMessageList(list: PlainListName, number: number, reply: ReplyFrame): void {
@@ -465,7 +569,8 @@ export class ZyActivity
     this.listen(app, "resume", () => members.load());
     this.listen(app, "reconnected", () => members.load());
     this.listen(members, "loaded", () => conversations.init());
-    for (const event of ["unread-counter-updated", "status-updated", "is-closed-updated"])
+    // The unread counts and messages are shown from their events (see the live updates).
+    for (const event of ["status-updated", "is-closed-updated"])
       this.listen(conversations, event, () => this.refreshCurrentTab());
     followHomeLiveUpdates(this);
     members.init();
