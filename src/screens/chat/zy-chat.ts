@@ -565,10 +565,15 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     const patientCase = this.isPatient() && conversation.type === CONVERSATION_TYPE.ENCOUNTER;
     this.hasGdBot = patientCase && info.has_gd_bot === true;
     this.isHomeCare = patientCase && info.product_id === "HOMECARE";
-    header?.setUp(conversation);
+    header?.setUp(this.forHeader(conversation));
     if (this.opts.keepRightPanel) this.trigger("show-right-panel", this);
     this.followHeader();
     if (conversation.type === CONVERSATION_TYPE.ENCOUNTER) getApp().trigger("conversation-activated");
+  }
+
+  /** The header titles the conversation with the name the screen was opened with (a group's members, say). */
+  private forHeader(record: ConversationRecord): ConversationRecord {
+    return this.rawName ? { ...record, name: this.rawName } : { ...record };
   }
 
   /** Takes the header's conditions that the screen acts on: the composer and the closed band. */
@@ -597,11 +602,11 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     const { conversations, members } = app;
     this.listen(conversations, "updated-conversation", (record: ConversationRecord) => {
       if (!mine(record)) return;
-      this.refs.header?.setConversation(record);
+      this.refs.header?.setConversation(this.forHeader(record));
       this.followHeader();
     });
     this.listen(conversations, "location-added", (record: ConversationRecord) => {
-      if (mine(record)) this.refs.header?.setConversation({ ...record });
+      if (mine(record)) this.refs.header?.setConversation(this.forHeader(record));
     });
     this.listen(conversations, "is-closed-updated", (record: ConversationRecord, isClosed: boolean) => {
       if (!mine(record)) return;
