@@ -348,6 +348,18 @@ describe("the header and the composer in the screen", () => {
     );
   });
 
+  it("titles the header with the name the screen was opened with, not the server's internal one", async () => {
+    const { chat } = await openChatAs(
+      USER_ROLE.SUPERVISOR,
+      {
+        activate_conversation: { data: { total: 0, messages: [] } },
+        get_conversation_info: { data: { ...CONVERSATION, name: "own-id-nuria-id" } },
+      },
+      { personName: "Nuria, Pablo" },
+    );
+    expect(chat.querySelector("zy-chat-header .title")?.textContent).toBe("Nuria, Pablo");
+  });
+
   it("disables the composer when the socket closes", async () => {
     const { chat } = await openChatAs(USER_ROLE.SUPERVISOR, {
       activate_conversation: { data: { total: 0, messages: [] } },
