@@ -131,9 +131,9 @@ describe("the conversation screen", () => {
     await chat(page).locator(".chat-empty-panel zy-empty-state").waitFor();
     expect(await chat(page).locator("qor-list").count()).toBe(0);
     expect(await chat(page).locator(".chat-empty-panel").innerText()).toContain("There are no messages yet");
-    expect(await chat(page).locator(".chat-title").textContent()).toBe("#empty-room");
+    expect(await chat(page).locator("zy-chat-header .title").textContent()).toBe("#empty-room");
     await screenshotInto(SHOTS, page, "chat-empty-390");
-    await chat(page).locator(".chat-back button").click();
+    await chat(page).locator("zy-chat-header .back button").click();
     await page.waitForFunction(() => location.hash === "#conv");
     expect(errors).toEqual([]);
   });

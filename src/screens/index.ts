@@ -17,9 +17,6 @@ import "./frame/zy-icon-empty-state";
 import "./frame/zy-my-status-dialog";
 // The banner item of the frame's notification host.
 import "./frame/zy-notification";
-// The conversation header and the closed-case band, until the conversation screen mounts them.
-import "./chat/zy-chat-closed-bar";
-import "./chat/zy-chat-header";
 // The home lists with their conversation rows.
 import "./home/zy-activity";
 import "./home/zy-message-item";

@@ -24,6 +24,8 @@ export class ZyChatClosedBar extends QorElement<{}, Partial<ClosedBarOptions>> {
 
   constructor() {
     super();
+    // The themed sheet reaches a component through the mdl mixin, as with every row of the style table.
+    this.useMixin("mdl");
     this.on("before-mount", () => {
       this.text = this.opts.text ?? "";
     });

@@ -11,9 +11,9 @@ export const defaultDcss: DcssMap = {
 };
 
 /**
- * The screen is a column: ".chat-header", the ".chat-call-banner", the ".chat-content" (the
- * ".chat-list" or the ".chat-empty-panel", the ".chat-new-messages" pill over them) and the
- * ".chat-input-area". The list takes the height left and scrolls. Rows whose own item is not
+ * The screen is a column: the header (which stands in the return-to-call bar during a call), the
+ * ".chat-content" (the closed band laid over its top, the ".chat-list" or the ".chat-empty-panel",
+ * the ".chat-new-messages" pill over them) and the ".chat-input-area" with the composer. The list takes the height left and scrolls. Rows whose own item is not
  * in this page are "zy-chat-item-fallback".
  */
 export const sheet = `
@@ -25,20 +25,6 @@ export const sheet = `
   :scope .pulsate { opacity: 0.5; animation: pulsate 1.5s ease-in-out infinite; }
 
   :scope { display: flex; flex-direction: column; flex: 1 1 auto; min-width: 0; min-height: 0; height: 100%; background-color: @chatBackgroundColor; position: relative; }
-  :scope .chat-header {
-    display: flex; align-items: center; flex: none; gap: 4px; min-height: 56px; padding: 0 8px 0 12px;
-    border-bottom: 1px solid rgba(0, 0, 0, 0.12); color: @titleColor; background-color: #ffffff; box-sizing: border-box;
-  }
-  :scope .chat-header .chat-title {
-    flex: 1 1 auto; min-width: 0; padding-left: 8px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;
-    font-size: 19px; font-weight: 500;
-  }
-  :scope .chat-header .chat-back .mdl-button { color: @titleColor; }
-  :scope .chat-call-banner {
-    display: flex; align-items: center; gap: 12px; flex: none; min-height: 48px; padding: 0 16px; cursor: pointer;
-    background-color: @backgroundColor; color: @textColor; font-size: 15px;
-  }
-  :scope .chat-call-banner:focus-visible { outline: 2px solid @accent; outline-offset: -2px; }
   :scope .chat-content { position: relative; display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
   :scope .chat-content > qor-list { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
   :scope .chat-list > .qor-list { flex: 1 1 auto; min-height: 0; overflow-y: auto; overflow-x: hidden; padding: 8px 0; margin: 0; box-sizing: border-box; }

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { getApp } from "../../app/app";
+import { USER_ROLE, type UserRole } from "../../app/enums";
 import type { MessageRecord } from "../../app/types";
 import { appendChildTag } from "../../framework/runtime/qor-element";
 import { NURIA, OWN, peopleFixture, type Reply, settle } from "../people/people.test-kit";
 import type { ChatItemRecord } from "./chat-item-record";
 import { resumedTail, type ZyChat } from "./zy-chat";
+import type { ZyChatHeader } from "./zy-chat-header";
+import type { ZyChatInput } from "./zy-chat-input";
 import type { ZyChatItemText } from "./zy-chat-item-text";
 
 afterEach(() => document.body.replaceChildren());
@@ -27,8 +31,13 @@ const CONVERSATION = {
 const newest = (count: number, from = 1) =>
   Array.from({ length: count }, (_v, i) => message(`m-${from + i}`, 1000 + from + i));
 
-async function openChat(replies: Record<string, Reply>, options: Record<string, unknown> = {}) {
+async function openChat(
+  replies: Record<string, Reply>,
+  options: Record<string, unknown> = {},
+  role: UserRole | null = null,
+) {
   const fixture = await peopleFixture({ get_conversation_info: { data: CONVERSATION }, ...replies });
+  if (role) fixture.app.setUserRole(role);
   const chat = appendChildTag(document.body, "zy-chat", {
     conversationId: "c-1",
     personName: "Team",
@@ -238,3 +247,129 @@ describe("item events", () => {
     expect((chat.messages[0] as ChatItemRecord).send_icon).toBe("read");
   });
 });
+
+describe("the header and the composer in the screen", () => {
+  const CASE = {
+    conversation_id: "c-1",
+    type: "med.encounter",
+    name: "C-7",
+    parent_id: "enc-7",
+    is_closed: false,
+    members: [{ member_id: OWN.user_id }, { member_id: NURIA.user_id }],
+    info: [{ type: "med.patient_info", info: { address: "Valencia, Valencia" } }],
+  };
+  const caseReplies = (extra: Record<string, Reply> = {}) => ({
+    activate_conversation: { data: { total: 1, messages: newest(1) } },
+    get_conversation_info: { data: CASE },
+    ...extra,
+  });
+  const composerOf = (chat: ZyChat) => chat.querySelector("zy-chat-input") as ZyChatInput | null;
+
+  it("relays the header's events as its own and turns the bell into the application's event", async () => {
+    const { chat } = await openChat({ activate_conversation: { data: { total: 0, messages: [] } } });
+    const header = chat.querySelector("zy-chat-header") as ZyChatHeader;
+    const seen: unknown[][] = [];
+    chat.on("leave-click", (id) => seen.push(["leave-click", id]));
+    chat.on("members-clicked", (screen, atBottom) => seen.push(["members-clicked", screen, atBottom]));
+    const bell = vi.fn();
+    getApp().on("open-notifications", bell);
+    header.trigger("leave-click", "c-1");
+    header.trigger("members-clicked", chat, true);
+    header.trigger("open-notifications");
+    expect(seen).toEqual([
+      ["leave-click", "c-1"],
+      ["members-clicked", chat, true],
+    ]);
+    expect(bell).toHaveBeenCalledTimes(1);
+    getApp().off("open-notifications", bell);
+  });
+
+  it("gives a patient the composer only in an open case, and shows the closed band once the case closes", async () => {
+    const { chat, fixture } = await openChatAs(USER_ROLE.PATIENT, caseReplies());
+    const composer = composerOf(chat);
+    expect(composer).not.toBeNull();
+    expect(composer?.disabled).toBe(false);
+    expect(chat.querySelector("zy-chat-closed-bar")).toBeNull();
+    getApp().conversations.trigger("is-closed-updated", { ...CASE, is_closed: true }, true);
+    await settle();
+    expect(composerOf(chat)).toBeNull();
+    expect(chat.querySelector("zy-chat-closed-bar .closed-band")?.textContent).toMatch(
+      /^Case closed on \d\d\/\d\d\/\d\d$/,
+    );
+    expect(fixture.sent("create_message")).toEqual([]);
+  });
+
+  it.each([
+    ["a patient in a direct conversation", USER_ROLE.PATIENT, "one2one", false],
+    ["a supervisor in a capture", USER_ROLE.SUPERVISOR, "med.capture", false],
+    ["a supervisor in a group", USER_ROLE.SUPERVISOR, "private", true],
+  ])("composer for %s: %s", async (_name, role, type, present) => {
+    const { chat } = await openChatAs(
+      role,
+      {
+        activate_conversation: { data: { total: 0, messages: [] } },
+        get_conversation_info: { data: { ...CONVERSATION, type } },
+      },
+      { type },
+    );
+    expect(composerOf(chat) !== null).toBe(present);
+  });
+
+  it("sends the composer's text with its quote, and puts it back with a notice when the server refuses", async () => {
+    let refuse = false;
+    const { chat, fixture } = await openChatAs(USER_ROLE.SUPERVISOR, {
+      activate_conversation: { data: { total: 0, messages: [] } },
+      create_message: () => (refuse ? { code: "invalid_state" } : { data: message("m-new", 5000) }),
+    });
+    const composer = composerOf(chat) as ZyChatInput;
+    const type = async (text: string) => {
+      composer.restoreText(text);
+      composer.trigger("send-click", composer, new Event("click"));
+      (composer as unknown as { refs: { editable: { setValue(v: string): void } } }).refs.editable.setValue(
+        "",
+      );
+      await settle();
+      await settle();
+    };
+    composer.setQuote({ user_id: NURIA.user_id, filename: "", text: "earlier", message_id: "m-0" });
+    await type("Hola");
+    expect(fixture.sent("create_message")).toEqual([
+      { conversation_id: "c-1", text: "Hola", quote_id: "m-0" },
+    ]);
+    expect(composer.quoteMessageId).toBeNull();
+    refuse = true;
+    await type("lost?");
+    expect(composer.value).toBe("lost?");
+    expect(fixture.snackbars).toHaveBeenCalledWith(
+      window.qor.i18n.get("app.error_connection"),
+      null,
+      null,
+      expect.any(Number),
+    );
+  });
+
+  it("titles the header with the name the screen was opened with, not the server's internal one", async () => {
+    const { chat } = await openChatAs(
+      USER_ROLE.SUPERVISOR,
+      {
+        activate_conversation: { data: { total: 0, messages: [] } },
+        get_conversation_info: { data: { ...CONVERSATION, name: "own-id-nuria-id" } },
+      },
+      { personName: "Nuria, Pablo" },
+    );
+    expect(chat.querySelector("zy-chat-header .title")?.textContent).toBe("Nuria, Pablo");
+  });
+
+  it("disables the composer when the socket closes", async () => {
+    const { chat } = await openChatAs(USER_ROLE.SUPERVISOR, {
+      activate_conversation: { data: { total: 0, messages: [] } },
+    });
+    expect(composerOf(chat)?.disabled).toBe(false);
+    getApp().trigger("websocket-closed");
+    expect(composerOf(chat)?.disabled).toBe(true);
+  });
+});
+
+function openChatAs(role: UserRole, replies: Record<string, Reply>, options: Record<string, unknown> = {}) {
+  return openChat(replies, options, role);
+}

@@ -14,10 +14,15 @@
 import { html, nothing } from "lit";
 import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
-import { activateConversation, getMessages, type MessagePage } from "../../app/commands/messages";
+import {
+  activateConversation,
+  createMessage,
+  getMessages,
+  type MessagePage,
+} from "../../app/commands/messages";
 import type { DevicesSetup } from "../../app/devices-setup";
 import { CONVERSATION_TYPE, USER_ROLE } from "../../app/enums";
-import type { ConversationRecord, MessageRecord } from "../../app/types";
+import type { ConversationRecord, MessageRecord, UserRecord } from "../../app/types";
 import { CONTENT_TYPE, type ContentKind } from "../../framework/file";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
@@ -26,9 +31,13 @@ import { type AnyQorElement, QorElement } from "../../framework/runtime/qor-elem
 import type { QorList } from "../../framework/widgets/qor-list";
 import type { QorMutable } from "../../framework/widgets/qor-mutable";
 import { snackbar } from "../forms/conversation-forms";
+import { devicePosition } from "./chat-header-actions";
+import { type HeaderContext, patientInfoOf } from "./chat-header-rules";
 import { type ChatItemRecord, type RecordContext, recordFromPage, remark } from "./chat-item-record";
 import { itemTagForType, mountableTag } from "./item-tags";
 import { defaultDcss } from "./zy-chat.styles";
+import type { ChatHeaderOptions, ZyChatHeader } from "./zy-chat-header";
+import type { ZyChatInput } from "./zy-chat-input";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-floating-text";
 import "../../framework/widgets/qor-list";
@@ -37,6 +46,9 @@ import "../../framework/widgets/qor-mutable";
 import "../../framework/widgets/qor-spinner";
 import "../../framework/widgets/styles/style-table";
 import "../frame/zy-empty-state";
+import "./zy-chat-closed-bar";
+import "./zy-chat-header";
+import "./zy-chat-input";
 import "./zy-chat-item-call";
 import "./zy-chat-item-fallback";
 import "./zy-chat-item-member-state";
@@ -104,6 +116,8 @@ export interface ChatScreenOptions {
 
 interface ChatRefs {
   list?: QorList;
+  header?: ZyChatHeader;
+  chatinput?: ZyChatInput;
   [name: string]: HTMLElement | undefined;
 }
 
@@ -117,6 +131,27 @@ const PREVIEWABLE: ReadonlySet<ContentKind> = new Set([
 ]);
 
 /** The messages a resume adds: the reply's new tail without what the list holds, or null to reload. */
+/** The header's events that the screen raises as its own, with the same arguments. */
+const HEADER_RELAYS = [
+  "back-clicked",
+  "resolve-encounter-click",
+  "thread-call",
+  "thread-videocall",
+  "thread-deafcall",
+  "hangup",
+  "thread-call-setup",
+  "members-clicked",
+  "add-members",
+  "leave-click",
+  "call-header-clicked",
+] as const;
+
+/** The header's view of the signed-in user's role: only doctors write into an open case. */
+function headerRole(role: string | null | undefined): HeaderContext["role"] {
+  if (role === USER_ROLE.PATIENT) return "patient";
+  return role === USER_ROLE.DOCTOR ? "doctor" : "staff";
+}
+
 export function resumedTail(
   known: readonly Pick<ChatItemRecord, "message_id">[],
   reply: readonly MessageRecord[],
@@ -168,13 +203,26 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   /** Set while a request that changes the list is in flight; page requests wait for it. */
   requestBusy = false;
   stickToBottom = true;
+  /** Read from the header's conditions: whether a patient (or a doctor in a case) writes here. */
+  showChatInput = false;
+  /** "Case closed on …" while the closed band shows, else empty. */
+  caseClosedAt = "";
+  /** The guided-triage bot runs in this case: the composer takes no attachments. */
+  hasGdBot = false;
+  isHomeCare = false;
+  /** The conversation's name as the server has it (a channel's without the "#"). */
+  private rawName = "";
+  private headerOpts: Partial<ChatHeaderOptions> | null = null;
 
   constructor() {
     super();
     this.on("before-mount", () => this.readState());
     this.on("mount", () => this.start());
     this.on("before-unmount", () => this.stop());
-    this.on("updated", () => this.wireListEvents());
+    this.on("updated", () => {
+      this.wireListEvents();
+      this.syncComposerOptions();
+    });
     this.useMixin("mdl");
   }
 
@@ -185,6 +233,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (!getApp().isComponent()) return;
     this.onACall = onCall;
     this.showBackToVideo = onCall;
+    this.refs.header?.setOnACall(onCall);
     this.update();
   }
 
@@ -221,16 +270,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   // -- layout ---------------------------------------------------------------------------
 
   protected template() {
-    return html`${this.headerArea()}
-      ${
-        this.showBackToVideo
-          ? html`<div class="chat-call-banner" role="button" tabindex="0" ${onEvent("click", () => this.trigger("call-header-clicked", this))}>
-              <i class="material-icons" aria-hidden="true">videocam</i>
-              <span>${window.qor.i18n.get("app.return_to_call")}</span>
-            </div>`
-          : nothing
-      }
+    return html`<zy-chat-header ref="header" class="chat-header" .opts=${this.headerOptions()}></zy-chat-header>
       <div class="chat-content">
+        ${this.caseClosedAt ? html`<zy-chat-closed-bar class="chat-closed-bar" .opts=${{ text: this.caseClosedAt }}></zy-chat-closed-bar>` : nothing}
         ${this.emptyState ? nothing : this.messageList()}
         ${
           this.emptyPanel
@@ -247,24 +289,88 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
           .opts=${{ icon: "arrow_downward", text: window.qor.i18n.get("app.chat_new_messages", this.newMessageCount) }}
         ></qor-floating-text>
       </div>
-      <div class="chat-input-area" ref="composerArea"></div>`;
+      <div class="chat-input-area" ref="composerArea">${this.composer()}</div>`;
   }
 
-  /** The header area: the title row until the header with its buttons and case actions takes this place. */
-  private headerArea() {
-    if (this.noHeader || this.showBackToVideo) return nothing;
-    return html`<div class="chat-header" ref="header">
-      ${
-        this.showBackBtn
-          ? html`<qor-button
-              class="chat-back"
-              .opts=${{ type: "icon", icon: "arrow_back", title: window.qor.i18n.get("app.back") }}
-              ${onEvent("click", () => this.trigger("back-clicked", this))}
-            ></qor-button>`
-          : nothing
-      }
-      <span class="chat-title">${this.personName}</span>
-    </div>`;
+  /** The composer: never in a capture, for patients only where the header lets them write. */
+  private composer() {
+    if (!this.hasComposer()) return nothing;
+    return html`<zy-chat-input
+      ref="chatinput"
+      .opts=${{
+        placeholder: this.personNamePlaceholder,
+        chatName: this.personName,
+        attachable: !this.hasGdBot,
+        specialAttach: this.isHomeCare,
+      }}
+      ${onEvent("send-click", (composer: ZyChatInput) => void this.sendText(composer))}
+    ></zy-chat-input>`;
+  }
+
+  private hasComposer(): boolean {
+    if (this.type === CONVERSATION_TYPE.CAPTURE) return false;
+    return !this.isPatient() || this.showChatInput;
+  }
+
+  /** A composer built once reads its options at mount only: a later change of the bot is written in. */
+  private syncComposerOptions(): void {
+    const input = this.refs.chatinput;
+    if (!input?.isMounted) return;
+    const attachable = !this.hasGdBot;
+    if (input.opts.attachable === attachable && input.opts.specialAttach === this.isHomeCare) return;
+    input.opts.attachable = attachable;
+    input.opts.specialAttach = this.isHomeCare;
+    input.update();
+  }
+
+  /** The header's options, built once: it reads them at its mount and is told every change after. */
+  private headerOptions(): Partial<ChatHeaderOptions> {
+    if (this.headerOpts) return this.headerOpts;
+    const app = getApp();
+    const calls = app.call as { checkSystemRequirements?: () => boolean };
+    const geolocation = typeof navigator !== "undefined" ? navigator.geolocation : undefined;
+    this.headerOpts = {
+      context: this.headerContext(),
+      conversation: this.conversation ?? {
+        conversation_id: this.conversationId,
+        type: this.type,
+        name: this.rawName,
+        members: [],
+        is_closed: this.isClosed,
+      },
+      presence: this.presence ?? "offline",
+      callPresence: this.callPresence ?? "offline",
+      notifications: app.getNotificationsBadge(),
+      startupStatusDate: app.isComponent() ? (app.getEncounterObj()?.status_date ?? null) : null,
+      chat: this,
+      isAtBottom: () => this.isAtBottom(),
+      calls: {
+        supported: () => calls.checkSystemRequirements?.() ?? true,
+        isCalling: () => app.isCalling(),
+      },
+      position: geolocation ? devicePosition(geolocation) : undefined,
+    };
+    return this.headerOpts;
+  }
+
+  private headerContext(): HeaderContext {
+    const app = getApp();
+    const device = window.qor.device;
+    const wide = device?.screen?.wide === true;
+    return {
+      role: headerRole(app.getUserRole()),
+      userId: app.getUserObjId() ?? "",
+      nv: app.getProduct() === "nv",
+      componentMode: app.isComponent(),
+      webComponent: app.isWebComponent(),
+      inFrame: app.inFrame(),
+      phone: Boolean(device?.isMobile) && !wide,
+      desktop: !device?.isMobile,
+      wideScreen: wide,
+      rightPane: this.rightPane,
+      media: this.isDefaultChat,
+      noHeader: this.noHeader,
+    };
   }
 
   private messageList() {
@@ -290,6 +396,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
         this.trigger("join-call", this, callId, audio, video, audioOnly),
       )}
       ${onEvent("switch-encounter-click", (id: unknown) => this.trigger("switch-encounter", String(id)))}
+      ${onEvent("assign-encounter-click", (item: ChatItem) => this.assignFrom(item))}
+      ${onEvent("call-request-click", () => this.refs.header?.callRequestClicked())}
     >
       ${this.showSpinner ? spinner : nothing}
       ${repeat(
@@ -318,6 +426,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.conversationId = param.string(opts.conversationId, "");
     this.type = param.string(opts.type, CONVERSATION_TYPE.PRIVATE) || CONVERSATION_TYPE.PRIVATE;
     const name = param.string(opts.personName, "");
+    this.rawName = name;
     this.personName = this.type === CONVERSATION_TYPE.CHANNEL ? `#${name}` : name;
     this.personNamePlaceholder = window.qor.i18n.get("app.type_message", this.personName);
     this.presence = param.string(opts.presence, null);
@@ -340,6 +449,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.listen(app.conversations, "last-seen-message", (record: ConversationRecord) =>
       this.lastSeen(record),
     );
+    this.followHeaderAndComposer();
     const at = this.opts.message;
     if (at && typeof at.created_time === "number") void this.openAtMessage(at.created_time);
     else void this.activateConversation();
@@ -444,7 +554,122 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.isClosed = record.is_closed === true;
     if (record.type === CONVERSATION_TYPE.ENCOUNTER) this.encounter_id = record.parent_id;
     this.participants = record.members?.length ?? 0;
+    this.setUpHeader();
+  }
+
+  /** After each activation: the header works out its rules from the record, and the screen follows them. */
+  private setUpHeader(): void {
+    const conversation = this.conversation;
+    const header = this.refs.header;
+    if (!conversation) return;
+    const info = patientInfoOf(conversation);
+    const patientCase = this.isPatient() && conversation.type === CONVERSATION_TYPE.ENCOUNTER;
+    this.hasGdBot = patientCase && info.has_gd_bot === true;
+    this.isHomeCare = patientCase && info.product_id === "HOMECARE";
+    header?.setUp(this.forHeader(conversation));
+    if (this.opts.keepRightPanel) this.trigger("show-right-panel", this);
+    this.followHeader();
+    if (conversation.type === CONVERSATION_TYPE.ENCOUNTER) getApp().trigger("conversation-activated");
+  }
+
+  /** The header titles the conversation with the name the screen was opened with (a group's members, say). */
+  private forHeader(record: ConversationRecord): ConversationRecord {
+    return this.rawName ? { ...record, name: this.rawName } : { ...record };
+  }
+
+  /** Takes the header's conditions that the screen acts on: the composer and the closed band. */
+  private followHeader(): void {
+    const state = this.refs.header?.conditions;
+    if (!state) return;
+    this.showChatInput = state.showChatInput;
+    this.caseClosedAt = state.showClosedContainer ? state.caseClosedAt : "";
     this.update();
+    this.enableComposer();
+  }
+
+  /** The header's events, the cache changes it shows and the composer's live inputs. */
+  private followHeaderAndComposer(): void {
+    const app = getApp();
+    const header = this.refs.header;
+    if (header) {
+      for (const name of HEADER_RELAYS)
+        this.listen(header, name, (...args: unknown[]) =>
+          (this.trigger as (event: string, ...values: unknown[]) => void)(name, ...args),
+        );
+      this.listen(header, "open-notifications", () => app.trigger("open-notifications"));
+    }
+    const mine = (record: { conversation_id?: string } | undefined) =>
+      record?.conversation_id === this.conversationId;
+    const { conversations, members } = app;
+    this.listen(conversations, "updated-conversation", (record: ConversationRecord) => {
+      if (!mine(record)) return;
+      this.refs.header?.setConversation(this.forHeader(record));
+      this.followHeader();
+    });
+    this.listen(conversations, "location-added", (record: ConversationRecord) => {
+      if (mine(record)) this.refs.header?.setConversation(this.forHeader(record));
+    });
+    this.listen(conversations, "is-closed-updated", (record: ConversationRecord, isClosed: boolean) => {
+      if (!mine(record)) return;
+      this.isClosed = isClosed === true;
+      this.refs.header?.setClosed(this.isClosed);
+      if (this.isClosed) this.refs.chatinput?.disable();
+      this.followHeader();
+    });
+    this.listen(conversations, "status-updated", (record: ConversationRecord, status: string) => {
+      if (!mine(record) || typeof status !== "string") return;
+      this.refs.header?.setStatus(status);
+      this.followHeader();
+    });
+    this.listen(conversations, "typing-member", (record: ConversationRecord, typist: UserRecord) => {
+      if (mine(record)) this.refs.chatinput?.addTypingMember(typist);
+    });
+    this.listen(conversations, "message-received", (message: MessageRecord) => {
+      if (message?.conversation_id === this.conversationId && message.created_by)
+        this.refs.chatinput?.deleteTypingMember({ user_id: message.created_by });
+    });
+    this.listen(members, "presence-updated", (record: UserRecord) => this.peerPresence(record));
+    this.listen(app, "update-notifications-badge", (count: unknown) => {
+      if (typeof count === "number") this.refs.header?.setNotifications(count);
+    });
+    this.listen(app, "websocket-closed", () => this.refs.chatinput?.disable());
+  }
+
+  /** The other side's presence (the peer of a direct conversation or a case) reaches the header. */
+  private peerPresence(record: UserRecord): void {
+    const type = this.conversation?.type;
+    if (type !== CONVERSATION_TYPE.ONE2ONE && type !== CONVERSATION_TYPE.ENCOUNTER) return;
+    const me = getApp().getUserObjId();
+    const peer = this.conversation?.members?.find((member) => member.member_id !== me)?.member_id;
+    if (!record || record.user_id !== peer) return;
+    const chat = record.presence?.["chat.session"]?.status ?? "offline";
+    const call = record.presence?.["media.session"]?.status ?? "offline";
+    this.presence = chat;
+    this.callPresence = call;
+    this.isOnline = chat === "online";
+    this.isInactive = chat === "inactive";
+    this.refs.header?.setPresence(chat, call);
+  }
+
+  /**
+   * The composer's text goes out as a message; the list shows it when the server's event comes back.
+   * A refused send puts the text back, so that nothing typed is lost, and says so.
+   */
+  private async sendText(composer: ZyChatInput): Promise<void> {
+    // Read now: the composer clears its field right after raising the event.
+    const text = composer.value;
+    const quoteId = composer.quoteMessageId;
+    composer.focus();
+    const request = { conversation_id: this.conversationId, text, ...(quoteId ? { quote_id: quoteId } : {}) };
+    try {
+      await createMessage(window.qor.websocket, request);
+    } catch (failure) {
+      window.qor.console.warn("Message not sent", this.conversationId, failure);
+      composer.restoreText(text);
+      snackbar("app.error_connection");
+    } finally {
+      if (composer.isMounted) composer.closeQuote();
+    }
   }
 
   participants = 0;
@@ -551,6 +776,11 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     );
   }
 
+  private assignFrom(item: ChatItem): void {
+    const id = item?.encounter?.encounter_id;
+    if (id) void this.refs.header?.assignEncounter(id);
+  }
+
   private fileChosen(fileId: unknown, item: ChatItem): void {
     if (typeof fileId !== "string" || fileId === "") return;
     const url = getApp().getFileAbsoluteUrl(fileId);
@@ -603,10 +833,10 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   /** The composer, once it is built into the composer area. */
   private enableComposer(): void {
-    const composer = this.querySelector("zy-chat-input") as (Element & { enable?: () => void }) | null;
-    if (!composer || this.type === CONVERSATION_TYPE.CAPTURE) return;
-    if (!this.isPatient() && this.isClosed) return;
-    composer.enable?.();
+    const composer = this.refs.chatinput;
+    if (!composer?.isMounted || this.type === CONVERSATION_TYPE.CAPTURE) return;
+    if (this.isPatient() ? !this.showChatInput : this.isClosed) return;
+    composer.enable();
   }
 }
 
