@@ -7,7 +7,7 @@ import { answerEcho, httpBehaviourOf } from "./http-behaviour.js";
 import { Hub } from "./hub.js";
 import { RECOMMENDATION_PAGE, serveRecommendationPage } from "./recommendation-page.js";
 import { serveFile } from "./static-files.js";
-import { demoFixture } from "./store/seed.js";
+import { caseKindsFixture, demoFixture } from "./store/seed.js";
 import { Store } from "./store/store.js";
 import { handleTestControl, isLoopback } from "./test-control.js";
 
@@ -41,7 +41,8 @@ const COMMON_HEADERS = { "Referrer-Policy": "no-referrer", "X-Content-Type-Optio
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const host = options.host ?? "127.0.0.1";
-  const store = new Store(demoFixture);
+  // Tests start from the plain demo data; people trying the client also get the cases of every message kind.
+  const store = new Store(options.testMode ? demoFixture : caseKindsFixture);
   const hub = new Hub({ store, recordFrames: Boolean(options.testMode), log: options.log });
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
