@@ -8,7 +8,7 @@ export const petCardSheet = `${HIGHLIGHT}
   :scope .cards-row { display: flex; align-items: center; gap: 8px; max-width: 100%; }
   :scope .cards { display: flex; flex-direction: column; gap: 16px; max-width: 100%; }
   :scope .card {
-    position: relative; display: flex; align-items: center; gap: 12px; box-sizing: border-box; min-width: min(280px, 100%);
+    position: relative; display: flex; align-items: center; gap: 12px; box-sizing: border-box; min-width: 280px;
     max-width: 100%; padding: 12px 16px; border: 0; border-radius: 15px; text-align: left; font: inherit;
     background-color: @optionBackground; color: @textColor; box-shadow: 0 2px 6px rgba(0, 0, 0, 0.18);
   }
