@@ -153,4 +153,32 @@ describe("the medical and service message items", () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toContain("conv-case-1004");
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    [1440, 900],
+    [390, 844],
+  ])("the gallery shows every medical item for staff and patient (%i px)", async (width, height) => {
+    const { page, errors } = await harness.open("gallery.html?only=medical");
+    await page.setViewportSize({ width, height });
+    await page.locator("body[data-gallery-ready]").waitFor();
+    for (const role of ["staff", "patient"]) {
+      const column = page.locator(`.medical-column[data-role="${role}"]`);
+      expect(await column.locator(".gallery-stage").count()).toBe(14);
+      // Every stage holds its item, drawn with content; no item fell back to a plain row.
+      const empty = await column
+        .locator(".gallery-stage > *")
+        .evaluateAll((items) => items.filter((item) => item.getBoundingClientRect().height === 0).length);
+      expect(empty).toBe(0);
+    }
+    expect(
+      await page
+        .locator("script, img[onerror]")
+        .evaluateAll((found) => found.filter((n) => n.closest(".medical-column")).length),
+    ).toBe(0);
+    // The stage's width must not overflow the page at either width.
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/gallery-medical-${width}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+  });
 });

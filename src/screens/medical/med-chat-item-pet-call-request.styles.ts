@@ -15,7 +15,9 @@ export const sheet = `${petCardSheet}
   :scope .card { min-height: 60px; justify-content: space-between; }
   :scope .cards-item.staff .card { cursor: pointer; }
   :scope .call-icon {
-    flex: none; width: 32px; height: 32px; background-color: @iconTint;
+    flex: none; width: 32px; height: 32px;
+    /* Without a brand theme the tint is unset: the earlier colour stands. */
+    background-color: #0076be; background-color: @iconTint;
     -webkit-mask: url("img/icons/icon_llamada_chat.svg") center / contain no-repeat;
     mask: url("img/icons/icon_llamada_chat.svg") center / contain no-repeat;
   }
