@@ -7,7 +7,6 @@
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import type { PatientInfoRecord } from "../../app/types";
-import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import "../../framework/widgets/styles/style-table";
 import { ZyChatItemText } from "../chat/zy-chat-item-text";
