@@ -181,4 +181,45 @@ describe("the medical and service message items", () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/gallery-medical-${width}.png`, fullPage: true });
     expect(errors).toEqual([]);
   });
+
+  it("an embedded patient's choice of a recommended doctor reaches the host app", async () => {
+    await harness.control("POST", "/__test/reset", { seed: "case-kinds" });
+    await harness.control("POST", "/__test/config", { embedded: true });
+    const context = await harness.browser.newContext();
+    const page = await context.newPage();
+    await page.route("**/_startup_logs", (route) => route.fulfill({ status: 204 }));
+    await page.goto(`${harness.standIn.url}host-test.html`);
+    type Host = {
+      host: {
+        calls: Array<{ action: string; method?: string; params?: unknown[] }>;
+        whenReady(): Promise<void>;
+        call(m: string, ...p: unknown[]): Promise<unknown[]>;
+      };
+    };
+    await page.evaluate(() => (window as unknown as Host).host.whenReady());
+    const client = page.frames().find((frame) => frame.parentFrame() === page.mainFrame());
+    if (!client) throw new Error("the client frame is missing");
+    const base = await page.evaluate(() => `${location.hostname}/ovel-09-collab/v1`);
+    await page.evaluate((address) => (window as unknown as Host).host.call("setBaseUrl", address), base);
+    await page.evaluate(() => (window as unknown as Host).host.call("setLanguage", "en"));
+    // The sign-in answers the host once the case is shown; the test does not wait for that answer.
+    const signIn = page
+      .evaluate(() => (window as unknown as Host).host.call("loginWithOAuth", "demo-oauth-irene", "enc-1005"))
+      .catch(() => undefined);
+    await client.waitForFunction(() => window.app.getMediaSessionId() !== null);
+    await client.evaluate(() => {
+      location.hash = "conv/conv-case-1005";
+    });
+    const card = client.locator("zy-chat med-chat-item-pet-recommendation .card").first();
+    await card.waitFor({ state: "attached" });
+    // The host test page keeps the conversation column out of view: the card gets its click directly.
+    await card.dispatchEvent("click");
+    const chosen = async () =>
+      (await page.evaluate(() => (window as unknown as Host).host.calls))
+        .filter((call) => call.method === "selectRecommendation")
+        .map((call) => call.params);
+    await expect.poll(chosen).toEqual([["vet-1", "msg-m14", { slot: "10:30" }]]);
+    await context.close();
+    await signIn;
+  });
 });
