@@ -3,8 +3,8 @@ import { resetClientConfig, setClientConfig } from "./client-config.js";
 import { httpBehaviourOf } from "./http-behaviour.js";
 import type { Behaviour, Hub } from "./hub.js";
 import { setCallControl } from "./protocol/calls.js";
-import { messageRecord, postMessage } from "./protocol/messages.js";
-import { demoFixture, type Fixture } from "./store/seed.js";
+import { expireOffer, messageRecord, postMessage } from "./protocol/messages.js";
+import { caseKindsFixture, demoFixture, type Fixture } from "./store/seed.js";
 
 export function isLoopback(address: string | undefined): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
@@ -33,7 +33,8 @@ const routes: Record<string, Route> = {
     hub.reset();
     httpBehaviourOf(hub).reset();
     resetClientConfig(hub);
-    hub.store.load((body.fixture as Fixture | undefined) ?? demoFixture);
+    const seeded = body.seed === "case-kinds" ? caseKindsFixture : demoFixture;
+    hub.store.load((body.fixture as Fixture | undefined) ?? seeded);
     return { ok: true };
   },
   // Pages loaded from now on run in component mode ({embedded: true}) or stand-alone.
@@ -55,6 +56,7 @@ const routes: Record<string, Route> = {
   // Stored and fanned out as "create_message" would: bot, service and medical messages.
   "POST /__test/call": (hub, body) => setCallControl(hub, body),
   "POST /__test/message": (hub, body) => messageRecord(hub.store, postMessage(hub, body)),
+  "POST /__test/expire-offer": (hub, body) => messageRecord(hub.store, expireOffer(hub, body)),
   "GET /__test/recovery-tokens": (hub) =>
     [...hub.store.recoveryTokens.values()].map(({ password_digest: _, ...token }) => token),
   "POST /__test/event": (hub, body) => {

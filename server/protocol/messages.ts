@@ -180,6 +180,18 @@ export function postMessage(hub: Hub, data: unknown): StoredMessage {
   return message;
 }
 
+/** An offer runs out: the server zeroes its `expires_time` and tells every member. */
+export function expireOffer(hub: Hub, data: unknown): StoredMessage {
+  const id = requiredId(params(data), "message_id");
+  const message = hub.store.findMessage(id);
+  if (!message) throw new CommandError("not_found", `no message ${id}`);
+  const conv = findConversation(hub.store, message.conversation_id);
+  message.message.expires_time = 0;
+  message.updated_time = hub.store.now();
+  sendToMembers(hub, conv, "updated_message", messageEventRecord(message, ""));
+  return message;
+}
+
 export const messageCommands: CommandTable = {
   // The page size is the server's: the client's resume rule compares against it.
   activate_conversation(data, ctx) {

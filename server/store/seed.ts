@@ -1,4 +1,5 @@
 import { demoPdf, demoPng } from "./demo-files.js";
+import { medicalKindCases } from "./medical-kinds.js";
 
 /**
  * The demo data the stand-in starts with, and that tests reset it to. A fixture is plain JSON so
@@ -590,4 +591,19 @@ export const demoFixture: Fixture = {
     "u-patient-1": { "conv-patient-doctor": 2 },
     "u-supervisor-1": { "conv-duty-team": 1 },
   },
+};
+
+const CASE_KINDS = medicalKindCases({ at, member });
+
+/**
+ * The demo data with three more cases that hold every medical and service
+ * message kind: what the stand-in starts with outside tests, and what a test
+ * resets to with the seed "case-kinds".
+ */
+export const caseKindsFixture: Fixture = {
+  ...demoFixture,
+  conversations: [...(demoFixture.conversations ?? []), ...CASE_KINDS.conversations],
+  messages: [...(demoFixture.messages ?? []), ...CASE_KINDS.messages],
+  encounters: [...(demoFixture.encounters ?? []), ...CASE_KINDS.encounters],
+  oauth_tokens: { ...demoFixture.oauth_tokens, "demo-oauth-irene": "u-patient-3" },
 };

@@ -18,18 +18,10 @@ import {
   getValidContentType,
 } from "../../framework/file";
 import { defineElement } from "../../framework/runtime/definitions";
-import type { QorRawHtml } from "../../framework/widgets/qor-raw-html";
-import "../../framework/widgets/qor-raw-html";
 import "../../framework/widgets/styles/style-table";
 import { ChatItemBase } from "./chat-item-base";
-import {
-  CHANNEL_MENTION,
-  channelMention,
-  MEMBER_MENTION,
-  memberMention,
-  messageLines,
-  videoEmbedAddress,
-} from "./text-message";
+import { linkLineMentions, messageLinesTemplate } from "./message-lines";
+import { messageLines, videoEmbedAddress } from "./text-message";
 import { defaultDcss } from "./zy-chat-item-text.styles";
 
 export interface TextItemEvents {
@@ -141,20 +133,11 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     </button>`;
   }
 
-  private textLines() {
-    return html`<div class="bubble-text">
-      ${this.lines.map((line) =>
-        line === "----"
-          ? html`<hr class="bubble-rule" />`
-          : html`<qor-raw-html
-              class="bubble-line"
-              .opts=${{ content: line, escaped: true, links: true, emojis: true, mentions: true, parseOnUpdate: false }}
-            ></qor-raw-html>`,
-      )}
-    </div>`;
+  protected textLines() {
+    return messageLinesTemplate(this.lines);
   }
 
-  private fileBlock() {
+  protected fileBlock() {
     if (this.videoFrame) return html`<div class="file-block video-link">${this.frame(this.videoFrame)}</div>`;
     if (!this.data?.file_id) return nothing;
     const kind = this.contentType;
@@ -207,7 +190,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
       >${this.edited()}`;
   }
 
-  private edited() {
+  protected edited() {
     return this.data?.edited
       ? html`<span class="bubble-edited">${window.qor.i18n.get("app.edited_message_badge")}</span>`
       : nothing;
@@ -273,12 +256,11 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
   }
 
   private resolveMentions(): void {
-    const app = getApp();
-    for (const line of this.querySelectorAll<QorRawHtml>("qor-raw-html.bubble-line")) {
-      line.parseMentions(MEMBER_MENTION, (word) => memberMention(word, (filter) => app.members.list(filter)));
-      line.parseMentions(CHANNEL_MENTION, (word) => channelMention(word, app.conversations.orderedArray()));
-      this.listen(line, "mention-click", (id: unknown) => this.trigger("mention-click", id, this));
-    }
+    linkLineMentions(
+      this,
+      (line, onMention) => this.listen(line, "mention-click", onMention),
+      (id) => this.trigger("mention-click", id, this),
+    );
   }
 
   private readonly onClick = (event: MouseEvent): void => {

@@ -1,7 +1,11 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 import type { DcssMap } from "../../framework/dcss/types";
-import { HIGHLIGHT } from "../../framework/widgets/styles/keyframes";
+import { serviceTextSheet } from "./service-text-sheet";
 
-export const defaultDcss: DcssMap = {};
+export const defaultDcss: DcssMap = {
+  systemMessageForeground: "@systemMessageForeground",
+  headerFont: "@headerFont",
+  dateInfoForeground: "@dateInfoForeground",
+};
 
-export const sheet = HIGHLIGHT;
+/** Template: ".service-text" with the ".notes-label" and the ".bubble-text" lines. */
+export const sheet = serviceTextSheet("systemMessageForeground");

@@ -1,7 +1,12 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 import type { DcssMap } from "../../framework/dcss/types";
-import { HIGHLIGHT } from "../../framework/widgets/styles/keyframes";
+import { serviceTextSheet } from "./service-text-sheet";
 
-export const defaultDcss: DcssMap = {};
+export const defaultDcss: DcssMap = {
+  messageColor: "@primary",
+  dateInfoForeground: "#888888",
+  headerFont: "@headerFont",
+  systemMessageForeground: "@systemMessageForeground",
+};
 
-export const sheet = HIGHLIGHT;
+/** Template: ".service-text" with the ".bubble-text" lines and the ".service-date". */
+export const sheet = serviceTextSheet("messageColor");

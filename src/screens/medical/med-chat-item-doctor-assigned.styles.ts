@@ -1,6 +1,7 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 import type { DcssMap } from "../../framework/dcss/types";
+import { staffNoticeSheet } from "./case-notice-sheet";
 
-export const defaultDcss: DcssMap = {};
+export const defaultDcss: DcssMap = { systemColor: "#00443A" };
 
-export const sheet = "";
+/** Template: ".notice" with the ".notice-text" and the ".notice-date". */
+export const sheet = staffNoticeSheet;

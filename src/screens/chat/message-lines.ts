@@ -1,0 +1,38 @@
+/**
+ * The lines of a message as every bubble draws them, and their mention
+ * links: each line is its own rich text renderer, always escaped, parsed
+ * once; "@name" links the one member of that user name, "#name" the first
+ * channel the word names.
+ */
+import { html } from "lit";
+import { getApp } from "../../app/app";
+import type { QorRawHtml } from "../../framework/widgets/qor-raw-html";
+import "../../framework/widgets/qor-raw-html";
+import { CHANNEL_MENTION, channelMention, MEMBER_MENTION, memberMention } from "./text-message";
+
+export function messageLinesTemplate(lines: readonly string[]) {
+  return html`<div class="bubble-text">
+    ${lines.map((line) =>
+      line === "----"
+        ? html`<hr class="bubble-rule" />`
+        : html`<qor-raw-html
+            class="bubble-line"
+            .opts=${{ content: line, escaped: true, links: true, emojis: true, mentions: true, parseOnUpdate: false }}
+          ></qor-raw-html>`,
+    )}
+  </div>`;
+}
+
+/** Links the mentions of every line under `root`; `listen` wires each renderer's clicks for the item's life. */
+export function linkLineMentions(
+  root: Element,
+  listen: (line: QorRawHtml, onMention: (id: unknown) => void) => void,
+  onMention: (id: unknown) => void,
+): void {
+  const app = getApp();
+  for (const line of root.querySelectorAll<QorRawHtml>("qor-raw-html.bubble-line")) {
+    line.parseMentions(MEMBER_MENTION, (word) => memberMention(word, (filter) => app.members.list(filter)));
+    line.parseMentions(CHANNEL_MENTION, (word) => channelMention(word, app.conversations.orderedArray()));
+    listen(line, onMention);
+  }
+}

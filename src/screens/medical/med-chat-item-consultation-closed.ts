@@ -1,0 +1,25 @@
+/** `med-chat-item-consultation-closed`: who closed the case and why, for staff. */
+import type { DcssMap } from "../../framework/dcss/types";
+import { defineElement } from "../../framework/runtime/definitions";
+import "../../framework/widgets/styles/style-table";
+import { CaseNoticeItem } from "./case-notice-item";
+import { defaultDcss } from "./med-chat-item-consultation-closed.styles";
+import { closingText, type TextRef } from "./medical-items";
+
+export class MedChatItemConsultationClosed extends CaseNoticeItem {
+  defaultDcss: DcssMap = { ...defaultDcss };
+  // The closer and the reason stay as the case was closed.
+  protected override readonly followsUpdates = false;
+
+  protected noticeText(): TextRef {
+    return closingText(this.data?.name, this.data?.message);
+  }
+}
+
+defineElement("med-chat-item-consultation-closed", MedChatItemConsultationClosed);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "med-chat-item-consultation-closed": MedChatItemConsultationClosed;
+  }
+}
