@@ -22,11 +22,14 @@ import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { type AnyQorElement, QorElement } from "../../framework/runtime/qor-element";
+import type { QorFloatingText } from "../../framework/widgets/qor-floating-text";
 import type { QorList } from "../../framework/widgets/qor-list";
 import type { QorMutable } from "../../framework/widgets/qor-mutable";
 import { snackbar } from "../forms/conversation-forms";
 import {
   type ChatItemRecord,
+  deliveryMark,
+  type LastSeenBounds,
   type RecordContext,
   recordFromEvent,
   recordFromPage,
@@ -189,6 +192,10 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private readonly onScroll = () => this.onListScroll();
   /** Received messages in arrival order: each waits for its sender before the next one is added. */
   private incoming: Promise<void> = Promise.resolve();
+  /** How often each message was edited while shown. */
+  private readonly edits = new Map<string, number>();
+  /** The other members' last-seen bounds from the latest mark event. */
+  private seenBounds: LastSeenBounds | null = null;
 
   constructor() {
     super();
@@ -316,7 +323,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       ${this.showSpinner ? spinner : nothing}
       ${repeat(
         this.messages,
-        (record) => record.message_id,
+        (record) => this.rowKey(record),
         (record, index) => html`<qor-list-item class="chat-entry" .opts=${{ padding: 0 }}>
           <qor-mutable
             class=${record.highlight ? "chat-message highlighted" : "chat-message"}
@@ -326,6 +333,18 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       )}
       ${this.showNextSpinner ? spinner : nothing}
     </qor-list>`;
+  }
+
+  /** The pill reads its text once: a new count is handed to it. */
+  private showNewMessageCount(): void {
+    const pill = this.refs.newMessages as QorFloatingText | undefined;
+    const text = window.qor.i18n.get("app.chat_new_messages", this.newMessageCount);
+    if (pill?.isMounted && pill.getText() !== text) pill.setText(text);
+  }
+
+  /** An edited message gets a fresh row: items read their record once, when they mount. */
+  private rowKey(record: ChatItemRecord): string {
+    return `${record.message_id}#${this.edits.get(record.message_id) ?? 0}`;
   }
 
   private mountedTag(record: ChatItemRecord): string {
@@ -650,6 +669,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     // A resume may have brought the same message while the sender was looked up.
     if (!this.isMounted || this.holds(event.message_id)) return;
     const record = recordFromEvent(event, sender, this.recordContext());
+    if (record.isMe && this.seenBounds) record.send_icon = deliveryMark(record.created_time, this.seenBounds);
     this.unwireListEvents();
     this.messages.push(record);
     this.emptyState = false;
@@ -680,13 +700,17 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (index < 0) return;
     this.unwireListEvents();
     this.messages[index] = recordFromUpdate(this.messages[index], event, this.personName);
+    this.edits.set(event.message_id, (this.edits.get(event.message_id) ?? 0) + 1);
     this.update();
   }
 
   private messageDeleted(event: MessageEventRecord): void {
     if (event?.conversation_id !== this.conversationId || !this.holds(event.message_id)) return;
     const item = this.items().find((shown) => shown.message_id === event.message_id);
-    if (!item) return this.removeMessage(event.message_id);
+    if (!item) {
+      this.removeMessage(event.message_id);
+      return;
+    }
     item.classList.add("delete-bubble", "delete-bubble-animation");
     window.qor.setTimeout(() => this.removeMessage(event.message_id), DELETE_COLLAPSE_MS);
   }
@@ -784,8 +808,15 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   private lastSeen(record: ConversationRecord): void {
     if (record?.conversation_id !== this.conversationId) return;
+    // Kept for messages that arrive after the mark moved (the reader's mark can come first).
+    this.seenBounds = {
+      min_last_seen_message_time: record.min_last_seen_message_time,
+      max_last_seen_message_time: record.max_last_seen_message_time,
+    };
     remark(this.messages, record);
     this.update();
+    // The items keep their record object, so each one renders its new mark.
+    for (const item of this.items()) item.update();
   }
 
   // -- item events ---------------------------------------------------------------------------
@@ -823,6 +854,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   /** Every row's slot relays its item's events to the list, once; rows made by the last render included. */
   wireListEvents(): void {
+    this.showNewMessageCount();
     const scroller = this.scroller();
     if (scroller !== this.scrollTarget) {
       this.scrollTarget?.removeEventListener("scroll", this.onScroll);
