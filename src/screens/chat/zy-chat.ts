@@ -194,6 +194,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private incoming: Promise<void> = Promise.resolve();
   /** How often each message was edited while shown. */
   private readonly edits = new Map<string, number>();
+  /** Row slots whose item events already reach the list; a row kept across renders keeps its relays. */
+  private readonly wired = new WeakSet<QorMutable>();
   /** The other members' last-seen bounds from the latest mark event. */
   private seenBounds: LastSeenBounds | null = null;
 
@@ -514,7 +516,6 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   prependPage(page: readonly MessageRecord[], centre?: number): void {
     const records = this.buildRecords(this.withoutHeld(page));
     if (centre !== undefined && records[centre]) records[centre].highlight = true;
-    this.unwireListEvents();
     if (this.olderLeft <= 0) this.olderExhausted = true;
     const anchor = this.messages.length > 0 ? this.entryAt(0) : null;
     const anchorOffset = anchor ? this.offsetInList(anchor) : null;
@@ -540,7 +541,6 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   /** Adds a page at the end of the list, where the view stays. */
   appendPage(page: readonly MessageRecord[]): void {
     const records = this.buildRecords(this.withoutHeld(page));
-    this.unwireListEvents();
     this.messages.push(...records);
     if (this.messages.length > 0) {
       this.emptyState = false;
@@ -670,7 +670,6 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (!this.isMounted || this.holds(event.message_id)) return;
     const record = recordFromEvent(event, sender, this.recordContext());
     if (record.isMe && this.seenBounds) record.send_icon = deliveryMark(record.created_time, this.seenBounds);
-    this.unwireListEvents();
     this.messages.push(record);
     this.emptyState = false;
     this.emptyPanel = false;
@@ -698,7 +697,6 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (event?.conversation_id !== this.conversationId) return;
     const index = this.messages.findIndex((record) => record.message_id === event.message_id);
     if (index < 0) return;
-    this.unwireListEvents();
     this.messages[index] = recordFromUpdate(this.messages[index], event, this.personName);
     this.edits.set(event.message_id, (this.edits.get(event.message_id) ?? 0) + 1);
     this.update();
@@ -719,7 +717,6 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (!this.isMounted) return;
     const index = this.messages.findIndex((record) => record.message_id === messageId);
     if (index < 0) return;
-    this.unwireListEvents();
     this.messages.splice(index, 1);
     this.knownTotal -= 1;
     if (this.messages.length === 0) {
@@ -863,13 +860,20 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     }
     const list = this.refs.list;
     if (!list || this.emptyState) return;
-    for (const slot of this.slots()) list.addRelayHandlers(slot);
+    for (const slot of this.slots()) {
+      if (this.wired.has(slot)) continue;
+      list.addRelayHandlers(slot);
+      this.wired.add(slot);
+    }
   }
 
   unwireListEvents(): void {
     const list = this.refs.list;
     if (!list) return;
-    for (const slot of this.slots()) list.removeRelayHandlers(slot);
+    for (const slot of this.slots()) {
+      list.removeRelayHandlers(slot);
+      this.wired.delete(slot);
+    }
   }
 
   private slots(): QorMutable[] {
