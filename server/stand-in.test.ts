@@ -103,6 +103,20 @@ describe("stand-in in test mode", () => {
     client.ws.close();
   });
 
+  it("a restart closes every socket and refuses new ones until it is over, keeping the data", async () => {
+    const client = await openClient(standIn);
+    const closed = new Promise((resolve) => client.ws.once("close", resolve));
+    const before = standIn.hub.store.messagesOf("conv-general").length;
+    const reply = await (await post("/__test/restart", { down_ms: 300 })).json();
+    expect(reply.closed).toBeGreaterThan(0);
+    await closed;
+    await expect(openClient(standIn)).rejects.toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    const again = await openClient(standIn);
+    expect(standIn.hub.store.messagesOf("conv-general")).toHaveLength(before);
+    again.ws.close();
+  });
+
   it("pushes an event to the chosen session and records both directions", async () => {
     const client = await openClient(standIn);
     const [conn] = [...standIn.hub.connections.values()].slice(-1);

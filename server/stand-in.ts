@@ -11,7 +11,7 @@ import { handleRoomTestControl } from "./rooms/test-control.js";
 import { serveFile } from "./static-files.js";
 import { caseKindsFixture, demoFixture } from "./store/seed.js";
 import { Store } from "./store/store.js";
-import { handleTestControl, isLoopback } from "./test-control.js";
+import { handleTestControl, isLoopback, isRestarting } from "./test-control.js";
 
 /** The versioned prefix the client is served under; the client derives its endpoints from it. */
 export const CLIENT_PREFIX = "/ovel-09-collab/v1/";
@@ -90,7 +90,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const sockets = new WebSocketServer({ noServer: true });
   server.on("upgrade", (req, socket, head) => {
     const path = new URL(req.url ?? "/", "http://stand-in").pathname;
-    if (path !== SOCKET_PATH) {
+    if (path !== SOCKET_PATH || (options.testMode && isRestarting(hub))) {
       socket.destroy();
       return;
     }

@@ -26,11 +26,20 @@ export function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/** Until when each stand-in plays a server that is restarting: sockets are dropped and refused. */
+const downUntil = new WeakMap<Hub, number>();
+
+/** Whether the stand-in is in a restart that test control began. */
+export function isRestarting(hub: Hub): boolean {
+  return (downUntil.get(hub) ?? 0) > Date.now();
+}
+
 type Route = (hub: Hub, body: Record<string, unknown>, url: URL) => unknown;
 
 const routes: Record<string, Route> = {
   "POST /__test/reset": (hub, body) => {
     hub.reset();
+    downUntil.delete(hub);
     httpBehaviourOf(hub).reset();
     resetClientConfig(hub);
     const seeded = body.seed === "case-kinds" ? caseKindsFixture : demoFixture;
@@ -80,6 +89,14 @@ const routes: Record<string, Route> = {
   },
   "POST /__test/drop": (hub, body) => {
     const targets = hub.select(typeof body.target === "string" ? body.target : undefined);
+    for (const c of targets) c.close();
+    return { closed: targets.length };
+  },
+  // A restart that keeps the data: every socket closes and new ones are refused for `down_ms`.
+  "POST /__test/restart": (hub, body) => {
+    const downMs = typeof body.down_ms === "number" && body.down_ms > 0 ? Math.min(body.down_ms, 60_000) : 0;
+    downUntil.set(hub, Date.now() + downMs);
+    const targets = hub.select(undefined);
     for (const c of targets) c.close();
     return { closed: targets.length };
   },

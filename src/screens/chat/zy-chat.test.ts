@@ -3,7 +3,7 @@ import { getApp } from "../../app/app";
 import { USER_ROLE, type UserRole } from "../../app/enums";
 import type { MessageRecord } from "../../app/types";
 import { appendChildTag } from "../../framework/runtime/qor-element";
-import { NURIA, OWN, peopleFixture, type Reply, settle } from "../people/people.test-kit";
+import { answerHeld, NURIA, OWN, peopleFixture, type Reply, settle } from "../people/people.test-kit";
 import type { ChatItemRecord } from "./chat-item-record";
 import { resumedTail, type ZyChat } from "./zy-chat";
 import type { ZyChatHeader } from "./zy-chat-header";
@@ -373,3 +373,221 @@ describe("the header and the composer in the screen", () => {
 function openChatAs(role: UserRole, replies: Record<string, Reply>, options: Record<string, unknown> = {}) {
   return openChat(replies, options, role);
 }
+
+describe("paging on scroll", () => {
+  const pageOf = (data: Record<string, unknown>) => ({ ...data }) as Record<string, unknown>;
+
+  it("asks once for the page before the first message, and puts it in front in order", async () => {
+    let older: { data: unknown } | "hold" = "hold";
+    const opened = await openChat({
+      activate_conversation: { data: { total: 20, messages: newest(15, 6) } },
+      get_messages: () => older,
+    });
+    const { chat, fixture } = opened;
+    chat.onListScroll();
+    chat.onListScroll();
+    expect(fixture.sent("get_messages").map(pageOf)).toEqual([
+      { conversation_id: "c-1", inclusive: false, size: 15, end_date: 1006 },
+    ]);
+    expect(chat.stickToBottom).toBe(false);
+    older = { data: { total: 5, messages: newest(5) } };
+    answerHeld(fixture, "get_messages", older);
+    await settle();
+    expect(chat.messages.map((record) => record.message_id).slice(0, 7)).toEqual([
+      "m-1",
+      "m-2",
+      "m-3",
+      "m-4",
+      "m-5",
+      "m-6",
+      "m-7",
+    ]);
+    expect(chat.requestBusy).toBe(false);
+    // Nothing older is left: the spinner goes and a scroll to the top sends nothing more.
+    expect(opened.shown().spinner).toBe(false);
+    chat.onListScroll();
+    expect(fixture.sent("get_messages")).toHaveLength(1);
+  });
+
+  it("a refused page changes nothing and paging can try again", async () => {
+    const { chat, fixture, shown } = await openChat({
+      activate_conversation: { data: { total: 20, messages: newest(15, 6) } },
+      get_messages: { code: "internal_error" },
+    });
+    chat.onListScroll();
+    await settle();
+    expect(chat.requestBusy).toBe(false);
+    expect(chat.olderLeft).toBe(5);
+    expect(chat.messages).toHaveLength(15);
+    expect(shown().spinner).toBe(true);
+    expect(fixture.snackbars).toHaveBeenCalled();
+    chat.onListScroll();
+    expect(fixture.sent("get_messages")).toHaveLength(2);
+  });
+
+  it("opened at a message, pages newer history at the end until none is left, each message once", async () => {
+    const newerPages = [
+      { total: 17, messages: newest(15, 13) },
+      // The second page overlaps a message that came live meanwhile.
+      { total: 2, messages: newest(2, 28) },
+    ];
+    const { chat, fixture } = await openChat(
+      {
+        activate_conversation: { data: { total: 40, messages: newest(15, 26) } },
+        get_messages: (data) =>
+          data.inclusive === true
+            ? { data: { total: 10, messages: newest(10) } }
+            : "end_date" in data
+              ? { data: { total: 0, messages: [] } }
+              : data.start_date === 1010
+                ? { data: { total: 19, messages: newest(2, 11) } }
+                : { data: newerPages.shift() },
+      },
+      { message: { created_time: 1010 } },
+    );
+    expect(chat.showNextSpinner).toBe(true);
+    chat.onListScroll();
+    await settle();
+    expect(fixture.sent("get_messages").at(-1)).toEqual({
+      conversation_id: "c-1",
+      inclusive: false,
+      size: 15,
+      start_date: 1012,
+    });
+    expect(chat.newerLeft).toBe(2);
+    chat.onListScroll();
+    await settle();
+    const ids = chat.messages.map((record) => record.message_id);
+    expect(ids).toEqual(newest(29).map((record) => record.message_id));
+    expect(chat.showNextSpinner).toBe(false);
+    expect(chat.stickToBottom).toBe(true);
+  });
+});
+
+describe("live updates", () => {
+  const live = (id: string, time: number, by = NURIA.user_id, conversation = "c-1") => ({
+    conversation_id: conversation,
+    message_id: id,
+    created_by: by,
+    created_time: time,
+    text: `live ${id}`,
+    type: "text",
+  });
+  const ids = (chat: ZyChat) => chat.messages.map((record) => record.message_id);
+
+  it.each([
+    ["another conversation's message", live("m-9", 1009, NURIA.user_id, "c-2"), ["m-1", "m-2"]],
+    ["a message id already shown", live("m-2", 1002), ["m-1", "m-2"]],
+    ["a new message", live("m-9", 1009), ["m-1", "m-2", "m-9"]],
+  ])("%s", async (_case, event, expected) => {
+    const { chat, fixture } = await openChat({
+      activate_conversation: { data: { total: 2, messages: newest(2) } },
+    });
+    const errors = vi.spyOn(window.qor.console, "error");
+    fixture.app.conversations.trigger("message-received", event, CONVERSATION);
+    await settle();
+    expect(ids(chat)).toEqual(expected);
+    // A doubled message is logged by its ids alone, never with its text.
+    for (const call of errors.mock.calls) expect(JSON.stringify(call)).not.toContain("live ");
+  });
+
+  it("keeps arrival order when a sender's lookup is slow, and shows a message whose sender never comes", async () => {
+    const { chat, fixture } = await openChat({
+      activate_conversation: { data: { total: 1, messages: newest(1) } },
+    });
+    fixture.table.get_user = (data) => (data.user_id === "u-slow" ? "hold" : { code: "not_found" });
+    const { conversations } = fixture.app;
+    conversations.trigger("message-received", live("m-2", 1002, "u-slow"), CONVERSATION);
+    conversations.trigger("message-received", live("m-3", 1003), CONVERSATION);
+    conversations.trigger("message-received", live("m-4", 1004, "u-gone"), CONVERSATION);
+    await settle();
+    expect(ids(chat)).toEqual(["m-1"]);
+    answerHeld(fixture, "get_user", { code: "not_found" });
+    await settle();
+    await settle();
+    expect(ids(chat)).toEqual(["m-1", "m-2", "m-3", "m-4"]);
+    expect(chat.knownTotal).toBe(4);
+  });
+
+  it("brings the list back for the first message of an empty conversation", async () => {
+    const { chat, fixture, shown } = await openChat({
+      activate_conversation: { data: { total: 0, messages: [] } },
+    });
+    fixture.app.conversations.trigger("message-received", live("m-1", 1001), CONVERSATION);
+    await settle();
+    expect(shown()).toMatchObject({ texts: ["live m-1"], empty: false, list: true });
+    expect(chat.emptyState).toBe(false);
+  });
+
+  it("only counts received messages while newer history is not loaded", async () => {
+    const { chat, fixture } = await openChat(
+      {
+        activate_conversation: { data: { total: 40, messages: newest(15, 26) } },
+        get_messages: (data) =>
+          "end_date" in data
+            ? { data: { total: 10, messages: newest(3, 8) } }
+            : { data: { total: 20, messages: newest(2, 11) } },
+      },
+      { message: { created_time: 1010 } },
+    );
+    fixture.app.conversations.trigger("message-received", live("m-50", 1050), CONVERSATION);
+    await settle();
+    expect(ids(chat)).not.toContain("m-50");
+    expect(chat.newMessageCount).toBe(1);
+    expect(chat.querySelector(".chat-new-messages.hidden")).toBeNull();
+  });
+
+  it("replaces an edited message in place and ignores an edit of one it does not hold", async () => {
+    const { chat, fixture, shown } = await openChat({
+      activate_conversation: { data: { total: 2, messages: newest(2) } },
+    });
+    const { conversations } = fixture.app;
+    conversations.trigger("message-updated", { ...live("m-1", 1001), text: "changed", updated_time: 2000 });
+    conversations.trigger("message-updated", { ...live("m-7", 1007), text: "nowhere" });
+    conversations.trigger("message-updated", { ...live("m-2", 1002, NURIA.user_id, "c-2"), text: "other" });
+    expect(shown().texts).toEqual(["changed", "text m-2"]);
+    expect(chat.messages[0].edited).toBe(true);
+  });
+
+  it("collapses a deleted message's row, then removes it; the last one brings the empty panel", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const { chat, fixture, shown } = await openChat({
+        activate_conversation: { data: { total: 1, messages: newest(1) } },
+      });
+      fixture.app.conversations.trigger("message-deleted", live("m-1", 1001));
+      const item = chat.items()[0] as HTMLElement;
+      expect(item.classList.contains("delete-bubble-animation")).toBe(true);
+      expect(ids(chat)).toEqual(["m-1"]);
+      vi.advanceTimersByTime(250);
+      expect(ids(chat)).toEqual([]);
+      expect(shown().empty).toBe(true);
+      expect(chat.knownTotal).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["channel", "#General"],
+    ["private", "Team"],
+  ])("a renamed %s is titled %s", async (type, title) => {
+    const { chat, fixture } = await openChat(
+      { activate_conversation: { data: { total: 0, messages: [] } } },
+      { type },
+    );
+    fixture.app.conversations.trigger("updated-conversation", { conversation_id: "c-1", name: "General" });
+    expect(chat.personName).toBe(title);
+  });
+
+  it("being removed from the open conversation closes the screen", async () => {
+    const { chat, fixture } = await openChat({
+      activate_conversation: { data: { total: 0, messages: [] } },
+    });
+    const closed = vi.fn();
+    chat.on("middle-content-closed", closed);
+    fixture.app.conversations.trigger("removed-from-conversation", "c-2");
+    fixture.app.conversations.trigger("removed-from-conversation", "c-1");
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -22,18 +22,28 @@ import {
 } from "../../app/commands/messages";
 import type { DevicesSetup } from "../../app/devices-setup";
 import { CONVERSATION_TYPE, USER_ROLE } from "../../app/enums";
-import type { ConversationRecord, MessageRecord, UserRecord } from "../../app/types";
+import type { ConversationRecord, MessageEventRecord, MessageRecord, UserRecord } from "../../app/types";
 import { CONTENT_TYPE, type ContentKind } from "../../framework/file";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { type AnyQorElement, QorElement } from "../../framework/runtime/qor-element";
+import type { QorFloatingText } from "../../framework/widgets/qor-floating-text";
 import type { QorList } from "../../framework/widgets/qor-list";
 import type { QorMutable } from "../../framework/widgets/qor-mutable";
 import { snackbar } from "../forms/conversation-forms";
 import { devicePosition } from "./chat-header-actions";
 import { type HeaderContext, patientInfoOf } from "./chat-header-rules";
-import { type ChatItemRecord, type RecordContext, recordFromPage, remark } from "./chat-item-record";
+import {
+  type ChatItemRecord,
+  deliveryMark,
+  type LastSeenBounds,
+  type RecordContext,
+  recordFromEvent,
+  recordFromPage,
+  recordFromUpdate,
+  remark,
+} from "./chat-item-record";
 import { itemTagForType, mountableTag } from "./item-tags";
 import { defaultDcss } from "./zy-chat.styles";
 import type { ChatHeaderOptions, ZyChatHeader } from "./zy-chat-header";
@@ -60,6 +70,8 @@ export const CHAT_SCREEN_TAG = "zy-chat";
 export const PAGE_SIZE = 15;
 /** A list counts as at the bottom within this many pixels. */
 const BOTTOM_SLACK = 20;
+/** How long a deleted message's row takes to collapse before it leaves the list. */
+const DELETE_COLLAPSE_MS = 250;
 
 /** What the screen reads of any message item (the item contract). */
 export interface ChatItem extends AnyQorElement {
@@ -213,6 +225,19 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   /** The conversation's name as the server has it (a channel's without the "#"). */
   private rawName = "";
   private headerOpts: Partial<ChatHeaderOptions> | null = null;
+  /** Once no older messages were left the top spinner stays away for the life of the screen. */
+  private olderExhausted = false;
+  /** The list element the scroll handler sits on; a list made anew gets it again. */
+  private scrollTarget: HTMLElement | null = null;
+  private readonly onScroll = () => this.onListScroll();
+  /** Received messages in arrival order: each waits for its sender before the next one is added. */
+  private incoming: Promise<void> = Promise.resolve();
+  /** How often each message was edited while shown. */
+  private readonly edits = new Map<string, number>();
+  /** Row slots whose item events already reach the list; a row kept across renders keeps its relays. */
+  private readonly wired = new WeakSet<QorMutable>();
+  /** The other members' last-seen bounds from the latest mark event. */
+  private seenBounds: LastSeenBounds | null = null;
 
   constructor() {
     super();
@@ -285,6 +310,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
         }
         <qor-floating-text
           ref="newMessages"
+          ${onEvent("click", () => this.newMessagesClicked())}
           class=${this.newMessageCount > 0 && !this.emptyState ? "chat-new-messages" : "chat-new-messages hidden"}
           .opts=${{ icon: "arrow_downward", text: window.qor.i18n.get("app.chat_new_messages", this.newMessageCount) }}
         ></qor-floating-text>
@@ -402,7 +428,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       ${this.showSpinner ? spinner : nothing}
       ${repeat(
         this.messages,
-        (record) => record.message_id,
+        (record) => this.rowKey(record),
         (record, index) => html`<qor-list-item class="chat-entry" .opts=${{ padding: 0 }}>
           <qor-mutable
             class=${record.highlight ? "chat-message highlighted" : "chat-message"}
@@ -412,6 +438,18 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       )}
       ${this.showNextSpinner ? spinner : nothing}
     </qor-list>`;
+  }
+
+  /** The pill reads its text once: a new count is handed to it. */
+  private showNewMessageCount(): void {
+    const pill = this.refs.newMessages as QorFloatingText | undefined;
+    const text = window.qor.i18n.get("app.chat_new_messages", this.newMessageCount);
+    if (pill?.isMounted && pill.getText() !== text) pill.setText(text);
+  }
+
+  /** An edited message gets a fresh row: items read their record once, when they mount. */
+  private rowKey(record: ChatItemRecord): string {
+    return `${record.message_id}#${this.edits.get(record.message_id) ?? 0}`;
   }
 
   private mountedTag(record: ChatItemRecord): string {
@@ -446,10 +484,20 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     const app = getApp();
     for (const name of ["resume", "resume-by-notification", "reconnected"] as const)
       this.listen(app, name, () => void this.resumeConversation());
-    this.listen(app.conversations, "last-seen-message", (record: ConversationRecord) =>
-      this.lastSeen(record),
+    const { conversations } = app;
+    this.listen(conversations, "last-seen-message", (record: ConversationRecord) => this.lastSeen(record));
+    this.listen(conversations, "message-received", (event: MessageEventRecord) => this.queueReceived(event));
+    this.listen(conversations, "message-updated", (event: MessageEventRecord) => this.messageUpdated(event));
+    this.listen(conversations, "message-deleted", (event: MessageEventRecord) => this.messageDeleted(event));
+    this.listen(conversations, "updated-conversation", (record: Partial<ConversationRecord>) =>
+      this.conversationUpdated(record),
     );
     this.followHeaderAndComposer();
+    this.listen(conversations, "removed-from-conversation", (id: string) => {
+      if (id !== this.conversationId) return;
+      window.qor.console.log("Removed from conversation! -> ", id);
+      this.trigger("middle-content-closed", this);
+    });
     const at = this.opts.message;
     if (at && typeof at.created_time === "number") void this.openAtMessage(at.created_time);
     else void this.activateConversation();
@@ -458,6 +506,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private stop(): void {
     getApp().setActiveMessageId(null);
     this.unwireListEvents();
+    this.scrollTarget?.removeEventListener("scroll", this.onScroll);
+    this.scrollTarget = null;
   }
 
   // -- opening ------------------------------------------------------------------------------
@@ -601,9 +651,10 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     const mine = (record: { conversation_id?: string } | undefined) =>
       record?.conversation_id === this.conversationId;
     const { conversations, members } = app;
-    this.listen(conversations, "updated-conversation", (record: ConversationRecord) => {
-      if (!mine(record)) return;
-      this.refs.header?.setConversation(this.forHeader(record));
+    // The event carries only the fields that changed: the header gets them over the whole record.
+    this.listen(conversations, "updated-conversation", (record: Partial<ConversationRecord>) => {
+      if (!mine(record) || !this.conversation) return;
+      this.refs.header?.setConversation(this.forHeader({ ...this.conversation, ...record }));
       this.followHeader();
     });
     this.listen(conversations, "location-added", (record: ConversationRecord) => {
@@ -676,22 +727,230 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   // -- the list -----------------------------------------------------------------------------
 
-  /** Puts a page in front of the list; with a centre, that message stands in the middle, else the end shows. */
+  /**
+   * Puts a page in front of the list. With a centre, that message stands in the middle; otherwise
+   * the message that was first stays where it was on screen, and a first page shows its end.
+   */
   prependPage(page: readonly MessageRecord[], centre?: number): void {
-    const records = this.buildRecords(page);
+    const records = this.buildRecords(this.withoutHeld(page));
     if (centre !== undefined && records[centre]) records[centre].highlight = true;
-    this.unwireListEvents();
+    if (this.olderLeft <= 0) this.olderExhausted = true;
+    const anchor = this.messages.length > 0 ? this.entryAt(0) : null;
+    const anchorOffset = anchor ? this.offsetInList(anchor) : null;
     this.messages = [...records, ...this.messages];
     const empty = this.messages.length === 0;
     this.emptyState = empty;
     this.emptyPanel = empty;
-    this.showSpinner = !empty && this.olderLeft > 0;
+    this.showSpinner = !empty && !this.olderExhausted;
     this.update();
+    const place = () => {
+      const scroller = this.scroller();
+      if (!scroller || !this.isMounted) return;
+      const target = centre !== undefined ? this.entryAt(centre) : null;
+      if (target) scroller.scrollTop = target.offsetTop - (scroller.clientHeight - target.offsetHeight) / 2;
+      else if (anchor?.isConnected && anchorOffset !== null)
+        scroller.scrollTop += this.offsetInList(anchor) - anchorOffset;
+      else scroller.scrollTop = scroller.scrollHeight;
+    };
+    if (getApp().isComponent()) window.qor.setTimeout(place, 0);
+    else place();
+  }
+
+  /** Adds a page at the end of the list, where the view stays. */
+  appendPage(page: readonly MessageRecord[]): void {
+    const records = this.buildRecords(this.withoutHeld(page));
+    this.messages.push(...records);
+    if (this.messages.length > 0) {
+      this.emptyState = false;
+      this.emptyPanel = false;
+    }
+    this.update();
+  }
+
+  /** On every scroll of the list: older history at the top, newer history (or the pill's reset) at the end. */
+  onListScroll(): void {
     const scroller = this.scroller();
-    if (!scroller) return;
-    const target = centre !== undefined ? this.entryAt(centre) : null;
-    if (target) scroller.scrollTop = target.offsetTop - (scroller.clientHeight - target.offsetHeight) / 2;
-    else scroller.scrollTop = scroller.scrollHeight;
+    if (!scroller || !this.isMounted || this.requestBusy) return;
+    const spinner = this.showSpinner ? this.querySelector<HTMLElement>(".chat-spinner-row") : null;
+    const threshold = spinner?.offsetHeight ?? 0;
+    if (scroller.scrollTop <= threshold && this.olderLeft > 0) void this.loadOlder();
+    else if (this.isAtBottom()) {
+      if (this.newerLeft > 0) void this.loadNewer();
+      else if (this.newMessageCount > 0) {
+        this.newMessageCount = 0;
+        this.update();
+      }
+    }
+  }
+
+  /** The page before the first message shown. */
+  async loadOlder(): Promise<void> {
+    const first = this.messages[0];
+    if (!first || this.requestBusy) return;
+    this.requestBusy = true;
+    this.stickToBottom = false;
+    const reply = await this.historyPage({ end_date: first.created_time });
+    this.requestBusy = false;
+    if (!reply || !this.isMounted) return;
+    this.olderLeft = reply.total - reply.messages.length;
+    this.prependPage(reply.messages);
+  }
+
+  /** The page after the last message shown, for a screen opened at an older message. */
+  async loadNewer(): Promise<void> {
+    const last = this.messages[this.messages.length - 1];
+    if (!last || this.requestBusy) return;
+    this.requestBusy = true;
+    this.stickToBottom = true;
+    const reply = await this.historyPage({ start_date: last.created_time });
+    this.requestBusy = false;
+    if (!reply || !this.isMounted) return;
+    this.newerLeft = reply.total - reply.messages.length;
+    if (this.newerLeft <= 0) this.showNextSpinner = false;
+    this.appendPage(reply.messages);
+  }
+
+  /** One page of history; a refusal or a lost socket changes nothing, so paging can try again. */
+  private async historyPage(
+    bound: { end_date: number } | { start_date: number },
+  ): Promise<MessagePage | null> {
+    try {
+      return await getMessages(window.qor.websocket, {
+        conversation_id: this.conversationId,
+        inclusive: false,
+        size: PAGE_SIZE,
+        ...bound,
+      });
+    } catch (failure) {
+      window.qor.console.warn("Conversation page refused", this.conversationId, failure);
+      if (this.isMounted) snackbar("app.error_connection");
+      return null;
+    }
+  }
+
+  /** Moves the list towards a position in 10 ms ticks spread over the duration. */
+  smoothScroll(list: HTMLElement, target: number, duration: number): void {
+    if (duration <= 0) return;
+    const step = ((target - list.scrollTop) / duration) * 10;
+    window.qor.setTimeout(() => {
+      if (!this.isMounted) return;
+      list.scrollTop += step;
+      if (list.scrollTop !== target) this.smoothScroll(list, target, duration - 10);
+    }, 10);
+  }
+
+  private scrollToEnd(): void {
+    const scroller = this.scroller();
+    if (scroller) this.smoothScroll(scroller, scroller.scrollHeight, 200);
+  }
+
+  /** The pill: the newest messages, loaded again when they are not in the list yet. */
+  newMessagesClicked(): void {
+    this.newMessageCount = 0;
+    if (this.newerLeft > 0) {
+      this.unwireListEvents();
+      this.messages = [];
+      this.update();
+      void this.activateConversation();
+      return;
+    }
+    this.scrollToEnd();
+    this.update();
+  }
+
+  // -- live updates ---------------------------------------------------------------------------
+
+  /** Received messages are added strictly in arrival order, however long each sender's lookup takes. */
+  private queueReceived(event: MessageEventRecord): void {
+    if (event?.conversation_id !== this.conversationId) return;
+    this.incoming = this.incoming.then(() => this.received(event));
+  }
+
+  private holds(messageId: string): boolean {
+    return this.messages.some((record) => record.message_id === messageId);
+  }
+
+  private async received(event: MessageEventRecord): Promise<void> {
+    if (!this.isMounted) return;
+    if (this.holds(event.message_id)) {
+      window.qor.console.error("ERROR: Duplicated message received", event.message_id, event.conversation_id);
+      return;
+    }
+    this.knownTotal += 1;
+    const atBottom = this.isAtBottom();
+    if (this.newerLeft > 0) {
+      this.newMessageCount += 1;
+      this.update();
+      return;
+    }
+    const sender = await this.senderOf(event.created_by);
+    // A resume may have brought the same message while the sender was looked up.
+    if (!this.isMounted || this.holds(event.message_id)) return;
+    const record = recordFromEvent(event, sender, this.recordContext());
+    if (record.isMe && this.seenBounds) record.send_icon = deliveryMark(record.created_time, this.seenBounds);
+    this.messages.push(record);
+    this.emptyState = false;
+    this.emptyPanel = false;
+    this.newMessageCount += 1;
+    this.update();
+    if (atBottom || record.isMe) {
+      this.newMessageCount = 0;
+      this.update();
+      this.scrollToEnd();
+    }
+  }
+
+  /** The sender's record, or null when it can't be had: the message shows all the same. */
+  private async senderOf(userId: string | undefined): Promise<Partial<UserRecord> | null> {
+    if (!userId) return null;
+    try {
+      return await getApp().members.get(userId);
+    } catch {
+      return null;
+    }
+  }
+
+  private messageUpdated(event: MessageEventRecord): void {
+    if (event?.conversation_id !== this.conversationId) return;
+    const index = this.messages.findIndex((record) => record.message_id === event.message_id);
+    if (index < 0) return;
+    this.messages[index] = recordFromUpdate(this.messages[index], event, this.personName);
+    this.edits.set(event.message_id, (this.edits.get(event.message_id) ?? 0) + 1);
+    this.update();
+  }
+
+  private messageDeleted(event: MessageEventRecord): void {
+    if (event?.conversation_id !== this.conversationId || !this.holds(event.message_id)) return;
+    const item = this.items().find((shown) => shown.message_id === event.message_id);
+    if (!item) {
+      this.removeMessage(event.message_id);
+      return;
+    }
+    item.classList.add("delete-bubble", "delete-bubble-animation");
+    window.qor.setTimeout(() => this.removeMessage(event.message_id), DELETE_COLLAPSE_MS);
+  }
+
+  private removeMessage(messageId: string): void {
+    if (!this.isMounted) return;
+    const index = this.messages.findIndex((record) => record.message_id === messageId);
+    if (index < 0) return;
+    this.messages.splice(index, 1);
+    this.knownTotal -= 1;
+    if (this.messages.length === 0) {
+      this.emptyState = true;
+      this.emptyPanel = true;
+    }
+    this.update();
+  }
+
+  /** A new name titles only a channel ("#name"); the other kinds are titled by their members. */
+  private conversationUpdated(record: Partial<ConversationRecord>): void {
+    if (record?.conversation_id !== this.conversationId) return;
+    if (this.type === CONVERSATION_TYPE.CHANNEL && typeof record.name === "string")
+      this.personName = `#${record.name}`;
+    if (this.conversation && typeof record.description === "string")
+      this.conversation.description = record.description;
+    this.update();
   }
 
   private appendResumed(tail: readonly MessageRecord[]): void {
@@ -726,14 +985,24 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.prependPage(reply.messages);
   }
 
-  private buildRecords(page: readonly MessageRecord[]): ChatItemRecord[] {
-    const app = getApp();
-    const context: RecordContext = {
+  private recordContext(): RecordContext {
+    return {
       conversationId: this.conversationId,
       personName: this.personName,
-      userId: app.getUserObjId(),
+      userId: getApp().getUserObjId(),
       conversation: this.conversation,
     };
+  }
+
+  /** A page without the messages the list already holds: a page that overlaps live arrivals adds each once. */
+  private withoutHeld(page: readonly MessageRecord[]): readonly MessageRecord[] {
+    if (this.messages.length === 0) return page;
+    const held = new Set(this.messages.map((record) => record.message_id));
+    return page.filter((message) => !held.has(message.message_id));
+  }
+
+  private buildRecords(page: readonly MessageRecord[]): ChatItemRecord[] {
+    const context = this.recordContext();
     const records = page.map((message) => recordFromPage(message, context));
     for (const record of records) void this.lookUpAvatar(record);
     return records;
@@ -753,8 +1022,15 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   private lastSeen(record: ConversationRecord): void {
     if (record?.conversation_id !== this.conversationId) return;
+    // Kept for messages that arrive after the mark moved (the reader's mark can come first).
+    this.seenBounds = {
+      min_last_seen_message_time: record.min_last_seen_message_time,
+      max_last_seen_message_time: record.max_last_seen_message_time,
+    };
     remark(this.messages, record);
     this.update();
+    // The items keep their record object, so each one renders its new mark.
+    for (const item of this.items()) item.update();
   }
 
   // -- item events ---------------------------------------------------------------------------
@@ -797,15 +1073,29 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   /** Every row's slot relays its item's events to the list, once; rows made by the last render included. */
   wireListEvents(): void {
+    this.showNewMessageCount();
+    const scroller = this.scroller();
+    if (scroller !== this.scrollTarget) {
+      this.scrollTarget?.removeEventListener("scroll", this.onScroll);
+      scroller?.addEventListener("scroll", this.onScroll, { passive: true });
+      this.scrollTarget = scroller;
+    }
     const list = this.refs.list;
     if (!list || this.emptyState) return;
-    for (const slot of this.slots()) list.addRelayHandlers(slot);
+    for (const slot of this.slots()) {
+      if (this.wired.has(slot)) continue;
+      list.addRelayHandlers(slot);
+      this.wired.add(slot);
+    }
   }
 
   unwireListEvents(): void {
     const list = this.refs.list;
     if (!list) return;
-    for (const slot of this.slots()) list.removeRelayHandlers(slot);
+    for (const slot of this.slots()) {
+      list.removeRelayHandlers(slot);
+      this.wired.delete(slot);
+    }
   }
 
   private slots(): QorMutable[] {
@@ -821,6 +1111,12 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   private entryAt(index: number): HTMLElement | null {
     return this.querySelectorAll<HTMLElement>("qor-list-item.chat-entry")[index] ?? null;
+  }
+
+  /** Where a row stands on screen, from the list's visible top. */
+  private offsetInList(row: HTMLElement): number {
+    const scroller = this.scroller();
+    return row.getBoundingClientRect().top - (scroller?.getBoundingClientRect().top ?? 0);
   }
 
   private scroller(): HTMLElement | null {

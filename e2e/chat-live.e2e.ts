@@ -1,0 +1,133 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openSignedIn, screenshotInto, texts, useHarness } from "./harness.js";
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+const CONV = "conv-patient-doctor";
+const chat = (page: Page) => page.locator("zy-canvas zy-chat").first();
+const shownTexts = (page: Page) => texts(page, "zy-chat .bubble-line, zy-chat .fallback-text");
+
+async function openConversation(page: Page, id: string): Promise<void> {
+  await page.evaluate((conversation) => {
+    location.hash = `conv/${conversation}`;
+  }, id);
+  await chat(page).locator("qor-list qor-mutable").first().waitFor();
+}
+
+/** Sends as the page's user, over the socket. */
+const send = (page: Page, text: string) =>
+  page.evaluate(
+    async ([conversation_id, body]) => {
+      const reply = (await window.qor.websocket.sendMessageAsync("create_message", {
+        conversation_id,
+        text: body,
+      })) as { data: { message_id: string } };
+      return reply.data.message_id;
+    },
+    [CONV, text] as const,
+  );
+
+const command = (page: Page, cmd: string, data: Record<string, unknown>) =>
+  page.evaluate(([name, body]) => window.qor.websocket.sendMessageAsync(name, body), [cmd, data] as const);
+
+const occurrences = (list: string[], text: string) => list.filter((t) => t === text).length;
+
+describe("the road of one message between two users", () => {
+  const harness = useHarness();
+
+  it("B sees A's messages once and in order, A sees them read, edits and deletes follow, and a restart loses nothing", async () => {
+    const a = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", { width: 1440, height: 900 });
+    const b = await openSignedIn(harness, "patient@demo.test", "patient-demo", { width: 390, height: 844 });
+    await openConversation(a.page, CONV);
+    await openConversation(b.page, CONV);
+    const before = await shownTexts(b.page);
+
+    const firstId = await send(a.page, "First live message");
+    await send(a.page, "Second live message");
+    await expect
+      .poll(() => shownTexts(b.page))
+      .toEqual([...before, "First live message", "Second live message"]);
+    // B watches the conversation, so A's marks reach "read".
+    const ownMark = chat(a.page).locator(".text-row.own .send-mark").last();
+    await expect.poll(() => ownMark.getAttribute("data-mark")).toBe("read");
+
+    await command(a.page, "update_message", { message_id: firstId, text: "First, edited" });
+    await expect.poll(() => shownTexts(b.page)).toEqual([...before, "First, edited", "Second live message"]);
+
+    await harness.control("POST", "/__test/restart", { down_ms: 1500 });
+    // Sent while B is away: the catch-up after the reconnection brings it.
+    await harness.control("POST", "/__test/message", {
+      conversation_id: CONV,
+      created_by: "u-doctor-1",
+      text: "Sent during the restart",
+    });
+    const afterRestart = [...before, "First, edited", "Second live message", "Sent during the restart"];
+    await expect.poll(() => shownTexts(b.page), { timeout: 15_000 }).toEqual(afterRestart);
+    await a.page.waitForFunction(() => window.qor.websocket.isConnected(), null, { timeout: 15_000 });
+    const lastId = await send(a.page, "After the restart");
+    await expect.poll(() => shownTexts(b.page)).toEqual([...afterRestart, "After the restart"]);
+
+    await command(a.page, "delete_message", { message_id: lastId });
+    await expect.poll(() => shownTexts(b.page)).toEqual(afterRestart);
+    const shown = await shownTexts(b.page);
+    for (const text of afterRestart.slice(before.length)) expect(occurrences(shown, text)).toBe(1);
+    await screenshotInto(SHOTS, b.page, "chat-live-390");
+    await screenshotInto(SHOTS, a.page, "chat-live-1440");
+    // The conversation cache reloads after a reconnection and logs a mark that comes before its list.
+    const unexpected = [...a.errors, ...b.errors].filter(
+      (text) => !text.includes("Last Seen Message received on an inexistent conversation"),
+    );
+    expect(unexpected).toEqual([]);
+  }, 60_000);
+
+  it("pages older history with the view kept, and counts new messages while scrolled up", async () => {
+    for (let i = 1; i <= 40; i++)
+      await harness.control("POST", "/__test/message", {
+        conversation_id: CONV,
+        created_by: "u-doctor-1",
+        text: `History ${i}`,
+        created_time: 1_600_000_000_000 + i * 1000,
+      });
+    const b = await openSignedIn(harness, "patient@demo.test", "patient-demo", { width: 390, height: 844 });
+    await openConversation(b.page, CONV);
+    const rows = chat(b.page).locator("qor-list qor-mutable");
+    const first = await rows.count();
+    const list = chat(b.page).locator(".chat-list > .qor-list");
+    // At the top: one older page comes, and the message that was first stays where it was.
+    const anchorText = (await shownTexts(b.page))[0];
+    const anchor = chat(b.page).getByText(anchorText, { exact: true }).first();
+    await list.evaluate((node) => {
+      node.scrollTop = 0;
+    });
+    await expect.poll(() => rows.count()).toBeGreaterThan(first);
+    const top = await anchor.evaluate((node) => node.getBoundingClientRect().top);
+    const listTop = await list.evaluate((node) => node.getBoundingClientRect().top);
+    expect(top - listTop).toBeGreaterThan(0);
+    // Scrolled up, a message from A shows the pill instead of moving the list.
+    await harness.control("POST", "/__test/message", {
+      conversation_id: CONV,
+      created_by: "u-doctor-1",
+      text: "While scrolled up",
+    });
+    const pill = chat(b.page).locator(".chat-new-messages");
+    await expect.poll(() => pill.getAttribute("class")).toBe("chat-new-messages");
+    expect(await pill.innerText()).toContain("1 New Messages");
+    await screenshotInto(SHOTS, b.page, "chat-pill-390");
+    await pill.locator("button").click();
+    await expect.poll(() => pill.getAttribute("class")).toBe("chat-new-messages hidden");
+    await expect
+      .poll(() => list.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight))
+      .toBeLessThan(21);
+    // Paging to the very start brings every message once.
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((node) => {
+        node.scrollTop = 0;
+      });
+      await b.page.waitForTimeout(150);
+    }
+    const all = await shownTexts(b.page);
+    for (let i = 1; i <= 40; i++) expect(occurrences(all, `History ${i}`)).toBe(1);
+    expect(await chat(b.page).locator(".chat-spinner-row").count()).toBe(0);
+    expect(b.errors).toEqual([]);
+  }, 60_000);
+});
