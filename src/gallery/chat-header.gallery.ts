@@ -1,7 +1,7 @@
 import type { ConversationRecord, PatientInfoRecord } from "../app/types";
 import { appendChildTag } from "../framework/runtime/qor-element";
 import type { ReplyFrame } from "../framework/socket/frames";
-import type { HeaderContext } from "../screens/chat/chat-header-rules";
+import { DESKTOP_CONTEXT, type HeaderContext } from "../screens/chat/chat-header-rules";
 import type { ChatHeaderOptions } from "../screens/chat/zy-chat-header";
 import { HOSTILE_LABEL, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
@@ -13,16 +13,7 @@ const ME = "g-doctor";
 const staff: HeaderContext = {
   role: "doctor",
   userId: ME,
-  nv: false,
-  componentMode: false,
-  webComponent: false,
-  inFrame: false,
-  phone: false,
-  desktop: true,
-  wideScreen: true,
-  rightPane: false,
-  media: true,
-  noHeader: false,
+  ...DESKTOP_CONTEXT,
 };
 const patient: HeaderContext = { ...staff, role: "patient", userId: "g-patient" };
 

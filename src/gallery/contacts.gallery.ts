@@ -6,46 +6,21 @@
  */
 import { html, render } from "lit";
 import type { AppApi } from "../app/app";
-import type { CacheSocket, ServerEventListener } from "../app/cache-collaborators";
 import { joinFullname } from "../app/display-helpers";
 import { USER_ROLE } from "../app/enums";
 import { MemberCache } from "../app/member-cache";
 import type { UserRecord } from "../app/types";
 import { onEvent } from "../framework/runtime/on-event";
-import type { ReplyFrame } from "../framework/socket/frames";
 import type { ZyContactList } from "../screens/people/zy-contact-list";
 import type { ZyMemberItem } from "../screens/people/zy-member-item";
 import { prepareSection } from "./display-support";
+import { GallerySocket } from "./gallery-socket";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-button";
 import "../screens/people/zy-contact-list";
 
 const NAMESPACE = "gallery/contacts";
 const OWN_ID = "g-own";
-
-/** Server events arrive only when the section sends them; requests are refused, as nothing here can answer. */
-class GallerySocket implements CacheSocket {
-  private readonly listeners = new Map<string, ServerEventListener[]>();
-
-  sendMessageAsync(name: string): Promise<ReplyFrame> {
-    return Promise.reject({ tid: 0, result: "error", data: { code: "offline", error: `${name}: offline` } });
-  }
-
-  on(event: string, handler: ServerEventListener): void {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), handler]);
-  }
-
-  off(event: string, handler: ServerEventListener): void {
-    this.listeners.set(
-      event,
-      (this.listeners.get(event) ?? []).filter((listener) => listener !== handler),
-    );
-  }
-
-  emit(event: string, data: unknown): void {
-    for (const listener of this.listeners.get(`${NAMESPACE}/${event}`) ?? []) listener(data);
-  }
-}
 
 const chat = (status: string) => ({ "chat.session": { status } });
 
@@ -107,7 +82,7 @@ export const section: GallerySection = {
   title: "Contacts",
   render(container) {
     prepareSection(container);
-    const socket = new GallerySocket();
+    const socket = new GallerySocket(NAMESPACE);
     // Another section may have brought its own stand-in first; this one serves the page otherwise.
     window.app ??= galleryApp(socket);
     const note = (text: string) => {

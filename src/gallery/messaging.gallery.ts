@@ -7,16 +7,15 @@
  */
 import { html, render } from "lit";
 import type { AppApi } from "../app/app";
-import type { CacheSocket, ServerEventListener } from "../app/cache-collaborators";
 import { joinFullname } from "../app/display-helpers";
 import { USER_ROLE } from "../app/enums";
 import { MemberCache } from "../app/member-cache";
 import { Observable } from "../framework/observable";
 import { appendChildTag } from "../framework/runtime/qor-element";
-import type { ReplyFrame } from "../framework/socket/frames";
 import type { ZyChatBottomSheet } from "../screens/chat/zy-chat-bottom-sheet";
 import type { ZyChatInput } from "../screens/chat/zy-chat-input";
 import { prepareSection } from "./display-support";
+import { GallerySocket } from "./gallery-socket";
 import type { GallerySection } from "./section";
 import "../framework/widgets/qor-button";
 import "../screens/calls/med-icon-camera";
@@ -31,30 +30,6 @@ import "../screens/chat/zy-chat-input";
 
 const NAMESPACE = "gallery/messaging";
 const OWN_ID = "m-own";
-
-/** Announces users when the section asks; requests are refused, as nothing here can answer. */
-class AnnouncingSocket implements CacheSocket {
-  private readonly listeners = new Map<string, ServerEventListener[]>();
-
-  sendMessageAsync(name: string): Promise<ReplyFrame> {
-    return Promise.reject({ tid: 0, result: "error", data: { code: "offline", error: `${name}: offline` } });
-  }
-
-  on(event: string, handler: ServerEventListener): void {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), handler]);
-  }
-
-  off(event: string, handler: ServerEventListener): void {
-    this.listeners.set(
-      event,
-      (this.listeners.get(event) ?? []).filter((listener) => listener !== handler),
-    );
-  }
-
-  emit(event: string, data: unknown): void {
-    for (const listener of this.listeners.get(`${NAMESPACE}/${event}`) ?? []) listener(data);
-  }
-}
 
 const person = (user_id: string, name: string, surname: string) => ({
   user_id,
@@ -79,7 +54,7 @@ const CHANNELS = [
 ];
 
 function memberCache(): MemberCache {
-  const socket = new AnnouncingSocket();
+  const socket = new GallerySocket(NAMESPACE);
   const members = new MemberCache({
     socket,
     session: { getDefaultPlexaApp: () => NAMESPACE },

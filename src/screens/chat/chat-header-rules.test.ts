@@ -3,6 +3,7 @@ import type { ConversationRecord, PatientInfoRecord } from "../../app/types";
 import {
   badgeText,
   closedDateText,
+  DESKTOP_CONTEXT,
   type HeaderContext,
   type HeaderMoment,
   type HeaderState,
@@ -22,16 +23,7 @@ const NOW = new Date(2025, 5, 15, 12).getTime();
 const context = (extra: Partial<HeaderContext> = {}): HeaderContext => ({
   role: "doctor",
   userId: ME,
-  nv: false,
-  componentMode: false,
-  webComponent: false,
-  inFrame: false,
-  phone: false,
-  desktop: true,
-  wideScreen: true,
-  rightPane: false,
-  media: true,
-  noHeader: false,
+  ...DESKTOP_CONTEXT,
   ...extra,
 });
 const moment = (extra: Partial<HeaderMoment> = {}): HeaderMoment => ({

@@ -31,6 +31,20 @@ export interface HeaderContext {
   noHeader: boolean;
 }
 
+/** A desktop page of the main frame, stand-alone and with media: the context callers change what differs from. */
+export const DESKTOP_CONTEXT: Omit<HeaderContext, "role" | "userId"> = {
+  nv: false,
+  componentMode: false,
+  webComponent: false,
+  inFrame: false,
+  phone: false,
+  desktop: true,
+  wideScreen: true,
+  rightPane: false,
+  media: true,
+  noHeader: false,
+};
+
 /** What changes while the screen is open, besides the record. */
 export interface HeaderMoment {
   presence: string;

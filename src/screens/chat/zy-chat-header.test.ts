@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ConversationRecord } from "../../app/types";
 import { installDisplayFramework, mount } from "../../framework/widgets/display.test-kit";
 import type { HeaderServices } from "./chat-header-actions";
-import type { HeaderContext } from "./chat-header-rules";
+import { DESKTOP_CONTEXT, type HeaderContext } from "./chat-header-rules";
 import type { ChatHeaderOptions, ZyChatHeader } from "./zy-chat-header";
 import "./zy-chat-header";
 
@@ -19,16 +19,7 @@ afterEach(() => {
 const DOCTOR: HeaderContext = {
   role: "doctor",
   userId: "u-doc",
-  nv: false,
-  componentMode: false,
-  webComponent: false,
-  inFrame: false,
-  phone: false,
-  desktop: true,
-  wideScreen: true,
-  rightPane: false,
-  media: true,
-  noHeader: false,
+  ...DESKTOP_CONTEXT,
 };
 
 const petCase = (info: Record<string, unknown> = {}): ConversationRecord => ({

@@ -32,6 +32,7 @@ import {
   sendCallRequest,
 } from "./chat-header-actions";
 import {
+  DESKTOP_CONTEXT,
   type HeaderContext,
   type HeaderMoment,
   type HeaderState,
@@ -175,22 +176,7 @@ export class ZyChatHeader extends QorElement<ChatHeaderEvents, Partial<ChatHeade
   }
 
   private get context(): HeaderContext {
-    return (
-      this.opts.context ?? {
-        role: "staff",
-        userId: "",
-        nv: false,
-        componentMode: false,
-        webComponent: false,
-        inFrame: false,
-        phone: false,
-        desktop: true,
-        wideScreen: true,
-        rightPane: false,
-        media: true,
-        noHeader: false,
-      }
-    );
+    return this.opts.context ?? { ...DESKTOP_CONTEXT, role: "staff", userId: "" };
   }
 
   private get chat(): ChatRef {
