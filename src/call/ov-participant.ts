@@ -106,7 +106,10 @@ export class OvParticipant extends Participant {
     this._connected = true;
     this._hasAudio = media.getAudioTracks().length > 0;
     this._hasVideo = media.getVideoTracks().length > 0;
-    for (const video of this._videos) video.srcObject = this.getStream();
+    for (const video of this._videos) {
+      if (video.srcObject !== this.getStream()) video.srcObject = this.getStream();
+      if (video.paused) video.play()?.catch(() => {});
+    }
     if (this.call.callParticipants.get(this._id) === this) {
       this.call.trigger("participant-updated", this._id, this);
       this.call.trigger("participant-stream-playing", this._id, this);
@@ -171,9 +174,12 @@ export class OvParticipant extends Participant {
       video.autoplay = true;
       video.muted = this._local || this._fakeLocal || big;
       if (big) video.id = "bigvideo";
-      video.srcObject = this.getStream();
       target.append(video);
       this._videos.push(video);
+      // The session shows its stream in the element and reports when it plays.
+      const manager = this._local ? this.publisher : this.subscriber;
+      if (manager) manager.addVideoElement(video);
+      else video.srcObject = this.getStream();
       video.play()?.catch(() => {});
       if (!big) {
         this._attached = true;
