@@ -419,3 +419,28 @@ describe("a room party", () => {
     });
   });
 });
+
+describe("showing a room party", () => {
+  it.each([
+    ["a tile", false, false, null],
+    ["the big view", true, true, "bigvideo"],
+  ])("in %s hands the element to the session (muted %s)", async (_where, big, muted, id) => {
+    const f = roomFixture();
+    await f.joined();
+    await f.local();
+    f.arrive("con_b");
+    f.stream("con_b");
+    const b = f.call.callParticipants.get("con_b") as OvParticipant;
+    const subscriber = b.getSubscriber() as unknown as { addVideoElement: (v: HTMLVideoElement) => void };
+    const added = vi.spyOn(subscriber, "addVideoElement");
+    const box = document.createElement("div");
+    b.attach(box, big);
+    const video = box.querySelector("video") as HTMLVideoElement;
+    expect([added.mock.calls[0]?.[0] === video, video.muted, video.id || null, b.isAttached()]).toEqual([
+      true,
+      muted,
+      id,
+      !big,
+    ]);
+  });
+});
