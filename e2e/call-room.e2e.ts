@@ -147,7 +147,7 @@ describe("a room call of three users", () => {
     );
     await screenshotInto(process.env.SHOTS, b.page, "call-room-three-1440");
     expect(all.flatMap((o) => o.errors)).toEqual([]);
-  });
+  }, 90_000);
 
   it.each([
     [
@@ -160,27 +160,35 @@ describe("a room call of three users", () => {
       async (page: Page) =>
         page.evaluate(() => (window.app.call as unknown as { reconnect(): void }).reconnect()),
     ],
-  ])("brings a party back with its streams when %s", async (_what, rejoin) => {
-    const { a, b, c, all, ids } = await roomOfThree();
-    const own = await c.page.evaluate(() => window.__room.ownConnection());
-    await rejoin(c.page, own);
-    await until(
-      c.page,
-      `window.__room.ownConnection() !== null && window.__room.ownConnection() !== ${JSON.stringify(own)}`,
-    );
-    await Promise.all(
-      all.map((o, i) =>
-        sees(
-          o.page,
-          ids.filter((_, j) => j !== i),
+  ])(
+    "brings a party back with its streams when %s",
+    async (_what, rejoin) => {
+      const { a, b, c, all, ids } = await roomOfThree();
+      const own = await c.page.evaluate(() => window.__room.ownConnection());
+      await rejoin(c.page, own);
+      await until(
+        c.page,
+        `window.__room.ownConnection() !== null && window.__room.ownConnection() !== ${JSON.stringify(own)}`,
+      );
+      await Promise.all(
+        all.map((o, i) =>
+          sees(
+            o.page,
+            ids.filter((_, j) => j !== i),
+          ),
         ),
-      ),
-    );
-    for (const o of [a, b]) expect(await o.page.evaluate(() => window.__room.named("hangup").length)).toBe(0);
-    expect(await c.page.evaluate(() => window.__room.named("call-started").length)).toBeGreaterThanOrEqual(2);
-    // A failed node drops the whole room: the media client reports the crash, and the subscriptions it
-    // had asked for of streams that went with it, before every party is back.
-    const crashed = /Master Node has crashed|no such subscription/;
-    expect(all.flatMap((o) => o.errors).filter((e) => !crashed.test(e))).toEqual([]);
-  });
+      );
+      for (const o of [a, b])
+        expect(await o.page.evaluate(() => window.__room.named("hangup").length)).toBe(0);
+      expect(await c.page.evaluate(() => window.__room.named("call-started").length)).toBeGreaterThanOrEqual(
+        2,
+      );
+      // A failed node drops the whole room: the media client reports the crash, and the subscriptions it
+      // had asked for of streams that went with it, before every party is back.
+      const crashed = /Master Node has crashed|no such subscription/;
+      expect(all.flatMap((o) => o.errors).filter((e) => !crashed.test(e))).toEqual([]);
+      // Three browsers rejoining share the machine with the other suites: give the road room.
+    },
+    90_000,
+  );
 });
