@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { setCallControl } from "./calls.js";
+import { chosenKind, setCallControl } from "./calls.js";
 import { dataOf, eventName, type Frame, signInAs, type TestClient, useTestStandIn } from "./test-socket.js";
 
 const DOCTOR = "u-doctor-1";
@@ -439,5 +439,18 @@ describe("who may act on a call", () => {
     const servers = dataOf<{ ice_servers: { urls: string }[] }>(reply).ice_servers;
     expect(servers.length).toBeGreaterThan(0);
     for (const { urls } of servers) expect(urls).toMatch(/^stuns?:127\.0\.0\.1(:\d+)?$/);
+  });
+});
+
+describe("the kind of a call", () => {
+  it.each([
+    ["one2one", "openvidu", "p2p"],
+    ["private", "openvidu", "openvidu"],
+    ["med.encounter", "openvidu", "openvidu"],
+    ["med.capture", undefined, "openvidu"],
+    ["private", "p2p", "p2p"],
+    ["channel", "openvidu", "p2p"],
+  ])("in a %s conversation asked as %s is %s", (type, preferred, kind) => {
+    expect(chosenKind(type, preferred)).toBe(kind);
   });
 });

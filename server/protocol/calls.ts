@@ -177,6 +177,15 @@ function ringTimedOut(hub: Hub, call: StoredCall, generation: number): void {
 
 const kindOf = (value: string | undefined): CallKind => (value === "openvidu" ? "openvidu" : "p2p");
 
+/**
+ * Group chats and the conversations of a case meet in a room, where more parties can join;
+ * a direct chat or a caller that cannot run a room talks peer to peer.
+ */
+export function chosenKind(conversationType: string, preferred: string | undefined): CallKind {
+  if (preferred === "p2p") return "p2p";
+  return conversationType === "private" || conversationType.startsWith("med.") ? "openvidu" : "p2p";
+}
+
 function partyEntry(call: StoredCall, conn: Connection, calls: CallStore) {
   return { userId: conn.userId as string, connected: false, token: calls.newId(`tok-${call.call_id}`) };
 }
@@ -283,7 +292,7 @@ export const callCommands: CommandTable = {
     const sdp = requiredText(p, "sdp");
     const { conv, created } = conversationFor(ctx, caller, callee, optionalText(p, "conversation_id"));
     const calls = callStoreOf(store);
-    const kind = calls.control.kind;
+    const kind = calls.control.kind ?? chosenKind(conv.type, optionalText(p, "preferred_kind"));
     const call: StoredCall = {
       call_id: calls.newId("call"),
       invite_id: calls.newId("inv"),
@@ -592,7 +601,7 @@ export function leaveCalls(conn: Connection, hub: Hub): void {
 export function setCallControl(hub: Hub, body: Record<string, unknown>): Record<string, unknown> {
   const control = callStoreOf(hub.store).control;
   if (body.kind === "p2p" || body.kind === "openvidu") control.kind = kindOf(body.kind);
-  else if (body.kind === null) control.kind = "p2p";
+  else if (body.kind === null) control.kind = null;
   if (typeof body.hold_candidates === "boolean") control.holdCandidates = body.hold_candidates;
   if (body.notified === true || body.notified === false || body.notified === "suppress")
     control.notified = body.notified;

@@ -42,8 +42,8 @@ export interface StoredCall {
 
 /** What a test asks of the next calls. */
 export interface CallControl {
-  /** The kind every invite is forwarded as; "p2p" while the stand-in has no room server. */
-  kind: CallKind;
+  /** A kind every invite is forced to; null lets the conversation choose. */
+  kind: CallKind | null;
   holdCandidates: boolean;
   /** true or false forces the value of "media/member_notified"; "suppress" sends none. */
   notified: boolean | "suppress" | null;
@@ -53,7 +53,7 @@ export interface CallControl {
 export const RING_TIMEOUT_MS = 45_000;
 
 export const defaultCallControl = (): CallControl => ({
-  kind: "p2p",
+  kind: null,
   holdCandidates: false,
   notified: null,
   ringTimeoutMs: RING_TIMEOUT_MS,

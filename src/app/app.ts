@@ -14,6 +14,8 @@ import { createCallModule } from "../call/call-module";
 import type { CallSurroundings } from "../call/call-ports";
 import { type CaptureSettings, LocalMedia } from "../call/local-media";
 import { type P2pEngineDeps, PeerToPeerEngine } from "../call/p2p-engine";
+import { loadOpenVidu } from "../call/room-client";
+import { MediaRoomEngine } from "../call/room-engine";
 import { createAppConfig, readDeploymentSettings, withDeploymentSettings } from "../config/app-config";
 import type { PageConfig } from "../config/page-config";
 import { Observable, type ObservableApi } from "../framework/observable";
@@ -218,6 +220,13 @@ export function createApp(deps: AppDeps): AppApi {
       surroundings: deps.callSurroundings ?? { window: globalThis.window },
       engines: (call) => ({
         media: callLocalMedia(ctx, call, deps.callSurroundings),
+        room: new MediaRoomEngine({
+          call,
+          socket: qor.websocket,
+          logger: qor.console,
+          loadClient: loadOpenVidu,
+          callStarted: () => ctx.app().callStarted(),
+        }),
         ...(deps.rtc && {
           p2p: new PeerToPeerEngine({
             call,

@@ -489,6 +489,14 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.log.info("switchCamera: no published camera in this call");
   }
 
+  /** Rejoins the room with a new token (the call controls' reconnect); only a room call has one. */
+  reconnect(): void {
+    if (this.callType !== CALL_TYPE.OPENVIDU)
+      throw new CallError(`Invalid or forbidden call type: ${this.callType}`);
+    if (!this.engines.room.reconnect) throw new CallError("A media room is not available");
+    this.engines.room.reconnect();
+  }
+
   addParticipant(id: string, participant: Participant): void {
     this.log.info("Adding participant", id);
     this.callParticipants.set(id, participant);

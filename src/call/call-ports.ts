@@ -26,6 +26,8 @@ export interface P2pEngine {
 export interface RoomEngine {
   join(token: string): void;
   leave(): void;
+  /** Leaves the room and joins it again with a new token; the call goes on. */
+  reconnect?(): void;
   /** Whether the media-session client can run here. */
   supported(): boolean;
 }
@@ -66,6 +68,9 @@ export const NO_P2P: P2pEngine = {
 export const NO_ROOM: RoomEngine = {
   join() {},
   leave() {},
+  reconnect() {
+    throw new CallError("A media room is not available");
+  },
   supported: () => false,
 };
 
