@@ -575,6 +575,63 @@ describe("the module's signalling for the main frame", () => {
   });
 });
 
+describe("switching the camera", () => {
+  /** A room's publisher of one fake stream; `replaceTrack` notes the track it was given. */
+  function publish(f: Fixture) {
+    const published = fakeStream();
+    const publisher = {
+      stream: { getMediaStream: () => published },
+      replaceTrack: vi.fn(() => Promise.resolve()),
+    };
+    Object.assign(f.engines.room, { publisher });
+    return { published, publisher };
+  }
+
+  it("does nothing outside a room call", async () => {
+    const f = callFixture();
+    await inCall(f);
+    const { publisher } = publish(f);
+    await f.call.switchCamera();
+    expect([f.call.facingMode, publisher.replaceTrack.mock.calls.length]).toEqual(["user", 0]);
+  });
+
+  it("turns a room call to the other camera: the old video stops and the new track takes its place", async () => {
+    const f = callFixture();
+    await joined(f);
+    const { published, publisher } = publish(f);
+    const fresh = fakeStream(["video"]);
+    f.engines.media.getLocalMediaStream.mockResolvedValueOnce(fresh);
+    const switched = vi.fn();
+    f.call.on("camera-switch", switched);
+
+    await f.call.switchCamera();
+
+    expect(published.getVideoTracks()[0].readyState).toBe("ended");
+    expect(published.getAudioTracks()[0].readyState).toBe("live");
+    expect(f.engines.media.getLocalMediaStream).toHaveBeenLastCalledWith(true);
+    expect(publisher.replaceTrack).toHaveBeenCalledExactlyOnceWith(fresh.getVideoTracks()[0]);
+    expect(switched).toHaveBeenCalledExactlyOnceWith("environment");
+    expect(f.socket.last("media/register_call_event").data).toMatchObject({
+      type: "video_toggle",
+      value: "environment",
+    });
+  });
+
+  it.each([
+    ["the capture fails", () => Promise.reject(new Error("NotReadableError"))],
+    ["the capture has no video", () => Promise.resolve(fakeStream(["audio"]))],
+  ])("rejects when %s, the facing flipped and no video running", async (_case, capture) => {
+    const f = callFixture();
+    await joined(f);
+    const { published, publisher } = publish(f);
+    f.engines.media.getLocalMediaStream.mockImplementationOnce(capture);
+    await expect(f.call.switchCamera()).rejects.toThrow("Cannot get local media stream");
+    expect(f.call.facingMode).toBe("environment");
+    expect(published.getVideoTracks()[0].readyState).toBe("ended");
+    expect(publisher.replaceTrack).not.toHaveBeenCalled();
+  });
+});
+
 describe("the call's participants and local media", () => {
   it("registers and picks the local party, and raises each change of the big view once", async () => {
     const f = callFixture();

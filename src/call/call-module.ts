@@ -484,9 +484,36 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.trigger("participant-updated", local.getId(), local);
   }
 
-  /** Only a room call has a publisher whose camera can change; elsewhere there is nothing to switch. */
-  switchCamera(): void {
-    this.log.info("switchCamera: no published camera in this call");
+  /**
+   * Turns to the other camera of a room call: the facing flips, the published
+   * video stops, and the other camera's track takes its place. Only a room call
+   * publishes a camera; elsewhere nothing happens. A failed capture rejects with
+   * "Cannot get local media stream", the facing flipped and no video running.
+   */
+  async switchCamera(): Promise<void> {
+    const publisher = this.callType === CALL_TYPE.OPENVIDU ? this.engines.room.publisher : null;
+    if (!publisher) {
+      this.log.info("switchCamera: no published camera in this call");
+      return;
+    }
+    const generation = this.generation;
+    this.facingMode = this.facingMode === CAMERA.FRONT ? CAMERA.REAR : CAMERA.FRONT;
+    for (const track of publisher.stream.getMediaStream().getVideoTracks()) track.stop();
+    let track: MediaStreamTrack | undefined;
+    try {
+      track = (await this._getLocalMediaStream(true)).getVideoTracks()[0];
+    } catch {
+      track = undefined;
+    }
+    if (!track) throw new CallError("Cannot get local media stream");
+    // The call ended while the camera opened: its track must not stay on.
+    if (generation !== this.generation) {
+      track.stop();
+      return;
+    }
+    this._registerCallEvent("video_toggle", this.facingMode);
+    await publisher.replaceTrack(track);
+    this.trigger("camera-switch", this.facingMode);
   }
 
   /** Rejoins the room with a new token (the call controls' reconnect); only a room call has one. */

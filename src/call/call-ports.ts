@@ -6,6 +6,7 @@
  */
 import type { Handler } from "../framework/observable";
 import type { CallDevicesRecord, RemoteCandidate } from "./call-records";
+import type { RoomPublisher } from "./room-client";
 
 export interface P2pEngine {
   createOffer(): Promise<string>;
@@ -28,6 +29,8 @@ export interface RoomEngine {
   leave(): void;
   /** Leaves the room and joins it again with a new token; the call goes on. */
   reconnect?(): void;
+  /** What the room publishes of this user's media, once it does: the camera switch replaces its video. */
+  readonly publisher?: RoomPublisher | null;
   /** Whether the media-session client can run here. */
   supported(): boolean;
 }

@@ -30,6 +30,8 @@ export interface RoomStreamManager {
 export interface RoomPublisher extends RoomStreamManager {
   publishAudio(on: boolean): void;
   publishVideo(on: boolean): void;
+  /** Sends another track in place of the one of the same kind, without a new negotiation. */
+  replaceTrack(track: MediaStreamTrack): Promise<void>;
 }
 
 export interface RoomSubscriber extends RoomStreamManager {

@@ -29,7 +29,10 @@ class GalleryCallModule extends Observable {
     document.body.dataset.callHangup = reason ?? "";
   };
   reconnect = () => this.asked.push("reconnect");
-  switchCamera = () => this.asked.push("switchCamera");
+  switchCamera = () => {
+    this.asked.push("switchCamera");
+    return Promise.resolve();
+  };
   toggleParticipant = (id: string) => this.asked.push(`toggle:${id}`);
   hasVideo = () => true;
   getCallState = () => ({

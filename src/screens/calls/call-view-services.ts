@@ -29,7 +29,8 @@ export interface CallViewModule {
   hangup(reason?: string, force?: boolean): void;
   /** Rejoins a media-server room; a module without rooms has none. */
   reconnect?(): unknown;
-  switchCamera(): void;
+  /** Rejects when the other camera cannot be opened. */
+  switchCamera(): Promise<void>;
   hasVideo(): boolean;
   getCallState(): CallState;
   toggleParticipant?(id: string): void;

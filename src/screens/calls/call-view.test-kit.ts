@@ -16,7 +16,7 @@ export class FakeCallModule extends Observable {
   readonly resume = vi.fn(() => Promise.resolve());
   readonly hangup = vi.fn();
   readonly reconnect = vi.fn();
-  readonly switchCamera = vi.fn();
+  readonly switchCamera = vi.fn(() => Promise.resolve());
   readonly toggleParticipant = vi.fn();
   hasVideo = () => this.video;
   getCallState = () => this.state;

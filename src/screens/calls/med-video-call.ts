@@ -434,7 +434,12 @@ export class MedVideoCall extends QorElement<VideoCallEvents, Record<string, unk
         else p.unmuteAudio();
       }
     },
-    switch_camera: () => this.services.call.switchCamera(),
+    switch_camera: () =>
+      void this.services.call
+        .switchCamera()
+        .catch((failure: unknown) =>
+          this.services.log.error("med-video-call - Error switching camera", failure),
+        ),
     chat: () => {
       if (this.services.desktop) this.services.focusOpener();
       this.trigger("chat-clicked");

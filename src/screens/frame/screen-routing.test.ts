@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../../app/sign-in.test-kit";
-import { appendChildTag } from "../../framework/runtime/qor-element";
+import { appendChildTag, isQorElement } from "../../framework/runtime/qor-element";
 import { createSnackbars } from "../../framework/tags/snackbars";
 import { conversationRecord, DEMO_USERS, OWN_ID, serveLive } from "../home/live-server.fake";
 import "../chat/zy-chat";
@@ -14,6 +14,9 @@ import "./zy-notification";
 
 afterEach(() => {
   vi.useRealTimers();
+  // Unmounted, not only removed: a removed component is only moved, and its pending work (a received
+  // message waiting for its sender) would go on into the next test's page.
+  for (const element of Array.from(document.body.children)) if (isQorElement(element)) element.unmount();
   document.body.replaceChildren();
 });
 

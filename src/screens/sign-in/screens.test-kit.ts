@@ -10,6 +10,7 @@ import type { FixtureOptions } from "../../app/app.test-kit";
 import type { ApiCallback, RequestOwner } from "../../app/app-http-client";
 import { type FakeDevice, signInFixture } from "../../app/sign-in.test-kit";
 import type { ZyHelper } from "../../app/start";
+import { date } from "../../framework/date";
 import type { Qor } from "../../framework/qor";
 import {
   type AnyQorElement,
@@ -59,6 +60,8 @@ export function shellFixture(options: ShellOptions = {}, device: Partial<FakeDev
     setTimeout: qor.setTimeout,
     clearTimeout: qor.clearTimeout,
     createDialog,
+    // The page's date library, as the screens' message times read it.
+    date,
     device: { ...framework.device, whenReady: fixture.device.whenReady },
   });
   window.app = fixture.app;
