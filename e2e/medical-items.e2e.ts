@@ -139,6 +139,10 @@ describe("the medical and service message items", () => {
         (frame) => frame.text.includes('/updated_message"') && frame.text.includes('"msg-m14"'),
       );
     await expect.poll(expiry).toBe(true);
+    // The open conversation follows the update in place: the offer's cards are disabled there too.
+    const updated = chat(page).locator("med-chat-item-pet-recommendation").first();
+    await expect.poll(() => updated.locator(".card[disabled]").count()).toBe(2);
+    expect(await updated.locator("med-icon-recommendation-arrow").count()).toBe(0);
     // Drawn anew from the history, the expired offer's cards are disabled and lose their arrows.
     const again = await openSignedIn(harness, PATIENT.login, PATIENT.password, { width: 390, height: 844 });
     await openConversation(again.page, "conv-case-1005", 5);
