@@ -21,6 +21,16 @@ const CHROMIUM_ARGS = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/** Calls add fake camera and microphone, granted at once, and loopback candidates. */
+export const CALL_ARGS = [
+  ...CHROMIUM_ARGS,
+  "--use-fake-ui-for-media-stream",
+  "--use-fake-device-for-media-stream",
+  "--allow-loopback-in-peer-connection",
+  "--autoplay-policy=no-user-gesture-required",
+];
+
 /**
  * Frames as fast as the page can make them, so that frame times show the
  * page's work rather than the display's 60 Hz pace. BENCH_THROTTLED=1 keeps the cap.

@@ -8,21 +8,9 @@
  */
 import { chromium, type Page } from "playwright-core";
 import { startStandIn } from "../server/stand-in";
-import { distDir, NAME_HELPER, spreadLine } from "./browser";
+import { CALL_ARGS, distDir, NAME_HELPER, spreadLine } from "./browser";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const CALL_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--use-fake-ui-for-media-stream",
-  "--use-fake-device-for-media-stream",
-  "--allow-loopback-in-peer-connection",
-  "--autoplay-policy=no-user-gesture-required",
-];
 
 /** What the call view does: every party is shown in a tile as soon as it has media. */
 const KIT = `
