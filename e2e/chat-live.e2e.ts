@@ -1,18 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openSignedIn, screenshotInto, texts, useHarness } from "./harness.js";
+import { chatOf, openConversation, openSignedIn, screenshotInto, texts, useHarness } from "./harness.js";
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const CONV = "conv-patient-doctor";
-const chat = (page: Page) => page.locator("zy-canvas zy-chat").first();
+const chat = chatOf;
 const shownTexts = (page: Page) => texts(page, "zy-chat .bubble-line, zy-chat .fallback-text");
-
-async function openConversation(page: Page, id: string): Promise<void> {
-  await page.evaluate((conversation) => {
-    location.hash = `conv/${conversation}`;
-  }, id);
-  await chat(page).locator("qor-list qor-mutable").first().waitFor();
-}
 
 /** Sends as the page's user, over the socket. */
 const send = (page: Page, text: string) =>

@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openSignedIn, screenshotInto, sentCommands, useHarness } from "./harness.js";
+import {
+  chatOf,
+  openConversation,
+  openSignedIn,
+  screenshotInto,
+  sentCommands,
+  useHarness,
+} from "./harness.js";
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const CASE = "conv-case-1002";
@@ -10,7 +17,9 @@ const DOCTOR = ["doctor@demo.test", "doctor-demo"] as const;
 const PATIENT = ["patient@demo.test", "patient-demo"] as const;
 const OTHER_DOCTOR = ["nuria.velasco@demo.test", "nuria-demo"] as const;
 
-const chat = (page: Page) => page.locator("zy-canvas zy-chat").first();
+const chat = chatOf;
+/** The conversation is open once its header shows, the staff one or the patient one. */
+const HEADER = "zy-chat-header :is(.staff-header, .patient-header)";
 
 async function signedIn(
   harness: ReturnType<typeof useHarness>,
@@ -21,12 +30,6 @@ async function signedIn(
 }
 
 /** Opens the conversation from the address, as a row of the lists does, and waits for its header. */
-async function openConversation(page: Page, id: string): Promise<void> {
-  await page.evaluate((conversation) => {
-    location.hash = `conv/${conversation}`;
-  }, id);
-  await chat(page).locator("zy-chat-header :is(.staff-header, .patient-header)").waitFor();
-}
 
 const composerValue = (page: Page) =>
   chat(page)
@@ -41,8 +44,8 @@ describe("the header, the closed band and the composer of the conversation scree
     async (width) => {
       const doctor = await signedIn(harness, DOCTOR, width);
       const patient = await signedIn(harness, PATIENT, width);
-      await openConversation(doctor.page, CASE);
-      await openConversation(patient.page, CASE);
+      await openConversation(doctor.page, CASE, HEADER);
+      await openConversation(patient.page, CASE, HEADER);
 
       const staff = chat(doctor.page).locator("zy-chat-header .staff-header");
       await expect.poll(() => staff.locator(".status-line").textContent()).toBe("Woman, 34 years");
@@ -70,7 +73,11 @@ describe("the header, the closed band and the composer of the conversation scree
 
   it("shows a case card's refused assignment as an error", async () => {
     const other = await signedIn(harness, OTHER_DOCTOR, 1440);
-    await openConversation(other.page, "conv-duty-team");
+    await openConversation(
+      other.page,
+      "conv-duty-team",
+      "zy-chat-header :is(.staff-header, .patient-header)",
+    );
     await chat(other.page).locator("qor-list qor-mutable").first().waitFor();
     // The case card's press, as the list relays it: this case already has its doctor.
     await other.page.evaluate(() => {
@@ -87,7 +94,7 @@ describe("the header, the closed band and the composer of the conversation scree
 
   it("sends what the doctor composed with a mention and an emoji on Enter, and the patient reads it", async () => {
     const doctor = await signedIn(harness, DOCTOR, 1280);
-    await openConversation(doctor.page, CASE);
+    await openConversation(doctor.page, CASE, HEADER);
     const field = chat(doctor.page).locator("zy-chat-input [contenteditable]");
     await expect.poll(() => field.getAttribute("contenteditable")).toBe("true");
     await field.click();
@@ -119,7 +126,7 @@ describe("the header, the closed band and the composer of the conversation scree
     await expect.poll(() => composerValue(doctor.page)).toBe("");
 
     const patient = await signedIn(harness, PATIENT, 390);
-    await openConversation(patient.page, CASE);
+    await openConversation(patient.page, CASE, HEADER);
     await expect
       .poll(() => chat(patient.page).locator("qor-list qor-mutable").last().textContent())
       .toContain("Hola");
@@ -128,7 +135,7 @@ describe("the header, the closed band and the composer of the conversation scree
 
   it("puts the text back and says so when the message is refused", async () => {
     const doctor = await signedIn(harness, DOCTOR, 1440);
-    await openConversation(doctor.page, CASE);
+    await openConversation(doctor.page, CASE, HEADER);
     await harness.control("POST", "/__test/behaviour", {
       command: "create_message",
       refuse: { code: "invalid_state", error: "refused for the test" },
@@ -147,7 +154,7 @@ describe("the header, the closed band and the composer of the conversation scree
     "shows the closed band and takes the composer away when the case closes (%i px)",
     async (width) => {
       const patient = await signedIn(harness, PATIENT, width);
-      await openConversation(patient.page, CASE);
+      await openConversation(patient.page, CASE, HEADER);
       await chat(patient.page).locator("zy-chat-input").waitFor();
       expect(await chat(patient.page).locator("zy-chat-closed-bar").count()).toBe(0);
       await harness.control("POST", "/__test/event", {

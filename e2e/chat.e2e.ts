@@ -1,6 +1,14 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { collectErrors, openSignedIn, screenshotInto, sentCommands, texts, useHarness } from "./harness.js";
+import {
+  chatOf,
+  collectErrors,
+  openConversation,
+  openSignedIn,
+  screenshotInto,
+  sentCommands,
+  texts,
+  useHarness,
+} from "./harness.js";
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const CASE = "conv-case-1002";
@@ -8,17 +16,7 @@ const CASE = "conv-case-1002";
 const CASE_TEXTS = ["Here is the photo of the mole.", "Thank you, I am looking at it now."];
 const HOSTILE = '<img src=x onerror="window.ownedOne=1">\u202E "><script>window.ownedTwo=2</script>';
 
-const chat = (page: Page) => page.locator("zy-canvas zy-chat").first();
-
-async function openConversation(page: Page, id: string, rows: number): Promise<void> {
-  await page.evaluate((conversation) => {
-    location.hash = `conv/${conversation}`;
-  }, id);
-  await chat(page)
-    .locator("qor-list qor-mutable")
-    .nth(rows - 1)
-    .waitFor();
-}
+const chat = chatOf;
 
 describe("the conversation screen", () => {
   const harness = useHarness();

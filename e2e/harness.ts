@@ -229,3 +229,24 @@ export async function screenshotInto(folder: string | undefined, page: Page, nam
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${folder}/${name}.png` });
 }
+
+/** The conversation screen of the page's main frame. */
+export const chatOf = (page: Page) => page.locator("zy-canvas zy-chat").first();
+
+/**
+ * Opens a conversation as a typed address would, then waits until the screen
+ * shows what the test reads: that many message rows, or an element matching
+ * a selector inside the screen.
+ */
+export async function openConversation(page: Page, id: string, ready: number | string = 1): Promise<void> {
+  await page.evaluate((conversation) => {
+    location.hash = `conv/${conversation}`;
+  }, id);
+  const screen = chatOf(page);
+  if (typeof ready === "string") await screen.locator(ready).first().waitFor();
+  else
+    await screen
+      .locator("qor-list qor-mutable")
+      .nth(ready - 1)
+      .waitFor();
+}

@@ -1,19 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { framesOf, openSignedIn, screenshotInto, texts, useHarness } from "./harness.js";
+import {
+  chatOf,
+  framesOf,
+  openConversation,
+  openSignedIn,
+  screenshotInto,
+  texts,
+  useHarness,
+} from "./harness.js";
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
-const chat = (page: Page) => page.locator("zy-canvas zy-chat").first();
-
-async function openConversation(page: Page, id: string, rows: number): Promise<void> {
-  await page.evaluate((conversation) => {
-    location.hash = `conv/${conversation}`;
-  }, id);
-  await chat(page)
-    .locator("qor-list qor-mutable")
-    .nth(rows - 1)
-    .waitFor();
-}
+const chat = chatOf;
 
 /** The item tag of every row, oldest first. */
 const itemTags = (page: Page) =>

@@ -50,6 +50,22 @@ async function invite(caller: TestClient, calleeId = PATIENT) {
   return { reply, ...dataOf<{ invite_id: string; call_id: string }>(reply) };
 }
 
+/** A room call from the doctor that the patient has accepted. */
+async function acceptedRoomCall() {
+  setCallControl(standIn.hub, { kind: "openvidu" });
+  const doctor = await as(DOCTOR);
+  const patient = await as(PATIENT);
+  const { invite_id, call_id } = await invite(doctor);
+  await patient.request("media/accept_invite", {
+    invite_id,
+    preferred_kind: "openvidu",
+    video: true,
+    audio: true,
+    devices: DEVICES,
+  });
+  return { doctor, patient, call_id };
+}
+
 describe("a peer-to-peer call on the stand-in", () => {
   it("keeps the order the caller relies on and sends each event only to the call's sessions", async () => {
     const doctor = await as(DOCTOR);
@@ -252,17 +268,7 @@ describe("a room call on the stand-in", () => {
   });
 
   it("keeps a patient's leaving as a recovery while the doctor stays, and lets a member join again", async () => {
-    setCallControl(standIn.hub, { kind: "openvidu" });
-    const doctor = await as(DOCTOR);
-    const patient = await as(PATIENT);
-    const { invite_id, call_id } = await invite(doctor);
-    await patient.request("media/accept_invite", {
-      invite_id,
-      preferred_kind: "openvidu",
-      video: true,
-      audio: true,
-      devices: DEVICES,
-    });
+    const { doctor, patient, call_id } = await acceptedRoomCall();
     for (const party of [doctor, patient])
       await party.request("media/set_has_connected", { call_id, has_connected: true });
     await patient.request("media/hangup_call", { call_id, stop: false });
@@ -289,17 +295,7 @@ describe("a room call on the stand-in", () => {
 
 describe("a room call and the media-room server", () => {
   it("takes the room and one token per party from the room server, and closes the room with the call", async () => {
-    setCallControl(standIn.hub, { kind: "openvidu" });
-    const doctor = await as(DOCTOR);
-    const patient = await as(PATIENT);
-    const { invite_id, call_id } = await invite(doctor);
-    await patient.request("media/accept_invite", {
-      invite_id,
-      preferred_kind: "openvidu",
-      video: true,
-      audio: true,
-      devices: DEVICES,
-    });
+    const { doctor, patient, call_id } = await acceptedRoomCall();
     await syncAll(doctor, patient);
     const passes = [doctor, patient].map((c) =>
       dataOf<{ ext_session_id: string; ext_token: string }>(c.events("media/room_created")[0]),
