@@ -2,7 +2,7 @@
  * Cold start of the main page: a new browser context (no cache, no storage)
  * opens the page with a remembered sign-in of the doctor, and the time from
  * the navigation's start to the loading step "Startup completed" is taken.
- * Also prints what the page fetched as JavaScript and CSS until then, as
+ * Also prints what the page had fetched as JavaScript and CSS by then, as
  * sent and gzip-compressed (zlib's default level), and the same for the
  * other pages at their load. Prints min, median and max over several runs.
  * Run `npx vite build` first, then `npx tsx bench/start.ts`.
@@ -30,7 +30,10 @@ const STARTUP_PROBE = `(() => {
     get: () => current,
     set: (step) => {
       current = typeof step !== "function" ? step : (message, final) => {
-        if (message === "Startup completed" && window.benchStartupAt === undefined) window.benchStartupAt = performance.now();
+        if (message === "Startup completed" && window.benchStartupAt === undefined) {
+          window.benchStartupAt = performance.now();
+          window.benchStartupFetched = performance.getEntriesByType("resource").map((entry) => entry.name);
+        }
         return step(message, final);
       };
     },
@@ -40,6 +43,8 @@ const STARTUP_PROBE = `(() => {
 declare global {
   interface Window {
     benchStartupAt?: number;
+    /** Addresses the page had fetched when it heard "Startup completed" (what it asks for later is not the start's). */
+    benchStartupFetched?: string[];
   }
 }
 
@@ -50,9 +55,9 @@ interface Weight {
   cssGzip: number;
 }
 
-/** Sums the JavaScript and CSS the page receives from now on, until `done` is called. */
-function weigh(page: Page): { done(): Promise<Weight> } {
-  const bodies: Promise<{ kind: "js" | "css"; body: Buffer } | null>[] = [];
+/** Sums the JavaScript and CSS the page receives from now on, until `done` is called; `only`, when given, names the addresses that count. */
+function weigh(page: Page): { done(only?: readonly string[]): Promise<Weight> } {
+  const bodies: Promise<{ kind: "js" | "css"; url: string; body: Buffer } | null>[] = [];
   let open = true;
   page.on("response", (response) => {
     if (!open) return;
@@ -62,16 +67,16 @@ function weigh(page: Page): { done(): Promise<Weight> } {
     bodies.push(
       response
         .body()
-        .then((body) => ({ kind, body }))
+        .then((body) => ({ kind, url: response.url(), body }))
         .catch(() => null),
     );
   });
   return {
-    async done() {
+    async done(only) {
       open = false;
       const weight: Weight = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
       for (const item of await Promise.all(bodies)) {
-        if (!item) continue;
+        if (!item || (only && !only.includes(item.url))) continue;
         const gzip = gzipSync(item.body).length;
         if (item.kind === "js") {
           weight.js += item.body.length;
@@ -122,7 +127,7 @@ await withBrowser(async (standIn, browser) => {
     const at = await page.waitForFunction(() => window.benchStartupAt, undefined, { timeout: 20_000 });
     starts.push(Number(await at.jsonValue()));
     await page.locator("zy-canvas zy-activity").waitFor();
-    const w = await weight.done();
+    const w = await weight.done(await page.evaluate(() => window.benchStartupFetched ?? []));
     mainWeight ??= w;
     if (errors.length) console.error(`page errors: ${errors.join(" | ")}`);
     await context.close();

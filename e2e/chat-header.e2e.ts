@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   collectErrors,
   type Harness,
+  laterScreensDefined,
   openSignedIn,
   screenshotInto,
   sentCommands,
@@ -23,6 +24,7 @@ async function signedIn(harness: Harness, [login, password]: readonly [string, s
 
 /** Shows the case's header in the middle column, where the conversation screen will hold it. */
 async function showHeader(page: Page, conversationId: string): Promise<void> {
+  await laterScreensDefined(page);
   await page.evaluate(async (id) => {
     const { app, qor } = window;
     const conversation = await app.conversations.get(id);

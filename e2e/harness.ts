@@ -222,6 +222,15 @@ export async function openSignedIn(
   return opened;
 }
 
+/**
+ * Waits for the screens the page loads after its start (the conversation
+ * screen, people, forms, files, search): a test that mounts one of them by
+ * hand, rather than through the frame, needs its tag defined first.
+ */
+export async function laterScreensDefined(page: Page): Promise<void> {
+  await page.waitForFunction(() => customElements.get("zy-chat") !== undefined);
+}
+
 /** A screenshot for looking at a screen by hand, taken only when a folder is named. */
 export async function screenshotInto(folder: string | undefined, page: Page, name: string): Promise<void> {
   if (!folder) return;

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openSignedIn, screenshotInto, useHarness } from "./harness.js";
+import { laterScreensDefined, openSignedIn, screenshotInto, useHarness } from "./harness.js";
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const NBSP = "\u00a0";
@@ -22,6 +22,7 @@ const ALL_MEMBERS = [
  * of the page, as the composer will, and binds the mention keys through the registered popup class.
  */
 async function composerOnPage(page: Page, desktop: boolean): Promise<void> {
+  await laterScreensDefined(page);
   await page.evaluate((onDesktop) => {
     const box = document.createElement("div");
     box.className = "mention-composer";

@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Harness, openSignedIn, screenshotInto, sentCommands, texts, useHarness } from "./harness.js";
+import {
+  type Harness,
+  laterScreensDefined,
+  openSignedIn,
+  screenshotInto,
+  sentCommands,
+  texts,
+  useHarness,
+} from "./harness.js";
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -82,6 +90,7 @@ describe("people and conversation details", () => {
 
   it("shows a case's image file and its patient card", async () => {
     const { page, errors } = await signInAsDoctor(harness, 1280, 800);
+    await laterScreensDefined(page);
     await page.evaluate(async () => {
       const conversation = await window.app.conversations.get("conv-case-1002");
       const canvas = document.querySelector("zy-canvas qor-canvas") as unknown as {

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   collectErrors,
   type Harness,
+  laterScreensDefined,
   openSignedIn,
   screenshotInto,
   sentCommands,
@@ -177,6 +178,7 @@ describe("search results", () => {
     const { page, errors } = await signInAsDoctor(harness, width, height);
     await page.locator("zy-activity").waitFor();
     // The frame has no search field: a host mounts the results in a column and loads a query.
+    await laterScreensDefined(page);
     await page.evaluate(() => {
       const host = document.createElement("div");
       host.className = "search-host";
@@ -209,6 +211,7 @@ describe("search results", () => {
   ])("shows every hit of a longer list, each in view (%i px)", async (width, height) => {
     const { page, errors } = await signInAsDoctor(harness, width, height);
     await page.locator("zy-activity").waitFor();
+    await laterScreensDefined(page);
     await page.evaluate(() => {
       const host = document.createElement("div");
       host.style.cssText = "position: fixed; inset: 64px 0 0 0; z-index: 10; background: #fff;";

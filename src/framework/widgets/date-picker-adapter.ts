@@ -9,9 +9,12 @@
  * marked as a floating surface, so a dialog around the control lets it
  * keep the focus. A close after a choice is OK; a close without one, or by
  * Escape, is cancel.
+ *
+ * The library and its sheet load with the first picker a page makes, not
+ * with the page: few screens have one. A toggle that comes before they
+ * arrive opens the picker once they do.
  */
-import flatpickr from "flatpickr";
-import "flatpickr/dist/flatpickr.min.css";
+import type { Instance } from "flatpickr/dist/types/instance";
 import { FLOATING_SURFACE } from "./dialog-stack";
 
 export type PickerKind = "time" | "date";
@@ -53,51 +56,64 @@ export function createDatePicker(
     if (event.key !== "Escape") return;
     cancelled = true;
     event.stopPropagation();
-    picker.close();
+    picker?.close();
   };
   const time = options.kind === "time";
-  const picker = flatpickr(anchor, {
-    clickOpens: false,
-    disableMobile: true,
-    positionElement: positionAt,
-    enableTime: time,
-    noCalendar: time,
-    time_24hr: options.mode,
-    defaultDate: time ? options.start : undefined,
-    maxDate: time ? undefined : options.maxDate,
-    onOpen: (dates) => {
-      chosen = false;
-      cancelled = false;
-      openedWith = dates[0]?.getTime();
-      document.addEventListener("keydown", onKey, true);
-    },
-    // The library reports typed times only after a pause, so a press in the picker already counts as a choice.
-    onReady: (_dates, _text, instance) => {
-      instance.calendarContainer.setAttribute(FLOATING_SURFACE, "");
-      for (const type of ["input", "increment", "change"])
-        instance.calendarContainer.addEventListener(type, () => {
-          chosen = true;
-        });
-    },
-    onChange: (_dates, _text, instance) => {
-      chosen = true;
-      if (time && options.autoclose) instance.close();
-    },
-    onClose: (dates, _text, instance) => {
-      document.removeEventListener("keydown", onKey, true);
-      const date = dates[0] ?? (time ? instance.latestSelectedDateObj : undefined);
-      // A day press closes the picker before the library reports the change: a new selection is a choice too.
-      const changed = dates[0] !== undefined && dates[0].getTime() !== openedWith;
-      if ((chosen || changed) && !cancelled && date) reports.ok(date);
-      else reports.cancel();
-    },
+  let picker: Instance | null = null;
+  let destroyed = false;
+  let openWhenReady = false;
+  const makePicker = (flatpickr: typeof import("flatpickr").default): Instance =>
+    flatpickr(anchor, {
+      clickOpens: false,
+      disableMobile: true,
+      positionElement: positionAt,
+      enableTime: time,
+      noCalendar: time,
+      time_24hr: options.mode,
+      defaultDate: time ? options.start : undefined,
+      maxDate: time ? undefined : options.maxDate,
+      onOpen: (dates) => {
+        chosen = false;
+        cancelled = false;
+        openedWith = dates[0]?.getTime();
+        document.addEventListener("keydown", onKey, true);
+      },
+      // The library reports typed times only after a pause, so a press in the picker already counts as a choice.
+      onReady: (_dates, _text, instance) => {
+        instance.calendarContainer.setAttribute(FLOATING_SURFACE, "");
+        for (const type of ["input", "increment", "change"])
+          instance.calendarContainer.addEventListener(type, () => {
+            chosen = true;
+          });
+      },
+      onChange: (_dates, _text, instance) => {
+        chosen = true;
+        if (time && options.autoclose) instance.close();
+      },
+      onClose: (dates, _text, instance) => {
+        document.removeEventListener("keydown", onKey, true);
+        const date = dates[0] ?? (time ? instance.latestSelectedDateObj : undefined);
+        // A day press closes the picker before the library reports the change: a new selection is a choice too.
+        const changed = dates[0] !== undefined && dates[0].getTime() !== openedWith;
+        if ((chosen || changed) && !cancelled && date) reports.ok(date);
+        else reports.cancel();
+      },
+    });
+  void import("./flatpickr-library").then(({ flatpickr }) => {
+    if (destroyed) return;
+    picker = makePicker(flatpickr);
+    if (openWhenReady) picker.open();
   });
   return {
-    toggle: () => picker.toggle(),
-    isOpen: () => picker.isOpen,
+    toggle: () => {
+      if (picker) picker.toggle();
+      else openWhenReady = !openWhenReady;
+    },
+    isOpen: () => picker?.isOpen ?? false,
     destroy: () => {
+      destroyed = true;
       document.removeEventListener("keydown", onKey, true);
-      picker.destroy();
+      picker?.destroy();
     },
   };
 }

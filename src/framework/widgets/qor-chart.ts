@@ -1,24 +1,14 @@
 /**
  * `qor-chart`: a stacked bar chart of inbound and outbound messages, drawn
  * by chart.js on a canvas that fills the component. The chart is created
- * empty on mount; `setData` fills both series and the x labels.
+ * empty on mount; `setData` fills both series and the x labels. The
+ * library loads with the first chart a page draws, not with the page.
  */
-import {
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  type ChartConfiguration,
-  Legend,
-  LinearScale,
-  Tooltip,
-} from "chart.js";
+import type { ChartConfiguration } from "chart.js";
 import { html } from "lit";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import "./styles/style-table";
-
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
 export const CHART_TAG = "qor-chart";
 
@@ -37,7 +27,25 @@ export interface ChartDrawer {
 /** Draws a chart on a 2D context; tests put a fake in its place. */
 export type ChartFactory = (context: CanvasRenderingContext2D, config: MessagesChartConfig) => ChartDrawer;
 
-const drawWithChartJs: ChartFactory = (context, config) => new Chart(context, config);
+/**
+ * Draws once chart.js has loaded. Until then the data written through the
+ * drawer's `data` is the configuration's own, so the chart starts with it.
+ */
+const drawWithChartJs: ChartFactory = (context, config) => {
+  let chart: ChartDrawer | null = null;
+  let destroyed = false;
+  void import("./chart-library").then(({ barChart }) => {
+    if (!destroyed) chart = barChart(context, config);
+  });
+  return {
+    data: config.data,
+    update: () => chart?.update(),
+    destroy: () => {
+      destroyed = true;
+      chart?.destroy();
+    },
+  };
+};
 
 let chartFactory: ChartFactory = drawWithChartJs;
 

@@ -43,8 +43,9 @@ import {
 } from "./zy-file-preview-fullscreen";
 import "./zy-file-preview-fullscreen";
 import { withoutBidiControls } from "../../framework/bidi";
+import { FILE_PREVIEW_TAG } from "../screen-tags";
 
-export const FILE_PREVIEW_TAG = "zy-file-preview";
+export { FILE_PREVIEW_TAG };
 
 /** The fade in and out, and the wait between a close request and "close-clicked". */
 export const PREVIEW_FADE_MS = 200;

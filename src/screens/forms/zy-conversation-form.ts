@@ -15,10 +15,11 @@ import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-input";
 import { defaultDcss } from "./zy-conversation-form.styles";
 import "../../framework/widgets/styles/style-table";
+import { CONVERSATION_FORM_TAG } from "../screen-tags";
 import { type Chip, findConversationNamed, inviteAll, isDestination, snackbar } from "./conversation-forms";
 import { pickerTemplate } from "./recipient-picking";
 
-export const CONVERSATION_FORM_TAG = "zy-conversation-form";
+export { CONVERSATION_FORM_TAG };
 
 /** The description field is there while creating. */
 type ConversationFormRefs = {

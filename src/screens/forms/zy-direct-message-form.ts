@@ -16,6 +16,7 @@ import { RecipientForm } from "./recipient-form";
 import "../../framework/widgets/qor-button";
 import { defaultDcss } from "./zy-direct-message-form.styles";
 import "../../framework/widgets/styles/style-table";
+import { DIRECT_MESSAGE_FORM_TAG } from "../screen-tags";
 import {
   createDirectConversation,
   DESTINATION_PREFIX,
@@ -27,7 +28,7 @@ import {
 } from "./conversation-forms";
 import { pickerTemplate, showChips, userChip } from "./recipient-picking";
 
-export const DIRECT_MESSAGE_FORM_TAG = "zy-direct-message-form";
+export { DIRECT_MESSAGE_FORM_TAG };
 
 export class ZyDirectMessageForm extends RecipientForm {
   constructor() {

@@ -11,7 +11,7 @@ import { PRODUCT } from "../../app/enums";
 import type { ConversationRecord } from "../../app/types";
 import type { AnyQorElement } from "../../framework/runtime/qor-element";
 import type { FilePreviewEntry } from "../files/file-actions";
-import { FILE_PREVIEW_TAG } from "../files/zy-file-preview";
+import { FILE_PREVIEW_TAG } from "../screen-tags";
 import type { FrameColumns } from "./frame-columns";
 import { showFilePreview } from "./frame-file-preview";
 

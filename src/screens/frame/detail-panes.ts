@@ -16,10 +16,12 @@ import {
   type FileRowFields,
   previewEntryOfFileRow,
 } from "../files/file-actions";
-import { CONVERSATION_FORM_TAG } from "../forms/zy-conversation-form";
-import { DIRECT_MESSAGE_FORM_TAG } from "../forms/zy-direct-message-form";
-import { CONVERSATION_DETAILS_TAG } from "../people/zy-conversation-details";
-import { MEMBER_PROFILE_TAG } from "../people/zy-member-profile";
+import {
+  CONVERSATION_DETAILS_TAG,
+  CONVERSATION_FORM_TAG,
+  DIRECT_MESSAGE_FORM_TAG,
+  MEMBER_PROFILE_TAG,
+} from "../screen-tags";
 import { CaseResolution, isPetCase, type ResolutionSource } from "./case-resolution";
 import { CHAT_TAG, type ChatScreen, type FrameColumns } from "./frame-columns";
 import { type FilePreviewOptions, showFilePreview } from "./frame-file-preview";

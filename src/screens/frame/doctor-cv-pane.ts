@@ -13,8 +13,8 @@ import { refusalCode } from "../../framework/socket/frames";
 import type { QorTabsBar } from "../../framework/widgets/qor-tabs-bar";
 import { createDirectConversation, directShapeOf, snackbar } from "../forms/conversation-forms";
 import { PANEL_IDS } from "../home/home-lists";
-import { DOCTOR_CV_TAG, type ZyDoctorCv } from "../people/zy-doctor-cv";
-import { MEMBER_PROFILE_TAG } from "../people/zy-member-profile";
+import type { ZyDoctorCv } from "../people/zy-doctor-cv";
+import { DOCTOR_CV_TAG, MEMBER_PROFILE_TAG } from "../screen-tags";
 import { type FrameColumns, HOME_LISTS_TAG } from "./frame-columns";
 
 /** The call handling, once the frame has one. */

@@ -21,6 +21,7 @@ import type { QorCanvas } from "../../framework/widgets/qor-canvas";
 import type { ChatEvents } from "../chat/zy-chat";
 import type { ListName } from "../home/home-lists";
 import type { ZyActivity } from "../home/zy-activity";
+import { isDefinedElement, loadLaterScreens, upgradeElement } from "../later-screens";
 import { LOADING_STATE_TAG } from "../sign-in/zy-loading-state";
 import type { FrameTimers } from "./frame-timers";
 import { failureCode } from "./refusal-text";
@@ -175,6 +176,9 @@ export function keepsRightPanel(rightHoldsScreen: boolean, wide: boolean, type: 
 export class FrameColumns extends TypedObservable<FrameColumnsEvents> {
   /** Id of the conversation given to the last conversation screen shown. */
   currentConversationId: string | null = null;
+  /** The column changes waiting for a screen's chunk, as one chain; null when none waits. */
+  private placing: Promise<void> | null = null;
+  private waitingPlacements = 0;
 
   constructor(
     private readonly frame: ColumnsFrame,
@@ -239,7 +243,9 @@ export class FrameColumns extends TypedObservable<FrameColumnsEvents> {
   }
 
   showLeft<T extends AnyQorElement>(screen: T, options?: OptionsOf<T>, wire?: Wire<T>): void {
-    this.shell().setLeftColumnContent(screen, { ...options }, () => this.shown(screen, "left", wire));
+    this.place(screen, () =>
+      this.shell().setLeftColumnContent(screen, { ...options }, () => this.shown(screen, "left", wire)),
+    );
   }
 
   /** The home lists, while they are in the left column. */
@@ -280,7 +286,7 @@ export class FrameColumns extends TypedObservable<FrameColumnsEvents> {
   }
 
   clearMiddle(): void {
-    this.shell().setMiddleColumnContent();
+    this.place(undefined, () => this.shell().setMiddleColumnContent());
   }
 
   showMiddle<T extends AnyQorElement>(
@@ -368,14 +374,18 @@ export class FrameColumns extends TypedObservable<FrameColumnsEvents> {
   // -- right: the side pane -----------------------------------------------------------------
 
   showRight<T extends AnyQorElement>(screen: T, options?: OptionsOf<T>, wire?: Wire<T>): void {
-    this.shell().setRightColumnContent(screen, { ...options }, () => this.shown(screen, "right", wire));
+    this.place(screen, () =>
+      this.shell().setRightColumnContent(screen, { ...options }, () => this.shown(screen, "right", wire)),
+    );
   }
 
   /** The side pane goes; the middle column is the focus again. */
   clearRight(): void {
-    const canvas = this.shell();
-    canvas.setRightColumnContent();
-    canvas.showColumn("middle");
+    this.place(undefined, () => {
+      const canvas = this.shell();
+      canvas.setRightColumnContent();
+      canvas.showColumn("middle");
+    });
   }
 
   rightPane(): AnyQorElement | null {
@@ -385,7 +395,9 @@ export class FrameColumns extends TypedObservable<FrameColumnsEvents> {
   // -- popup: screens over the columns -------------------------------------------------------
 
   showPopup<T extends AnyQorElement>(screen: T, options?: OptionsOf<T>, wire?: Wire<T>): void {
-    this.shell().setPopupColumnContent(screen, { ...options }, () => this.shown(screen, "popup", wire));
+    this.place(screen, () =>
+      this.shell().setPopupColumnContent(screen, { ...options }, () => this.shown(screen, "popup", wire)),
+    );
   }
 
   popup(): AnyQorElement | null {
@@ -393,7 +405,7 @@ export class FrameColumns extends TypedObservable<FrameColumnsEvents> {
   }
 
   closePopup(): void {
-    this.shell().setPopupColumnContent();
+    this.place(undefined, () => this.shell().setPopupColumnContent());
   }
 
   /** A screen that goes hides the popup column, unless another screen took it meanwhile. */
@@ -416,15 +428,45 @@ export class FrameColumns extends TypedObservable<FrameColumnsEvents> {
     force: boolean,
     after?: () => void,
   ): void {
-    this.shell().setMiddleColumnContent(
-      screen,
-      { ...options },
-      () => {
-        this.shown(screen, "middle", wire);
-        after?.();
-      },
-      force,
+    this.place(screen, () =>
+      this.shell().setMiddleColumnContent(
+        screen,
+        { ...options },
+        () => {
+          this.shown(screen, "middle", wire);
+          after?.();
+        },
+        force,
+      ),
     );
+  }
+
+  /**
+   * Puts a screen in its column now, or, while its tag's chunk is still on
+   * its way, once it has arrived: that change and every column change after
+   * it wait in order, so a later change never lands under an earlier one.
+   */
+  private place(screen: AnyQorElement | undefined, put: () => void): void {
+    if (this.placing === null && (screen === undefined || isDefinedElement(screen))) {
+      put();
+      return;
+    }
+    this.waitingPlacements += 1;
+    this.placing = (this.placing ?? Promise.resolve())
+      .then(() => (screen === undefined || isDefinedElement(screen) ? undefined : loadLaterScreens()))
+      .then(() => {
+        if (!this.isShown) return;
+        if (screen !== undefined && !upgradeElement(screen))
+          throw new Error(`<${screen.localName}> is not a component of this page`);
+        put();
+      })
+      .catch((failure: unknown) =>
+        window.qor.console.error("Screen not shown", failure instanceof Error ? failure.message : failure),
+      )
+      .finally(() => {
+        this.waitingPlacements -= 1;
+        if (this.waitingPlacements === 0) this.placing = null;
+      });
   }
 
   /** The caller's set-up first, then every `whenShown` of the tag. */

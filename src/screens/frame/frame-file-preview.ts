@@ -6,9 +6,8 @@
  */
 import type { AnyQorElement } from "../../framework/runtime/qor-element";
 import { downloadFileRow, type FilePreviewEntry } from "../files/file-actions";
-import { FILE_PREVIEW_TAG, type ZyFilePreview } from "../files/zy-file-preview";
-import { CONVERSATION_DETAILS_TAG } from "../people/zy-conversation-details";
-import { MEMBER_PROFILE_TAG } from "../people/zy-member-profile";
+import type { ZyFilePreview } from "../files/zy-file-preview";
+import { CONVERSATION_DETAILS_TAG, FILE_PREVIEW_TAG, MEMBER_PROFILE_TAG } from "../screen-tags";
 import type { FrameColumns } from "./frame-columns";
 
 /** What an opener hands the file preview. */

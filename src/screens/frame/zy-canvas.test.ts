@@ -14,6 +14,7 @@ import { type ShellFixture, shellFixture } from "../sign-in/screens.test-kit";
 import "../chat/zy-chat";
 import "./placeholders";
 import "../forms/zy-user-form";
+import "../people/zy-member-profile";
 import "../home/zy-activity";
 import type { ZyCanvas } from "./zy-canvas";
 import "./zy-canvas";

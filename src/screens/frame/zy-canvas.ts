@@ -46,8 +46,6 @@ import "../../framework/widgets/qor-top-bar";
 import { defaultDcss } from "./zy-canvas.styles";
 import "../../framework/widgets/styles/style-table";
 import { downloadFile } from "../files/file-actions";
-import { CONVERSATION_FORM_TAG } from "../forms/zy-conversation-form";
-import { DIRECT_MESSAGE_FORM_TAG } from "../forms/zy-direct-message-form";
 import type { ResolutionSource } from "./case-resolution";
 import { DetailPanes, type PaneSource } from "./detail-panes";
 import { DoctorCvPane } from "./doctor-cv-pane";
@@ -72,6 +70,8 @@ import type { ZyDrawerProfile } from "./zy-drawer-profile";
 import "./zy-drawer-profile";
 import { MY_STATUS_DIALOG_TAG } from "./zy-my-status-dialog";
 import "./zy-notification";
+import { preloadLaterScreens } from "../later-screens";
+import { CONVERSATION_FORM_TAG, DIRECT_MESSAGE_FORM_TAG } from "../screen-tags";
 
 export const FRAME_TAG = "zy-canvas";
 
@@ -336,6 +336,8 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
     this.routing.followUserNavigation();
     this.bars.start();
     if (app.getUserRole() !== USER_ROLE.PATIENT) this.launchNotifications();
+    // What the frame opens from here on (a conversation, a profile, a form) comes while the home lists show.
+    preloadLaterScreens(window);
   }
 
   private stop(): void {

@@ -1,19 +1,3 @@
-// The case row of the home lists, and the supervisor's case history with its rows and filter rows.
-import "./zy-case-history-item";
-import "./zy-case-history-list";
-import "./zy-case-item";
-import "./zy-filter-combo-item";
-import "./zy-menu-i18n-item";
-// The medical and service message items of the conversation screen.
-import "./med-chat-item-announcement";
-import "./med-chat-item-announcement-themed";
-import "./med-chat-item-api-message";
-import "./med-chat-item-api-message-themed";
-import "./med-chat-item-consultation-closed";
-import "./med-chat-item-consultation-closed-themed";
-import "./med-chat-item-doctor-assigned";
-import "./med-chat-item-new-encounter-message";
-import "./med-chat-item-pet-call-request";
-import "./med-chat-item-pet-doctor-assigned";
-import "./med-chat-item-pet-doctor-assigned-themed";
-import "./med-chat-item-pet-recommendation";
+// Every case screen: the rows the home lists and the history show, and the medical message items.
+import "./case-screens";
+import "./medical-chat-items";

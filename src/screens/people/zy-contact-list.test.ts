@@ -10,6 +10,7 @@ import type { ZyContactFilterDialog } from "./zy-contact-filter-dialog";
 import type { ContactListOptions } from "./zy-contact-list";
 import type { ZyMemberItem } from "./zy-member-item";
 import "../index";
+import "../later";
 
 const chat = (status: string) => ({ "chat.session": { status } });
 

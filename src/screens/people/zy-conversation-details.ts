@@ -42,8 +42,9 @@ import "./zy-details-member-item";
 import { FILE_LIST_ITEM_TAG, type ZyFileListItem } from "../files/zy-file-list-item";
 import "../files/zy-file-list-item";
 import "./zy-patient-details-info";
+import { CONVERSATION_DETAILS_TAG } from "../screen-tags";
 
-export const CONVERSATION_DETAILS_TAG = "zy-conversation-details";
+export { CONVERSATION_DETAILS_TAG };
 
 let panelCount = 0;
 

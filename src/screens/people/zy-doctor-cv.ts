@@ -25,8 +25,9 @@ import { avatarOf, chatPresenceOf, presenceClass } from "./people-display";
 import "./zy-doctor-cv-discussion-item";
 import type { ExperienceRecord } from "./zy-doctor-cv-experience-item";
 import "./zy-doctor-cv-experience-item";
+import { DOCTOR_CV_TAG } from "../screen-tags";
 
-export const DOCTOR_CV_TAG = "zy-doctor-cv";
+export { DOCTOR_CV_TAG };
 
 /** The sample curriculum every panel shows beside the member's own record. */
 export const SAMPLE_CV = {

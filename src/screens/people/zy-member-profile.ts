@@ -21,6 +21,7 @@ import "../../framework/widgets/qor-raw-html";
 import "../../framework/widgets/qor-toolbar-secondary";
 import { defaultDcss } from "./zy-member-profile.styles";
 import "../../framework/widgets/styles/style-table";
+import { MEMBER_PROFILE_TAG } from "../screen-tags";
 import {
   avatarOf,
   callPresenceOf,
@@ -31,7 +32,7 @@ import {
   profileListsOf,
 } from "./people-display";
 
-export const MEMBER_PROFILE_TAG = "zy-member-profile";
+export { MEMBER_PROFILE_TAG };
 
 export interface MemberProfileEvents {
   "back-profile": [];

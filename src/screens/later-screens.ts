@@ -1,0 +1,46 @@
+/**
+ * The screens a signed-in user opens after the start (the conversation
+ * screen with its message items, people and their profiles, the forms,
+ * files, search and the case screens' message items) come in a chunk of
+ * their own. The start loads only what it draws, the sign-in, the frame and
+ * the home lists, and asks for the rest once it is done, while the user
+ * looks at the home lists; a screen asked for before the chunk arrives waits
+ * for it (`whenDefined`).
+ */
+let loading: Promise<void> | null = null;
+
+/** Loads the chunk once; a failed load is tried again on the next call. */
+export function loadLaterScreens(): Promise<void> {
+  loading ??= import("./later").then(
+    () => undefined,
+    (failure: unknown) => {
+      loading = null;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/** Asks for the chunk when the page is next idle, so the start's last frame draws first. */
+export function preloadLaterScreens(window: Window): void {
+  const load = () => {
+    loadLaterScreens().catch((failure: unknown) =>
+      window.qor?.console.warn("Screens not preloaded", failure instanceof Error ? failure.message : failure),
+    );
+  };
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load, { timeout: 1000 });
+  else window.setTimeout(load, 0);
+}
+
+/** Whether the element is what its tag names: a built-in element, or a component its window has defined. */
+export function isDefinedElement(element: Element): boolean {
+  if (!element.localName.includes("-")) return true;
+  const ctor = element.ownerDocument.defaultView?.customElements.get(element.localName);
+  return ctor !== undefined && element instanceof ctor;
+}
+
+/** Makes an element created before its tag was defined the component it names, if the tag is now defined. */
+export function upgradeElement(element: Element): boolean {
+  element.ownerDocument.defaultView?.customElements.upgrade(element);
+  return isDefinedElement(element);
+}
