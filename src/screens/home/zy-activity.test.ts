@@ -37,6 +37,13 @@ function conversation(
   };
 }
 
+/** Replies settled, and the frame drawn in which the live lists refresh what the events changed. */
+async function drawn(): Promise<void> {
+  await settle();
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  await settle();
+}
+
 const CHANNELS = [
   conversation("c-gen", "channel", "general", 1),
   conversation("c-der", "channel", "dermatology", 2),
@@ -355,13 +362,15 @@ describe("zy-activity: new messages and unread counts from their events", () => 
     const listRequests = () => home.server.sent("get_recent_conversations").length;
     const receive = async (event: ReturnType<typeof message>, record?: ConversationRecord) => {
       home.fixture.app.conversations.trigger("message-received", event, record);
-      await settle();
+      await drawn();
     };
-    const counter = (conversationId: string, count: number) =>
+    const counter = async (conversationId: string, count: number) => {
       home.fixture.app.conversations.trigger("unread-counter-updated", {
         conversation_id: conversationId,
         counter: count,
       });
+      await drawn();
+    };
     return { ...home, listRequests, receive, counter };
   }
 
@@ -373,10 +382,29 @@ describe("zy-activity: new messages and unread counts from their events", () => 
     await receive(message("c-der", "Results are in\nsecond line"), CHANNELS[1]);
     expect(recentRows()[0]).toEqual(["dermatology", "Results are in", "2"]);
     expect(recentRows().map(([name]) => name)).toEqual(["dermatology", "general", "Ana Ruiz"]);
-    counter("c-der", 7);
+    await counter("c-der", 7);
     expect(recentRows()[0]).toEqual(["dermatology", "Results are in", "7"]);
     expect(document.querySelector("zy-activity .messages_list .unread-badge")?.textContent?.trim()).toBe("7");
     expect([listRequests(), server.sent("search_encounters").length]).toEqual([before, casesBefore]);
+  });
+
+  it("refreshes the recent activity at most twice for a burst of messages in one frame", async () => {
+    const { fixture } = await onRecentTab();
+    const list = document.querySelector<QorLiveList>('zy-activity qor-live-list[ref="members_list"]');
+    expect(list).not.toBeNull();
+    const refresh = vi.spyOn(list as QorLiveList, "refresh");
+    const burst = ["c-gen", "c-der", "c-gen", "c-der", "c-gen", "c-der", "c-gen"];
+    for (const [index, id] of burst.entries())
+      fixture.app.conversations.trigger(
+        "message-received",
+        { ...message(id, `burst ${index}`), created_time: 10_000 + index },
+        CHANNELS[index % 2],
+      );
+    await drawn();
+    await drawn();
+    expect(refresh.mock.calls.length).toBeGreaterThan(0);
+    expect(refresh.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(recentRows().map(([name]) => name)).toEqual(["general", "dermatology", "Ana Ruiz"]);
   });
 
   it("reloads only the lists that hold no row for the conversation, once for a burst", async () => {
@@ -386,7 +414,8 @@ describe("zy-activity: new messages and unread counts from their events", () => 
     await receive(message("c-bob", "hello"), unseen);
     await receive(message("c-bob", "again"), unseen);
     const sent = server.sent("get_recent_conversations").slice(before);
-    expect(sent.map((data) => data.types)).toEqual([[], ["one2one", "private"]]);
+    // One reload each (the recent activity's at the next frame, the direct list's at once), in either order.
+    expect(sent.map((data) => JSON.stringify(data.types)).sort()).toEqual(['["one2one","private"]', "[]"]);
     // The recent activity's reply on its way shows the second message too; the
     // direct list, which has no such reply to wait for, reloads once at the interval's end.
     await new Promise((resolve) => setTimeout(resolve, 150));
@@ -409,7 +438,7 @@ describe("zy-activity: new messages and unread counts from their events", () => 
       fixture.app.conversations.trigger("message-received", message(id, "hi"), {
         ...conversation(id, "med.encounter", id),
       });
-      await settle();
+      await drawn();
     };
     await receive("c-1002");
     fixture.app.conversations.trigger("unread-counter-updated", { conversation_id: "c-1002", counter: 6 });

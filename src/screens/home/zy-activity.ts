@@ -690,6 +690,9 @@ export class ZyActivity
 
   // -- marks and picks -----------------------------------------------------------------------
 
+  /** The live lists refreshed in this frame, and whether another event asked again meanwhile. */
+  private readonly liveRefreshes = new Map<"members_list" | "cases_list", { again: boolean }>();
+
   private liveList(list: "members_list" | "cases_list"): QorLiveList | null {
     return this.refs[list] ?? null;
   }
@@ -699,8 +702,26 @@ export class ZyActivity
     return (this.liveList(list)?.getItemTags() ?? []) as unknown as LiveRow[];
   }
 
+  /**
+   * A burst of events (a busy channel, presence changes) asks for many
+   * refreshes in one frame: the first refreshes at once, so a lone message
+   * shows in the frame it arrives in; the rest of that frame's become one
+   * refresh at the next frame, with all of them in the list's provider.
+   */
   private refreshLive(list: "members_list" | "cases_list"): void {
-    if (this.createdLists.has(list)) this.liveList(list)?.refresh();
+    if (!this.createdLists.has(list)) return;
+    const held = this.liveRefreshes.get(list);
+    if (held) {
+      held.again = true;
+      return;
+    }
+    this.liveList(list)?.refresh();
+    const state = { again: false };
+    this.liveRefreshes.set(list, state);
+    requestAnimationFrame(() => {
+      this.liveRefreshes.delete(list);
+      if (state.again && this.isMounted) this.refreshLive(list);
+    });
   }
 
   private findListEntry(id: string, list: ListName): FoundEntry | null {
