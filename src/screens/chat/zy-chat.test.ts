@@ -464,6 +464,28 @@ describe("paging on scroll", () => {
   });
 });
 
+describe("the on-screen keyboard", () => {
+  it.each([
+    [false, "show", 300, [300, 100]],
+    [true, "show", 300, null],
+    [true, "height-will-change", 300, [300, 100]],
+    [false, "height-will-change", 300, null],
+  ])(
+    "on iOS %s, the keyboard's %s of %i px moves the list by its height",
+    async (ios, event, height, expected) => {
+      const { chat } = await openChat({
+        activate_conversation: { data: { total: 2, messages: newest(2, 1) } },
+      });
+      Object.assign(window.qor.device, { isIos: ios });
+      const scrolls = vi.spyOn(chat, "smoothScroll").mockImplementation(() => {});
+      window.qor.keyboard.trigger(event, { keyboardHeight: height });
+      expect(scrolls.mock.calls.map(([, target, duration]) => [target, duration])).toEqual(
+        expected ? [expected] : [],
+      );
+    },
+  );
+});
+
 describe("live updates", () => {
   const live = (id: string, time: number, by = NURIA.user_id, conversation = "c-1") => ({
     conversation_id: conversation,

@@ -24,6 +24,7 @@ import type { DevicesSetup } from "../../app/devices-setup";
 import { CONVERSATION_TYPE, USER_ROLE } from "../../app/enums";
 import type { ConversationRecord, MessageEventRecord, MessageRecord, UserRecord } from "../../app/types";
 import { CONTENT_TYPE, type ContentKind } from "../../framework/file";
+import type { Observable } from "../../framework/observable";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
@@ -45,6 +46,7 @@ import {
   remark,
 } from "./chat-item-record";
 import { itemTagForType, mountableTag } from "./item-tags";
+import { KeyboardCompensation, type KeyboardEventInfo, wholePixels } from "./keyboard-compensation";
 import { defaultDcss } from "./zy-chat.styles";
 import type { ChatHeaderOptions, ZyChatHeader } from "./zy-chat-header";
 import type { ZyChatInput } from "./zy-chat-input";
@@ -238,6 +240,15 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private readonly wired = new WeakSet<QorMutable>();
   /** The other members' last-seen bounds from the latest mark event. */
   private seenBounds: LastSeenBounds | null = null;
+  /** Keeps the messages on screen in place while the on-screen keyboard comes and goes. */
+  private readonly keyboardScroll = new KeyboardCompensation({
+    scroller: () => this.scroller(),
+    smoothScroll: (list, target, duration) => this.smoothScroll(list, target, duration),
+    get ios() {
+      return window.qor.device?.isIos === true;
+    },
+    safeAreaBottom: () => wholePixels(window.qor.dcss.theme._safeAreaBottomPortrait),
+  });
 
   constructor() {
     super();
@@ -493,6 +504,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       this.conversationUpdated(record),
     );
     this.followHeaderAndComposer();
+    this.followKeyboard();
     this.listen(conversations, "removed-from-conversation", (id: string) => {
       if (id !== this.conversationId) return;
       window.qor.console.log("Removed from conversation! -> ", id);
@@ -501,6 +513,17 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     const at = this.opts.message;
     if (at && typeof at.created_time === "number") void this.openAtMessage(at.created_time);
     else void this.activateConversation();
+  }
+
+  /** The keyboard service, where the page has one (phones; every page of the app, some test pages not). */
+  private followKeyboard(): void {
+    const keyboard: Observable | undefined = window.qor.keyboard;
+    if (!keyboard) return;
+    this.listen(keyboard, "show", (info: KeyboardEventInfo) => this.keyboardScroll.shown(info));
+    this.listen(keyboard, "hide", (info: KeyboardEventInfo) => this.keyboardScroll.hidden(info));
+    this.listen(keyboard, "height-will-change", (info: KeyboardEventInfo) =>
+      this.keyboardScroll.heightWillChange(info),
+    );
   }
 
   private stop(): void {
@@ -770,7 +793,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   /** On every scroll of the list: older history at the top, newer history (or the pill's reset) at the end. */
   onListScroll(): void {
     const scroller = this.scroller();
-    if (!scroller || !this.isMounted || this.requestBusy) return;
+    if (!scroller || !this.isMounted) return;
+    this.keyboardScroll.scrolled(scroller);
+    if (this.requestBusy) return;
     const spinner = this.showSpinner ? this.querySelector<HTMLElement>(".chat-spinner-row") : null;
     const threshold = spinner?.offsetHeight ?? 0;
     if (scroller.scrollTop <= threshold && this.olderLeft > 0) void this.loadOlder();

@@ -9,6 +9,7 @@ import type { MemberCache } from "../../app/member-cache";
 import { NS, openServed, settle } from "../../app/sign-in.test-kit";
 import type { UserRecord } from "../../app/types";
 import { date } from "../../framework/date";
+import { Observable } from "../../framework/observable";
 import type { FakeSocket } from "../../framework/socket/socket.fake";
 import { shellFixture } from "../sign-in/screens.test-kit";
 
@@ -92,6 +93,8 @@ export async function peopleFixture(
     createSnackbar: snackbars,
     date,
     device: { ...window.qor.device, isDesktop: true, isMobile: false, platform: "browser" },
+    // The on-screen keyboard's events, for the screens that follow them.
+    keyboard: window.qor.keyboard ?? new Observable(),
   });
   return { ...fixture, socket, table, held, snackbars, sent: (name: string) => sentData(socket, name) };
 }
