@@ -64,6 +64,16 @@ describe("the road of one message between two users", () => {
     await expect.poll(() => shownTexts(b.page)).toEqual(afterRestart);
     const shown = await shownTexts(b.page);
     for (const text of afterRestart.slice(before.length)) expect(occurrences(shown, text)).toBe(1);
+
+    // B types (the patient's page has no composer here, so its notice goes over the socket): A sees
+    // who is typing, and the line clears when B's message arrives.
+    const typingLine = chat(a.page).locator("zy-chat-input .typing-line");
+    await expect.poll(async () => (await typingLine.textContent())?.trim() ?? "").toBe("");
+    await command(b.page, "typing", { conversation_id: CONV });
+    await expect.poll(async () => (await typingLine.textContent())?.trim() ?? "").not.toBe("");
+    await send(b.page, "Done typing");
+    await expect.poll(() => shownTexts(a.page)).toContain("Done typing");
+    await expect.poll(async () => (await typingLine.textContent())?.trim() ?? "").toBe("");
     await screenshotInto(SHOTS, b.page, "chat-live-390");
     await screenshotInto(SHOTS, a.page, "chat-live-1440");
     // The conversation cache reloads after a reconnection and logs a mark that comes before its list.

@@ -70,6 +70,18 @@ const isEdited = (created: number | undefined, updated: number | undefined): boo
 
 const firstLetter = (name: string | undefined): string => (name ? (Array.from(name)[0] ?? "") : "");
 
+/** The sender's names on a record, as the member cache holds them; the letter only from a name. */
+export function takeSenderNames(
+  record: ChatItemRecord,
+  sender: Pick<UserRecord, "username" | "name" | "surname" | "fullname">,
+): void {
+  record.username = sender.username;
+  record.name = sender.name;
+  record.surname = sender.surname;
+  record.fullname = sender.fullname;
+  if (sender.name) record.letter = firstLetter(sender.name);
+}
+
 /** A history message as the item reads it; the avatar is looked up afterwards, in the member cache. */
 export function recordFromPage(message: MessageRecord, context: RecordContext): ChatItemRecord {
   const content = message.message ?? {};
@@ -92,13 +104,7 @@ export function recordFromPage(message: MessageRecord, context: RecordContext): 
     record.isMe = true;
     if (context.conversation) record.send_icon = deliveryMark(message.created_time, context.conversation);
   }
-  if (sender) {
-    record.username = sender.username;
-    record.name = sender.name;
-    record.surname = sender.surname;
-    record.fullname = sender.fullname;
-    if (sender.name) record.letter = firstLetter(sender.name);
-  }
+  if (sender) takeSenderNames(record, sender);
   return record;
 }
 

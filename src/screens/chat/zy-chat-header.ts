@@ -209,6 +209,12 @@ export class ZyChatHeader extends QorElement<ChatHeaderEvents, Partial<ChatHeade
       void reportLocation(this.world, conversation.conversation_id, this.opts.position);
   }
 
+  /** The screen's layout changed (a phone turned, a window resized): the rules read it anew. */
+  setContext(context: HeaderContext): void {
+    this.opts.context = context;
+    this.update();
+  }
+
   setConversation(conversation: ConversationRecord): void {
     this.conversation = conversation;
     this.update();

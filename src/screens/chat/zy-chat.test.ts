@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getApp } from "../../app/app";
 import { USER_ROLE, type UserRole } from "../../app/enums";
-import type { MessageRecord } from "../../app/types";
+import type { ConversationRecord, MessageRecord, UserRecord } from "../../app/types";
 import { appendChildTag } from "../../framework/runtime/qor-element";
-import { answerHeld, NURIA, OWN, peopleFixture, type Reply, settle } from "../people/people.test-kit";
+import { answerHeld, NURIA, OWN, PABLO, peopleFixture, type Reply, settle } from "../people/people.test-kit";
 import type { ChatItemRecord } from "./chat-item-record";
 import { resumedTail, type ZyChat } from "./zy-chat";
 import type { ZyChatHeader } from "./zy-chat-header";
@@ -600,6 +600,93 @@ describe("live updates", () => {
     );
     fixture.app.conversations.trigger("updated-conversation", { conversation_id: "c-1", name: "General" });
     expect(chat.personName).toBe(title);
+  });
+
+  describe("members and invitations", () => {
+    /** A group of the user and Nuria, open and applied; `join` adds a member as the cache does, then says so. */
+    async function openGroup(type = "private") {
+      const opened = await openChat(
+        { activate_conversation: { data: { total: 2, messages: newest(2) } } },
+        { type, personName: "Nuria" },
+      );
+      await settle();
+      const { chat, fixture } = opened;
+      const conversation = chat.conversation as ConversationRecord;
+      const join = (user: UserRecord) => {
+        conversation.members.push({ member_id: user.user_id, member_data: user });
+        fixture.app.conversations.trigger("other-user-added", conversation, user.user_id);
+      };
+      const header = () => chat.querySelector("zy-chat-header") as ZyChatHeader;
+      return { ...opened, conversation, join, header };
+    }
+
+    it("a group conversation gaining a member is titled with that member too, and counts it", async () => {
+      const { chat, join, header } = await openGroup();
+      join(PABLO);
+      expect(chat.personName).toBe("Nuria, Pablo Ríos");
+      expect((chat.querySelector("zy-chat-input") as ZyChatInput).placeholder).toContain("Nuria, Pablo Ríos");
+      expect(header().querySelector(".participants")?.textContent).toMatch(/\D3$/);
+      expect(header().querySelector(".title")?.textContent).toBe("Nuria, Pablo Ríos");
+    });
+
+    it("a member added to another conversation, or to a direct one, changes nothing", async () => {
+      const { chat, fixture, conversation } = await openGroup("one2one");
+      fixture.app.conversations.trigger(
+        "other-user-added",
+        { ...conversation, conversation_id: "c-2" },
+        "u-3",
+      );
+      fixture.app.conversations.trigger("other-user-added", conversation, "u-3");
+      expect(chat.personName).toBe("Nuria");
+    });
+
+    it("a renamed member retitles the group by its members' names and renames that member's bubbles", async () => {
+      const { chat, fixture, join } = await openGroup();
+      join(PABLO);
+      const renamed = {
+        ...NURIA,
+        name: "Zoe",
+        surname: "Velasco",
+        fullname: "Zoe Velasco",
+        icon_id: "pic-9",
+      };
+      fixture.app.members.list().set(NURIA.user_id, renamed);
+      fixture.app.members.trigger("updated", {
+        user_id: NURIA.user_id,
+        name: "Zoe",
+        fullname: "Zoe Velasco",
+      });
+      expect(chat.personName).toBe("Pablo, Zoe");
+      const nurias = chat.messages.filter((record) => record.created_by === NURIA.user_id);
+      expect(nurias.length).toBeGreaterThan(0);
+      for (const record of nurias)
+        expect([record.fullname, record.letter, record.avatar]).toEqual(["Zoe Velasco", "Z", "pic-9"]);
+    });
+
+    it("invitations follow: a removed one leaves the screen's record", async () => {
+      const { chat, fixture, conversation } = await openGroup();
+      fixture.app.conversations.trigger(
+        "other-invite-added",
+        { ...conversation, invitations: [PABLO, OWN] },
+        "u-3",
+      );
+      fixture.app.conversations.trigger("other-invite-removed", { conversation_id: "c-1", user_id: "u-3" });
+      expect(chat.conversation?.invitations?.map((user) => user.user_id)).toEqual([OWN.user_id]);
+    });
+  });
+
+  it("a screen grown wide drops the header's back button, and a narrow one brings it back", async () => {
+    const { chat } = await openChat({ activate_conversation: { data: { total: 0, messages: [] } } });
+    const back = () => chat.querySelector("zy-chat-header .back") !== null;
+    Object.assign(window.qor.device, { screen: { wide: false } });
+    window.qor.trigger("screen-size-changed", false);
+    expect(back()).toBe(true);
+    Object.assign(window.qor.device, { screen: { wide: true } });
+    window.qor.trigger("screen-size-changed", true);
+    expect(back()).toBe(false);
+    Object.assign(window.qor.device, { screen: { wide: false } });
+    window.qor.trigger("screen-size-changed", false);
+    expect(back()).toBe(true);
   });
 
   it("being removed from the open conversation closes the screen", async () => {

@@ -24,6 +24,7 @@ import type { DevicesSetup } from "../../app/devices-setup";
 import { CONVERSATION_TYPE, USER_ROLE } from "../../app/enums";
 import type { ConversationRecord, MessageEventRecord, MessageRecord, UserRecord } from "../../app/types";
 import { CONTENT_TYPE, type ContentKind } from "../../framework/file";
+import { orderArrayByField } from "../../framework/helpers";
 import type { Observable } from "../../framework/observable";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
@@ -44,6 +45,7 @@ import {
   recordFromPage,
   recordFromUpdate,
   remark,
+  takeSenderNames,
 } from "./chat-item-record";
 import { itemTagForType, mountableTag } from "./item-tags";
 import { KeyboardCompensation, type KeyboardEventInfo, wholePixels } from "./keyboard-compensation";
@@ -504,7 +506,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       this.conversationUpdated(record),
     );
     this.followHeaderAndComposer();
+    this.followMembership();
     this.followKeyboard();
+    this.listen(window.qor, "screen-size-changed", () => this.screenSizeChanged());
     this.listen(conversations, "removed-from-conversation", (id: string) => {
       if (id !== this.conversationId) return;
       window.qor.console.log("Removed from conversation! -> ", id);
@@ -513,6 +517,105 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     const at = this.opts.message;
     if (at && typeof at.created_time === "number") void this.openAtMessage(at.created_time);
     else void this.activateConversation();
+  }
+
+  /**
+   * Members who join, leave or change their names, and invitations, while the
+   * screen is shown. The member and invitation lists are the cache's own (the
+   * record shares them), so the header only draws them again.
+   */
+  private followMembership(): void {
+    const app = getApp();
+    const { conversations, members } = app;
+    const mine = (id: unknown) => id === this.conversationId && this.conversation !== undefined;
+    const redrawHeader = () => {
+      if (this.conversation) this.refs.header?.setConversation(this.forHeader(this.conversation));
+    };
+    this.listen(conversations, "other-user-added", (record: ConversationRecord, memberId: string) => {
+      if (!mine(record?.conversation_id) || this.type === CONVERSATION_TYPE.ONE2ONE) return;
+      this.participants = this.conversation?.members.length ?? this.participants;
+      const joined = record.members?.find((member) => member.member_id === memberId)?.member_data;
+      if (this.type === CONVERSATION_TYPE.PRIVATE && joined?.fullname)
+        this.retitle(`${this.personName}, ${joined.fullname}`);
+      redrawHeader();
+    });
+    this.listen(conversations, "other-user-removed", (event: { conversation_id?: string }) => {
+      if (!mine(event?.conversation_id) || this.type === CONVERSATION_TYPE.ONE2ONE) return;
+      this.participants = this.conversation?.members.length ?? this.participants;
+      redrawHeader();
+    });
+    this.listen(conversations, "other-invite-added", (record: ConversationRecord) => {
+      if (!mine(record?.conversation_id) || !this.conversation) return;
+      this.conversation = { ...this.conversation, invitations: record.invitations };
+    });
+    this.listen(
+      conversations,
+      "other-invite-removed",
+      (event: { conversation_id?: string; user_id?: string }) => {
+        if (!mine(event?.conversation_id) || !this.conversation) return;
+        const invitations = this.conversation.invitations?.filter((user) => user.user_id !== event.user_id);
+        this.conversation = { ...this.conversation, invitations };
+      },
+    );
+    this.listen(members, "updated", (changed: Partial<UserRecord>) => this.memberRenamed(changed?.user_id));
+    this.listen(members, "status-updated", (member: UserRecord) => {
+      if (this.type !== CONVERSATION_TYPE.ONE2ONE || !mine(this.conversationId)) return;
+      if (member?.user_id === app.getUserObjId()) return;
+      const entry = this.conversation?.members.find((held) => held.member_id === member?.user_id);
+      if (!entry) return;
+      entry.member_data = { ...(entry.member_data ?? { user_id: member.user_id }), status: member.status };
+      redrawHeader();
+    });
+  }
+
+  /** A member's new names reach the title (direct and group conversations) and the member's bubbles. */
+  private memberRenamed(userId: string | undefined): void {
+    const conversation = this.conversation;
+    if (!userId || !conversation?.members.some((member) => member.member_id === userId)) return;
+    const app = getApp();
+    const ownId = app.getUserObjId();
+    const cached = (id: string) =>
+      app.members.list().get(id) ??
+      conversation.members.find((member) => member.member_id === id)?.member_data;
+    const member = cached(userId);
+    if (!member) return;
+    if (this.type === CONVERSATION_TYPE.ONE2ONE && userId !== ownId) {
+      this.retitle(app.joinFullname(member.name, member.surname));
+      this.refs.header?.setConversation(this.forHeader(conversation));
+    } else if (this.type === CONVERSATION_TYPE.PRIVATE) {
+      const others = conversation.members
+        .filter((entry) => entry.member_id !== ownId)
+        .map((entry) => ({ name: String(cached(entry.member_id)?.name ?? "").trim() }));
+      this.retitle(
+        orderArrayByField(others, "name", true)
+          .map((entry) => entry.name)
+          .join(", "),
+      );
+      this.refs.header?.setConversation(this.forHeader(conversation));
+    }
+    for (const record of this.messages) {
+      if (record.created_by !== userId) continue;
+      takeSenderNames(record, member);
+      if (member.icon_id) record.avatar = member.icon_id;
+    }
+    if (!this.emptyState) this.update();
+  }
+
+  /** A wider or narrower screen: the back button and the header's layout rules follow it. */
+  private screenSizeChanged(): void {
+    const wide = window.qor.device?.screen?.wide === true;
+    this.showBackBtn = this.isDefaultChat && !wide && !getApp().isWebComponent();
+    this.refs.header?.setContext(this.headerContext());
+    this.update();
+  }
+
+  /** A new title for the screen: the header's, and the composer's placeholder with it. */
+  private retitle(name: string): void {
+    this.rawName = name;
+    this.personName = name;
+    this.personNamePlaceholder = window.qor.i18n.get("app.type_message", name);
+    if (this.type !== CONVERSATION_TYPE.CAPTURE)
+      this.refs.chatinput?.setPlaceholder(this.personNamePlaceholder);
   }
 
   /** The keyboard service, where the page has one (phones; every page of the app, some test pages not). */
