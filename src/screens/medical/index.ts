@@ -9,6 +9,7 @@ import "./med-chat-item-announcement";
 import "./med-chat-item-announcement-themed";
 import "./med-chat-item-api-message";
 import "./med-chat-item-api-message-themed";
+import "./med-chat-item-capture";
 import "./med-chat-item-consultation-closed";
 import "./med-chat-item-consultation-closed-themed";
 import "./med-chat-item-doctor-assigned";
