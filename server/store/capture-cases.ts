@@ -219,7 +219,20 @@ export function captureCases(ctx: CaptureCasesContext) {
       encounter_id: "enc-1003",
       encounter_name: "C-1003",
       active: false,
-      patient_info: [{ type: "ovel_derma_01", gender: "F", speciality: "derma", data: { age: 38 } }],
+      patient_info: [
+        dermaInfo("u-patient-3", "Irene", "Campos", {
+          gender: "F",
+          data: {
+            age: 38,
+            consultation_reason: "Dry patches",
+            consultation: "First visit",
+            skin_color: "Light",
+            symptom: ["dryness"],
+            injury_time: "1 month",
+            injury_type: ["patch"],
+          },
+        }),
+      ],
     }),
     capture(at(2, 2), {
       encounter_id: "enc-1001",

@@ -1,0 +1,126 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  chatOf,
+  openConversation,
+  openSignedIn,
+  screenshotInto,
+  sentCommands,
+  texts,
+  useHarness,
+} from "./harness.js";
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+const chat = chatOf;
+
+const DOCTORS = [
+  { login: "doctor@demo.test", password: "doctor-demo", user: "u-doctor-1" },
+  { login: "nuria.velasco@demo.test", password: "nuria-demo", user: "u-doctor-2" },
+] as const;
+const INBOX = "conv-capture";
+/** The pet case the inbox offers; its card is the third of the inbox. */
+const RACED = { encounter: "enc-2001", conversation: "conv-case-2001", patient: "Lucía Ferrer" };
+/** The server holds its answers for a moment in the race: polls wait longer than that. */
+const WAIT = { timeout: 8000 };
+const REFUSAL = "This case already has a doctor";
+
+/** The capture card of the raced case, found by the title its pet entry gives it. */
+const racedCard = (page: Page) => chat(page).locator("med-chat-item-capture", { hasText: "Milo" });
+const acceptOf = (page: Page) => racedCard(page).locator("button.capture-accept");
+/** Whether the page's conversation cache holds the raced case, as the lists do once it is the doctor's. */
+const knowsCase = (page: Page) =>
+  page.evaluate((id) => window.app.conversations.getById(id) !== undefined, RACED.conversation);
+const recentNames = async (page: Page) => {
+  await page.locator('zy-activity a[href="#recent_activity_panel"]').click();
+  return texts(page, "zy-activity zy-recent-activity-item .name");
+};
+
+describe("the doctors' inbox of new cases", () => {
+  const harness = useHarness();
+
+  it("lets exactly one of two doctors racing for a case take it, and both screens agree", async () => {
+    await harness.control("POST", "/__test/reset", { seed: "case-kinds" });
+    // One after the other: opening the inbox moves the doctor's read mark, which the other
+    // doctor's page must already know the inbox to take.
+    const pages: Awaited<ReturnType<typeof openSignedIn>>[] = [];
+    for (const doctor of DOCTORS) {
+      const opened = await openSignedIn(harness, doctor.login, doctor.password, { width: 1440, height: 900 });
+      await openConversation(opened.page, INBOX, "med-chat-item-capture .capture-accept:not([disabled])");
+      pages.push(opened);
+    }
+    for (const { page } of pages) {
+      await expect.poll(() => acceptOf(page).textContent()).toMatch(/accept/i);
+      expect(await knowsCase(page)).toBe(false);
+    }
+    const before = await Promise.all(pages.map(({ page }) => recentNames(page)));
+    // The server holds both answers a moment, so that each doctor presses before hearing of the other.
+    await harness.control("POST", "/__test/behaviour", {
+      command: "set_encounter_doctor",
+      reply_delay_ms: 1500,
+      count: 2,
+    });
+    await Promise.all(pages.map(({ page }) => acceptOf(page).click()));
+    // Each press holds its button until the answer.
+    for (const { page } of pages) expect(await acceptOf(page).isDisabled()).toBe(true);
+
+    await expect.poll(async () => (await sentCommands(harness, "set_encounter_doctor")).length).toBe(2);
+    expect(await sentCommands(harness, "set_encounter_doctor")).toEqual([
+      { encounter_id: RACED.encounter },
+      { encounter_id: RACED.encounter },
+    ]);
+    const refusedOn = async () =>
+      Promise.all(pages.map(({ page }) => page.locator("qor-snackbar", { hasText: REFUSAL }).count()));
+    await expect.poll(async () => (await refusedOn()).reduce((a, b) => a + b, 0), WAIT).toBe(1);
+    const loser = (await refusedOn()).indexOf(1);
+    const winner = 1 - loser;
+
+    // Both cards end as taken, through the server's update of the message.
+    for (const { page } of pages) {
+      await expect.poll(() => acceptOf(page).textContent(), WAIT).toMatch(/assigned/i);
+      expect(await acceptOf(page).isDisabled()).toBe(true);
+      expect(await racedCard(page).locator(".capture-row.active").count()).toBe(0);
+    }
+    // The case reaches the winner's lists only.
+    // The case reaches the winner's lists, at the top of the recent activity; the loser's stay as they were.
+    await expect.poll(() => knowsCase(pages[winner].page), WAIT).toBe(true);
+    // The live lists draw only the rows in view: the top rows tell.
+    const top = async (page: Page) => (await recentNames(page)).slice(0, 3);
+    await expect
+      .poll(() => top(pages[winner].page), WAIT)
+      .toEqual([RACED.patient, ...before[winner].slice(0, 2)]);
+    expect(await knowsCase(pages[loser].page)).toBe(false);
+    expect(await top(pages[loser].page)).toEqual(before[loser].slice(0, 3));
+    await screenshotInto(SHOTS, pages[loser].page, "capture-race-refused");
+    expect(pages.flatMap(({ errors }) => errors)).toEqual([]);
+  });
+
+  it("shows a taken case's card as Assigned, and the waiting ones with Accept", async () => {
+    await harness.control("POST", "/__test/reset", { seed: "case-kinds" });
+    const { page, errors } = await openSignedIn(harness, DOCTORS[0].login, DOCTORS[0].password, {
+      width: 390,
+      height: 844,
+    });
+    await openConversation(page, INBOX, 4);
+    expect(await texts(page, "zy-chat med-chat-item-capture .capture-accept")).toEqual([
+      "Accept",
+      "Assigned",
+      "Accept",
+      "Accept",
+    ]);
+    expect(await texts(page, "zy-chat med-chat-item-capture .capture-title")).toEqual([
+      "New case | Dermatology | 45 years old Man",
+      "New case | Dermatology | 38 years old Woman",
+      "New case - Pets",
+      "New case | Dermatology | 34 years old Woman",
+    ]);
+    // Nothing of a card reaches beyond the phone's width.
+    const overflow = await chat(page)
+      .locator("med-chat-item-capture .capture-bubble")
+      .evaluateAll(
+        (bubbles) => bubbles.filter((b) => b.getBoundingClientRect().right > window.innerWidth).length,
+      );
+    expect(overflow).toBe(0);
+    await screenshotInto(SHOTS, page, "capture-inbox-390");
+    expect(errors).toEqual([]);
+  });
+});
