@@ -21,3 +21,5 @@ import "./med-chat-item-pet-call-request";
 import "./med-chat-item-pet-doctor-assigned";
 import "./med-chat-item-pet-doctor-assigned-themed";
 import "./med-chat-item-pet-recommendation";
+// The thumbnail of a case attachment, for the report form and the case panels.
+import "./zy-case-resolve-attachment";
