@@ -124,3 +124,71 @@ describe("the doctors' inbox of new cases", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("the patient-information and report cards in a resolved case", () => {
+  const harness = useHarness();
+  const CASE = "conv-case-2003";
+  const PATIENT = { login: "irene.campos@demo.test", password: "irene-demo" };
+  const preview = (page: Page) => page.locator("zy-canvas .column.popup zy-file-preview");
+  const previewTitle = (page: Page) =>
+    preview(page).locator(".preview-toolbar .mdl-layout-title").textContent();
+
+  it.each([
+    ["staff", 1440, 900, DOCTORS[0]],
+    ["staff", 390, 844, DOCTORS[0]],
+    ["the patient", 1440, 900, PATIENT],
+    ["the patient", 390, 844, PATIENT],
+  ] as const)(
+    "shows the cards to %s at %s px, and a card's file opens in the preview",
+    async (who, width, height, user) => {
+      await harness.control("POST", "/__test/reset", { seed: "case-kinds" });
+      const { page, errors } = await openSignedIn(harness, user.login, user.password, { width, height });
+      await openConversation(page, CASE, "med-chat-item-doctor-report .file-name:not(:empty)");
+      const staff = who === "staff";
+      const info = chat(page).locator(
+        staff ? "med-chat-item-patient-info" : "med-chat-item-patient-info-themed",
+      );
+      expect(await info.count()).toBe(1);
+      if (staff) {
+        await info.locator(".file-name", { hasText: "ankle.png" }).waitFor();
+        expect(await info.locator(".card-line").first().textContent()).toMatch(
+          /Woman,\s+38 years \| Dermatology/,
+        );
+        expect(await info.locator(".read-full").textContent()).toBe("Read full anamnesis");
+        // The photo is the file itself, never its thumbnail.
+        expect(await info.locator("img.file-image").getAttribute("src")).toContain("file-ankle-photo");
+      } else {
+        // The patient's own information shows no content: the demo brand has no picture.
+        expect((await info.textContent())?.trim()).toBe("");
+        expect(await chat(page).locator("med-chat-item-patient-info .card-block").count()).toBe(0);
+      }
+      const report = chat(page).locator("med-chat-item-doctor-report");
+      // The report's own line feed shows as a line break inside its line.
+      const lines = (await report.locator(".bubble-line").allInnerTexts()).map((line) => line.trim());
+      expect(lines).toEqual(["Resolution:", "Contact dermatitis.\nAvoid the new sock fabric for two weeks."]);
+      // The doctor wrote it: only others read it under the service's name.
+      expect(await texts(page, "zy-chat med-chat-item-doctor-report .bubble-sender")).toEqual(
+        staff ? [] : ["AVU"],
+      );
+      // Nothing of a card reaches beyond the page.
+      const overflow = await chat(page)
+        .locator("med-chat-item-doctor-report .bubble, med-chat-item-patient-info .bubble")
+        .evaluateAll(
+          (bubbles) => bubbles.filter((b) => b.getBoundingClientRect().right > window.innerWidth + 1).length,
+        );
+      expect(overflow).toBe(0);
+      await screenshotInto(SHOTS, page, `case-cards-${staff ? "staff" : "patient"}-${width}`);
+
+      await report.locator(".file-name").click();
+      await expect.poll(() => previewTitle(page)).toBe("report-C-2003.pdf");
+      if (staff) {
+        await page.keyboard.press("Escape");
+        await preview(page).waitFor({ state: "detached" });
+        await openConversation(page, CASE, "med-chat-item-patient-info img.file-image");
+        await info.locator("img.file-image").click();
+        await expect.poll(() => previewTitle(page)).toBe("ankle.png");
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+});
