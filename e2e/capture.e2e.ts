@@ -192,3 +192,43 @@ describe("the patient-information and report cards in a resolved case", () => {
     },
   );
 });
+
+describe("the case cards in the widget gallery", () => {
+  const harness = useHarness({ resetEachTest: false });
+
+  it.each([
+    [1440, 900],
+    [390, 844],
+  ])("shows every card for staff and patient, and the thumbnails (%i px)", async (width, height) => {
+    const { page, errors } = await harness.open("gallery.html?only=medical-cards");
+    await page.setViewportSize({ width, height });
+    await page.locator("body[data-gallery-ready]").waitFor();
+    for (const who of ["staff", "patient"]) {
+      const column = page.locator(`.medical-card-column[data-role="${who}"]`);
+      expect(await column.locator(".gallery-stage").count()).toBe(5);
+      const empty = await column
+        .locator(".gallery-stage > *")
+        .evaluateAll((items) => items.filter((item) => item.getBoundingClientRect().height === 0).length);
+      expect(empty).toBe(0);
+    }
+    // The patient's own information shows the brand's picture alone.
+    const own = page.locator('.medical-card-column[data-role="patient"] med-chat-item-patient-info-themed');
+    expect(await own.first().locator("img").count()).toBe(1);
+    expect((await own.first().textContent())?.trim()).toBe("");
+    // A value from outside stays text.
+    expect(await page.evaluate(() => "__pwned" in window)).toBe(false);
+    const note = page.locator('[data-note="medical-cards"]');
+    await page.locator('.medical-card-column[data-role="patient"] .capture-accept:not([disabled])').click();
+    await expect.poll(() => note.textContent()).toBe("assign-encounter-click: med-chat-item-capture");
+    const thumbnails = page.locator(".attachment-row zy-case-resolve-attachment");
+    await expect.poll(() => thumbnails.locator(".attachment.loading").count()).toBe(0);
+    await thumbnails.nth(1).locator(".attachment-overlay").click();
+    await expect.poll(() => note.textContent()).toBe("file-click: 1");
+    await thumbnails.nth(1).locator("qor-checkbox label").click();
+    await expect.poll(() => note.textContent()).toBe("select-click: 1 true");
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/gallery-medical-cards-${width}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+  });
+});
