@@ -1,3 +1,4 @@
+import { captureCases } from "./capture-cases.js";
 import { demoPdf, demoPng } from "./demo-files.js";
 import { medicalKindCases } from "./medical-kinds.js";
 
@@ -594,16 +595,23 @@ export const demoFixture: Fixture = {
 };
 
 const CASE_KINDS = medicalKindCases({ at, member });
+const CAPTURE = captureCases({ at, member });
 
 /**
  * The demo data with three more cases that hold every medical and service
- * message kind: what the stand-in starts with outside tests, and what a test
+ * message kind, and the doctors' inbox of new cases with the cases it
+ * offers: what the stand-in starts with outside tests, and what a test
  * resets to with the seed "case-kinds".
  */
 export const caseKindsFixture: Fixture = {
   ...demoFixture,
-  conversations: [...(demoFixture.conversations ?? []), ...CASE_KINDS.conversations],
-  messages: [...(demoFixture.messages ?? []), ...CASE_KINDS.messages],
-  encounters: [...(demoFixture.encounters ?? []), ...CASE_KINDS.encounters],
+  conversations: [
+    ...(demoFixture.conversations ?? []),
+    ...CASE_KINDS.conversations,
+    ...CAPTURE.conversations,
+  ],
+  messages: [...(demoFixture.messages ?? []), ...CASE_KINDS.messages, ...CAPTURE.messages],
+  encounters: [...(demoFixture.encounters ?? []), ...CASE_KINDS.encounters, ...CAPTURE.encounters],
+  files: [...(demoFixture.files ?? []), ...CAPTURE.files],
   oauth_tokens: { ...demoFixture.oauth_tokens, "demo-oauth-irene": "u-patient-3" },
 };

@@ -40,3 +40,5 @@ import "./search/zy-search-list-item";
 import "./search/zy-search-message-item";
 import "./search/zy-search-results";
 import "./forms/zy-user-form";
+// The thumbnail of a case attachment, for the report form and the case panels.
+import "./medical/zy-case-resolve-attachment";

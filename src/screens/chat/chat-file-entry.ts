@@ -15,6 +15,8 @@ export interface FileItem {
   readonly fileSize?: string;
   readonly lines?: readonly string[];
   readonly dateLabel?: string;
+  /** The author a card names in place of the sender (a service speaking for the case). */
+  readonly fullname?: string;
 }
 
 export function fileItemRecord(item: unknown): ChatItemRecord | null {
@@ -33,7 +35,7 @@ export function previewEntryOfChatItem(item: FileItem, url: string): FilePreview
     name: item.fileName ?? "",
     url,
     obj_id: record?.file_id ?? "",
-    created_by: record?.fullname ?? "",
+    created_by: item.fullname ?? record?.fullname ?? "",
     size: item.fileSize ?? "",
     msg: item.lines ? [...item.lines] : (record?.message ?? ""),
     created_time: item.dateLabel ?? "",

@@ -23,16 +23,25 @@ export function messageLinesTemplate(lines: readonly string[]) {
   </div>`;
 }
 
+/** What a mention of a member and of a channel may hold; some items take fewer letters. */
+export interface MentionPatterns {
+  member: RegExp;
+  channel: RegExp;
+}
+
+const MENTIONS: MentionPatterns = { member: MEMBER_MENTION, channel: CHANNEL_MENTION };
+
 /** Links the mentions of every line under `root`; `listen` wires each renderer's clicks for the item's life. */
 export function linkLineMentions(
   root: Element,
   listen: (line: QorRawHtml, onMention: (id: unknown) => void) => void,
   onMention: (id: unknown) => void,
+  patterns: MentionPatterns = MENTIONS,
 ): void {
   const app = getApp();
   for (const line of root.querySelectorAll<QorRawHtml>("qor-raw-html.bubble-line")) {
-    line.parseMentions(MEMBER_MENTION, (word) => memberMention(word, (filter) => app.members.list(filter)));
-    line.parseMentions(CHANNEL_MENTION, (word) => channelMention(word, app.conversations.orderedArray()));
+    line.parseMentions(patterns.member, (word) => memberMention(word, (filter) => app.members.list(filter)));
+    line.parseMentions(patterns.channel, (word) => channelMention(word, app.conversations.orderedArray()));
     listen(line, onMention);
   }
 }

@@ -83,6 +83,8 @@ export interface ChatItem extends AnyQorElement {
   readonly root?: HTMLElement;
   readonly contentType?: ContentKind | null;
   readonly encounter?: { encounter_id?: string } | null;
+  /** A capture card hears whether its case was taken, so that a refused Accept can be pressed again. */
+  assignAnswered?(taken: boolean): void;
   select?(): void;
   unselect?(): void;
 }
@@ -1182,7 +1184,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   private assignFrom(item: ChatItem): void {
     const id = item?.encounter?.encounter_id;
-    if (id) void this.refs.header?.assignEncounter(id);
+    const taking = id ? this.refs.header?.assignEncounter(id) : undefined;
+    void (taking ?? Promise.resolve(false)).then((taken) => item?.assignAnswered?.(taken));
   }
 
   private fileChosen(fileId: unknown, item: ChatItem): void {

@@ -1,6 +1,16 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 import type { DcssMap } from "../../framework/dcss/types";
+import { caseCardDcss, caseCardSheet } from "./case-card-sheet";
 
-export const defaultDcss: DcssMap = {};
+export const defaultDcss: DcssMap = {
+  ...caseCardDcss,
+  patientBubbleBackground: "rgba(81, 169, 206, 0.5)",
+};
 
-export const sheet = "";
+/**
+ * Template: ".text-row.other" with the ".bubble-avatar", the ".bubble-column" holding the
+ * ".bubble.report" (the ".file-block" or the video's frame, then the two ".bubble-text" lines)
+ * and the ".bubble-meta" caption, and the ".options-anchor".
+ */
+export const sheet = `${caseCardSheet}
+  :scope .text-row.other .bubble.report { background-color: @patientBubbleBackground; }
+`;

@@ -1,6 +1,11 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 import type { DcssMap } from "../../framework/dcss/types";
+import { caseCardDcss, caseCardSheet } from "./case-card-sheet";
 
-export const defaultDcss: DcssMap = {};
+export const defaultDcss: DcssMap = { ...caseCardDcss };
 
-export const sheet = "";
+/**
+ * Template: ".text-row.other" with the ".bubble-avatar", the ".bubble-column" holding the
+ * ".bubble" (the ".file-block", then the ".card-block": the ".card-line", the ".card-field"
+ * rows or the ".bubble-text" lines, and the ".card-button"), and the ".options-anchor".
+ */
+export const sheet = caseCardSheet;
