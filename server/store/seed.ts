@@ -605,5 +605,6 @@ export const caseKindsFixture: Fixture = {
   conversations: [...(demoFixture.conversations ?? []), ...CASE_KINDS.conversations],
   messages: [...(demoFixture.messages ?? []), ...CASE_KINDS.messages],
   encounters: [...(demoFixture.encounters ?? []), ...CASE_KINDS.encounters],
+  files: [...(demoFixture.files ?? []), ...CASE_KINDS.files],
   oauth_tokens: { ...demoFixture.oauth_tokens, "demo-oauth-irene": "u-patient-3" },
 };
