@@ -17,3 +17,5 @@ import "./med-chat-item-pet-call-request";
 import "./med-chat-item-pet-doctor-assigned";
 import "./med-chat-item-pet-doctor-assigned-themed";
 import "./med-chat-item-pet-recommendation";
+// The resolve dialog with its report forms, in the frame's popup column.
+import "./zy-case-resolve-dialog";
