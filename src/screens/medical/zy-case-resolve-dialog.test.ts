@@ -155,17 +155,17 @@ describe("zy-case-resolve-dialog", () => {
     type("diagnosis", "E");
     const ask = vi.spyOn(fixture.app, "createDialog").mockImplementation(() => null as never);
     press(dialog.querySelector(".close-button"));
-    const call = ask.mock.calls.at(-1);
-    expect(call?.slice(0, 5)).toEqual([
+    const call = ask.mock.calls.at(-1) ?? [];
+    expect(call.slice(0, 5)).toEqual([
       "Notice",
       "Unsaved changes will be lost, are you sure you want to close the window?",
       "warning",
       "Yes",
       "No",
     ]);
-    (call?.[6] as () => void)();
+    (call[6] as () => void)();
     expect([dialog.isMounted, area("diagnosis").value]).toEqual([true, "E"]);
-    (call?.[5] as () => void)();
+    (call[5] as () => void)();
     expect(dialog.isMounted).toBe(false);
   });
 
