@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   chatOf,
+  collectErrors,
   openConversation,
   openSignedIn,
   screenshotInto,
@@ -147,6 +148,31 @@ describe("the doctor's report on a dermatology case", () => {
         CASE_CONV,
       );
       expect(errors).toEqual([]);
+    },
+  );
+
+  it.each([390, 1440])(
+    "shows a kept report and a coach case in the gallery, outside text as text (%i px)",
+    async (width) => {
+      const context = await harness.browser.newContext({ viewport: { width, height: 900 } });
+      const page = await context.newPage();
+      const errors = collectErrors(page);
+      await page.goto(`${harness.standIn.url}gallery.html?only=case-report`);
+      await page.waitForFunction(() => document.body.dataset.galleryReady === "true");
+      const derma = page.locator('[data-example="resolve-derma"]');
+      await expect(derma.locator(".report-text.diagnosis textarea").inputValue()).resolves.toBe(
+        '<img src=x onerror="window.__pwned=true">Save',
+      );
+      await expect(ticks(page)).resolves.toEqual(["main", true, false]);
+      await expect(derma.locator(".next-consultation").isVisible()).resolves.toBe(true);
+      await expect(derma.locator(".send-button button").isEnabled()).resolves.toBe(true);
+      await expect(
+        page.locator('[data-example="resolve-coach"] med-report-coach-form textarea').inputValue(),
+      ).resolves.toContain("Sleep diary");
+      await expect(page.evaluate(() => "__pwned" in window)).resolves.toBe(false);
+      await screenshotInto(SHOTS, page, `resolve-gallery-${width}`);
+      expect(errors).toEqual([]);
+      await context.close();
     },
   );
 });

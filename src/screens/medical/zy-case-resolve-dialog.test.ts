@@ -146,11 +146,22 @@ describe("zy-case-resolve-dialog", () => {
     expect([form.changed, disabled("send")]).toEqual([false, false]);
   });
 
-  it("closes at once without changes; after one, asks first, and No keeps everything typed", async () => {
-    const first = await openDialog();
-    press(first.dialog.querySelector(".close-button"));
-    expect(first.dialog.isMounted).toBe(false);
+  it.each([
+    ["the close button", (dialog: Element) => press(dialog.querySelector(".close-button"))],
+    [
+      "Escape in a field",
+      (dialog: Element) =>
+        dialog
+          .querySelector(".report-text.diagnosis textarea")
+          ?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
+    ],
+  ])("closes with %s at once when nothing was changed", async (_c, close) => {
+    const { dialog } = await openDialog();
+    close(dialog);
+    expect(dialog.isMounted).toBe(false);
+  });
 
+  it("after a change, asks before closing, and No keeps everything typed", async () => {
     const { dialog, type, area, fixture } = await openDialog();
     type("diagnosis", "E");
     const ask = vi.spyOn(fixture.app, "createDialog").mockImplementation(() => null as never);

@@ -10,7 +10,7 @@ import { getApp } from "../../app/app";
 import { saveEncounterReport } from "../../app/commands/cases";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import type { ConversationRecord, PatientInfoRecord } from "../../app/types";
-import type { DcssMap } from "../../framework/dcss/types";
+import type { DcssMap, DcssOverrides } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { refusalCode } from "../../framework/socket/frames";
@@ -39,7 +39,7 @@ export interface ResolveDialogEvents {
   ];
 }
 
-export interface ResolveDialogOptions {
+export interface ResolveDialogOptions extends DcssOverrides {
   encounter_id?: string;
   conversation?: ConversationRecord;
   report?: unknown;
@@ -83,9 +83,13 @@ export class ZyCaseResolveDialog extends QorElement<
   constructor() {
     super();
     this.on("before-mount", () => this.construct());
-    this.on("mount", () => this.wire());
+    this.on("mount", () => {
+      this.wire();
+      this.addEventListener("keydown", this.onKeydown);
+    });
     this.on("before-unmount", () => {
       this.report = this.reportComponent()?.getCurrentStatus() ?? this.report;
+      this.removeEventListener("keydown", this.onKeydown);
       this.unwire();
     });
     this.useMixin("mdl");
@@ -236,6 +240,14 @@ export class ZyCaseResolveDialog extends QorElement<
       },
       () => {},
     );
+  };
+
+  /** Escape closes as the close button does; an open option menu takes it first. */
+  private readonly onKeydown = (event: KeyboardEvent): void => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    if (this.querySelector(".mdl-menu__container.is-visible")) return;
+    event.preventDefault();
+    this.onClose();
   };
 
   private readonly onDraft = (): void => this.save(false);
