@@ -18,8 +18,8 @@ export const sheet = `
   :scope { display: flex; flex-direction: column; height: 100%; min-height: 0; box-sizing: border-box; background: @backgroundColor; overflow-y: auto; }
   :scope .spacer { flex: 1; }
   :scope > .resolve-toolbar { flex: none; display: flex; align-items: center; height: 56px; padding: 0 4px; }
-  :scope > .resolve-toolbar .close-button .mdl-button { width: 48px; height: 48px; min-width: 48px; color: @textColorDark; }
-  :scope > .resolve-toolbar .close-button .mdl-button:focus-visible { outline: 2px solid @textColorDark; outline-offset: -2px; }
+  :scope > .resolve-toolbar .close-button .mdl-button { width: 48px; height: 48px; min-width: 48px; color: @backgroundCardColor; }
+  :scope > .resolve-toolbar .close-button .mdl-button:focus-visible { outline: 2px solid @backgroundCardColor; outline-offset: -2px; }
   :scope > .resolve-card { flex: none; width: calc(100% - 32px); max-width: 960px; margin: 0 auto 16px; box-sizing: border-box; padding: 16px 0 0; background: @backgroundCardColor; border-radius: 4px; box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2); color: rgba(0, 0, 0, 0.87); min-width: 0; }
   :scope .resolve-title { margin: 0 16px; font-size: 20px; line-height: 28px; font-weight: 500; color: @textColor; overflow-wrap: anywhere; }
   :scope .patient-line { margin: 4px 16px 8px; font-size: 14px; color: rgba(0, 0, 0, 0.6); }
