@@ -83,6 +83,19 @@ describe("the doctor's report on a dermatology case", () => {
       await expect(send.isDisabled()).resolves.toBe(true);
       await formOf(page).locator("zy-case-resolve-attachment qor-checkbox label").nth(1).click();
       await screenshotInto(SHOTS, page, `resolve-dialog-follow-up-${width}`);
+
+      // A look at a file in the preview, and back: the dialog returns with everything as it was.
+      await formOf(page).locator("zy-case-resolve-attachment .overlay").nth(1).click();
+      const preview = page.locator("zy-file-preview");
+      await preview.waitFor();
+      await expect(dialog.count()).resolves.toBe(0);
+      await screenshotInto(SHOTS, page, `resolve-dialog-preview-${width}`);
+      await preview.locator(".close-button button").click();
+      await formOf(page).locator("zy-case-resolve-attachment").first().waitFor();
+      await expect(area(page, "diagnosis").inputValue()).resolves.toBe("Atopic dermatitis");
+      await expect(formOf(page).locator(".number-field input").inputValue()).resolves.toBe("2");
+      await expect(followUps(page)).resolves.toEqual([false, true, false]);
+      await expect(ticks(page)).resolves.toEqual(["main", true, false]);
       await dialog.locator(".draft-button button").click();
       await page.locator("qor-snackbar", { hasText: "Draft saved!" }).waitFor();
       await dialog.waitFor({ state: "detached" });

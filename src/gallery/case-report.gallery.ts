@@ -5,7 +5,6 @@
  * anything: a kept report holds its attachment list.
  */
 import { html, render } from "lit";
-import type { AppApi } from "../app/app";
 import type { ConversationRecord } from "../app/types";
 import { CONTENT_TYPE } from "../framework/file";
 import { appendChildTag } from "../framework/runtime/qor-element";
@@ -49,18 +48,11 @@ function keptReport(): DermaReportRecord {
   };
 }
 
-/** What the dialog asks of the application object: the close question. */
-function lendApp(app: Partial<AppApi> | undefined): AppApi {
-  const base = (app ?? {}) as Record<string, unknown>;
-  return { ...base, createDialog: base.createDialog ?? (() => null) } as unknown as AppApi;
-}
-
 export const section: GallerySection = {
   name: "case-report",
   title: "Case resolution",
   render(container) {
     prepareSection(container);
-    window.app = lendApp(window.app);
     render(
       html`<div class="gallery-example" style="display: flex; flex-wrap: wrap; gap: 24px">
         <div class="resolve-example" data-example="resolve-derma" style="flex: 1 1 480px; min-width: 0; height: 1150px"></div>
