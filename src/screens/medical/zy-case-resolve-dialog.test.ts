@@ -113,6 +113,7 @@ describe("zy-case-resolve-dialog", () => {
     const { dialog } = await openDialog({ info: { gender } });
     expect(dialog.querySelector(".resolve-title")?.textContent).toBe("Resolve - Case 1234");
     expect(dialog.querySelector(".patient-line")?.textContent).toBe(`${shown}, 34 years`);
+    expect(dialog.querySelector(".close-button button")?.getAttribute("title")).toBe("Close");
   });
 
   it("gives a coach case without a speciality its service as speciality, in the shared record, and the coach form", async () => {

@@ -125,7 +125,7 @@ export class ZyCaseResolveDialog extends QorElement<
         <qor-button
           ref="close"
           class="close-button"
-          .opts=${{ type: "icon", icon: "close", title: i18n.get("qor.close") }}
+          .opts=${{ type: "icon", icon: "close", title: i18n.get("app.close") }}
         ></qor-button>
       </div>
       <div class="resolve-card">
