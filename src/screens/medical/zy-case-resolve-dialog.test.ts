@@ -123,6 +123,27 @@ describe("zy-case-resolve-dialog", () => {
     expect(dialog.querySelector("med-report-derma-form")).toBeNull();
   });
 
+  it("keeps a coach report's remarks across a rebuild, and sends them once they hold anything", async () => {
+    const { dialog, type, disabled } = await openDialog({ info: { service_id: "coach" } });
+    expect(disabled("send")).toBe(true);
+    type("remarks", "Sleep diary for two weeks");
+    dialog.unmount();
+    const again = await openDialog({
+      info: { service_id: "coach" },
+      report: (dialog as ZyCaseResolveDialog).report,
+    });
+    expect([again.area("remarks").value, again.disabled("send")]).toEqual([
+      "Sleep diary for two weeks",
+      false,
+    ]);
+    press(again.dialog.querySelector(".send-button"));
+    expect(dataSent(again.socket, "save_encounter_report")).toEqual({
+      encounter_id: "enc-1",
+      report_info: { report: "Sleep diary for two weeks", type: "ovel_coach_report_01" },
+      confirmed: true,
+    });
+  });
+
   it("starts a new report from the anamnesis with every file ticked, and lets it go only once complete", async () => {
     const { area, type, disabled, ticks, form } = await openDialog();
     expect(area("injury").value).toBe("Scaly patches\nItching at night");
