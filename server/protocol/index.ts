@@ -3,6 +3,7 @@ import type { Hub } from "../hub.js";
 import { callCommands, leaveCalls } from "./calls.js";
 import { caseCommands } from "./cases.js";
 import { conversationCommands } from "./conversations.js";
+import { reportCommands } from "./encounter-reports.js";
 import { fileCommands } from "./files.js";
 import { listCommands } from "./lists.js";
 import { memberCommands } from "./members.js";
@@ -30,6 +31,7 @@ export const commands: CommandTable = joinFamilies(
   messageCommands,
   fileCommands,
   caseCommands,
+  reportCommands,
   callCommands,
 );
 

@@ -1,4 +1,5 @@
 import { deflateSync } from "node:zlib";
+import { writePdf } from "./pdf-writer.js";
 
 /**
  * Small but valid files for the demo conversations, made in code so that the seed stays readable
@@ -45,26 +46,7 @@ export function demoPng(width: number, height: number, [r, g, b]: [number, numbe
   ]);
 }
 
-/** A one-page PDF showing one line of text, with a cross-reference table that strict readers accept. */
+/** A one-page PDF showing one line of text. */
 export function demoPdf(line: string): Buffer {
-  const escaped = line.replace(/[\\()]/g, (c) => `\\${c}`);
-  const content = `BT /F1 18 Tf 72 720 Td (${escaped}) Tj ET`;
-  const objects = [
-    "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
-    `<< /Length ${Buffer.byteLength(content, "latin1")} >>\nstream\n${content}\nendstream`,
-    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
-  ];
-  let text = "%PDF-1.4\n";
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(text, "latin1"));
-    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(text, "latin1");
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) text += `${String(offset).padStart(10, "0")} 00000 n \n`;
-  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(text, "latin1");
+  return writePdf([{ text: line, size: 18 }]);
 }

@@ -612,6 +612,6 @@ export const caseKindsFixture: Fixture = {
   ],
   messages: [...(demoFixture.messages ?? []), ...CASE_KINDS.messages, ...CAPTURE.messages],
   encounters: [...(demoFixture.encounters ?? []), ...CASE_KINDS.encounters, ...CAPTURE.encounters],
-  files: [...(demoFixture.files ?? []), ...CAPTURE.files],
+  files: [...(demoFixture.files ?? []), ...CASE_KINDS.files, ...CAPTURE.files],
   oauth_tokens: { ...demoFixture.oauth_tokens, "demo-oauth-irene": "u-patient-3" },
 };

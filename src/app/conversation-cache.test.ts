@@ -679,6 +679,24 @@ describe("ConversationCache user_added_to_conversation", () => {
     expect(ctx.socket.requests("get_conversation_info")).toEqual([]);
   });
 
+  it("applies a read mark that arrives while the announced record's members are fetched", async () => {
+    const ctx = setup({ server: holding("u-cy") });
+    const payload = announced();
+    ctx.socket.emit("user_added_to_conversation", payload);
+    await settle();
+    ctx.socket.emit("last_seen_message", {
+      conversation_id: "c-new",
+      member_ids: ["u-cy"],
+      last_seen_message_time: 7,
+    });
+    await settle();
+    ctx.socket.requests("get_user").at(-1)?.answer(users["u-cy"]);
+    await settle();
+    expect(ctx.logger.at("error")).toEqual([]);
+    expect(payload.members.find((m) => m.member_id === "u-cy")?.last_seen_message_time).toBe(7);
+    expect(ctx.raised.map(([name]) => name)).toEqual(["added-to-conversation", "last-seen-message"]);
+  });
+
   it("rejects the waiters and stores nothing when a member cannot be fetched", async () => {
     const ctx = setup({ server: holding("u-cy") });
     ctx.socket.emit("user_added_to_conversation", announced());

@@ -508,9 +508,22 @@ export class ConversationCache extends RecordCache<ConversationRecord> {
   private lastSeenMessage(event: LastSeenMessageEvent): void {
     const record = this.map.get(event.conversation_id);
     if (!record) {
+      // A conversation the user was just added to is stored once its members are fetched; its
+      // first read marks may arrive before that, and must not be lost.
+      if (this.waiters.isRunning(event.conversation_id)) {
+        this.waiters.join(event.conversation_id).then(
+          (added) => this.applyLastSeen(added, event),
+          () => {},
+        );
+        return;
+      }
       this.logger.error("Last Seen Message received on an inexistent conversation");
       return;
     }
+    this.applyLastSeen(record, event);
+  }
+
+  private applyLastSeen(record: ConversationRecord, event: LastSeenMessageEvent): void {
     const ownId = this.session.getUserObjId();
     const times: number[] = [];
     for (const member of record.members) {

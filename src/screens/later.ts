@@ -42,3 +42,5 @@ import "./search/zy-search-results";
 import "./forms/zy-user-form";
 // The thumbnail of a case attachment, for the report form and the case panels.
 import "./medical/zy-case-resolve-attachment";
+// The resolve dialog with its report forms, in the frame's popup column.
+import "./medical/zy-case-resolve-dialog";

@@ -30,6 +30,7 @@ export const caseAwaited = [
   "create_administrative_encounter",
   "add_encounter_location",
   "media/request_call",
+  "save_encounter_report",
 ] as const;
 
 /** The signed-in doctor takes the case. */
@@ -70,4 +71,16 @@ export function addEncounterLocation(
 /** A patient asks the case's staff for a call. */
 export function requestCall(socket: CommandSocket, conversationId: string): Promise<void> {
   return sendAwaited(socket, caseAwaited, "media/request_call", { conversation_id: conversationId });
+}
+
+/** "save_encounter_report" data: a draft (`confirmed` false) keeps the case open; a sent report resolves it. */
+export interface EncounterReportRequest {
+  encounter_id: string;
+  report_info: object;
+  confirmed: boolean;
+}
+
+/** The case's doctor saves the report as a draft or sends it. */
+export function saveEncounterReport(socket: CommandSocket, request: EncounterReportRequest): Promise<void> {
+  return sendAwaited(socket, caseAwaited, "save_encounter_report", request);
 }

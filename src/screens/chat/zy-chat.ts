@@ -797,6 +797,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     });
     this.listen(conversations, "status-updated", (record: ConversationRecord, status: string) => {
       if (!mine(record) || typeof status !== "string") return;
+      // The screen's copy goes to whatever it opens next (the resolve dialog reads a draft from it).
+      if (this.conversation) this.conversation.status = status;
       this.refs.header?.setStatus(status);
       this.followHeader();
     });
