@@ -85,7 +85,7 @@ describe("the doctor's report on a dermatology case", () => {
       await screenshotInto(SHOTS, page, `resolve-dialog-follow-up-${width}`);
 
       // A look at a file in the preview, and back: the dialog returns with everything as it was.
-      await formOf(page).locator("zy-case-resolve-attachment .overlay").nth(1).click();
+      await formOf(page).locator("zy-case-resolve-attachment .attachment-overlay").nth(1).click();
       const preview = page.locator("zy-file-preview");
       await preview.waitFor();
       await expect(dialog.count()).resolves.toBe(0);

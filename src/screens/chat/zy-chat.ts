@@ -965,7 +965,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (duration <= 0) return;
     const step = ((target - list.scrollTop) / duration) * 10;
     window.qor.setTimeout(() => {
-      if (!this.isMounted) return;
+      // A screen or list taken off the page stops moving.
+      if (!this.isMounted || !list.isConnected) return;
       list.scrollTop += step;
       if (list.scrollTop !== target) this.smoothScroll(list, target, duration - 10);
     }, 10);

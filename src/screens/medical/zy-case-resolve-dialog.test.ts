@@ -250,7 +250,7 @@ describe("zy-case-resolve-dialog", () => {
     const raised = vi.fn();
     dialog.on("file-click", raised);
     const thumb = dialog.querySelectorAll("zy-case-resolve-attachment")[1];
-    (thumb.querySelector(".overlay") as HTMLElement).click();
+    (thumb.querySelector(".attachment-overlay") as HTMLElement).click();
     const [, files, source, selectable] = raised.mock.calls[0];
     expect([source, selectable, (files as unknown[]).length]).toEqual([dialog, true, 3]);
     // The preview may untick a file; the frame then unmounts the dialog and builds a new one.
