@@ -141,13 +141,18 @@ export class DetailPanes {
     chat.on("add-members", (_chat, conversation) => {
       if (conversation) this.showMembersForm(conversation);
     });
-    chat.on("show-file-preview", (url: string, item: FileItem) =>
+    this.wireFileEvents(chat);
+    chat.on("resolve-encounter-click", () => this.resolveEncounter(chat));
+  }
+
+  /** A file message's preview and download, from a conversation screen or a call view that relays its chat. */
+  wireFileEvents(source: AnyQorElement): void {
+    source.on("show-file-preview", (url: string, item: FileItem) =>
       this.showFilePreview({ files: [previewEntryOfChatItem(item, url)], index: 0 }),
     );
-    chat.on("file-download-name-click", (url: string, item: FileItem) =>
+    source.on("file-download-name-click", (url: string, item: FileItem) =>
       downloadFile(url, item.fileName ?? "", fileItemRecord(item)?.file_id ?? ""),
     );
-    chat.on("resolve-encounter-click", () => this.resolveEncounter(chat));
   }
 
   /** A mention names a member (his profile) or a conversation (opened when the server knows it). */
