@@ -62,7 +62,7 @@ export class ZyCallDialog extends QorElement<CallDialogEvents, CallDialogOptions
       <div class="call-dialog" role="alertdialog" aria-label=${incomingCallTitle(this.video, text)}>
         <qor-avatar
           class="caller-avatar"
-          .opts=${{ imagesrc: this.avatar ?? false, letter: this.letter, type: "circle", backgroundColor: "@primary" }}
+          .opts=${{ imagesrc: this.avatar ?? undefined, letter: this.letter, type: "circle", backgroundColor: "@primary" }}
         ></qor-avatar>
         <div class="call-column">
           <div class="call-title">${incomingCallTitle(this.video, text)}</div>

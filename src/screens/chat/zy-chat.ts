@@ -478,6 +478,12 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.rightPane = param.boolean(opts.rightPane, false);
     const wide = window.qor.device?.screen?.wide === true;
     this.showBackBtn = this.isDefaultChat && !wide && !app.isWebComponent();
+    this.showBackToVideo = this.besideNarrowCall(wide);
+  }
+
+  /** Beside a call in the window, on a narrow screen the chat covers the call: its banner leads back. */
+  private besideNarrowCall(wide: boolean): boolean {
+    return this.rightPane && !wide && getApp().isSingleWindow();
   }
 
   private start(): void {
@@ -493,6 +499,13 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       this.conversationUpdated(record),
     );
     this.followHeaderAndComposer();
+    if (this.showBackToVideo) this.refs.header?.setOnACall(true);
+    // In component mode the frame sets the banner; elsewhere it follows the screen's width.
+    if (!app.isComponent())
+      this.listen(window.qor, "screen-size-changed", (wide: unknown) => {
+        this.showBackToVideo = this.besideNarrowCall(wide === true);
+        this.refs.header?.setOnACall(this.showBackToVideo);
+      });
     this.listen(conversations, "removed-from-conversation", (id: string) => {
       if (id !== this.conversationId) return;
       window.qor.console.log("Removed from conversation! -> ", id);

@@ -460,8 +460,6 @@ export class FrameCalls {
         },
         () => {
           this.sideChat = chat;
-          // Its header's return bar leads back to the call on a narrow screen.
-          chat.setOnACall?.(true);
           this.panes.wireFileEvents(chat);
           aside.start();
           resolve(aside);
@@ -479,7 +477,12 @@ export class FrameCalls {
       if (aside.chat.isMounted) aside.chat.unmount();
       if (this.frame.isMounted) this.columns.clearRight();
     }
-    if (this.frame.isMounted) this.frame.showHomeColumn(this.columns.currentConversationId ?? undefined);
+    if (!this.frame.isMounted) return;
+    const reopen = this.columns.currentConversationId;
+    // Home lists still in place are kept: mounting them again would empty the caches under the open screens.
+    if (!this.columns.homeLists()) this.frame.showHomeColumn(reopen ?? undefined);
+    else if (reopen) this.columns.openConversation(reopen);
+    else this.columns.showEmptyMiddle();
   }
 
   /**
