@@ -105,12 +105,13 @@ async function openChat(page: Page, id: string): Promise<void> {
   await page.evaluate((conversation) => {
     location.hash = `conv/${conversation}`;
   }, id);
-  await page.waitForFunction(
-    (conversation) =>
-      (document.querySelector("zy-canvas .column.middle zy-chat") as { conversationId?: string } | null)
-        ?.conversationId === conversation,
-    id,
-  );
+  await page.waitForFunction((conversation) => {
+    const chat = document.querySelector("zy-canvas .column.middle zy-chat") as {
+      conversationId?: string;
+      conversation?: { conversation_id?: string };
+    } | null;
+    return chat?.conversationId === conversation && chat.conversation?.conversation_id === conversation;
+  }, id);
 }
 
 /** The conversation screen's call buttons raise these; the header offers them only in some cases. */
@@ -301,5 +302,176 @@ describe("an incoming call", () => {
     await connectedIn(patient.page, true);
     await screenshotInto(process.env.SHOTS, patient.page, "call-frame-second-invite-390");
     expect([...doctor.errors, ...patient.errors, ...nuria.errors]).toEqual([]);
+  });
+});
+
+/** A member row of the home lists opens the doctor panel of that member. */
+async function openDoctorPanel(page: Page, userId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const lists = document.querySelector("zy-canvas zy-activity") as unknown as {
+      trigger(event: string, ...args: unknown[]): void;
+    };
+    lists.trigger("contact-clicked", { data: { user_id: id } });
+  }, userId);
+  await page.locator("zy-doctor-cv .cv-actions").waitFor();
+}
+
+const remoteVideos = (page: Page) =>
+  page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll("med-video-call video")).filter(
+        (v) =>
+          !(v as HTMLVideoElement).muted &&
+          (v as HTMLVideoElement).videoWidth > 0 &&
+          (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames > 2,
+      ).length,
+  );
+
+describe("a running call", () => {
+  it("is joined by a third member from its message in the case's conversation", {
+    timeout: 60000,
+  }, async () => {
+    await harness.control("POST", "/__test/reset", { fixture: teamFixture() });
+    const doctor = await signIn(harness, DOCTOR, TABLET);
+    const patient = await signIn(harness, PATIENT, PHONE);
+    const nuria = await signIn(harness, NURIA, TABLET);
+    await openChat(doctor.page, "conv-case-1002");
+    await raiseOnChat(doctor.page, "thread-videocall");
+    await dialogOf(patient.page).locator("qor-button.answer button").click();
+    await Promise.all([connectedIn(patient.page, true), connectedIn(doctor.page, true)]);
+
+    await openChat(nuria.page, "conv-case-1002");
+    const join = nuria.page.locator("zy-canvas .column.middle zy-chat-item-call qor-button.call-join button");
+    await join.click();
+    await callViewOf(nuria.page).waitFor();
+    // The call she joined, not a new one: both others show in her view, and she in theirs.
+    await expect.poll(() => remoteVideos(nuria.page), { timeout: 20000 }).toBe(2);
+    await expect.poll(() => remoteVideos(doctor.page), { timeout: 20000 }).toBe(2);
+    const joins = await sentCommands(harness, "media/join_call", { userId: NURIA.id });
+    const invite = (await sentCommands(harness, "media/invite", { userId: DOCTOR.id }))[0];
+    expect(joins).toHaveLength(1);
+    expect(await sentCommands(harness, "media/invite", { userId: NURIA.id })).toEqual([]);
+    expect(invite?.conversation_id).toBe("conv-case-1002");
+    // Beside her call, the case's conversation.
+    await sideChatOf(nuria.page).waitFor();
+    await screenshotInto(process.env.SHOTS, nuria.page, "call-frame-joined-1440");
+    expect({ doctor: doctor.errors, patient: patient.errors, nuria: nuria.errors }).toEqual({
+      doctor: [],
+      patient: [],
+      nuria: [],
+    });
+  });
+});
+
+describe("calling from a group conversation", () => {
+  const rows = (page: Page) =>
+    page.locator("zy-call-select-dialog zy-call-select-item .select-name").allTextContents();
+  const confirm = (page: Page) => page.locator("zy-call-select-dialog qor-button.ok button");
+
+  it("picks the member to call, and a member in another call gets the notice instead", {
+    timeout: 60000,
+  }, async () => {
+    await harness.control("POST", "/__test/reset", { fixture: teamFixture() });
+    const doctor = await signIn(harness, DOCTOR, TABLET);
+    const nuria = await signIn(harness, NURIA, TABLET);
+    const elena = await signIn(harness, ELENA, PHONE);
+
+    // Everyone has the group open, so its read marks reach a conversation each of them holds.
+    await openChat(doctor.page, "conv-duty-team");
+    await openChat(nuria.page, "conv-duty-team");
+    // On a phone: the pick lists the others, and Cancel leaves without a call.
+    await openChat(elena.page, "conv-duty-team");
+    await raiseOnChat(elena.page, "thread-call");
+    await elena.page.locator("zy-call-select-dialog zy-call-select-item").first().waitFor();
+    expect(await rows(elena.page)).toEqual(["Marcos", "Nuria"]);
+    expect(await confirm(elena.page).textContent()).toBe("Call");
+    await screenshotInto(process.env.SHOTS, elena.page, "call-frame-member-pick-390");
+    await elena.page.locator("zy-call-select-dialog qor-button.nok button").click();
+    expect(await elena.page.locator("zy-call-select-dialog").count()).toBe(0);
+
+    // The doctor picks Elena, then Nuria: the last pick is the one called, in their direct chat.
+    await raiseOnChat(doctor.page, "thread-videocall");
+    await doctor.page.locator("zy-call-select-dialog zy-call-select-item").first().waitFor();
+    expect(await rows(doctor.page)).toEqual(["Nuria", "Elena"]);
+    expect(await confirm(doctor.page).isDisabled()).toBe(true);
+    await doctor.page.locator("zy-call-select-item", { hasText: "Elena" }).click();
+    await doctor.page.locator("zy-call-select-item", { hasText: "Nuria" }).click();
+    expect(
+      await doctor.page.locator("zy-call-select-item .select-row.selected .select-name").allTextContents(),
+    ).toEqual(["Nuria"]);
+    await screenshotInto(process.env.SHOTS, doctor.page, "call-frame-member-pick-1440");
+    await confirm(doctor.page).click();
+    const ringing = dialogOf(nuria.page);
+    await ringing.locator(".caller-name").waitFor();
+    expect(await ringing.locator(".call-title").textContent()).toBe("Incoming video call...");
+    const first = (await sentCommands(harness, "media/invite", { userId: DOCTOR.id }))[0];
+    expect(first).toMatchObject({ user_id: NURIA.id, video: true });
+    await ringing.locator("qor-button.ignore button").click();
+    await callViewOf(doctor.page).waitFor({ state: "detached" });
+
+    // Nuria calls Elena from her doctor panel; Elena answers, so both are talking.
+    await openDoctorPanel(nuria.page, ELENA.id);
+    await nuria.page.locator("zy-doctor-cv qor-button.videocall-button button").click();
+    await dialogOf(elena.page).locator("qor-button.answer button").click();
+    await Promise.all([connectedIn(elena.page, true), connectedIn(nuria.page, true)]);
+
+    // Now the doctor's pick of Nuria is refused with the notice, and no invite goes out.
+    await doctor.page.waitForFunction(
+      (id) => window.app.members.getById(id)?.presence?.["media.session"]?.status === "talking",
+      NURIA.id,
+    );
+    await raiseOnChat(doctor.page, "thread-call");
+    await doctor.page.locator("zy-call-select-item", { hasText: "Nuria" }).click();
+    await confirm(doctor.page).click();
+    const notice = doctor.page.locator("qor-alert .alert-paragraph");
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe(
+      "Nuria Velasco is on another call, so you will need to wait for this call to end or send a message.",
+    );
+    await screenshotInto(process.env.SHOTS, doctor.page, "call-frame-member-busy-1440");
+    await doctor.page.locator("qor-alert qor-button.ok button").click();
+    expect(await sentCommands(harness, "media/invite", { userId: DOCTOR.id })).toHaveLength(1);
+    expect(await callViewOf(doctor.page).count()).toBe(0);
+
+    // Joining from a call message of the group opens the pick for a new video call.
+    await raiseOnChat(doctor.page, "join-call", "call-somewhere", true, true, false);
+    await doctor.page.locator("zy-call-select-dialog zy-call-select-item").first().waitFor();
+    expect(await confirm(doctor.page).textContent()).toBe("Video call");
+    expect({ doctor: doctor.errors, nuria: nuria.errors, elena: elena.errors }).toEqual({
+      doctor: [],
+      nuria: [],
+      elena: [],
+    });
+  });
+});
+
+describe("a call from a desktop browser", () => {
+  it("runs in the call window with every option in its address, and a green bar leads back to it", async () => {
+    const doctor = await signIn(harness, DOCTOR, DESKTOP);
+    await openChat(doctor.page, "conv-patient-doctor");
+    const opened = doctor.context.waitForEvent("page");
+    await raiseOnChat(doctor.page, "thread-videocall");
+    const popup = await opened;
+    const address = new URL(popup.url());
+    expect(address.pathname.endsWith("/call.html")).toBe(true);
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({
+      audio: "true",
+      video: "true",
+      trickle_ice: "true",
+      otherId: PATIENT.id,
+      calleeId: PATIENT.id,
+    });
+    const bar = doctor.page.locator("zy-canvas .status-bars qor-top-bar.return-to-call-bar");
+    await bar.waitFor();
+    expect(await bar.innerText()).toContain("Click here to return to the call");
+    expect(await bar.locator(".top-bar").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgb(75, 217, 100)",
+    );
+    await screenshotInto(process.env.SHOTS, doctor.page, "call-frame-return-bar-1440");
+    await bar.locator("button.link").click();
+    // Closing the window ends the call's view and the bar with it.
+    await popup.close();
+    await bar.waitFor({ state: "detached", timeout: 5000 });
+    expect(doctor.errors).toEqual([]);
   });
 });

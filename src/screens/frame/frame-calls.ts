@@ -680,9 +680,9 @@ export class FrameCalls {
       this.initProfileCall();
       return;
     }
-    const direct = this.directContextWith(member.user_id);
-    if (direct) call(direct);
-    else qor.console.warn("[MEDIA] No one-to-one conversation with the picked member: no call");
+    // Outside a case the context names no conversation in the invite: the server finds or makes the
+    // direct conversation itself, so a member whose direct chat is not cached here is called all the same.
+    call(this.directContextWith(member.user_id));
   }
 
   // -- helpers ----------------------------------------------------------------------------------
