@@ -110,16 +110,19 @@ export class ZyCallSelectItem extends QorElement<CallSelectItemEvents, CallSelec
   private readonly onClick = (event: MouseEvent): void => {
     // One pick per click, whatever part of the row was hit; the dialog around it needs nothing more.
     event.stopPropagation();
-    const member = this.data;
-    if (member) this.trigger("member-clicked", member, this);
+    this.pick();
   };
 
   private readonly onKeydown = (event: KeyboardEvent): void => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
+    this.pick();
+  };
+
+  private pick(): void {
     const member = this.data;
     if (member) this.trigger("member-clicked", member, this);
-  };
+  }
 }
 
 defineElement(CALL_SELECT_ITEM_TAG, ZyCallSelectItem);

@@ -127,3 +127,38 @@ describe("the frame's incoming calls", () => {
     expect(dialog).toHaveBeenCalledWith(null, expect.stringContaining("browser"), "warning", "OK");
   });
 });
+
+describe("a call answered in component mode", () => {
+  it("covers the hidden frame; the call's chat button brings the frame back over it", async () => {
+    const { invite, dialogs, app, frame } = await frameWithCalls();
+    vi.spyOn(app, "isComponent").mockReturnValue(true);
+    vi.spyOn(app, "isSingleWindow").mockReturnValue(true);
+    const call = app.call as unknown as { checkSystemRequirements(): boolean };
+    vi.spyOn(call, "checkSystemRequirements").mockReturnValue(true);
+    const { MedVideoCall } = await import("../calls/med-video-call");
+    const answer = vi.spyOn(MedVideoCall.prototype, "answer").mockResolvedValue(undefined);
+    await invite("inv-1", { conversation_id: "conv-9", sdp: "v=0 offer" });
+    dialogs()[0]?.querySelector<HTMLElement>("qor-button.answer button")?.click();
+    await settle();
+    const view = document.querySelector("body > med-video-call") as InstanceType<typeof MedVideoCall> | null;
+    expect(view).not.toBeNull();
+    expect(frame.classList.contains("hidden")).toBe(true);
+    expect(answer).toHaveBeenCalledWith(
+      expect.objectContaining({
+        inviteId: "inv-1",
+        callId: "call-inv-1",
+        conversationId: "conv-9",
+        video: true,
+      }),
+      "p2p",
+      "v=0 offer",
+    );
+    view?.trigger("chat-clicked");
+    expect(frame.classList.contains("hidden")).toBe(false);
+    expect(view?.classList.contains("hidden")).toBe(true);
+    // The call ends: its view goes, and the frame stays.
+    view?.unmount();
+    expect(frame.classList.contains("hidden")).toBe(false);
+    expect(frame.callView).toBeNull();
+  });
+});

@@ -337,13 +337,8 @@ export class FrameCalls {
       app.createDialog(null, qor.i18n.get(key), "warning", qor.i18n.get("qor.ok"));
       return;
     }
-    let view: CallView;
-    try {
-      view = await this.openCallView(options);
-    } catch (failure) {
-      this.callViewFailed("Cannot open call popup/tag", failure);
-      return;
-    }
+    const view = await this.openCallViewOrSay(options, "Cannot open call popup/tag");
+    if (!view) return;
     if (!app.isSingleWindow()) this.showReturnToCallBar(view);
     this.becomeCurrent(view, false);
     this.viewInviteId = invite.invite_id;
@@ -550,15 +545,21 @@ export class FrameCalls {
     });
   }
 
-  private callViewFailed(what: string, failure: unknown): void {
-    const { qor } = window;
-    qor.console.error(what, failureCode(failure));
-    if (typeof failure === "string" && FAILURES_WITH_OWN_DIALOG.has(failure)) return;
-    qor.createDialog(
-      qor.i18n.get("app.warning"),
-      qor.i18n.get("app.call_popup_blocked"),
-      qor.i18n.get("qor.ok"),
-    );
+  /** The call view, or null once the failure is logged and, unless the permission dialogs said it, shown. */
+  private async openCallViewOrSay(options: CallOptions, what: string): Promise<CallView | null> {
+    try {
+      return await this.openCallView(options);
+    } catch (failure) {
+      const { qor } = window;
+      qor.console.error(what, failureCode(failure));
+      if (typeof failure !== "string" || !FAILURES_WITH_OWN_DIALOG.has(failure))
+        qor.createDialog(
+          qor.i18n.get("app.warning"),
+          qor.i18n.get("app.call_popup_blocked"),
+          qor.i18n.get("qor.ok"),
+        );
+      return null;
+    }
   }
 
   // -- outgoing calls ---------------------------------------------------------------------------
@@ -572,13 +573,8 @@ export class FrameCalls {
     const { qor } = window;
     const app = getApp();
     const options = outgoingCallOptions(member, given, context, callId);
-    let view: CallView;
-    try {
-      view = await this.openCallView(options);
-    } catch (failure) {
-      this.callViewFailed("Cannot open call popup", failure);
-      return;
-    }
+    const view = await this.openCallViewOrSay(options, "Cannot open call popup");
+    if (!view) return;
     this.initProfileCall();
     if (!app.isSingleWindow()) this.showReturnToCallBar(view);
     this.becomeCurrent(view, true);
