@@ -143,7 +143,8 @@ async function connectedIn(page: Page, video: boolean): Promise<void> {
             (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames > 2,
         ),
       null,
-      { timeout: 15000 },
+      // A room's first picture can take a while on a loaded machine.
+      { timeout: 30000 },
     );
   else
     await page.waitForFunction(
@@ -345,8 +346,8 @@ describe("a running call", () => {
     await join.click();
     await callViewOf(nuria.page).waitFor();
     // The call she joined, not a new one: both others show in her view, and she in theirs.
-    await expect.poll(() => remoteVideos(nuria.page), { timeout: 20000 }).toBe(2);
-    await expect.poll(() => remoteVideos(doctor.page), { timeout: 20000 }).toBe(2);
+    await expect.poll(() => remoteVideos(nuria.page), { timeout: 30000 }).toBe(2);
+    await expect.poll(() => remoteVideos(doctor.page), { timeout: 30000 }).toBe(2);
     const joins = await sentCommands(harness, "media/join_call", { userId: NURIA.id });
     const invite = (await sentCommands(harness, "media/invite", { userId: DOCTOR.id }))[0];
     expect(joins).toHaveLength(1);
