@@ -128,6 +128,30 @@ describe("the frame's incoming calls", () => {
   });
 });
 
+describe("answering without the microphone", () => {
+  it("refuses the invite for permissions, after the permission dialog, with no second notice", async () => {
+    const { invite, dialogs, app, socket } = await frameWithCalls();
+    const call = app.call as unknown as {
+      checkSystemRequirements(): boolean;
+      checkPermissions(media: unknown): Promise<void>;
+    };
+    vi.spyOn(call, "checkSystemRequirements").mockReturnValue(true);
+    vi.spyOn(call, "checkPermissions").mockRejectedValue("no_microphone");
+    const notice = vi.spyOn(window.qor, "createDialog");
+    const opened = vi.fn();
+    Object.assign(window.qor, { openPopup: opened });
+    await invite("inv-1");
+    dialogs()[0]?.querySelector<HTMLElement>("qor-button.answer button")?.click();
+    await settle();
+    expect(dataSent(socket, "media/reject_invite")).toEqual({
+      invite_id: "inv-1",
+      reason: "permission_denied",
+    });
+    expect(opened).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
+  });
+});
+
 describe("a call answered in component mode", () => {
   it("covers the hidden frame; the call's chat button brings the frame back over it", async () => {
     const { invite, dialogs, app, frame } = await frameWithCalls();
