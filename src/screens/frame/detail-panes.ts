@@ -81,9 +81,8 @@ export class DetailPanes {
   }
 
   /**
-   * A member the member cache cannot get is not shown. The frame shows no
-   * call view yet, so there is no other party to name; the call module knows
-   * the running call.
+   * A member the member cache cannot get is not shown. The profile is given
+   * the running call's id; it names no other party of it.
    */
   showMemberProfile(member: { user_id: string }, source: PaneSource | null, hideBack: boolean): void {
     const app = getApp();
