@@ -493,6 +493,12 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.rightPane = param.boolean(opts.rightPane, false);
     const wide = window.qor.device?.screen?.wide === true;
     this.showBackBtn = this.isDefaultChat && !wide && !app.isWebComponent();
+    this.showBackToVideo = this.besideNarrowCall(wide);
+  }
+
+  /** Beside a call in the window, on a narrow screen the chat covers the call: its banner leads back. */
+  private besideNarrowCall(wide: boolean): boolean {
+    return this.rightPane && !wide && getApp().isSingleWindow();
   }
 
   private start(): void {
@@ -510,7 +516,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.followHeaderAndComposer();
     this.followMembership();
     this.followKeyboard();
-    this.listen(window.qor, "screen-size-changed", () => this.screenSizeChanged());
+    if (this.showBackToVideo) this.refs.header?.setOnACall(true);
+    this.listen(window.qor, "screen-size-changed", (wide: unknown) => this.screenSizeChanged(wide));
     this.listen(conversations, "removed-from-conversation", (id: string) => {
       if (id !== this.conversationId) return;
       window.qor.console.log("Removed from conversation! -> ", id);
@@ -603,10 +610,16 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (!this.emptyState) this.update();
   }
 
-  /** A wider or narrower screen: the back button and the header's layout rules follow it. */
-  private screenSizeChanged(): void {
-    const wide = window.qor.device?.screen?.wide === true;
-    this.showBackBtn = this.isDefaultChat && !wide && !getApp().isWebComponent();
+  /** A wider or narrower screen: the back button, the banner back to a call and the header's layout rules follow it. */
+  private screenSizeChanged(reported: unknown): void {
+    const app = getApp();
+    const wide = typeof reported === "boolean" ? reported : window.qor.device?.screen?.wide === true;
+    this.showBackBtn = this.isDefaultChat && !wide && !app.isWebComponent();
+    // In component mode the frame sets the banner back to the call; elsewhere it follows the width.
+    if (!app.isComponent()) {
+      this.showBackToVideo = this.besideNarrowCall(wide);
+      this.refs.header?.setOnACall(this.showBackToVideo);
+    }
     this.refs.header?.setContext(this.headerContext());
     this.update();
   }

@@ -83,9 +83,8 @@ export class DetailPanes {
   }
 
   /**
-   * A member the member cache cannot get is not shown. The frame shows no
-   * call view yet, so there is no other party to name; the call module knows
-   * the running call.
+   * A member the member cache cannot get is not shown. The profile is given
+   * the running call's id; it names no other party of it.
    */
   showMemberProfile(member: { user_id: string }, source: PaneSource | null, hideBack: boolean): void {
     const app = getApp();
@@ -143,13 +142,18 @@ export class DetailPanes {
     chat.on("add-members", (_chat, conversation) => {
       if (conversation) this.showMembersForm(conversation);
     });
-    chat.on("show-file-preview", (url: string, item: FileItem) =>
+    this.wireFileEvents(chat);
+    chat.on("resolve-encounter-click", () => this.resolveEncounter(chat));
+  }
+
+  /** A file message's preview and download, from a conversation screen or a call view that relays its chat. */
+  wireFileEvents(source: AnyQorElement): void {
+    source.on("show-file-preview", (url: string, item: FileItem) =>
       this.showFilePreview({ files: [previewEntryOfChatItem(item, url)], index: 0 }),
     );
-    chat.on("file-download-name-click", (url: string, item: FileItem) =>
+    source.on("file-download-name-click", (url: string, item: FileItem) =>
       downloadFile(url, item.fileName ?? "", fileItemRecord(item)?.file_id ?? ""),
     );
-    chat.on("resolve-encounter-click", () => this.resolveEncounter(chat));
   }
 
   /** A mention names a member (his profile) or a conversation (opened when the server knows it). */

@@ -67,6 +67,8 @@ export interface ChatScreen extends QorElement<ChatEvents, object, object> {
   readonly encounter_id?: string;
   reload?(): void;
   scrollToBottom?(): void;
+  /** The in-call mark of its header, which leads back to a running call. */
+  setOnACall?(onCall: boolean): void;
 }
 
 export interface FrameColumnsEvents {
@@ -377,6 +379,14 @@ export class FrameColumns extends TypedObservable<FrameColumnsEvents> {
     this.place(screen, () =>
       this.shell().setRightColumnContent(screen, { ...options }, () => this.shown(screen, "right", wire)),
     );
+  }
+
+  /**
+   * A screen beside the middle column's that belongs to it (a call's side
+   * chat): it is not announced, so no helper wires it as a screen of its own.
+   */
+  showRightAside<T extends AnyQorElement>(screen: T, options?: OptionsOf<T>, wire?: Wire<T>): void {
+    this.shell().setRightColumnContent(screen, { ...options }, () => wire?.(screen));
   }
 
   /** The side pane goes; the middle column is the focus again. */

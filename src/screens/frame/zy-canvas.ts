@@ -16,7 +16,7 @@ import { launchMediaNotifications } from "../../app/commands/members";
 import { logout } from "../../app/commands/session";
 import type { DevicesSetup } from "../../app/devices-setup";
 import { PRODUCT, USER_ROLE } from "../../app/enums";
-import type { ConversationRecord } from "../../app/types";
+import type { ConversationRecord, UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { PLURAL } from "../../framework/i18n";
 import { param } from "../../framework/param";
@@ -46,10 +46,12 @@ import "../../framework/widgets/qor-top-bar";
 import { defaultDcss } from "./zy-canvas.styles";
 import "../../framework/widgets/styles/style-table";
 import { downloadFile } from "../files/file-actions";
+import type { CallContext } from "./call-rules";
 import type { ResolutionSource } from "./case-resolution";
 import { DetailPanes, type PaneSource } from "./detail-panes";
 import { DoctorCvPane } from "./doctor-cv-pane";
 import { type EncounterResolution, switchEncounter } from "./encounter-switch";
+import { type CallView, FrameCalls } from "./frame-calls";
 import {
   CHAT_TAG,
   type ChatScreen,
@@ -71,7 +73,7 @@ import "./zy-drawer-profile";
 import { MY_STATUS_DIALOG_TAG } from "./zy-my-status-dialog";
 import "./zy-notification";
 import { preloadLaterScreens } from "../later-screens";
-import { CONVERSATION_FORM_TAG, DIRECT_MESSAGE_FORM_TAG } from "../screen-tags";
+import { CONVERSATION_FORM_TAG, DIRECT_MESSAGE_FORM_TAG, MEMBER_PROFILE_TAG } from "../screen-tags";
 
 export const FRAME_TAG = "zy-canvas";
 
@@ -101,9 +103,6 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   showOnlyChat = false;
   /** The call handling reads and replaces it. */
   devicesSetup: DevicesSetup | null = null;
-  /** The call handling's views; the frame only takes them away when it goes. */
-  callView: AnyQorElement | null = null;
-  incomingCallDialog: AnyQorElement | null = null;
 
   private avatarUrl: string | null = null;
   private entries: DrawerEntry[] = [];
@@ -120,6 +119,8 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   private readonly routing = new ScreenRouting(this.columns, () => this.conversationToOpen);
   /** The right column's panes, the popup column's forms and the file preview. */
   private readonly panes = new DetailPanes(this.columns);
+  /** Ringing, answering, calling and where a call shows. */
+  private readonly calls = new FrameCalls(this, this.columns, this.panes);
 
   constructor() {
     super();
@@ -127,9 +128,10 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
     this.on("mount", () => this.start());
     this.on("before-unmount", () => this.stop());
     // The doctor panel answers the home lists' member rows and the profiles' full curriculum on its own.
-    new DoctorCvPane(this.columns);
+    new DoctorCvPane(this.columns, this.calls);
     this.columns.whenShown(HOME_LISTS_TAG, (lists) => this.wireHomeLists(lists));
     this.columns.whenShown(CHAT_TAG, (chat) => this.wireChat(chat));
+    this.columns.whenShown(MEMBER_PROFILE_TAG, (profile) => this.calls.wireProfile(profile));
     this.useMixin("mdl");
   }
 
@@ -165,11 +167,56 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   }
 
   showCallView(): void {
-    this.callView?.classList.remove("hidden");
+    this.calls.showCallView();
   }
 
   hideCallView(): void {
-    this.callView?.classList.add("hidden");
+    this.calls.hideCallView();
+  }
+
+  /** The call being made or answered: its view in the page, or the call window's page. */
+  get callView(): CallView | null {
+    return this.calls.currentCallView;
+  }
+
+  get incomingCallDialog(): AnyQorElement | null {
+    return this.calls.incomingCallDialog;
+  }
+
+  /** Where the bar that leads back to the call window goes: before the columns. */
+  barHost(): HTMLElement {
+    return this.refs["status-bars"];
+  }
+
+  clearReturnToCall(): void {
+    this.calls.clearReturnToCall();
+  }
+
+  disconnectIfPaused(): void {
+    this.calls.disconnectIfPaused();
+  }
+
+  /** The call view's chat button in component mode: back to the frame, with the in-call mark. */
+  onCallChatClicked(): void {
+    this.calls.showReturnToCallBar(null);
+  }
+
+  audioCallMember(member: UserRecord, context: CallContext | null): void {
+    this.calls.audioCallMember(member, context);
+  }
+
+  videoCallMember(member: UserRecord, context: CallContext | null, callId?: string | null): void {
+    this.calls.videoCallMember(member, context, callId);
+  }
+
+  /** The first member of a conversation who is not the signed-in user. */
+  otherMemberOf(conversation: ConversationRecord): string | null {
+    const ownId = getApp().getUserObjId();
+    return conversation.members.find((member) => member.member_id !== ownId)?.member_id ?? null;
+  }
+
+  saveCallSetup(setup: DevicesSetup): void {
+    this.calls.saveCallSetup(setup);
   }
 
   /** Id of the conversation given to the last conversation screen mounted. */
@@ -341,16 +388,7 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   }
 
   private stop(): void {
-    const { qor } = window;
-    const app = getApp();
-    if (this.callView) {
-      qor.console.info({ "force-remote": true }, "zy-canvas.hangup");
-      this.callView.trigger("hangup");
-    }
-    if (this.incomingCallDialog?.isMounted) this.incomingCallDialog.unmount();
-    this.incomingCallDialog = null;
-    app.setIsCalling(false, false);
-    app.call.hangup?.("canvas_unmount", true);
+    this.calls.stop();
     this.timers.clear();
     this.bars.stop();
   }
@@ -373,8 +411,7 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
     this.listen(app, "loginErrorEvent", () => this.leave());
     this.listen(app, "mediaSessionStartedEvent", () => this.launchNotifications());
     this.listen(app.members, "updated", this.onMemberUpdated);
-    this.listen(app.call, "invite", this.onMediaInvite);
-    this.listen(app.call, "invite-removed", this.onMediaInviteRemoved);
+    this.calls.start();
   }
 
   private bindDrawerCard(): void {
@@ -420,15 +457,6 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
     profile.setAttribute("user", String(app.getUser()?.name ?? ""));
     profile.setAttribute("imagesrc", this.avatarUrl ?? "false");
     profile.update();
-  };
-
-  /** The call handling rings and answers; until it is in place an invitation is only logged. */
-  private readonly onMediaInvite = (): void => {
-    window.qor.console.info("[MEDIA] Invite");
-  };
-
-  private readonly onMediaInviteRemoved = (): void => {
-    window.qor.console.info("[MEDIA] Invite removed");
   };
 
   // -- menu and drawer -------------------------------------------------------------------
@@ -519,10 +547,7 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
     chat.on("active-conversation", () => this.launchNotifications());
     chat.on("switch-encounter", (id) => void this.switchEncounter(id));
     chat.on("update-encounter", (id, survey) => void this.switchEncounter(id, { survey }));
-    chat.on("thread-call-setup", (setup: DevicesSetup) => {
-      this.devicesSetup = setup;
-      getApp().saveDevicesSetup(setup);
-    });
+    this.calls.wireChat(chat);
   }
 
   private homeListsReady(): void {

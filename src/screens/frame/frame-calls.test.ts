@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { commandsOf, dataSent, NS, openServed, SIGN_IN_REPLIES, settle } from "../../app/sign-in.test-kit";
+import { appendChildTag } from "../../framework/runtime/qor-element";
+import { createSnackbars } from "../../framework/tags/snackbars";
+import { shellFixture } from "../sign-in/screens.test-kit";
+import "../chat/zy-chat";
+import "./placeholders";
+import "../home/zy-activity";
+import "./zy-canvas";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+const LOGIN = SIGN_IN_REPLIES.login as { data: Record<string, unknown> };
+const CALLER = { user_id: "u-caller", username: "bea@demo.test", fullname: "Bea <i>Luz</i>", icon_id: "" };
+
+/** A signed-in doctor's frame on a desktop, with the caller known to the member cache. */
+async function frameWithCalls() {
+  const fixture = shellFixture();
+  Object.assign(window.qor, createSnackbars(document));
+  Object.assign(window.qor.device, { isDesktop: true, paused: false, id: "dev-1" });
+  Object.assign(window.qor, { urlParams: {} });
+  const socket = openServed(fixture, {
+    login: { data: { ...LOGIN.data, roles: ["med.doctor"] } },
+    get_user: {
+      data: { user_id: "u-1", username: "ana@demo.test", name: "Ana", fullname: "Ana Ruiz", icon_id: "" },
+    },
+  });
+  await settle();
+  const frame = appendChildTag(document.body, "zy-canvas", { showOnlyChat: false });
+  await settle();
+  const { app } = fixture;
+  vi.spyOn(app.members, "get").mockResolvedValue(CALLER as never);
+  const call = app.call as unknown as {
+    startRingTone(): void;
+    stopTones(): void;
+    currentTone(): string | null;
+  };
+  const ring = vi.spyOn(call, "startRingTone").mockImplementation(() => {});
+  vi.spyOn(call, "stopTones").mockImplementation(() => {});
+  const invite = async (id: string, data: Record<string, unknown> = {}) => {
+    socket.serverSend({
+      event: `${NS}/media/invite`,
+      data: {
+        invite_id: id,
+        caller_id: CALLER.user_id,
+        call_id: `call-${id}`,
+        call_data: { sdp: "v=0", preferred_kind: "p2p", video: true, ...data },
+      },
+    });
+    await settle();
+  };
+  const dialogs = () => Array.from(document.querySelectorAll("body > zy-call-dialog"));
+  return { fixture, socket, frame, app, ring, invite, dialogs };
+}
+
+describe("the frame's incoming calls", () => {
+  it("rings once with one dialog for an invite delivered twice, and says so", async () => {
+    const { invite, dialogs, ring } = await frameWithCalls();
+    const warn = vi.spyOn(window.qor.console, "warn");
+    await invite("inv-1");
+    await invite("inv-1");
+    expect(dialogs()).toHaveLength(1);
+    expect(ring).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith("Invite inv-1 has been received twice");
+    // The caller's name is text.
+    expect(dialogs()[0]?.querySelector(".caller-name")?.textContent).toBe("Bea <i>Luz</i>");
+  });
+
+  it("keeps the first dialog when a second invite rings, ringing again", async () => {
+    const { invite, dialogs, ring } = await frameWithCalls();
+    await invite("inv-1");
+    await invite("inv-2", { video: false });
+    expect(dialogs()).toHaveLength(1);
+    expect(dialogs()[0]?.querySelector(".call-title")?.textContent).toBe("Incoming video call...");
+    expect(ring).toHaveBeenCalledTimes(2);
+  });
+
+  it("refuses with the invite id alone on Ignore", async () => {
+    const { invite, dialogs, socket } = await frameWithCalls();
+    await invite("inv-1");
+    dialogs()[0]?.querySelector<HTMLElement>("qor-button.ignore button")?.click();
+    await settle();
+    expect(dataSent(socket, "media/reject_invite")).toEqual({ invite_id: "inv-1" });
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("closes the dialog when the caller gives up", async () => {
+    const { invite, dialogs, socket } = await frameWithCalls();
+    await invite("inv-1");
+    socket.serverSend({
+      event: `${NS}/media/invite_removed`,
+      data: { invite_id: "inv-1", reason: "call_hangup" },
+    });
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    expect(commandsOf(socket)).not.toContain("media/reject_invite");
+  });
+
+  it("ignores, without a sound, an invite of another conversation while opened for an encounter", async () => {
+    const { invite, dialogs, ring, app } = await frameWithCalls();
+    vi.spyOn(app, "getEncounterId").mockReturnValue("enc-1");
+    await invite("inv-1", { conversation_id: "conv-other" });
+    expect(dialogs()).toHaveLength(0);
+    expect(ring).not.toHaveBeenCalled();
+  });
+
+  it("answers a screen-sharing offer without making it the current invite", async () => {
+    const { invite, dialogs, ring } = await frameWithCalls();
+    await invite("inv-1", { sdp: "SCREEN:v=0" });
+    await invite("inv-1", { sdp: "SCREEN:v=0" });
+    // Not the current invite: the second delivery is not taken for a repeat.
+    expect(ring).toHaveBeenCalledTimes(2);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it("answers at once, without ring or dialog, when the page address asks to connect the call", async () => {
+    const { invite, dialogs, ring, app } = await frameWithCalls();
+    Object.assign(window.qor, { urlParams: { ...window.qor.urlParams, connectCall: "true" } });
+    const dialog = vi.spyOn(app, "createDialog");
+    await invite("inv-1");
+    expect(ring).not.toHaveBeenCalled();
+    expect(dialogs()).toHaveLength(0);
+    // This page has no media: the answer stops at the unsupported notice.
+    expect(dialog).toHaveBeenCalledWith(null, expect.stringContaining("browser"), "warning", "OK");
+  });
+});
+
+describe("answering without the microphone", () => {
+  it("refuses the invite for permissions, after the permission dialog, with no second notice", async () => {
+    const { invite, dialogs, app, socket } = await frameWithCalls();
+    const call = app.call as unknown as {
+      checkSystemRequirements(): boolean;
+      checkPermissions(media: unknown): Promise<void>;
+    };
+    vi.spyOn(call, "checkSystemRequirements").mockReturnValue(true);
+    vi.spyOn(call, "checkPermissions").mockRejectedValue("no_microphone");
+    const notice = vi.spyOn(window.qor, "createDialog");
+    const opened = vi.fn();
+    Object.assign(window.qor, { openPopup: opened });
+    await invite("inv-1");
+    dialogs()[0]?.querySelector<HTMLElement>("qor-button.answer button")?.click();
+    await settle();
+    expect(dataSent(socket, "media/reject_invite")).toEqual({
+      invite_id: "inv-1",
+      reason: "permission_denied",
+    });
+    expect(opened).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
+  });
+});
+
+describe("a call answered in component mode", () => {
+  it("covers the hidden frame; the call's chat button brings the frame back over it", async () => {
+    const { invite, dialogs, app, frame } = await frameWithCalls();
+    vi.spyOn(app, "isComponent").mockReturnValue(true);
+    vi.spyOn(app, "isSingleWindow").mockReturnValue(true);
+    const call = app.call as unknown as { checkSystemRequirements(): boolean };
+    vi.spyOn(call, "checkSystemRequirements").mockReturnValue(true);
+    const { MedVideoCall } = await import("../calls/med-video-call");
+    const answer = vi.spyOn(MedVideoCall.prototype, "answer").mockResolvedValue(undefined);
+    await invite("inv-1", { conversation_id: "conv-9", sdp: "v=0 offer" });
+    dialogs()[0]?.querySelector<HTMLElement>("qor-button.answer button")?.click();
+    await settle();
+    const view = document.querySelector("body > med-video-call") as InstanceType<typeof MedVideoCall> | null;
+    expect(view).not.toBeNull();
+    expect(frame.classList.contains("hidden")).toBe(true);
+    expect(answer).toHaveBeenCalledWith(
+      expect.objectContaining({
+        inviteId: "inv-1",
+        callId: "call-inv-1",
+        conversationId: "conv-9",
+        video: true,
+      }),
+      "p2p",
+      "v=0 offer",
+    );
+    view?.trigger("chat-clicked");
+    expect(frame.classList.contains("hidden")).toBe(false);
+    expect(view?.classList.contains("hidden")).toBe(true);
+    // The call ends: its view goes, and the frame stays.
+    view?.unmount();
+    expect(frame.classList.contains("hidden")).toBe(false);
+    expect(frame.callView).toBeNull();
+  });
+});
