@@ -71,4 +71,72 @@ describe("a room call of three users", () => {
     },
     90_000,
   );
+  it("keeps a party whose network went away, which comes back on its own connection with its streams", async () => {
+    const { a, b, c, all, ids } = await roomOfThree(harness);
+    const own = await c.page.evaluate(() => window.__room.ownConnection());
+    // The page goes offline, and the room server hears nothing more from its socket: the media
+    // client tries again every few seconds, and fails while the network is down.
+    await c.context.setOffline(true);
+    await harness.control("POST", "/__test/room", {
+      connection: own,
+      notify: "networkLost",
+      params: { graceMs: 30_000 },
+    });
+    await until(c.page, "window.__room.named('reconnecting').length === 1");
+    // What its next try meets: a socket to the room server does not open.
+    const probe = (url: string) =>
+      c.page.evaluate(
+        (u) =>
+          new Promise<string>((done) => {
+            const socket = new WebSocket(u);
+            socket.onopen = () => {
+              socket.close();
+              done("open");
+            };
+            socket.onerror = () => done("refused");
+          }),
+        url,
+      );
+    const roomSocket = `ws://127.0.0.1:${harness.standIn.rooms.port}/openvidu`;
+    const offline = await probe(roomSocket);
+    await c.context.setOffline(false);
+    await until(c.page, "window.__room.named('reconnected').length === 1");
+
+    expect([offline, await probe(roomSocket)]).toEqual(["refused", "open"]);
+    expect(await c.page.evaluate(() => window.__room.ownConnection())).toBe(own);
+    await Promise.all(
+      all.map((o, i) =>
+        sees(
+          o.page,
+          ids.filter((_, j) => j !== i),
+        ),
+      ),
+    );
+    // Everyone still decodes everyone: the frame counts keep growing after the return.
+    const counts = await Promise.all(
+      all.map((o, i) =>
+        o.page.evaluate(
+          (others) => others.map((id) => window.__room.frames(id)),
+          ids.filter((_, j) => j !== i),
+        ),
+      ),
+    );
+    await Promise.all(
+      all.map((o, i) =>
+        until(
+          o.page,
+          `${JSON.stringify(ids.filter((_, j) => j !== i))}.every((id, k) => window.__room.frames(id) > ${JSON.stringify(counts[i])}[k] + 10)`,
+        ),
+      ),
+    );
+    for (const o of all) {
+      expect(await o.page.evaluate(() => window.__room.named("hangup").length)).toBe(0);
+      expect(await o.page.evaluate(() => window.__room.named("participant-left").length)).toBe(0);
+    }
+    expect(await c.page.evaluate(() => window.__room.named("call-started").length)).toBe(1);
+    // The browser reports each socket that could not open while offline, and the media client its
+    // heartbeat on the socket that died.
+    const lost = /ERR_INTERNET_DISCONNECTED|WebSocket is already in CLOSING or CLOSED state/;
+    expect(all.flatMap((o) => o.errors).filter((e) => !lost.test(e))).toEqual([]);
+  }, 90_000);
 });

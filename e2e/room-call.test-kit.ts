@@ -33,7 +33,7 @@ export const ROOM_KIT = `
       document.getElementById("tile-" + id)?.remove();
       kit.events.push(["participant-left", id]);
     });
-    for (const name of ["call-started", "hangup", "network-quality-level-change"])
+    for (const name of ["call-started", "hangup", "network-quality-level-change", "reconnecting", "reconnected"])
       call.on(name, (...args) => kit.events.push([name, ...args]));
     call.on("invite", (signal) => kit.invites.push(signal.data));
     kit.place = async (calleeId, conversationId) => {
@@ -65,6 +65,12 @@ export const ROOM_KIT = `
         })
         .map((p) => p.getUserId())
         .sort();
+    /** The video frames this page has shown of that user so far. */
+    kit.frames = (userId) => {
+      const p = [...call.getParticipants().values()].find((q) => !q.isLocal() && q.getUserId() === userId);
+      const v = p && document.querySelector("#tile-" + p.getId() + " video");
+      return v ? v.getVideoPlaybackQuality().totalVideoFrames : 0;
+    };
     kit.big = () => [...call.getParticipants().values()].filter((p) => p.isPicked()).map((p) => p.getUserId());
     kit.ownConnection = () => [...call.getParticipants().values()].find((p) => p.isLocal())?.getId() ?? null;
     window.__room = kit;
@@ -78,6 +84,7 @@ interface RoomKit {
   join(callId: string, conversationId: string): Promise<void>;
   named(name: string): unknown[][];
   seen(): string[];
+  frames(userId: string): number;
   big(): string[];
   ownConnection(): string | null;
 }
