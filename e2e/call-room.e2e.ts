@@ -1,9 +1,23 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshotInto, useHarness } from "./harness.js";
-import { NURIA, roomOfThree, sees, until } from "./room-call.test-kit.js";
+import { DOCTOR, NURIA, roomOfThree, SUPER, sees, until } from "./room-call.test-kit.js";
 
 const harness = useHarness();
+
+/** Waits until the page's picture of that user stops: the same frame count on two looks in a row. */
+const stalls = (page: Page, userId: string) =>
+  page.waitForFunction(
+    (id) => {
+      const w = window as unknown as { __room: { frames(id: string): number }; __lastFrames?: number };
+      const now = w.__room.frames(id);
+      const same = now > 0 && now === w.__lastFrames;
+      w.__lastFrames = now;
+      return same;
+    },
+    userId,
+    { polling: 700, timeout: 15_000 },
+  );
 
 const callType = (page: Page) =>
   page.evaluate(
@@ -83,6 +97,8 @@ describe("a room call of three users", () => {
       params: { graceMs: 30_000 },
     });
     await until(c.page, "window.__room.named('reconnecting').length === 1");
+    // Its media went with the network: the others' picture of it stops, and so does its own of them.
+    await Promise.all([stalls(a.page, SUPER.id), stalls(b.page, SUPER.id), stalls(c.page, DOCTOR.id)]);
     // What its next try meets: a socket to the room server does not open.
     const probe = (url: string) =>
       c.page.evaluate(
@@ -112,7 +128,7 @@ describe("a room call of three users", () => {
         ),
       ),
     );
-    // Everyone still decodes everyone: the frame counts keep growing after the return.
+    // Everyone decodes everyone again: the frame counts grow after the return.
     const counts = await Promise.all(
       all.map((o, i) =>
         o.page.evaluate(

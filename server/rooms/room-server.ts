@@ -216,7 +216,15 @@ export class RoomServer {
       this.remove(connection, "networkDisconnect");
     }, graceMs);
     this.log(`${connection.id} lost its network`);
+    this.holdMedia(connection, true);
     connection.socket.terminate();
+  }
+
+  /** The media to and from a connection, as its network carries it or not. */
+  private holdMedia(connection: Connection, on: boolean): void {
+    for (const subscription of connection.subscriptions.values()) subscription.hold(on);
+    for (const other of connection.room.connections.values())
+      other.subscriptions.get(connection.id)?.hold(on);
   }
 
   /** Sends one notification to one connection, as test control asks. */
@@ -385,6 +393,7 @@ export class RoomServer {
     clearTimeout(connection.lost ?? undefined);
     connection.lost = null;
     connection.socket = ws;
+    this.holdMedia(connection, false);
     this.log(`${connection.id} reconnected`);
     return connection;
   }
