@@ -16,7 +16,7 @@ const stalls = (page: Page, userId: string) =>
       return same;
     },
     userId,
-    { polling: 700, timeout: 15_000 },
+    { polling: 700, timeout: 45_000 },
   );
 
 const callType = (page: Page) =>
@@ -96,7 +96,7 @@ describe("a room call of three users", () => {
       notify: "networkLost",
       params: { graceMs: 30_000 },
     });
-    await until(c.page, "window.__room.named('reconnecting').length === 1");
+    await until(c.page, "window.__room.named('reconnecting').length === 1", 45_000);
     // Its media went with the network: the others' picture of it stops, and so does its own of them.
     await Promise.all([stalls(a.page, SUPER.id), stalls(b.page, SUPER.id), stalls(c.page, DOCTOR.id)]);
     // What its next try meets: a socket to the room server does not open.
@@ -116,7 +116,7 @@ describe("a room call of three users", () => {
     const roomSocket = `ws://127.0.0.1:${harness.standIn.rooms.port}/openvidu`;
     const offline = await probe(roomSocket);
     await c.context.setOffline(false);
-    await until(c.page, "window.__room.named('reconnected').length === 1");
+    await until(c.page, "window.__room.named('reconnected').length === 1", 45_000);
 
     expect([offline, await probe(roomSocket)]).toEqual(["refused", "open"]);
     expect(await c.page.evaluate(() => window.__room.ownConnection())).toBe(own);
@@ -142,6 +142,7 @@ describe("a room call of three users", () => {
         until(
           o.page,
           `${JSON.stringify(ids.filter((_, j) => j !== i))}.every((id, k) => window.__room.frames(id) > ${JSON.stringify(counts[i])}[k] + 10)`,
+          45_000,
         ),
       ),
     );

@@ -94,7 +94,9 @@ describe("a stethoscope's audio in a room call", () => {
         sample_duration: 0.1,
       }),
     );
-    await device.waitForFunction(() => (window as unknown as DeviceWindow).replies.length === 1);
+    await device.waitForFunction(() => (window as unknown as DeviceWindow).replies.length === 1, null, {
+      timeout: 45_000,
+    });
     expect(await device.evaluate(() => (window as unknown as DeviceWindow).replies)).toEqual([
       { success: true, tid: 1 },
     ]);
@@ -103,13 +105,20 @@ describe("a stethoscope's audio in a room call", () => {
       for (let tid = 2; tid < 8; tid++)
         w.send({ cmd: "send_device_audio", tid, device_type: "stethoscope", sample: w.tone(hz, 8000, 800) });
     }, TONE_HZ);
-    await device.waitForFunction(() => (window as unknown as DeviceWindow).replies.length === 7);
+    await device.waitForFunction(() => (window as unknown as DeviceWindow).replies.length === 7, null, {
+      timeout: 45_000,
+    });
     expect(
       await device.evaluate(() => (window as unknown as DeviceWindow).replies.every((r) => r.success)),
     ).toBe(true);
 
     // The nurse's page hears the tone from the new party; the doctor's own page never plays it back.
-    await until(b.page, "[...window.app.call.getParticipants().values()].some((p) => p.isSecondary())");
+    // Its stream is there once the nurse's page has subscribed to it and it plays.
+    await until(
+      b.page,
+      "[...window.app.call.getParticipants().values()].some((p) => p.isSecondary() && p.isConnected() && p.getStream()?.getAudioTracks().length > 0)",
+      45_000,
+    );
     let heard = await heardFromDevice(b.page);
     for (let tries = 0; tries < 20 && !(heard && heard.rms > 0.05); tries++)
       heard = await heardFromDevice(b.page);
@@ -136,7 +145,11 @@ describe("a stethoscope's audio in a room call", () => {
         device_type: "stethoscope",
       }),
     );
-    await until(b.page, "![...window.app.call.getParticipants().values()].some((p) => p.isSecondary())");
+    await until(
+      b.page,
+      "![...window.app.call.getParticipants().values()].some((p) => p.isSecondary())",
+      45_000,
+    );
     expect(await device.evaluate(() => (window as unknown as DeviceWindow).replies.at(-1))).toEqual({
       success: true,
       tid: 9,

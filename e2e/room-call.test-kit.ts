@@ -95,7 +95,8 @@ declare global {
   }
 }
 
-export const until = (page: Page, test: string) => page.waitForFunction(test, null, { timeout: 15000 });
+export const until = (page: Page, test: string, timeout = 15000) =>
+  page.waitForFunction(test, null, { timeout });
 
 export async function signedIn(h: Harness, who: typeof DOCTOR) {
   const opened = await openSignedIn(h, who.login, who.password, DESKTOP);

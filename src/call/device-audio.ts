@@ -373,7 +373,7 @@ export class DeviceAudioBridge {
     if (refused) throw refused;
     this.stopSource();
     if (!this.running) throw failure("not_started", "Device audio was not previously started");
-    this.release();
+    this.release(false);
   }
 
   private stopSource(): void {
@@ -387,14 +387,16 @@ export class DeviceAudioBridge {
   /**
    * Ends whatever device audio runs, without the command's checks: after a
    * stop, or when the call it belonged to ends (its audio context closes with
-   * it, and the looping source with that).
+   * it, and the looping source with that; its parties go with the call, so
+   * none is announced as leaving).
    */
-  release(): void {
+  release(callEnds = true): void {
     const running = this.running;
     if (!running) return;
     this.running = null;
     try {
-      this.forgetParty(running.participant?.getId() ?? running.session?.connection?.connectionId);
+      if (!callEnds)
+        this.forgetParty(running.participant?.getId() ?? running.session?.connection?.connectionId);
     } catch (error) {
       this.log.warn("While trying to remove stethoscope participant", error);
     }
