@@ -11,9 +11,15 @@ export interface ClientConfig {
   embedded: boolean;
   /** The doctors who see the drawer's discussions entry: the demo doctor. */
   discussionsUserNames: readonly string[];
+  /** The pages that may send device audio into a call: none, unless a test names some. */
+  deviceAudioOrigins: readonly string[];
 }
 
-const STAND_ALONE: ClientConfig = { embedded: false, discussionsUserNames: ["doctor@demo.test"] };
+const STAND_ALONE: ClientConfig = {
+  embedded: false,
+  discussionsUserNames: ["doctor@demo.test"],
+  deviceAudioOrigins: [],
+};
 
 const configs = new WeakMap<object, ClientConfig>();
 
@@ -33,7 +39,10 @@ export function resetClientConfig(hub: object): void {
 
 export function setClientConfig(hub: object, body: Record<string, unknown>): ClientConfig {
   if (typeof body.embedded !== "boolean") throw new Error("embedded must be true or false");
-  return Object.assign(clientConfigOf(hub), { embedded: body.embedded });
+  const origins = body.deviceAudioOrigins ?? clientConfigOf(hub).deviceAudioOrigins;
+  if (!Array.isArray(origins) || !origins.every((o) => typeof o === "string"))
+    throw new Error("deviceAudioOrigins must be a list of origins");
+  return Object.assign(clientConfigOf(hub), { embedded: body.embedded, deviceAudioOrigins: [...origins] });
 }
 
 export function serveClientConfig(res: ServerResponse, hub: object): void {

@@ -46,7 +46,8 @@ const routes: Record<string, Route> = {
     hub.store.load((body.fixture as Fixture | undefined) ?? seeded);
     return { ok: true };
   },
-  // Pages loaded from now on run in component mode ({embedded: true}) or stand-alone.
+  // Pages loaded from now on run in component mode ({embedded: true}) or stand-alone, and hear device
+  // audio from the pages of `deviceAudioOrigins`.
   "POST /__test/config": (hub, body) => setClientConfig(hub, body),
   "GET /__test/connections": (hub) =>
     [...hub.connections.values()].map((c) => ({

@@ -312,6 +312,16 @@ describe("a room call and the media-room server", () => {
       devices: DEVICES,
     });
     expect(dataOf(secondary)).toMatchObject({ ext_session_id: session });
+    // The party's own pass still answers after a socket reconnection: the device's pass is another one.
+    const again = await doctor.request("media/join_call", {
+      call_id,
+      token: passes[0]?.ext_token,
+      video: true,
+      audio: true,
+      devices: DEVICES,
+    });
+    expect(dataOf(again)).toMatchObject({ ext_token: passes[0]?.ext_token });
+    expect(dataOf(secondary)).not.toMatchObject({ ext_token: passes[0]?.ext_token });
 
     await doctor.request("media/hangup_call", { call_id, stop: true });
     await syncAll(doctor, patient);

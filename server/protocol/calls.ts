@@ -475,15 +475,15 @@ export const callCommands: CommandTable = {
     const conv = store.conversations.get(call.conversation_id);
     if (!conv || !store.isMember(conv, user.user_id))
       throw new CommandError("not_allowed", "not a member of the call's conversation");
+    if (optionalBoolean(p, "is_secondary")) {
+      // A device's second connection joins beside its party: only a party may add one, and the
+      // party keeps its own pass (the one a socket reconnection presents).
+      requireParty(call, conn, user);
+      return roomPass(hub, call, user.user_id, { name: optionalText(p, "name") ?? user.fullname });
+    }
     const party = partyEntry(call, conn, calls);
     call.parties.set(conn.id, party);
-    const name = optionalText(p, "name");
-    const pass = roomPass(
-      hub,
-      call,
-      user.user_id,
-      optionalBoolean(p, "is_secondary") ? { name: name ?? user.fullname } : undefined,
-    );
+    const pass = roomPass(hub, call, user.user_id);
     party.token = pass.ext_token;
     return pass;
   },

@@ -148,6 +148,8 @@ const KEY_FRAME_DELAYS_MS = [0, 250, 600, 1200, 2500, 5000];
 export class Subscription extends Leg {
   private readonly unsubscribes: Array<() => void> = [];
   private readonly timers: NodeJS.Timeout[] = [];
+  /** No packet goes through while either end has lost its network. */
+  private held = false;
 
   constructor(
     private readonly publication: Publication,
@@ -166,7 +168,7 @@ export class Subscription extends Leg {
       this.unsubscribes.push(
         this.publication.track(kind, (track) => {
           const { unSubscribe } = track.onReceiveRtp.subscribe((rtp) => {
-            if (!this.closed) local.writeRtp(rtp.serialize());
+            if (!this.closed && !this.held) local.writeRtp(rtp.serialize());
           });
           this.unsubscribes.push(unSubscribe);
         }),
@@ -187,12 +189,23 @@ export class Subscription extends Leg {
     const { unSubscribe } = this.pc.connectionStateChange.subscribe((state) => {
       if (state !== "connected") return;
       unSubscribe();
-      for (const delay of KEY_FRAME_DELAYS_MS)
-        this.timers.push(setTimeout(() => this.publication.requestKeyFrame(), delay));
+      this.askKeyFrames();
     });
     this.unsubscribes.push(unSubscribe);
     await this.pc.setRemoteDescription({ type: "answer", sdp: answer });
     await this.remoteApplied();
+  }
+
+  private askKeyFrames(): void {
+    for (const delay of KEY_FRAME_DELAYS_MS)
+      this.timers.push(setTimeout(() => this.publication.requestKeyFrame(), delay));
+  }
+
+  /** Stops or resumes forwarding; the picture resumes with a key frame, since the gap broke the chain. */
+  hold(on: boolean): void {
+    if (this.held === on) return;
+    this.held = on;
+    if (!on && !this.closed) this.askKeyFrames();
   }
 
   override async close(): Promise<void> {

@@ -239,6 +239,39 @@ describe("leaving and the test hooks", () => {
     ]);
   });
 
+  it("keeps a connection that lost its network for its client to take back, and lets it go after the grace time", async () => {
+    const { ext_session_id: room } = rooms.createRoom("call-1");
+    const a = await joined(room, DOCTOR);
+    const b = await joined(room, PATIENT);
+    const c = await joined(room, { user_id: "u-sup", name: "Sue", role: "supervisor" });
+    const rpcSession = (who: { reply: Frame }) => String(who.reply.result?.sessionId);
+
+    rooms.loseNetwork(b.id, 60_000);
+    rooms.loseNetwork(c.id, 50);
+    const back = new RoomClient(rooms.port, room);
+    const stranger = new RoomClient(rooms.port, room);
+    clients.push(back, stranger);
+    expect((await back.call("connect", { sessionId: rpcSession(b), reconnect: true })).result).toEqual({
+      sessionId: rpcSession(b),
+    });
+    // Back on its new socket, it is the same party: what it sends reaches the others as before.
+    await back.call("sendMessage", { message: JSON.stringify({ type: "signal:chat", data: "hi" }) });
+    expect((await a.client.until((f) => f.params?.type === "signal:chat")).params).toMatchObject({
+      from: b.id,
+    });
+    expect((await stranger.call("connect", { sessionId: "rpc_unknown" })).error).toEqual({
+      code: 40007,
+      message: "reconnection error",
+    });
+
+    // The one that did not come back in time leaves, with the network as the reason.
+    const left = await a.client.until((f) => f.method === "participantLeft");
+    expect(left.params).toEqual({ connectionId: c.id, reason: "networkDisconnect" });
+    expect(a.client.notifications("participantLeft")).toHaveLength(1);
+    expect((await stranger.call("connect", { sessionId: rpcSession(c) })).error?.code).toBe(40007);
+    expect(rooms.connectionsOf(room).map((x) => x.id)).toEqual([a.id, b.id]);
+  });
+
   it("a closed room refuses its unused tokens", async () => {
     const { ext_session_id: room } = rooms.createRoom("call-1");
     const { ext_token } = rooms.issueToken(room, DOCTOR);

@@ -78,6 +78,8 @@ interface Connection {
   publication: Publication | null;
   /** This connection's subscriptions, by the publisher's connection id. */
   subscriptions: Map<string, Subscription>;
+  /** Its network went away: the room keeps it until the client reconnects or the time runs out. */
+  lost: NodeJS.Timeout | null;
 }
 
 interface Room {
@@ -200,6 +202,31 @@ export class RoomServer {
     connection.socket.close(1000);
   }
 
+  /**
+   * The connection's network goes away: its socket dies without a word, as a
+   * cut cable leaves it, and the room keeps the participant for `graceMs`, as a
+   * media server waits out its pings. A client that reconnects within that time
+   * takes its connection back ("connect"); after it the others hear it left.
+   */
+  loseNetwork(connectionId: string, graceMs = 10_000): void {
+    const connection = this.known(connectionId);
+    if (connection.lost) clearTimeout(connection.lost);
+    connection.lost = setTimeout(() => {
+      connection.lost = null;
+      this.remove(connection, "networkDisconnect");
+    }, graceMs);
+    this.log(`${connection.id} lost its network`);
+    this.holdMedia(connection, true);
+    connection.socket.terminate();
+  }
+
+  /** The media to and from a connection, as its network carries it or not. */
+  private holdMedia(connection: Connection, on: boolean): void {
+    for (const subscription of connection.subscriptions.values()) subscription.hold(on);
+    for (const other of connection.room.connections.values())
+      other.subscriptions.get(connection.id)?.hold(on);
+  }
+
   /** Sends one notification to one connection, as test control asks. */
   notify(connectionId: string, method: string, params: unknown): void {
     this.send(this.known(connectionId), rpcNotification(method, params));
@@ -247,7 +274,9 @@ export class RoomServer {
         });
     });
     const gone = () => {
-      if (own && this.connections.has(own.id)) this.remove(own, "disconnect");
+      // A connection that lost its network waits for its client; one taken back lives on another socket.
+      if (!own || !this.connections.has(own.id) || own.lost || own.socket !== ws) return;
+      this.remove(own, "disconnect");
     };
     ws.on("close", gone);
     ws.on("error", gone);
@@ -264,7 +293,10 @@ export class RoomServer {
       const joined = this.join(ws, params);
       return { result: this.joinReply(joined), joined };
     }
-    if (method === "connect") throw new RpcError(404, "the connection is gone; join again");
+    if (method === "connect") {
+      const reclaimed = this.reclaim(ws, params);
+      return { result: { sessionId: reclaimed.rpcSessionId }, joined: reclaimed };
+    }
     if (method === "sessionStatus") return { result: { life: 0 } };
     if (!own || !this.connections.has(own.id)) throw new RpcError(401, "not joined");
     return { result: await this.inRoom(own, method, params) };
@@ -337,6 +369,7 @@ export class RoomServer {
       stream: null,
       publication: null,
       subscriptions: new Map(),
+      lost: null,
     };
     const others = [...room.connections.values()];
     room.connections.set(connection.id, connection);
@@ -347,6 +380,21 @@ export class RoomServer {
     // The new connection first needs its join reply, then the names of everyone.
     setImmediate(() => this.announceUserData(room));
     this.options.onJoined?.(info(connection));
+    return connection;
+  }
+
+  /** A client back from a network loss takes its connection again, on its new socket. */
+  private reclaim(ws: WebSocket, params: Record<string, unknown>): Connection {
+    const connection = [...this.connections.values()].find(
+      (c) => c.rpcSessionId === params.sessionId && c.lost !== null,
+    );
+    // The library's own words for a session it does not know: it then asks whether the node crashed.
+    if (!connection) throw new RpcError(40007, "reconnection error");
+    clearTimeout(connection.lost ?? undefined);
+    connection.lost = null;
+    connection.socket = ws;
+    this.holdMedia(connection, false);
+    this.log(`${connection.id} reconnected`);
     return connection;
   }
 
@@ -515,6 +563,8 @@ export class RoomServer {
   /** Takes a connection out of its room; `reason` null tells nobody (the node "crashed"). */
   private remove(connection: Connection, reason: string | null): void {
     if (!this.connections.delete(connection.id)) return;
+    if (connection.lost) clearTimeout(connection.lost);
+    connection.lost = null;
     this.unpublish(connection, "unpublish");
     for (const subscription of connection.subscriptions.values()) void subscription.close();
     connection.subscriptions.clear();

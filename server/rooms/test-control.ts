@@ -23,6 +23,8 @@ const notifications: Record<
   participantLeft: (rooms, connection, params) =>
     rooms.dropConnection(connection, typeof params.reason === "string" ? params.reason : "networkDisconnect"),
   close: (rooms, connection) => rooms.dropConnection(connection),
+  networkLost: (rooms, connection, params) =>
+    rooms.loseNetwork(connection, numberOr(params.graceMs, null) ?? undefined),
 };
 
 /** `POST /__test/room` {connection, notify, params}; `GET /__test/rooms?session=…` lists connections. */

@@ -16,7 +16,12 @@ import { type CaptureSettings, LocalMedia } from "../call/local-media";
 import { type P2pEngineDeps, PeerToPeerEngine } from "../call/p2p-engine";
 import { loadOpenVidu } from "../call/room-client";
 import { MediaRoomEngine } from "../call/room-engine";
-import { createAppConfig, readDeploymentSettings, withDeploymentSettings } from "../config/app-config";
+import {
+  createAppConfig,
+  isWebOrigin,
+  readDeploymentSettings,
+  withDeploymentSettings,
+} from "../config/app-config";
 import type { PageConfig } from "../config/page-config";
 import { Observable, type ObservableApi } from "../framework/observable";
 import type { TypedEventSource } from "../framework/typed-observable";
@@ -218,6 +223,11 @@ export function createApp(deps: AppDeps): AppApi {
       user: () => ({ id: session.userObjId, fullname: session.user?.fullname ?? "", role: session.userRole }),
       appEvents: () => ctx.app(),
       surroundings: deps.callSurroundings ?? { window: globalThis.window },
+      deviceAudio: {
+        loadClient: loadOpenVidu,
+        allowedOrigins: () => (ctx.config.deviceAudioOrigins ?? []).filter(isWebOrigin),
+        name: () => qor.i18n.get("app.stethoscope"),
+      },
       engines: (call) => ({
         media: callLocalMedia(ctx, call, deps.callSurroundings),
         room: new MediaRoomEngine({

@@ -59,6 +59,7 @@ import {
   lineIndexOf,
 } from "./call-records";
 import { CallTones, type CreateAudio, type ToneElement } from "./call-tones";
+import { DeviceAudioBridge, type DeviceAudioDeps } from "./device-audio";
 import { type CreateSpeechDetector, P2pParticipant, type Participant } from "./participants";
 
 export { CallError } from "./call-ports";
@@ -140,6 +141,8 @@ export interface CallModuleDeps {
   createAudio?: CreateAudio;
   /** Makes the speech-activity detector of a participant's stream; by default hark's. */
   createSpeechDetector?: CreateSpeechDetector;
+  /** A device page's audio into room calls; without it such messages are not listened to. */
+  deviceAudio?: Omit<DeviceAudioDeps, "call" | "socket" | "logger">;
 }
 
 const REMOTE = { [FORCE_REMOTE]: true };
@@ -202,6 +205,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
   private readonly engines: CallEngines;
   private readonly tones: CallTones;
   readonly createSpeechDetector: CreateSpeechDetector;
+  private readonly deviceAudio: DeviceAudioBridge | null;
 
   constructor(private readonly deps: CallModuleDeps) {
     super();
@@ -217,6 +221,9 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
       deps.createSpeechDetector ?? ((stream, audioContext) => hark(stream, { audioContext }));
     // The big view follows whoever starts speaking.
     this.on("speaking", (id) => this.participantSpeaking(id));
+    this.deviceAudio = deps.deviceAudio
+      ? new DeviceAudioBridge({ ...deps.deviceAudio, call: this, socket: deps.socket, logger: deps.logger })
+      : null;
     // The main frame and the member profile hear the socket's call events through the module, all the time.
     followCallSignals(deps.socket, deps.namespace, (name, signal) => this.trigger(name, signal));
   }
@@ -246,6 +253,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.audioContext = this.createAudioContext();
     this.tones.routeRoomSounds();
     this.subscribe();
+    this.deps.surroundings.window.addEventListener("message", this.onDeviceAudioMessage);
   }
 
   call(): Promise<string> {
@@ -314,6 +322,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.log.info("app.call.hangup", this.callType, this.callId, this.inviteId, force);
     if (!this.running) return;
     const gen = this.generation;
+    this._stopDeviceAudio(DEVICE.STETHOSCOPE).catch(() => {});
     for (const participant of this.callParticipants.values()) participant.stop();
     const inCall = this.callStatus === CALL_STATUS.IN_CALL || this.callStatus === CALL_STATUS.RECOVER;
     if (this.callId && inCall) this.hangupCall(gen, reason);
@@ -524,11 +533,57 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.engines.room.reconnect();
   }
 
+  // -- device audio -------------------------------------------------------------------
+
+  /** A window message of a device page; ignored when this module has no device-audio bridge. */
+  readonly onDeviceAudioMessage = (event: MessageEvent): void => {
+    this.deviceAudio?.onDeviceAudioMessage(event);
+  };
+
+  _stopDeviceAudio(deviceType: string): Promise<void> {
+    if (!this.deviceAudio) return Promise.reject({ reason: "not_started", message: "No device audio here" });
+    return this.deviceAudio._stopDeviceAudio(deviceType);
+  }
+
+  dropPendingParticipant(id: string): boolean {
+    return this.engines.room.dropPendingParticipant?.(id) ?? false;
+  }
+
+  /**
+   * The device audio's second connection is seen twice: as this device's own
+   * participant, never registered, and as a remote one of the main session,
+   * which the call view shows. Whichever comes second, the remote one ends up
+   * counted as local, so that its sound is never played back here.
+   */
   addParticipant(id: string, participant: Participant): void {
     this.log.info("Adding participant", id);
+    if (participant.isLocal() && participant.isSecondary()) {
+      const counterpart = this.callParticipants.get(id);
+      if (counterpart) this.becomeFakeLocal(counterpart);
+      return;
+    }
+    if (this.deviceAudio?.participant?.getId() === id) {
+      participant.setSecondary(true);
+      participant.setFakeLocal(true);
+    }
     this.callParticipants.set(id, participant);
     if (!participant.isLocal() && this.callType === CALL_TYPE.OPENVIDU) this.playRoomSound("in");
     this.trigger("participant-joined", id, participant);
+  }
+
+  private becomeFakeLocal(participant: Participant): void {
+    participant.setFakeLocal(true);
+    if (participant.isAttached()) {
+      this.log.info("Fixing already attached video");
+      const videos = (participant as Participant & { _videos?: HTMLVideoElement[] })._videos ?? [];
+      for (const video of videos) video.muted = true;
+    } else this.log.info("Still not attached video");
+    participant.setDominant(false);
+    if (participant.isPicked() && !participant.isSelected()) {
+      participant.setPicked(false);
+      this.autoPickParticipant();
+    }
+    this.trigger("participant-updated", participant.getId(), participant);
   }
 
   /** A party left: it is dropped, and the big view picks again where it showed that party. */
@@ -650,6 +705,9 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.unsubscribe();
     this.tones.stop();
     if (reconnecting) return;
+    this.deps.surroundings.window.removeEventListener("message", this.onDeviceAudioMessage);
+    // A call that ends without a hang-up of ours (the other side ended it) takes its device audio along.
+    this.deviceAudio?.release();
     this.resetCallState(false);
     this.running = false;
     this.generation++;

@@ -33,6 +33,8 @@ export interface RoomEngine {
   readonly publisher?: RoomPublisher | null;
   /** Whether the media-session client can run here. */
   supported(): boolean;
+  /** Forgets a room party still waiting for the local one; true when there was one. */
+  dropPendingParticipant?(id: string): boolean;
 }
 
 export interface LocalMediaEngine {

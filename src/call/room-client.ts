@@ -55,7 +55,8 @@ export interface PublisherOptions {
   videoSource: MediaStreamTrack | false;
   publishAudio: boolean;
   publishVideo: boolean;
-  resolution: string;
+  /** Of the video; an audio-only publisher has none. */
+  resolution?: string;
   frameRate: number;
   mirror: boolean;
 }

@@ -178,6 +178,10 @@ export class MediaRoomEngine implements RoomEngine {
     }
   }
 
+  dropPendingParticipant(id: string): boolean {
+    return this.pendingParticipants.delete(id);
+  }
+
   private unbind(): void {
     const session = this.session;
     if (!session) return;

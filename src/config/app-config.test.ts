@@ -186,6 +186,12 @@ describe("a deployment's configuration script", () => {
     ],
     ["a names list with a number", { discussionsUserNames: [7] }, {}, ["discussionsUserNames"]],
     [
+      "the origins that may send device audio",
+      { deviceAudioOrigins: ["https://steth.example", "http://127.0.0.1:8123"] },
+      { deviceAudioOrigins: ["https://steth.example", "http://127.0.0.1:8123"] },
+      [],
+    ],
+    [
       "values of the wrong type and unknown keys are left out",
       { embedded: "false", roomMembersLimit: -1, product: "<b>", hostname: "evil.example" },
       {},
@@ -196,6 +202,21 @@ describe("a deployment's configuration script", () => {
     const { settings, warnings } = read(source);
     expect(settings).toEqual(expected);
     expect(warnings).toEqual(warned.map((word) => expect.stringContaining(word)));
+  });
+
+  // Any sandboxed frame or local file reports "null": it can never be trusted; nor can a wildcard or a path.
+  it.each([
+    "null",
+    "https://steth.example/page",
+    "https://steth.example/",
+    "*",
+    "javascript:alert(1)",
+    "file:///tmp/steth.html",
+    "steth.example",
+  ])("leaves out a device-audio origin list holding %s", (origin) => {
+    const { settings, warnings } = read({ deviceAudioOrigins: ["https://steth.example", origin] });
+    expect(settings).toEqual({});
+    expect(warnings).toEqual([expect.stringContaining("deviceAudioOrigins")]);
   });
 
   it("lays its settings over the shipped values and keeps the endpoint", () => {

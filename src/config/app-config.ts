@@ -27,6 +27,8 @@ export interface AppConfig {
   embedded: boolean;
   product?: string;
   discussionsUserNames?: string[];
+  /** The origins whose pages may send device audio into a call; none by default. */
+  deviceAudioOrigins?: string[];
 }
 
 /** What the server settings view hands to `changeConfig`; its port arrives as an integer. */
@@ -90,6 +92,7 @@ export function loadAppConfig(config: AppConfig, page: PageConfig, storage: Conf
     embedded,
     product,
     discussionsUserNames: page.discussionsUserNames && [...page.discussionsUserNames],
+    deviceAudioOrigins: page.deviceAudioOrigins && [...page.deviceAudioOrigins],
   });
 }
 
@@ -111,6 +114,22 @@ export interface DeploymentSettings {
   product?: string;
   roomMembersLimit?: number;
   discussionsUserNames?: string[];
+  deviceAudioOrigins?: string[];
+}
+
+/**
+ * An origin as a browser reports a sender's: scheme, host and port only.
+ * The opaque "null" of sandboxed frames and files is no origin to trust, since
+ * any such page reports it.
+ */
+export function isWebOrigin(value: unknown): value is string {
+  if (typeof value !== "string" || value === "null") return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === "https:" || url.protocol === "http:") && url.origin === value;
+  } catch {
+    return false;
+  }
 }
 
 type SettingChecks = { [K in keyof DeploymentSettings]-?: (value: unknown) => boolean };
@@ -122,6 +141,7 @@ const DEPLOYMENT_CHECKS: SettingChecks = {
   roomMembersLimit: (value) => Number.isInteger(value) && (value as number) >= 0,
   discussionsUserNames: (value) =>
     Array.isArray(value) && value.every((name) => typeof name === "string" && name.trim() !== ""),
+  deviceAudioOrigins: (value) => Array.isArray(value) && value.every(isWebOrigin),
 };
 
 /** Known keys with values of their type; anything else is left out and named in a warning. */

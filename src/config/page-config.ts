@@ -42,6 +42,8 @@ export interface PageConfig {
   product?: string;
   /** The doctors' login names that see the drawer's discussions entry. */
   discussionsUserNames?: string[];
+  /** The origins whose pages may send device audio into a call; none by default. */
+  deviceAudioOrigins?: string[];
 }
 
 export type PageLocation = Pick<Location, "hostname" | "pathname" | "port" | "protocol">;

@@ -74,7 +74,17 @@ export function acceptInvite(socket: CommandSocket, request: AcceptRequest): Pro
   return sendCommand(socket, callReplies, "media/accept_invite", request);
 }
 
-export function joinCall(socket: CommandSocket, request: JoinRequest): Promise<JoinReply> {
+/** A second connection of this device to the running call (the device audio), under its own name. */
+export interface SecondaryJoinRequest {
+  call_id: string;
+  is_secondary: true;
+  name: string;
+}
+
+export function joinCall(
+  socket: CommandSocket,
+  request: JoinRequest | SecondaryJoinRequest,
+): Promise<JoinReply> {
   return sendCommand(socket, callReplies, "media/join_call", request);
 }
 
