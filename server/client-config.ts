@@ -11,9 +11,15 @@ export interface ClientConfig {
   embedded: boolean;
   /** The doctors who see the drawer's discussions entry: the demo doctor. */
   discussionsUserNames: readonly string[];
+  /** Where the new-case forms create cases: the demo clinic. */
+  newCaseLocationId: string;
 }
 
-const STAND_ALONE: ClientConfig = { embedded: false, discussionsUserNames: ["doctor@demo.test"] };
+const STAND_ALONE: ClientConfig = {
+  embedded: false,
+  discussionsUserNames: ["doctor@demo.test"],
+  newCaseLocationId: "/tondix/valencia/locations/loc-1",
+};
 
 const configs = new WeakMap<object, ClientConfig>();
 

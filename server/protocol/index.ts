@@ -1,6 +1,7 @@
 import type { Connection } from "../connection.js";
 import type { Hub } from "../hub.js";
 import { callCommands, leaveCalls } from "./calls.js";
+import { caseDialogCommands } from "./case-dialogs.js";
 import { caseCommands } from "./cases.js";
 import { conversationCommands } from "./conversations.js";
 import { fileCommands } from "./files.js";
@@ -30,6 +31,7 @@ export const commands: CommandTable = joinFamilies(
   messageCommands,
   fileCommands,
   caseCommands,
+  caseDialogCommands,
   callCommands,
 );
 

@@ -3,6 +3,7 @@
  * medical and service message kind: a dermatology case, a coach case and a
  * pet case, each assigned to the demo doctor.
  */
+import { CASE_TESTS, COACH_ANAMNESIS, DERMA_ANAMNESIS, PET_NOTES } from "./case-details.js";
 import type { PatientInfoEntry, SeedConversation, SeedEncounter, SeedMember, SeedMessage } from "./seed.js";
 
 export interface MedicalKindsContext {
@@ -71,14 +72,22 @@ export function medicalKindCases(ctx: MedicalKindsContext) {
     conversation(
       derma,
       opened.derma,
-      caseInfo("ovel_derma_01", "derma", "Dermatology", { text: "Dry patches on the elbows" }),
+      caseInfo("ovel_derma_01", "derma", "Dermatology", {
+        text: "Dry patches on the elbows",
+        ...DERMA_ANAMNESIS,
+      }),
     ),
-    conversation(coach, opened.coach, caseInfo("ovel_murn", "coach", "Coach", { text: "Sleep routine" })),
+    conversation(
+      coach,
+      opened.coach,
+      caseInfo("ovel_murn", "coach", "Coach", { text: "Sleep routine", ...COACH_ANAMNESIS }),
+    ),
     conversation(
       pet,
       opened.pet,
       caseInfo("ovel_pet", "pet", "Pets", {
         text: "Luna, 4-year-old dog, limping",
+        ...PET_NOTES,
         collab_user: { fullname: "Andrés Molina", letter: "A", username: "andres-demo" },
       }),
     ),
@@ -231,7 +240,7 @@ export function medicalKindCases(ctx: MedicalKindsContext) {
     brand_id: "DEMO",
     created_time: created,
     status_date: created + 60_000,
-    tests: [],
+    tests: structuredClone(CASE_TESTS[ids.encounter] ?? []),
     report_info: [],
   });
   const encounters = [

@@ -1,3 +1,4 @@
+import { CASE_FILES } from "./case-details.js";
 import { demoPdf, demoPng } from "./demo-files.js";
 import { medicalKindCases } from "./medical-kinds.js";
 
@@ -605,5 +606,6 @@ export const caseKindsFixture: Fixture = {
   conversations: [...(demoFixture.conversations ?? []), ...CASE_KINDS.conversations],
   messages: [...(demoFixture.messages ?? []), ...CASE_KINDS.messages],
   encounters: [...(demoFixture.encounters ?? []), ...CASE_KINDS.encounters],
+  files: [...(demoFixture.files ?? []), ...CASE_FILES],
   oauth_tokens: { ...demoFixture.oauth_tokens, "demo-oauth-irene": "u-patient-3" },
 };

@@ -27,6 +27,8 @@ export interface AppConfig {
   embedded: boolean;
   product?: string;
   discussionsUserNames?: string[];
+  /** Where new cases are created: "/tondix/<region>/locations/<id>". */
+  newCaseLocationId?: string;
 }
 
 /** What the server settings view hands to `changeConfig`; its port arrives as an integer. */
@@ -90,6 +92,7 @@ export function loadAppConfig(config: AppConfig, page: PageConfig, storage: Conf
     embedded,
     product,
     discussionsUserNames: page.discussionsUserNames && [...page.discussionsUserNames],
+    newCaseLocationId: page.newCaseLocationId,
   });
 }
 
@@ -111,6 +114,7 @@ export interface DeploymentSettings {
   product?: string;
   roomMembersLimit?: number;
   discussionsUserNames?: string[];
+  newCaseLocationId?: string;
 }
 
 type SettingChecks = { [K in keyof DeploymentSettings]-?: (value: unknown) => boolean };
@@ -122,6 +126,8 @@ const DEPLOYMENT_CHECKS: SettingChecks = {
   roomMembersLimit: (value) => Number.isInteger(value) && (value as number) >= 0,
   discussionsUserNames: (value) =>
     Array.isArray(value) && value.every((name) => typeof name === "string" && name.trim() !== ""),
+  newCaseLocationId: (value) =>
+    typeof value === "string" && /^\/tondix\/[\w.-]+\/locations\/[\w.-]+$/.test(value),
 };
 
 /** Known keys with values of their type; anything else is left out and named in a warning. */

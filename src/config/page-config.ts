@@ -42,6 +42,8 @@ export interface PageConfig {
   product?: string;
   /** The doctors' login names that see the drawer's discussions entry. */
   discussionsUserNames?: string[];
+  /** Where new cases are created: "/tondix/<region>/locations/<id>". */
+  newCaseLocationId?: string;
 }
 
 export type PageLocation = Pick<Location, "hostname" | "pathname" | "port" | "protocol">;

@@ -58,6 +58,7 @@ import "../../framework/widgets/styles/style-table";
 import "../frame/zy-empty-state";
 import "./zy-chat-closed-bar";
 import "./zy-chat-header";
+import { openAdministrativeDialog } from "../medical/med-administrative-dialog";
 import "./zy-chat-input";
 import "./zy-chat-item-call";
 import "./zy-chat-item-fallback";
@@ -375,6 +376,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
         isCalling: () => app.isCalling(),
       },
       position: geolocation ? devicePosition(geolocation) : undefined,
+      administrativeCase: openAdministrativeDialog,
     };
     return this.headerOpts;
   }

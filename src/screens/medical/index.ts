@@ -17,3 +17,12 @@ import "./med-chat-item-pet-call-request";
 import "./med-chat-item-pet-doctor-assigned";
 import "./med-chat-item-pet-doctor-assigned-themed";
 import "./med-chat-item-pet-recommendation";
+// The case panels of the right column, the case dialogs and the new-case forms.
+import "./med-administrative-dialog";
+import "./med-anamnesis-derma-panel";
+import "./med-coach-resolve-dialog";
+import "./med-consultation-coach-details";
+import "./zy-case-close-dialog";
+import "./zy-case-data-form";
+import "./zy-case-search-form";
+import "./zy-encounter-details";
