@@ -11,9 +11,11 @@ export const defaultDcss: DcssMap = {
  * ".notes" editor, the ".reason-row" with its ".reason-combo", and the
  * ".administrative-actions" with Create case. The icon is the clipboard
  * with a plus of the class-named glyph font, the ligature font having none.
+ * The content does not scroll: the reasons' menu opens below the combo box
+ * and would otherwise be clipped by the dialog, or scroll the header away.
  */
 export const sheet = `
-  :scope .administrative-content { display: flex; flex-direction: column; gap: 16px; padding-top: 16px; color: @textColor; max-height: calc(100vh - 96px); overflow-y: auto; }
+  :scope .administrative-content { display: flex; flex-direction: column; gap: 16px; padding-top: 16px; color: @textColor; }
   :scope .administrative-header { display: flex; align-items: center; gap: 12px; color: @headerColor; }
   :scope .header-icon { font-size: 26px; line-height: 1; }
   :scope .headline { flex: 1; min-width: 0; margin: 0; font-size: 20px; font-weight: 600; line-height: 1.3; }

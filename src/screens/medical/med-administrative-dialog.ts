@@ -76,7 +76,7 @@ export class MedAdministrativeDialog extends QorElement<
 
   protected template() {
     const { i18n } = window.qor;
-    return html`<qor-dialog .opts=${{ dialogTitle: null, ok: null, nok: null, dismissible: false, dcssMaxWidth: "600px" }}>
+    return html`<qor-dialog .opts=${{ dialogTitle: null, ok: null, nok: null, dismissible: false, dcssMaxWidth: "600px", dcssContentOverflowY: "visible" }}>
       <div class="administrative-content">
         <div class="administrative-header">
           <i class="mdi mdi-clipboard-plus-outline header-icon" aria-hidden="true"></i>

@@ -53,6 +53,7 @@ export class MedAnamnesisDermaPanel extends QorElement<AnamnesisPanelEvents, Ana
       this.anamnesisAttachments = [...(data.anamnesis_attachments ?? [])];
     });
     this.on("mount", () => void this.loadAttachments());
+    this.useMixin("mdl");
   }
 
   protected template() {

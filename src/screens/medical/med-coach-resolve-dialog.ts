@@ -62,6 +62,7 @@ export class MedCoachResolveDialog extends QorElement<CoachResolveEvents, CoachR
         if (this.isMounted) void this.loadReasons();
       }, 0);
     });
+    this.useMixin("mdl");
   }
 
   get sendEnabled(): boolean {

@@ -80,6 +80,7 @@ export class MedConsultationCoachDetails extends QorElement<CoachDetailsEvents, 
       void this.loadFiles();
       this.lookUpDoctor();
     });
+    this.useMixin("mdl");
   }
 
   get canResolve(): boolean {

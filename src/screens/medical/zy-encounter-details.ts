@@ -65,6 +65,7 @@ export class ZyEncounterDetails extends QorElement<EncounterDetailsEvents, Encou
       this.follow();
       void this.loadAttachments();
     });
+    this.useMixin("mdl");
   }
 
   get showResolveButton(): boolean {
