@@ -40,6 +40,11 @@ export interface CoachResolveOptions {
 
 let dialogCount = 0;
 
+/** The loading text followed by an ellipsis, unless the text table's wording ends with one already. */
+export function loadingText(text: string): string {
+  return text.endsWith("...") || text.endsWith("…") ? text : `${text}...`;
+}
+
 export class MedCoachResolveDialog extends QorElement<CoachResolveEvents, CoachResolveOptions> {
   defaultDcss: DcssMap = { ...defaultDcss };
   encounter_id = "";
@@ -94,7 +99,7 @@ export class MedCoachResolveDialog extends QorElement<CoachResolveEvents, CoachR
         </div>
         ${
           this.reasons.length === 0
-            ? html`<div class="reasons-loading"><qor-spinner></qor-spinner><span>${i18n.get("qor.loading")}...</span></div>`
+            ? html`<div class="reasons-loading"><qor-spinner></qor-spinner><span>${loadingText(i18n.get("qor.loading"))}</span></div>`
             : html`<div class="reasons" role="radiogroup">
                 ${repeat(
                   this.reasons,
