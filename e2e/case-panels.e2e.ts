@@ -3,7 +3,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PET_CASE_PICTURE } from "../server/store/case-details.js";
 import { caseKindsFixture, type Fixture } from "../server/store/seed.js";
-import { chatOf, openConversation, openSignedIn, sentCommands, texts, useHarness } from "./harness.js";
+import {
+  chatOf,
+  collectErrors,
+  openConversation,
+  openSignedIn,
+  sentCommands,
+  texts,
+  useHarness,
+} from "./harness.js";
 
 // The right-column case panels, the pet case's closing dialog and the administrative case dialog,
 // as staff and patients use them against the stand-in's seeded cases.
@@ -223,4 +231,53 @@ describe("the case panels and dialogs", () => {
       expect(patient.errors).toEqual([]);
     },
   );
+});
+
+describe("the new-case forms, mounted on their own in the gallery", () => {
+  const harness = useHarness({ resetEachTest: false });
+
+  async function openSection(width: number, height: number) {
+    const context = await harness.browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    page.setDefaultTimeout(8000);
+    await page.goto(`${harness.standIn.url}gallery.html?only=medical-cases`);
+    await page.waitForFunction(() => document.body.dataset.galleryReady === "true");
+    return { context, page, errors, note: page.locator(".case-dialog-note") };
+  }
+
+  it.each(VIEWPORTS)("finds or creates a child, then creates the case (%i px)", async (width, height) => {
+    const { context, page, errors, note } = await openSection(width, height);
+    const search = page.locator("zy-case-search-form");
+    await search
+      .locator("qor-recipients-input input, qor-recipients-input [contenteditable]")
+      .first()
+      .click();
+    await page.keyboard.type("Laura Martín Gómez");
+    const rows = search.locator("zy-patient-item .patient-row");
+    await rows.first().waitFor();
+    await shot(page, `case-search-form-${width}`);
+    // The last row offers a new patient under the searched words.
+    await search.locator("zy-patient-item .create-row").click();
+    expect(await search.locator("qor-input.name-field input").inputValue()).toBe("Laura");
+    expect(await search.locator("qor-input.surname-field input").inputValue()).toBe("Martín Gómez");
+    await search.locator("qor-button.next-button button").click();
+    await expect.poll(() => note.textContent()).toBe("next-step-click: g-pat-new");
+
+    const data = page.locator("zy-case-data-form");
+    await data.locator("qor-textarea textarea").fill("Fever for two days");
+    await data.locator("qor-button.create-button button").click();
+    await page.locator("qor-snackbar", { hasText: "Case created" }).waitFor();
+    await shot(page, `case-data-form-${width}`);
+
+    await page.locator(".open-close-dialog").click();
+    const dialog = page.locator("zy-case-close-dialog");
+    await dialog.locator(".confirmation-text").waitFor();
+    await shot(page, `case-close-dialog-${width}`);
+    await dialog.locator("qor-button.accept-button button").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await note.textContent()).toBe("accept-click");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

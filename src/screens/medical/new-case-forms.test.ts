@@ -35,6 +35,11 @@ describe("zy-case-search-form", () => {
     return { fixture, form, picker, field, next, nextSteps };
   }
 
+  it("gives the day field the focus once mounted", async () => {
+    const { field } = await open();
+    expect(document.activeElement).toBe(field("date-field.short")?.querySelector("input"));
+  });
+
   it("searches with the trimmed text and the date parts that give a number; an empty text sends nothing", async () => {
     const { fixture, picker, field } = await open();
     typeInto(field("date-field.short"), "7");

@@ -77,7 +77,7 @@ export class ZyCaseSearchForm extends QorElement<
     this.on("mount", () => {
       document.addEventListener("keydown", this.onKeydown);
       window.qor.setTimeout(() => {
-        if (this.isMounted) this.field("day")?.focus();
+        if (this.isMounted) this.field("day")?.refs.input.focus();
       }, 0);
     });
     this.on("before-unmount", () => document.removeEventListener("keydown", this.onKeydown));
