@@ -248,6 +248,9 @@ describe("the new-case forms, mounted on their own in the gallery", () => {
 
   it.each(VIEWPORTS)("finds or creates a child, then creates the case (%i px)", async (width, height) => {
     const { context, page, errors, note } = await openSection(width, height);
+    // The panels have answered their offline commands: the pet panel's files are listed.
+    await page.locator("med-consultation-coach-details .attachment-thumb").nth(1).waitFor();
+    await shot(page, `case-gallery-${width}`);
     const search = page.locator("zy-case-search-form");
     await search
       .locator("qor-recipients-input input, qor-recipients-input [contenteditable]")

@@ -4,7 +4,7 @@ import { answerHeld, peopleFixture, type Reply, settle } from "../people/people.
 import { mountOnBody, press } from "../sign-in/screens.test-kit";
 import { openAdministrativeDialog } from "./med-administrative-dialog";
 import "./med-administrative-dialog";
-import "./med-coach-resolve-dialog";
+import { loadingText } from "./med-coach-resolve-dialog";
 import "./zy-case-close-dialog";
 
 afterEach(() => document.body.replaceChildren());
@@ -110,6 +110,16 @@ describe("med-coach-resolve-dialog", () => {
   });
 });
 
+describe("the closing dialog's loading text", () => {
+  it.each([
+    ["Loading", "Loading..."],
+    ["Loading...", "Loading..."],
+    ["Cargando…", "Cargando…"],
+  ])("%j shows as %j", (text, shown) => {
+    expect(loadingText(text)).toBe(shown);
+  });
+});
+
 describe("med-administrative-dialog", () => {
   async function open(reasons: Reply) {
     const fixture = await peopleFixture({ get_administrative_encounter_opening_reasons: reasons });
@@ -184,17 +194,23 @@ describe("med-administrative-dialog", () => {
 });
 
 describe("zy-case-close-dialog", () => {
+  const escape = () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
   it.each([
-    ["Back", "qor-button.back-button", 0],
-    ["the close button", "qor-button.close-button", 0],
-    ["Accept", "qor-button.accept-button", 1],
-  ])("%s closes the dialog; only Accept raises accept-click", async (_case, selector, accepted) => {
+    ["Back", () => press(document.querySelector("zy-case-close-dialog qor-button.back-button")), 0],
+    [
+      "the close button",
+      () => press(document.querySelector("zy-case-close-dialog qor-button.close-button")),
+      0,
+    ],
+    ["Escape", escape, 0],
+    ["Accept", () => press(document.querySelector("zy-case-close-dialog qor-button.accept-button")), 1],
+  ])("%s closes the dialog; only Accept raises accept-click", async (_case, act, accepted) => {
     await peopleFixture();
     const dialog = mountOnBody("zy-case-close-dialog");
     let count = 0;
     dialog.on("accept-click", () => count++);
     await tick();
-    press(dialog.querySelector(selector));
+    act();
     expect(count).toBe(accepted);
     expect(dialog.isConnected).toBe(false);
   });

@@ -1,7 +1,8 @@
 /**
  * `zy-case-close-dialog`: asks for confirmation before a case is closed for
- * good. Back and the close button leave; Accept raises "accept-click" and
- * leaves. Whoever mounts it decides what closing means.
+ * good. Back, the close button, Escape and a click outside leave; Accept
+ * raises "accept-click" and leaves. Whoever mounts it decides what closing
+ * means.
  */
 import { html } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
@@ -40,7 +41,7 @@ export class ZyCaseCloseDialog extends QorElement<CaseCloseDialogEvents, Record<
   protected template() {
     const { i18n } = window.qor;
     return html`<qor-dialog
-      .opts=${{ dialogTitle: null, ok: null, nok: null, dcssMaxWidth: "400px", dcssMinWidth: "300px", dcssMinHeight: "0px" }}
+      .opts=${{ dialogTitle: null, ok: null, nok: null, dismissible: true, dcssMaxWidth: "400px", dcssMinWidth: "300px", dcssMinHeight: "0px" }}
       ${onEvent("nok", () => this.leave())}
     >
       <div class="close-dialog-content">
