@@ -194,7 +194,8 @@ describe("med-administrative-dialog", () => {
 });
 
 describe("zy-case-close-dialog", () => {
-  const escape = () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+  const pressEscape = () =>
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
   it.each([
     ["Back", () => press(document.querySelector("zy-case-close-dialog qor-button.back-button")), 0],
     [
@@ -202,7 +203,7 @@ describe("zy-case-close-dialog", () => {
       () => press(document.querySelector("zy-case-close-dialog qor-button.close-button")),
       0,
     ],
-    ["Escape", escape, 0],
+    ["Escape", pressEscape, 0],
     ["Accept", () => press(document.querySelector("zy-case-close-dialog qor-button.accept-button")), 1],
   ])("%s closes the dialog; only Accept raises accept-click", async (_case, act, accepted) => {
     await peopleFixture();

@@ -1,5 +1,5 @@
 import type { DcssMap } from "../../framework/dcss/types";
-import { attachmentStripSheet } from "./case-attachment-strip.sheet";
+import { attachmentStripSheet } from "./case-panel.sheet";
 
 export const defaultDcss: DcssMap = {
   backgroundColor: "@accent",

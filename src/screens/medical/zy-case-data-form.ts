@@ -21,6 +21,7 @@ import "../../framework/widgets/qor-textarea";
 import { defaultDcss } from "./zy-case-data-form.styles";
 import "../../framework/widgets/styles/style-table";
 import { newEncounterRequest, patientSummary } from "./new-case-rules";
+import { newCaseToolbar } from "./new-case-toolbar";
 
 export const CASE_DATA_FORM_TAG = "zy-case-data-form";
 
@@ -70,15 +71,7 @@ export class ZyCaseDataForm extends QorElement<CaseDataFormEvents, CaseDataFormO
 
   protected template() {
     const { i18n } = window.qor;
-    return html`<div class="form-toolbar">
-        <qor-button class="help-button" .opts=${{ type: "icon", icon: "help_outline", title: i18n.get("app.help") }}></qor-button>
-        <span class="toolbar-spacer"></span>
-        <qor-button
-          class="close-button"
-          .opts=${{ type: "icon", icon: "close", title: i18n.get("app.close") }}
-          ${onEvent("click", () => this.trigger("close"))}
-        ></qor-button>
-      </div>
+    return html`${newCaseToolbar(() => this.trigger("close"))}
       <div class="form-card">
         <h2 class="form-title">${i18n.get("app.enter_case_data")}</h2>
         <div class="field-label">${i18n.get("app.patient")}: </div>

@@ -1,4 +1,5 @@
 import type { DcssMap } from "../../framework/dcss/types";
+import { newCaseFormSheet } from "./new-case-form.sheet";
 
 export const defaultDcss: DcssMap = {
   backgroundColor: "rgba(0, 118, 190, 0.2)",
@@ -13,15 +14,8 @@ export const defaultDcss: DcssMap = {
  * with its picker (hidden while a new patient is entered) and the
  * ".form-actions" with Next.
  */
-export const sheet = `
-  :scope { display: flex; flex-direction: column; min-height: 100%; box-sizing: border-box; padding: 0 16px 24px; background: @backgroundColor; }
+export const sheet = `${newCaseFormSheet}
   :scope .hidden { display: none !important; }
-  :scope > .form-toolbar { display: flex; align-items: center; height: 56px; color: @textColor; }
-  :scope .toolbar-spacer { flex: 1; }
-  :scope .close-button .mdl-button--icon { width: 48px; height: 48px; min-width: 48px; }
-  :scope > .form-card { width: 100%; max-width: 560px; margin: 0 auto; box-sizing: border-box; background: @backgroundCardColor; border-radius: 4px; box-shadow: 0 2px 6px rgba(0, 0, 0, 0.15); padding: 20px 24px; display: flex; flex-direction: column; gap: 8px; }
-  :scope .form-title { margin: 0 0 8px; font-size: 22px; font-weight: 600; color: @textColor; }
-  :scope .field-label { font-size: 14px; font-weight: 500; color: rgba(0, 0, 0, 0.7); }
   :scope .date-row, :scope .search-row { display: flex; align-items: center; gap: 12px; }
   :scope .row-icon { color: @textColor; flex: none; }
   :scope .date-field.short { flex: 0 1 64px; min-width: 48px; }
@@ -30,5 +24,4 @@ export const sheet = `
   :scope .name-fields { display: flex; flex-wrap: wrap; gap: 0 16px; }
   :scope .name-field, :scope .surname-field { flex: 1 1 180px; min-width: 0; }
   :scope .patient-picker { flex: 1; min-width: 0; }
-  :scope .form-actions { display: flex; justify-content: flex-end; min-height: 36px; padding-top: 8px; }
 `;

@@ -36,6 +36,7 @@ import {
   showsNext,
   splitNewName,
 } from "./new-case-rules";
+import { newCaseToolbar } from "./new-case-toolbar";
 
 export const CASE_SEARCH_FORM_TAG = "zy-case-search-form";
 
@@ -97,15 +98,7 @@ export class ZyCaseSearchForm extends QorElement<
         .opts=${{ label: "floating", placeholder: i18n.get(key), type: "text", autocomplete: "off" }}
         ${onEvent("input", () => this.fieldsChanged())}
       ></qor-input>`;
-    return html`<div class="form-toolbar">
-        <qor-button class="help-button" .opts=${{ type: "icon", icon: "help_outline", title: i18n.get("app.help") }}></qor-button>
-        <span class="toolbar-spacer"></span>
-        <qor-button
-          class="close-button"
-          .opts=${{ type: "icon", icon: "close", title: i18n.get("app.close") }}
-          ${onEvent("click", () => this.trigger("close"))}
-        ></qor-button>
-      </div>
+    return html`${newCaseToolbar(() => this.trigger("close"))}
       <div class="form-card">
         <h2 class="form-title">${i18n.get("app.who_is_the_kid")}</h2>
         <div class="field-label">${i18n.get("app.birthdate")}</div>

@@ -5,25 +5,18 @@
  * doctor sees Resolve while the case is open. It only raises events: the
  * frame closes it, previews its files and resolves the case.
  */
-import { html, nothing } from "lit";
+import { html } from "lit";
 import { getApp } from "../../app/app";
 import { getEncounterInfo } from "../../app/commands/session";
-import type { ConversationRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { onEvent } from "../../framework/runtime/on-event";
-import { QorElement } from "../../framework/runtime/qor-element";
-import "../../framework/widgets/qor-button";
-import "../../framework/widgets/qor-spinner";
-import "../../framework/widgets/qor-toolbar-secondary";
 import { defaultDcss } from "./zy-encounter-details.styles";
 import "../../framework/widgets/styles/style-table";
-import { attachmentsLabel, bulletBlock, medicalHistory } from "./anamnesis-blocks";
-import { type AttachmentClick, attachmentStrip } from "./case-attachment-strip";
+import { bulletBlock, medicalHistory } from "./anamnesis-blocks";
+import { CasePanel } from "./case-panel";
 import {
   type AnamnesisView,
   anamnesisView,
-  type CaseAttachment,
   DERMA_INFO_TYPE,
   PET_INFO_TYPE,
   patientInfoOf,
@@ -34,38 +27,15 @@ import {
 
 export const ENCOUNTER_DETAILS_TAG = "zy-encounter-details";
 
-export interface EncounterDetailsEvents {
-  "close-clicked": [];
-  "file-item-clicked": [attachment: AttachmentClick, panel: ZyEncounterDetails];
-  "resolve-encounter-click": [panel: ZyEncounterDetails];
-}
-
-export interface EncounterDetailsOptions {
-  conversation?: ConversationRecord;
-}
-
-export class ZyEncounterDetails extends QorElement<EncounterDetailsEvents, EncounterDetailsOptions> {
+export class ZyEncounterDetails extends CasePanel<ZyEncounterDetails> {
   defaultDcss: DcssMap = { ...defaultDcss };
-  conversation: ConversationRecord = { conversation_id: "", type: "", members: [] };
-  encounter_id = "";
-  attachments: CaseAttachment[] = [];
-  loadingFiles = true;
-  private closed = false;
   private view: AnamnesisView = anamnesisView({});
 
   constructor() {
     super();
     this.on("before-mount", () => {
-      this.conversation = this.opts.conversation ?? this.conversation;
-      this.encounter_id = String(this.conversation.parent_id ?? "");
-      this.closed = this.conversation.is_closed === true;
       this.view = anamnesisView(patientInfoOf(this.conversation).data);
     });
-    this.on("mount", () => {
-      this.follow();
-      void this.loadAttachments();
-    });
-    this.useMixin("mdl");
   }
 
   get showResolveButton(): boolean {
@@ -80,17 +50,7 @@ export class ZyEncounterDetails extends QorElement<EncounterDetailsEvents, Encou
     const { i18n } = window.qor;
     const info = patientInfoOf(this.conversation);
     const view = this.view;
-    return html`<qor-toolbar-secondary
-        class="details-toolbar"
-        color="true"
-        .opts=${{ toolbarTitle: i18n.get(info.type === PET_INFO_TYPE ? "app.anamnesis" : "app.avu_report") }}
-      >
-        <qor-button
-          class="close-button"
-          .opts=${{ type: "icon", icon: "close", title: i18n.get("app.close") }}
-          ${onEvent("click", () => this.trigger("close-clicked"))}
-        ></qor-button>
-      </qor-toolbar-secondary>
+    return html`${this.toolbar(i18n.get(info.type === PET_INFO_TYPE ? "app.anamnesis" : "app.avu_report"))}
       <div class="details-scroll">
         <div class="patient-line">${this.patientLine()}</div>
         <div class="anamnesis">
@@ -103,25 +63,18 @@ export class ZyEncounterDetails extends QorElement<EncounterDetailsEvents, Encou
           ${bulletBlock("app.injury_description", view.injuryDescs)}
           ${bulletBlock("app.injury_origin", view.injuryOrigin)}
         </div>
-        <div class="attachments">
-          <div class="section-title attachments-label">${attachmentsLabel(this.attachments.length)}</div>
-          ${this.loadingFiles ? html`<qor-spinner class="files-spinner"></qor-spinner>` : nothing}
-          ${attachmentStrip(this.attachments, (click) => this.trigger("file-item-clicked", click, this))}
-        </div>
-        ${medicalHistory(view)}
-        ${
-          this.showResolveButton
-            ? html`<div class="resolve-row">
-                <qor-button
-                  class="resolve-button"
-                  .opts=${{ type: "raised", color: "accent" }}
-                  ${onEvent("click", () => this.resolveClicked())}
-                  >${i18n.get("app.resolve")}</qor-button
-                >
-              </div>`
-            : nothing
-        }
+        ${this.attachmentsSection("section-title")} ${medicalHistory(view)} ${this.resolveRow()}
       </div>`;
+  }
+
+  protected self(): ZyEncounterDetails {
+    return this;
+  }
+
+  /** The pictures of the health folder. */
+  protected async fetchAttachments(): Promise<void> {
+    const info = await getEncounterInfo(window.qor.websocket, this.encounter_id);
+    this.attachments = testAttachments(info.tests, true);
   }
 
   /** "WOMAN, 38 years", and for dermatology cases " | DERMATOLOGY". */
@@ -135,34 +88,6 @@ export class ZyEncounterDetails extends QorElement<EncounterDetailsEvents, Encou
     if (info.type === DERMA_INFO_TYPE && typeof info.speciality === "string" && info.speciality !== "")
       line += ` | ${i18n.get(`app.${info.speciality}`).toUpperCase()}`;
     return line;
-  }
-
-  private resolveClicked(): void {
-    if (this.showResolveButton) this.trigger("resolve-encounter-click", this);
-  }
-
-  private follow(): void {
-    this.listen(
-      getApp().conversations,
-      "is-closed-updated",
-      (record: { conversation_id?: unknown }, isClosed) => {
-        if (record?.conversation_id !== this.conversation.conversation_id) return;
-        this.closed = isClosed === true;
-        this.update();
-      },
-    );
-  }
-
-  private async loadAttachments(): Promise<void> {
-    const { qor } = window;
-    try {
-      const info = await getEncounterInfo(qor.websocket, this.encounter_id);
-      this.attachments = testAttachments(info.tests, true);
-    } catch (failure) {
-      qor.console.error("Error getting the encounter's attachments", this.encounter_id, failure);
-    }
-    this.loadingFiles = false;
-    if (this.isMounted) this.update();
   }
 }
 
