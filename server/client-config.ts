@@ -13,12 +13,15 @@ export interface ClientConfig {
   discussionsUserNames: readonly string[];
   /** The pages that may send device audio into a call: none, unless a test names some. */
   deviceAudioOrigins: readonly string[];
+  /** Where the new-case forms create cases: the demo clinic. */
+  newCaseLocationId: string;
 }
 
 const STAND_ALONE: ClientConfig = {
   embedded: false,
   discussionsUserNames: ["doctor@demo.test"],
   deviceAudioOrigins: [],
+  newCaseLocationId: "/tondix/valencia/locations/loc-1",
 };
 
 const configs = new WeakMap<object, ClientConfig>();

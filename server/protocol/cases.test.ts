@@ -156,7 +156,7 @@ describe("case commands", () => {
   });
 
   describe("create_administrative_encounter", () => {
-    const request = { encounter_id: TAKEN, opening_notes: "", opening_reason_id: "r-1" };
+    const request = { encounter_id: TAKEN, opening_notes: "", opening_reason_id: "open-records" };
 
     it("opens a case for the same patient that the source case links to and that opens by its id", async () => {
       const doctor = await as(DOCTOR);
@@ -183,6 +183,12 @@ describe("case commands", () => {
       ["the case's patient", PATIENT_OF_TAKEN, request, "not_allowed"],
       ["a patient of another case", PATIENT_OF_WAITING, request, "not_allowed"],
       ["a request without a reason", DOCTOR, { encounter_id: TAKEN, opening_notes: "" }, "invalid_params"],
+      [
+        "a reason the server does not offer",
+        DOCTOR,
+        { ...request, opening_reason_id: "r-1" },
+        "invalid_params",
+      ],
       ["an unknown case", DOCTOR, { ...request, encounter_id: "enc-none" }, "object_not_found"],
     ])("refuses %s", async (_case, userId, data, code) => {
       const client = await as(userId);

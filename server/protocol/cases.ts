@@ -1,6 +1,7 @@
 import { sendToMembers, sendToUsers } from "../fan-out.js";
 import type { Hub } from "../hub.js";
 import { RECOMMENDATION_PAGE } from "../recommendation-page.js";
+import { OPENING_REASONS } from "../store/case-details.js";
 import { conversationRecord, messageEventRecord } from "../store/records.js";
 import type { StoredConversation, StoredEncounter, StoredUser } from "../store/store.js";
 import { CommandError } from "../wire.js";
@@ -215,7 +216,9 @@ export const caseCommands: CommandTable = {
     const { encounter, conv } = encounterConversation(ctx, p);
     requireReader(ctx.store, conv, user);
     if (!isStaff(user)) throw new CommandError("not_allowed", "only staff open administrative cases");
-    requiredId(p, "opening_reason_id");
+    const reasonId = requiredId(p, "opening_reason_id");
+    if (!OPENING_REASONS.some((reason) => reason.reason_id === reasonId))
+      throw new CommandError("invalid_params", "no such opening reason");
     const notes = requiredText(p, "opening_notes");
     const created = openAdministrativeCase(ctx, conv, encounter, notes);
     const card = ctx.store.addMessage(conv.conversation_id, user.user_id, {

@@ -1,4 +1,5 @@
 import { callAwaited, callReplies } from "../../src/app/commands/calls.js";
+import { caseDialogAwaited, caseDialogReplies } from "../../src/app/commands/case-dialogs.js";
 import { caseAwaited, caseReplies } from "../../src/app/commands/cases.js";
 import type { ReplyCheck } from "../../src/app/commands/command.js";
 import { conversationAwaited, conversationReplies } from "../../src/app/commands/conversations.js";
@@ -28,6 +29,7 @@ const REPLY_CHECKS: Readonly<Record<string, ReplyCheck<unknown>>> = {
   ...messageReplies,
   ...fileReplies,
   ...caseReplies,
+  ...caseDialogReplies,
   ...callReplies,
 };
 
@@ -42,6 +44,7 @@ const UNCHECKED_REPLIES: Readonly<Record<string, string>> = {
       ...memberAwaited,
       ...messageAwaited,
       ...caseAwaited,
+      ...caseDialogAwaited,
       ...callAwaited,
     ].map((name) => [name, ONLY_AWAITED]),
   ),

@@ -1,6 +1,7 @@
 import type { Connection } from "../connection.js";
 import type { Hub } from "../hub.js";
 import { callCommands, leaveCalls } from "./calls.js";
+import { caseDialogCommands } from "./case-dialogs.js";
 import { caseCommands } from "./cases.js";
 import { conversationCommands } from "./conversations.js";
 import { reportCommands } from "./encounter-reports.js";
@@ -32,6 +33,7 @@ export const commands: CommandTable = joinFamilies(
   fileCommands,
   caseCommands,
   reportCommands,
+  caseDialogCommands,
   callCommands,
 );
 

@@ -3,15 +3,8 @@
  * medical and service message kind: a dermatology case, a coach case and a
  * pet case, each assigned to the demo doctor.
  */
-import { demoPng } from "./demo-files.js";
-import type {
-  PatientInfoEntry,
-  SeedConversation,
-  SeedEncounter,
-  SeedFile,
-  SeedMember,
-  SeedMessage,
-} from "./seed.js";
+import { CASE_TESTS, COACH_ANAMNESIS, DERMA_ANAMNESIS, PET_NOTES } from "./case-details.js";
+import type { PatientInfoEntry, SeedConversation, SeedEncounter, SeedMember, SeedMessage } from "./seed.js";
 
 export interface MedicalKindsContext {
   at: (day: number, minute: number) => number;
@@ -81,15 +74,20 @@ export function medicalKindCases(ctx: MedicalKindsContext) {
       opened.derma,
       caseInfo("ovel_derma_01", "derma", "Dermatology", {
         text: "Dry patches on the elbows",
-        data: { age: 40, injury_desc: ["Dry, scaly patches on both elbows", "They itch most at night"] },
+        ...DERMA_ANAMNESIS,
       }),
     ),
-    conversation(coach, opened.coach, caseInfo("ovel_murn", "coach", "Coach", { text: "Sleep routine" })),
+    conversation(
+      coach,
+      opened.coach,
+      caseInfo("ovel_murn", "coach", "Coach", { text: "Sleep routine", ...COACH_ANAMNESIS }),
+    ),
     conversation(
       pet,
       opened.pet,
       caseInfo("ovel_pet", "pet", "Pets", {
         text: "Luna, 4-year-old dog, limping",
+        ...PET_NOTES,
         collab_user: { fullname: "Andrés Molina", letter: "A", username: "andres-demo" },
       }),
     ),
@@ -242,39 +240,13 @@ export function medicalKindCases(ctx: MedicalKindsContext) {
     brand_id: "DEMO",
     created_time: created,
     status_date: created + 60_000,
-    tests: [],
+    tests: structuredClone(CASE_TESTS[ids.encounter] ?? []),
     report_info: [],
   });
-  // The dermatology case's pictures: the main one the patient opened it with, and two more.
-  const photo = (
-    obj_id: string,
-    name: string,
-    colour: [number, number, number],
-    minutes: number,
-  ): SeedFile => ({
-    obj_id,
-    name,
-    description: name,
-    content_type: "image/png",
-    created_by: PATIENT,
-    created_time: minute(opened.derma, minutes),
-    links: [{ id: obj_id, type: "thumb_256" }],
-    data_base64: demoPng(32, 32, colour).toString("base64"),
-  });
-  const files = [
-    photo("file-derma-main", "left-elbow.png", [196, 120, 100], 0),
-    photo("file-derma-right", "right-elbow.png", [186, 128, 110], 1),
-    photo("file-derma-detail", "left-elbow-detail.png", [170, 96, 80], 1),
-  ];
-  const dermaTests = files.map((file, i) => ({
-    id: file.obj_id,
-    type: i === 0 ? "ovel_murn_main_file" : "ovel_murn_file",
-    meta: { content_type: file.content_type },
-  }));
   const encounters = [
-    { ...encounter(derma, opened.derma, "derma"), tests: dermaTests },
+    encounter(derma, opened.derma, "derma"),
     encounter(coach, opened.coach, "coach"),
     encounter(pet, opened.pet, "pet"),
   ];
-  return { conversations, messages, encounters, files };
+  return { conversations, messages, encounters };
 }

@@ -1,4 +1,5 @@
 import { captureCases } from "./capture-cases.js";
+import { CASE_FILES } from "./case-details.js";
 import { demoPdf, demoPng } from "./demo-files.js";
 import { medicalKindCases } from "./medical-kinds.js";
 
@@ -612,6 +613,6 @@ export const caseKindsFixture: Fixture = {
   ],
   messages: [...(demoFixture.messages ?? []), ...CASE_KINDS.messages, ...CAPTURE.messages],
   encounters: [...(demoFixture.encounters ?? []), ...CASE_KINDS.encounters, ...CAPTURE.encounters],
-  files: [...(demoFixture.files ?? []), ...CASE_KINDS.files, ...CAPTURE.files],
+  files: [...(demoFixture.files ?? []), ...CASE_FILES, ...CAPTURE.files],
   oauth_tokens: { ...demoFixture.oauth_tokens, "demo-oauth-irene": "u-patient-3" },
 };

@@ -93,9 +93,13 @@ describe("the application object's configuration", () => {
     expect(config.httpApiPath).toBeUndefined();
   });
 
-  it("copies device-id sign-in and the product of a deployment's record", () => {
-    const config = createAppConfig({ ...PLAIN, loginWithDeviceId: true, product: "nv" }, storageWith({}));
-    expect(config).toMatchObject({ loginWithDeviceId: true, product: "nv" });
+  it("copies device-id sign-in, the product and the new-case location of a deployment's record", () => {
+    const location = "/tondix/valencia/locations/loc-1";
+    const config = createAppConfig(
+      { ...PLAIN, loginWithDeviceId: true, product: "nv", newCaseLocationId: location },
+      storageWith({}),
+    );
+    expect(config).toMatchObject({ loginWithDeviceId: true, product: "nv", newCaseLocationId: location });
     expect(config.discussionsUserNames).toBeUndefined();
   });
 
@@ -190,6 +194,18 @@ describe("a deployment's configuration script", () => {
       { deviceAudioOrigins: ["https://steth.example", "http://127.0.0.1:8123"] },
       { deviceAudioOrigins: ["https://steth.example", "http://127.0.0.1:8123"] },
       [],
+    ],
+    [
+      "the location new cases are created under",
+      { newCaseLocationId: "/tondix/valencia/locations/loc-1" },
+      { newCaseLocationId: "/tondix/valencia/locations/loc-1" },
+      [],
+    ],
+    [
+      "a new-case location that is no location path",
+      { newCaseLocationId: "/tondix/valencia/../admin" },
+      {},
+      ["newCaseLocationId"],
     ],
     [
       "values of the wrong type and unknown keys are left out",

@@ -29,6 +29,8 @@ export interface AppConfig {
   discussionsUserNames?: string[];
   /** The origins whose pages may send device audio into a call; none by default. */
   deviceAudioOrigins?: string[];
+  /** Where new cases are created: "/tondix/<region>/locations/<id>". */
+  newCaseLocationId?: string;
 }
 
 /** What the server settings view hands to `changeConfig`; its port arrives as an integer. */
@@ -93,6 +95,7 @@ export function loadAppConfig(config: AppConfig, page: PageConfig, storage: Conf
     product,
     discussionsUserNames: page.discussionsUserNames && [...page.discussionsUserNames],
     deviceAudioOrigins: page.deviceAudioOrigins && [...page.deviceAudioOrigins],
+    newCaseLocationId: page.newCaseLocationId,
   });
 }
 
@@ -115,6 +118,7 @@ export interface DeploymentSettings {
   roomMembersLimit?: number;
   discussionsUserNames?: string[];
   deviceAudioOrigins?: string[];
+  newCaseLocationId?: string;
 }
 
 /**
@@ -142,6 +146,8 @@ const DEPLOYMENT_CHECKS: SettingChecks = {
   discussionsUserNames: (value) =>
     Array.isArray(value) && value.every((name) => typeof name === "string" && name.trim() !== ""),
   deviceAudioOrigins: (value) => Array.isArray(value) && value.every(isWebOrigin),
+  newCaseLocationId: (value) =>
+    typeof value === "string" && /^\/tondix\/[\w.-]+\/locations\/[\w.-]+$/.test(value),
 };
 
 /** Known keys with values of their type; anything else is left out and named in a warning. */

@@ -44,6 +44,8 @@ export interface PageConfig {
   discussionsUserNames?: string[];
   /** The origins whose pages may send device audio into a call; none by default. */
   deviceAudioOrigins?: string[];
+  /** Where new cases are created: "/tondix/<region>/locations/<id>". */
+  newCaseLocationId?: string;
 }
 
 export type PageLocation = Pick<Location, "hostname" | "pathname" | "port" | "protocol">;

@@ -44,3 +44,12 @@ import "./forms/zy-user-form";
 import "./medical/zy-case-resolve-attachment";
 // The resolve dialog with its report forms, in the frame's popup column.
 import "./medical/zy-case-resolve-dialog";
+// The case panels of the right column, the case dialogs and the new-case forms.
+import "./medical/med-administrative-dialog";
+import "./medical/med-anamnesis-derma-panel";
+import "./medical/med-coach-resolve-dialog";
+import "./medical/med-consultation-coach-details";
+import "./medical/zy-case-close-dialog";
+import "./medical/zy-case-data-form";
+import "./medical/zy-case-search-form";
+import "./medical/zy-encounter-details";

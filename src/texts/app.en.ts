@@ -422,6 +422,7 @@ export const appEn: TextTable = {
     "There has been a connection problem. Please try again, and let us know if you need assistance.",
   error_httpError:
     "Sorry, we have had some problems communicating with our servers. Please try again, and let us know if you need assistance.",
+  help: "Help",
   error_not_allowed:
     "You do not have permission to do this. If you think you should, please contact the site administrator.",
   info: "Info",

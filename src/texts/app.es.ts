@@ -426,6 +426,7 @@ export const appEs: TextTable = {
     "Ha habido un problema con la conexión. Por favor, vuelve a intentarlo y haznos saber si necesitas asistencia.",
   error_httpError:
     "Lo sentimos, hemos tenido problemas para comunicarnos con nuestros servidores. Por favor, vuelve a intentarlo y haznos saber si necesitas asistencia.",
+  help: "Ayuda",
   error_not_allowed:
     "No tienes permiso para hacer esto. Si crees que deberías tenerlo, por favor, contacta con el administrador del sitio.",
   info: "Info",

@@ -344,6 +344,7 @@ export const appFr: TextTable = {
     "Un problème de connexion est survenu. Veuillez réessayer et contactez-nous si vous avez besoin d’aide.",
   error_httpError:
     "Désolés, nous avons rencontré des problèmes de communication avec nos serveurs. Veuillez réessayer et contactez-nous si vous avez besoin d’aide.",
+  help: "Aide",
   error_not_allowed:
     "Vous n’avez pas l’autorisation d’effectuer cette action. Si vous pensez devoir l’avoir, contactez l’administrateur du site.",
   info: "Info",

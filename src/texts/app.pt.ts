@@ -341,6 +341,7 @@ export const appPt: TextTable = {
   error_connection: "Ocorreu um problema de ligação. Tente novamente e informe-nos se precisar de ajuda.",
   error_httpError:
     "Lamentamos, tivemos alguns problemas de comunicação com os nossos servidores. Tente novamente e informe-nos se precisar de ajuda.",
+  help: "Ajuda",
   error_not_allowed:
     "Não tem permissão para fazer isto. Se acha que deveria ter, contacte o administrador do site.",
   info: "Info",

@@ -25,8 +25,8 @@ const SUPPLEMENTARY_KEYS = [
   // The composer's emoji button.
   "emoji",
 ];
-/** Texts of our own that every language holds (a refusal for lack of rights). */
-const OWN_KEYS = ["error_not_allowed"];
+/** Texts of our own that every language holds (a refusal for lack of rights, the help button's name). */
+const OWN_KEYS = ["error_not_allowed", "help"];
 
 const UK_MISSING = [
   "forgot_your_password",

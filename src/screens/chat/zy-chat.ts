@@ -62,6 +62,7 @@ import "../../framework/widgets/styles/style-table";
 import "../frame/zy-empty-state";
 import "./zy-chat-closed-bar";
 import "./zy-chat-header";
+import { openAdministrativeDialog } from "../medical/med-administrative-dialog";
 import "./zy-chat-input";
 import "./zy-chat-item-call";
 import "./zy-chat-item-fallback";
@@ -390,6 +391,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
         isCalling: () => app.isCalling(),
       },
       position: geolocation ? devicePosition(geolocation) : undefined,
+      administrativeCase: openAdministrativeDialog,
     };
     return this.headerOpts;
   }

@@ -34,7 +34,7 @@ export interface PaneSource extends AnyQorElement {
 
 /** The case panes: what they offer a resolution, and the attachments they list. */
 interface CasePane extends AnyQorElement, ResolutionSource {
-  attachments?: FilePreviewEntry[];
+  attachments?: Partial<FilePreviewEntry>[];
 }
 
 const idOf = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
