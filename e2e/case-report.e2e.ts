@@ -67,7 +67,7 @@ describe("the doctor's report on a dermatology case", () => {
       ]);
       await expect(texts(page, "zy-case-resolve-dialog .patient-line")).resolves.toEqual(["Woman, 40 years"]);
       await expect(area(page, "injury").inputValue()).resolves.toBe(
-        "Dry, scaly patches on both elbows\nThey itch most at night",
+        "Both elbows, about 3 cm\nWorse after showering",
       );
       await expect(followUps(page)).resolves.toEqual([true, false, false]);
       await expect(ticks(page)).resolves.toEqual(["main", true, true]);
@@ -104,12 +104,12 @@ describe("the doctor's report on a dermatology case", () => {
         encounter_id: ENCOUNTER,
         confirmed: false,
         report_info: {
-          injury_desc: "Dry, scaly patches on both elbows\nThey itch most at night",
+          injury_desc: "Both elbows, about 3 cm\nWorse after showering",
           report: "Atopic dermatitis",
           treatment: "",
           monitoring: { type: "appointment", number: "2", period: "week", revision_type: "" },
           complementary_exams: "",
-          files: ["file-derma-main", "file-derma-right"],
+          files: ["file-elbow-main", "file-elbow-right"],
           type: "ovel_derma_report_01",
         },
       });
@@ -150,7 +150,7 @@ describe("the doctor's report on a dermatology case", () => {
             revision_type: "avu",
             text: "AVU check-up on 2 Weeks",
           },
-          files: ["file-derma-main", "file-derma-right"],
+          files: ["file-elbow-main", "file-elbow-right"],
         },
       });
       await page.waitForFunction(

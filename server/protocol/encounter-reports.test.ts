@@ -18,7 +18,7 @@ const REPORT = {
   treatment: "Emollient twice a day; (mild) steroid cream for a week",
   monitoring: { type: "urgent", text: "Needs emergency attention" },
   complementary_exams: "",
-  files: ["file-derma-main", "file-derma-detail"],
+  files: ["file-elbow-main", "file-elbow-right"],
   type: "ovel_derma_report_01",
 };
 
