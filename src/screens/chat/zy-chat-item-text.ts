@@ -18,11 +18,15 @@ import {
   getValidContentType,
 } from "../../framework/file";
 import { defineElement } from "../../framework/runtime/definitions";
+import { appendChildTag } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/styles/style-table";
 import { ChatItemBase } from "./chat-item-base";
+import { copyMessageText } from "./message-copy";
 import { linkLineMentions, messageLinesTemplate } from "./message-lines";
+import { optionButtons, optionsXPosition, optionsYPosition, textItemActions } from "./message-options-rules";
 import { messageLines, videoEmbedAddress } from "./text-message";
 import { defaultDcss } from "./zy-chat-item-text.styles";
+import { MESSAGE_OPTIONS_TAG, type ZyMessageOptions } from "./zy-message-options";
 
 export interface TextItemEvents {
   "avatar-click": [item: ZyChatItemText];
@@ -78,6 +82,9 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
   /** The player of a video link; only a checked id makes one. */
   videoFrame: string | null = null;
   isSelected = false;
+  /** The options bubble while it is open. */
+  menu: ZyMessageOptions | null = null;
+  private hovered = false;
 
   constructor() {
     super();
@@ -118,7 +125,62 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
         </div>
         <div class="bubble-meta">${this.isMe ? this.ownMeta() : this.otherMeta()}</div>
       </div>
+      ${this.optionsButton()}
     </div>`;
+  }
+
+  /** Others' messages without text offer nothing, so they get no button. */
+  private optionsButton() {
+    if (!this.isMe && this.firstLineBlank()) return nothing;
+    const title = window.qor.i18n.get("app.more_options");
+    return html`<div class=${this.optionsShown() ? "options-anchor shown" : "options-anchor"}>
+      <button type="button" class="options-button" data-action="options" title=${title} aria-label=${title}
+        aria-haspopup="menu" aria-expanded=${this.menu ? "true" : "false"}>
+        <i class="material-icons" aria-hidden="true">more_vert</i>
+      </button>
+    </div>`;
+  }
+
+  /** Desktops show it under the pointer; on a phone or tablet one's own message shows it while selected. */
+  private optionsShown(): boolean {
+    if (this.menu || this.hovered) return true;
+    return this.isMe && Boolean(window.qor.device?.isMobile) && this.isSelected;
+  }
+
+  private firstLineBlank(): boolean {
+    const first = this.lines[0];
+    return first === undefined || first.trim() === "";
+  }
+
+  /** A second click on the button closes the bubble; otherwise it opens beside this message's bubble. */
+  toggleMenu(): void {
+    if (this.menu) {
+      this.closeMenu();
+      return;
+    }
+    const anchor = this.querySelector<HTMLElement>(".options-anchor");
+    if (!anchor) return;
+    const width = this.querySelector<HTMLElement>(".bubble")?.offsetWidth ?? 0;
+    const menu = appendChildTag(anchor, MESSAGE_OPTIONS_TAG, {
+      buttons: optionButtons(textItemActions(this.isMe, this.firstLineBlank()), (key) =>
+        window.qor.i18n.get(key),
+      ),
+      position: optionsYPosition(this.index),
+      xPosition: optionsXPosition(this.isMe, width),
+    });
+    this.menu = menu;
+    menu.on("edit-click", () => this.trigger("chat-edit-mode", this));
+    menu.on("delete-click", () => this.trigger("chat-delete-message", this));
+    menu.on("copy-click", () => void copyMessageText(this.data?.message));
+    menu.on("close", () => this.closeMenu());
+    this.update();
+  }
+
+  closeMenu(): void {
+    const menu = this.menu;
+    this.menu = null;
+    if (menu?.isMounted) menu.unmount();
+    if (this.isMounted) this.update();
   }
 
   private avatar() {
@@ -203,8 +265,24 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     else this.findVideo();
     this.resolveMentions();
     this.addEventListener("click", this.onClick);
-    this.one("before-unmount", () => this.removeEventListener("click", this.onClick));
+    this.addEventListener("mouseenter", this.onPointer);
+    this.addEventListener("mouseleave", this.onPointer);
+    this.one("before-unmount", () => {
+      this.removeEventListener("click", this.onClick);
+      this.removeEventListener("mouseenter", this.onPointer);
+      this.removeEventListener("mouseleave", this.onPointer);
+      const menu = this.menu;
+      this.menu = null;
+      if (menu?.isMounted) menu.unmount();
+    });
   }
+
+  private readonly onPointer = (event: MouseEvent): void => {
+    const hovered = event.type === "mouseenter";
+    if (this.hovered === hovered) return;
+    this.hovered = hovered;
+    this.update();
+  };
 
   private async loadFile(fileId: string): Promise<void> {
     let file: FileRecord;
@@ -267,6 +345,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     const action = (event.target as Element | null)?.closest("[data-action]")?.getAttribute("data-action");
     if (action === "avatar") this.trigger("avatar-click", this);
     if (action === "file" && this.data?.file_id) this.trigger("file-download-send", this.data.file_id, this);
+    if (action === "options") this.toggleMenu();
     this.trigger("chat-item-click", this);
   };
 }
