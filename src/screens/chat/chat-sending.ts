@@ -345,7 +345,7 @@ export class ChatSending {
       window.qor.console.log("File message sent", host.conversationId, fileId);
     } catch (failure) {
       const status = failure instanceof UploadFailure ? failure.status : "httpError";
-      window.qor.console.error("File upload failed", host.conversationId, failureCode(failure) || status);
+      window.qor.console.warn("File upload failed", host.conversationId, failureCode(failure) || status);
       this.putBack(composer, record);
       const key = uploadFailureKey(status);
       if (key) this.uploadDialog(key);

@@ -61,8 +61,9 @@ export const sheet = `${HIGHLIGHT}
   :scope .file-icon { display: block; width: @fileIconSize; height: @fileIconSize; cursor: pointer; }
   :scope .file-video, :scope .file-frame { display: block; width: 100%; aspect-ratio: 16 / 9; border: 0; border-radius: 8px; background: #000; }
   :scope .file-audio { display: block; width: 100%; }
-  :scope .options-anchor { position: relative; flex: none; align-self: center; opacity: 0; transition: opacity 0.15s; }
+  :scope .options-anchor { position: relative; flex: none; align-self: center; opacity: 0; }
   :scope .options-anchor.shown, :scope .options-anchor:focus-within { opacity: 1; }
+  :scope.menu-open { position: relative; z-index: 4; }
   :scope .options-button {
     display: flex; align-items: center; justify-content: center; width: 32px; height: 32px; padding: 0; border: 0; border-radius: 50%;
     background: none; color: rgba(0, 0, 0, 0.54); cursor: pointer;

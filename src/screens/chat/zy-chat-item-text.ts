@@ -173,12 +173,15 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     menu.on("delete-click", () => this.trigger("chat-delete-message", this));
     menu.on("copy-click", () => void copyMessageText(this.data?.message));
     menu.on("close", () => this.closeMenu());
+    // The bubble stands over the neighbouring rows while it is open.
+    this.classList.add("menu-open");
     this.update();
   }
 
   closeMenu(): void {
     const menu = this.menu;
     this.menu = null;
+    this.classList.remove("menu-open");
     if (menu?.isMounted) menu.unmount();
     if (this.isMounted) this.update();
   }

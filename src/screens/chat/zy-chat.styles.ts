@@ -29,6 +29,8 @@ export const sheet = `
   :scope .chat-content > qor-list { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
   :scope .chat-list > .qor-list { flex: 1 1 auto; min-height: 0; overflow-y: auto; overflow-x: hidden; padding: 8px 0; margin: 0; box-sizing: border-box; }
   :scope .chat-list qor-list-item.chat-entry { display: block; min-height: 0; padding: 0; }
+  /* An item's open options bubble stands over the rows around it. */
+  :scope .chat-list qor-list-item.chat-entry:has(.menu-open) { overflow: visible; }
   :scope .chat-list qor-mutable.chat-message { display: block; }
   :scope .chat-spinner-row { display: flex; align-items: center; justify-content: center; gap: 12px; min-height: 48px; color: rgba(0, 0, 0, 0.54); font-size: 13px; }
   :scope .chat-empty-panel { display: flex; flex: 1 1 auto; align-items: center; justify-content: center; min-height: 0; }

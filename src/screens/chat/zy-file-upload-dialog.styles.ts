@@ -13,7 +13,7 @@ export const defaultDcss: DcssMap = {
  */
 export const sheet = `
   :scope > qor-dialog .dialog { width: 428px; min-width: 310px; max-width: calc(100vw - 32px); box-sizing: border-box; }
-  :scope .upload-summary { display: flex; gap: 16px; align-items: flex-start; min-width: 0; }
+  :scope .upload-summary { display: flex; gap: 16px; align-items: flex-start; min-width: 0; padding-top: 8px; }
   :scope .upload-preview { flex: none; width: 128px; height: 128px; border-radius: 4px; overflow: hidden; }
   :scope .upload-preview.loading, :scope .upload-preview.icon { background-color: @loadingColor; }
   :scope .upload-preview.icon { display: flex; align-items: center; justify-content: center; }
