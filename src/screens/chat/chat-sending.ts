@@ -107,7 +107,7 @@ export interface UploadHttp {
     address: string,
     method: string,
     headers: unknown,
-    data: { fileUpload: true; body: ArrayBuffer; content_type: string },
+    data: { fileUpload: true; body: Blob | ArrayBuffer; content_type: string },
     onSuccess: (reply: unknown) => void,
     onError: (failure: unknown) => void,
     owner: null,
@@ -130,7 +130,7 @@ export class UploadFailure extends Error {
 export function postFile(
   http: UploadHttp,
   address: string,
-  record: Pick<FileSendRecord, "fileData" | "type">,
+  record: Pick<FileSendRecord, "fileData" | "type" | "file">,
   onProgress: (percent: number) => void,
 ): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -138,7 +138,8 @@ export function postFile(
       address,
       "POST",
       null,
-      { fileUpload: true, body: record.fileData, content_type: record.type },
+      // The file itself where there is one: sending the bytes in memory copies them all first, on the page's thread.
+      { fileUpload: true, body: record.file ?? record.fileData, content_type: record.type },
       (reply) => {
         const fileId = (reply as { obj_id?: unknown } | null)?.obj_id;
         if (typeof fileId === "string" && fileId !== "") resolve(fileId);

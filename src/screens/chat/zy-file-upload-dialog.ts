@@ -38,7 +38,7 @@ export interface FileUploadDialogEvents extends AfterMountEvents {
 
 export interface FileUploadDialogOptions {
   share_to?: string;
-  file?: { name?: string; type?: string; size?: number };
+  file?: { name?: string; type?: string; size?: number } | File;
   data?: ArrayBuffer;
   comment?: string;
   is_pasted?: boolean;
@@ -156,6 +156,7 @@ export class ZyFileUploadDialog extends QorElement<
       size: file?.size ?? data?.byteLength ?? 0,
       comment: this.refs.comment?.getValue() ?? "",
       fileData: data ?? new ArrayBuffer(0),
+      ...(file instanceof Blob ? { file } : {}),
     };
     this.trigger("file-upload", record);
     if (this.isMounted) this.unmount();
