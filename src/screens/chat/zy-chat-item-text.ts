@@ -23,7 +23,13 @@ import "../../framework/widgets/styles/style-table";
 import { ChatItemBase } from "./chat-item-base";
 import { copyMessageText } from "./message-copy";
 import { linkLineMentions, messageLinesTemplate } from "./message-lines";
-import { optionButtons, optionsXPosition, optionsYPosition, textItemActions } from "./message-options-rules";
+import {
+  type OptionAction,
+  optionButtons,
+  optionsXPosition,
+  optionsYPosition,
+  textItemActions,
+} from "./message-options-rules";
 import { messageLines, videoEmbedAddress } from "./text-message";
 import { defaultDcss } from "./zy-chat-item-text.styles";
 import { MESSAGE_OPTIONS_TAG, type ZyMessageOptions } from "./zy-message-options";
@@ -120,6 +126,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
       ${this.avatar()}
       <div class="bubble-column">
         <div class="bubble">
+          ${this.quoteBox()}
           ${this.fileBlock()}
           ${this.lines.length > 0 ? this.textLines() : nothing}
         </div>
@@ -142,12 +149,12 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
   }
 
   /** Desktops show it under the pointer; on a phone or tablet one's own message shows it while selected. */
-  private optionsShown(): boolean {
+  protected optionsShown(): boolean {
     if (this.menu || this.hovered) return true;
     return this.isMe && Boolean(window.qor.device?.isMobile) && this.isSelected;
   }
 
-  private firstLineBlank(): boolean {
+  protected firstLineBlank(): boolean {
     const first = this.lines[0];
     return first === undefined || first.trim() === "";
   }
@@ -161,21 +168,32 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     const anchor = this.querySelector<HTMLElement>(".options-anchor");
     if (!anchor) return;
     const width = this.querySelector<HTMLElement>(".bubble")?.offsetWidth ?? 0;
+    const buttons = optionButtons(this.menuActions(), (key) => window.qor.i18n.get(key));
     const menu = appendChildTag(anchor, MESSAGE_OPTIONS_TAG, {
-      buttons: optionButtons(textItemActions(this.isMe, this.firstLineBlank()), (key) =>
-        window.qor.i18n.get(key),
-      ),
+      buttons,
       position: optionsYPosition(this.index),
       xPosition: optionsXPosition(this.isMe, width),
     });
     this.menu = menu;
-    menu.on("edit-click", () => this.trigger("chat-edit-mode", this));
-    menu.on("delete-click", () => this.trigger("chat-delete-message", this));
-    menu.on("copy-click", () => void copyMessageText(this.data?.message));
+    for (const { ref } of buttons)
+      (menu.on as (name: string, handler: () => void) => void)(`${ref}-click`, () =>
+        this.menuChosen(ref as OptionAction),
+      );
     menu.on("close", () => this.closeMenu());
     // The bubble stands over the neighbouring rows while it is open.
     this.classList.add("menu-open");
     this.update();
+  }
+
+  /** What this bubble's menu offers. */
+  protected menuActions(): Set<OptionAction> {
+    return textItemActions(this.isMe, this.firstLineBlank());
+  }
+
+  protected menuChosen(action: OptionAction): void {
+    if (action === "edit") this.trigger("chat-edit-mode", this);
+    else if (action === "delete") this.trigger("chat-delete-message", this);
+    else if (action === "copy") void copyMessageText(this.data?.message);
   }
 
   closeMenu(): void {
@@ -196,6 +214,11 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
           : html`<span class="avatar-letter">${(record?.letter ?? "").toUpperCase()}</span>`
       }
     </button>`;
+  }
+
+  /** The quoted message at the top of the bubble; this bubble shows none. */
+  protected quoteBox(): unknown {
+    return nothing;
   }
 
   protected textLines() {
@@ -241,12 +264,21 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
   }
 
   private ownMeta() {
-    const mark = this.data?.send_icon ?? MESSAGE_STATUS.SENT;
+    const mark = this.deliveryMark();
     return html`<span class="bubble-date">${this.dateLabel}</span>
       ${this.edited()}
-      <i class=${mark === MESSAGE_STATUS.READ ? "material-icons send-mark read" : "material-icons send-mark"} data-mark=${mark} aria-label=${mark}
+      ${
+        mark
+          ? html`<i class=${mark === MESSAGE_STATUS.READ ? "material-icons send-mark read" : "material-icons send-mark"} data-mark=${mark} aria-label=${mark}
         >${MARK_ICONS[mark] ?? "done"}</i
-      >`;
+      >`
+          : nothing
+      }`;
+  }
+
+  /** The mark under an own bubble; a record without one counts as sent. */
+  protected deliveryMark(): string | null {
+    return this.data?.send_icon ?? MESSAGE_STATUS.SENT;
   }
 
   private otherMeta() {
@@ -263,7 +295,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
 
   // -- after mount ---------------------------------------------------------------------------
 
-  private afterMount(): void {
+  protected afterMount(): void {
     if (this.data?.file_id) void this.loadFile(this.data.file_id);
     else this.findVideo();
     this.resolveMentions();
@@ -302,7 +334,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     this.fileName = name;
     this.fileSize = getReadableFileSizeString(file.size ?? 0);
     if (PREVIEW_KINDS.has(this.contentType)) {
-      const shown = this.contentType === CONTENT_TYPE.IMAGE ? previewFileId(file) : file.obj_id;
+      const shown = this.contentType === CONTENT_TYPE.IMAGE ? this.imageFileId(file) : file.obj_id;
       this.previewUrl = getApp().getFileAbsoluteUrl(shown);
     }
     this.update();
@@ -319,6 +351,11 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     video?.addEventListener("loadeddata", () => this.trigger("video-load", video, this, ...this.heights()), {
       once: true,
     });
+  }
+
+  /** An image shows its thumbnail when the server made one. */
+  protected imageFileId(file: FileRecord): string {
+    return previewFileId(file);
   }
 
   private findVideo(): void {

@@ -60,6 +60,7 @@ import "../frame/zy-empty-state";
 import "./zy-chat-closed-bar";
 import "./zy-chat-header";
 import "./zy-chat-input";
+import "./zy-chat-item";
 import "./zy-chat-item-call";
 import "./zy-chat-item-fallback";
 import "./zy-chat-item-member-state";
