@@ -129,6 +129,13 @@ describe("the upload request", () => {
     expect(percents).toEqual([50, 100]);
   });
 
+  it("sends the picked file itself where there is one, not a copy of its bytes", () => {
+    const { http, calls } = fakeHttp();
+    const picked = new Blob(["abc"], { type: "image/png" });
+    void postFile(http, "https://files/", { ...record, file: picked }, () => {});
+    expect((calls[0].data as { body: unknown }).body).toBe(picked);
+  });
+
   it.each([
     ["a reply without a file id", (call: { ok: (r: unknown) => void }) => call.ok({}), "httpError"],
     ["a time-out", (call: { fail: (f: unknown) => void }) => call.fail({ status: "timeout" }), "timeout"],
