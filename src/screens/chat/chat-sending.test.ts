@@ -442,3 +442,30 @@ describe("paste and drop", () => {
     },
   );
 });
+
+describe("the composer takes back what a failed upload held", () => {
+  async function composerAs(role: "med.patient" | "med.doctor") {
+    const fixture = await peopleFixture();
+    fixture.app.setUserRole(role);
+    return appendChildTag(document.body, "zy-chat-input", {});
+  }
+
+  it.each([
+    { role: "med.patient" as const, attached: true },
+    { role: "med.doctor" as const, attached: false },
+  ])("for $role the comment comes back, and the file too: $attached", async ({ role, attached }) => {
+    const composer = await composerAs(role);
+    composer.restoreFile(file("my note"));
+    expect(composer.value).toBe("my note");
+    expect(composer.attached).toBe(attached);
+    if (attached) expect(composer.filename).toBe("scan.pdf");
+  });
+
+  it("keeps what the user attached and wrote meanwhile", async () => {
+    const composer = await composerAs("med.patient");
+    composer.restoreFile({ ...file("first"), name: "first.pdf" });
+    composer.restoreFile({ ...file("second"), name: "second.pdf" });
+    expect(composer.filename).toBe("first.pdf");
+    expect(composer.value).toBe("first");
+  });
+});
