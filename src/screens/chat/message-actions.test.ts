@@ -16,6 +16,7 @@ import type { ZyChatItemText } from "./zy-chat-item-text";
 import { shownFileType, type ZyFileUploadDialog } from "./zy-file-upload-dialog";
 import { canSaveEdit, editEnterAction, type ZyMessageEditDialog } from "./zy-message-edit-dialog";
 import type { ZyMessageOptions } from "./zy-message-options";
+import { resendRowView } from "./zy-message-resend-item";
 import "./zy-chat-item-text";
 import "./zy-file-upload-dialog";
 import "./zy-message-edit-dialog";
@@ -317,5 +318,61 @@ describe("resend recipients", () => {
     const chosen = withRecipient(withRecipient([], channel) ?? [], person) ?? [];
     expect(withoutRecipient(chosen, "u-2").map((chip) => chip.id)).toEqual(["c-1"]);
     expect(withoutRecipient(chosen, "nobody")).toHaveLength(2);
+  });
+});
+
+describe("a resend result row", () => {
+  const url = (id: string) => `/files/${id}`;
+  const peerIcon = (id: string) => (id === "dm-1" ? "icon-peer" : null);
+  it.each([
+    {
+      row: { conversation_id: "c-1", name: "team", type: "channel" },
+      letter: "#",
+      avatar: null,
+      group: false,
+    },
+    {
+      row: { conversation_id: "g-1", name: "Duty team", type: "private" },
+      letter: "D",
+      avatar: null,
+      group: true,
+    },
+    {
+      row: { conversation_id: "dm-1", name: "Nuria", type: "one2one" },
+      letter: "N",
+      avatar: "/files/icon-peer",
+      group: false,
+    },
+    {
+      row: { conversation_id: "dm-2", name: "Pablo", type: "one2one" },
+      letter: "P",
+      avatar: null,
+      group: false,
+    },
+    {
+      row: { conversation_id: null, user_id: "u-3", name: "Irene", surname: "Campos", icon_id: "i-3" },
+      letter: "I",
+      avatar: "/files/i-3",
+      group: false,
+    },
+  ])(
+    "$row.name shows letter $letter, picture $avatar, group icon $group",
+    ({ row, letter, avatar, group }) => {
+      const view = resendRowView(row as unknown as ConversationProviderRow, url, peerIcon);
+      expect({ letter: view.letter, avatar: view.avatarSrc, group: view.isGroup }).toEqual({
+        letter,
+        avatar,
+        group,
+      });
+    },
+  );
+
+  it("names a person with the surname, a conversation without one", () => {
+    const person = resendRowView(
+      { conversation_id: null, user_id: "u-3", name: "Irene", surname: "Campos" } as never,
+      url,
+      peerIcon,
+    );
+    expect([person.name, person.surname, person.id]).toEqual(["Irene", "Campos", "u-3"]);
   });
 });
