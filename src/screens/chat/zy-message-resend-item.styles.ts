@@ -8,7 +8,7 @@ export const defaultDcss: DcssMap = {
 
 /** Template: the ".resend-row" with the avatar (or the ".resend-group" circle) and the ".resend-name". */
 export const sheet = `
-  :scope { display: block; height: 100%; cursor: pointer; }
+  :scope { display: block; flex: 1 1 auto; width: 100%; min-width: 0; height: 100%; cursor: pointer; }
   :scope.selected { background-color: #eeeeee; }
   :scope .resend-row { display: flex; align-items: center; gap: 12px; height: 100%; padding: 0 16px; box-sizing: border-box; min-width: 0; }
   :scope .resend-group {
