@@ -151,6 +151,13 @@ describe("sending, uploads and message actions between two users", () => {
     await a.page.locator("zy-file-upload-dialog").getByRole("button", { name: "Cancel" }).click();
 
     await openConversation(a.page, "conv-case-1001");
+    // The channel's screen goes when the case's has mounted: drop on the case's own.
+    await a.page.waitForFunction(() => {
+      const screens = [...document.querySelectorAll("zy-canvas zy-chat")] as unknown as {
+        conversationId: string;
+      }[];
+      return screens.length === 1 && screens[0].conversationId === "conv-case-1001";
+    });
     expect(await drop(a.page)).toEqual({ zone: false, prevented: true });
     expect(await a.page.locator("zy-file-upload-dialog").count()).toBe(0);
     expect(a.page.url()).toContain("conv/conv-case-1001");
