@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { parseRange, runsAsPage } from "./http-api.js";
+import { MAX_UPLOAD_BYTES, parseRange, runsAsPage } from "./http-api.js";
 import { connect, dataOf, signInAs, type TestClient, useTestStandIn } from "./protocol/test-socket.js";
 import { crc32, PNG_SIGNATURE } from "./store/demo-files.js";
 import { demoFixture, type Fixture } from "./store/seed.js";
@@ -145,6 +145,21 @@ describe("HTTP API", () => {
       expect(new Set(ids).size).toBe(2);
       expect(standIn.hub.store.files.get(ids[0])?.links).toEqual([]);
     });
+
+    it.each([
+      ["a 50 MB file", 50 * 1024 * 1024, 200],
+      ["a body over the limit", MAX_UPLOAD_BYTES + 1, 413],
+    ])(
+      "takes %s with %i",
+      async (_case, size, status) => {
+        const doctor = await as("u-doctor-1");
+        const before = standIn.hub.store.files.size;
+        const res = await upload(Buffer.alloc(size, 1), "application/pdf", loginSession(doctor));
+        expect(res.status).toBe(status);
+        expect(standIn.hub.store.files.size).toBe(before + (status === 200 ? 1 : 0));
+      },
+      30_000,
+    );
   });
 
   describe("download", () => {

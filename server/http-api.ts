@@ -16,7 +16,8 @@ import type { Store, StoredFile, StoredUser } from "./store/store.js";
 const STARTUP_LOGS_PATH = "/ovel-09-collab/_startup_logs";
 
 const MAX_JSON_BYTES = 1_000_000;
-const MAX_UPLOAD_BYTES = 50_000_000;
+/** A 50 MB file (in binary megabytes) fits, with room to spare; larger bodies get 413. */
+export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
 const RECOVERY_TTL_MS = 60 * 60_000;
 /** The client retries a request that timed out twice, the last one about 90 s after the first. */
 const RETRY_WINDOW_MS = 2 * 60_000;

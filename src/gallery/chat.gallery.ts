@@ -15,11 +15,13 @@ import type { UserRecord } from "../app/types";
 import type { ChatItemRecord } from "../screens/chat/chat-item-record";
 import { HOSTILE_LABEL, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
+import "../screens/chat/zy-chat-item";
 import "../screens/chat/zy-chat-item-call";
 import "../screens/chat/zy-chat-item-fallback";
 import "../screens/chat/zy-chat-item-member-state";
 import "../screens/chat/zy-chat-item-text";
 import "../screens/chat/zy-history-list-item";
+import "../screens/chat/zy-message-options";
 import "../screens/search/zy-search-message-item";
 
 const OWN_ID = "g-own";
@@ -123,6 +125,31 @@ const EXAMPLES: Array<[title: string, tag: string, data: ChatItemRecord]> = [
     record({ type: "chat.member_removed", body: { member_id: OWN_ID } }),
   ],
   ["A message whose item is not in this page", "zy-chat-item-fallback", record({ type: "med.capture" })],
+  [
+    "The all-in-one item: a reply quoting another's message",
+    "zy-chat-item",
+    own({
+      message: "Yes, at 10.",
+      body: { quote: { user_id: "g-2", text: "Shall we meet before rounds?" } },
+    }),
+  ],
+  [
+    "The all-in-one item: a call in progress",
+    "zy-chat-item",
+    record({ type: "media.call", body: { status: "in_call", members: [OWN_ID, "g-2"] } }),
+  ],
+  [
+    "The all-in-one item: a member joined",
+    "zy-chat-item",
+    record({ type: "chat.member_added", body: { member_id: "g-2" } }),
+  ],
+];
+
+/** The bubble of actions as an item opens it over its options button, on its first page. */
+const OPTION_BUTTONS = [
+  { ref: "edit", text: "Edit" },
+  { ref: "copy", text: "Copy" },
+  { ref: "delete", text: "Delete" },
 ];
 
 export const section: GallerySection = {
@@ -137,6 +164,12 @@ export const section: GallerySection = {
           ([title, tag, data]) => html`<h3>${title}</h3>
             <div class="gallery-stage" data-example=${tag}>${itemOf(tag, data)}</div>`,
         )}
+        <h3>The options bubble, first of two pages</h3>
+        <div class="gallery-stage" data-example="zy-message-options" style="position: relative; height: 72px">
+          <div style="position: absolute; right: 24px; top: 52px; width: 32px; height: 32px">
+            <zy-message-options .opts=${{ buttons: OPTION_BUTTONS, position: "top", xPosition: "toLeft" }}></zy-message-options>
+          </div>
+        </div>
         <h3>A past search</h3>
         <div class="gallery-stage"><zy-history-list-item .opts=${{ name: "psoriasis biologics" }}></zy-history-list-item></div>
         <h3>The older message hit row</h3>
@@ -158,6 +191,8 @@ function itemOf(tag: string, data: ChatItemRecord) {
       return html`<zy-chat-item-text .opts=${opts}></zy-chat-item-text>`;
     case "zy-chat-item-call":
       return html`<zy-chat-item-call .opts=${opts}></zy-chat-item-call>`;
+    case "zy-chat-item":
+      return html`<zy-chat-item .opts=${opts}></zy-chat-item>`;
     case "zy-chat-item-call-themed":
       return html`<zy-chat-item-call-themed .opts=${opts}></zy-chat-item-call-themed>`;
     case "zy-chat-item-member-state":

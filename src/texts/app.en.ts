@@ -208,6 +208,7 @@ export const appEn: TextTable = {
   copied_to_clipboard: "Copied to clipboard",
   copied_to_clipboard_error: "Error copying to clipboard",
   resend_to: "Resend to",
+  message_resend_failed_n: "The message could not be resent to {0} of {1} conversations",
   message_resent_to_n: "Message resent to {0} conversations",
   at: "at",
   with_duration: "with a duration of {0}",

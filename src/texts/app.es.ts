@@ -210,6 +210,7 @@ export const appEs: TextTable = {
   copied_to_clipboard: "Copiado al portapapeles",
   copied_to_clipboard_error: "Error copiando al portapapeles",
   resend_to: "Reenviar a",
+  message_resend_failed_n: "No se ha podido reenviar el mensaje a {0} de {1} conversaciones",
   message_resent_to_n: "Mensaje reenviado a {0} conversaciones",
   at: "a las",
   with_duration: "con duración {0}",

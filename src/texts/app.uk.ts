@@ -195,6 +195,7 @@ export const appUk: TextTable = {
   copied_to_clipboard: "Скопійовано в буфер обміну",
   copied_to_clipboard_error: "Помилка копіювання в буфер обміну",
   resend_to: "Переслати до",
+  message_resend_failed_n: "Не вдалося переслати повідомлення до {0} з {1} бесід",
   message_resent_to_n: "Повідомлення переслано до {0} бесід",
   at: "о",
   with_duration: "з тривалістю {0}",

@@ -24,6 +24,8 @@ const SUPPLEMENTARY_KEYS = [
   "error_already_assigned",
   // The composer's emoji button.
   "emoji",
+  // A resend that did not reach every recipient.
+  "message_resend_failed_n",
 ];
 /** Texts of our own that every language holds (a refusal for lack of rights, the help button's name). */
 const OWN_KEYS = ["error_not_allowed", "help"];

@@ -37,6 +37,12 @@ export const ITEM_TAGS: Readonly<Record<string, ItemTags>> = {
   "pet.new_encounter": same("med-chat-item-new-encounter-message"),
 };
 
+/**
+ * The earlier all-in-one item (call line, member notice or bubble by the record's type). No type
+ * maps to it: it is defined for hosts that mount it by name.
+ */
+export const ALL_IN_ONE_ITEM_TAG = "zy-chat-item";
+
 /** Shows a message whose item is not defined in this build: who sent what, plainly. */
 export const FALLBACK_ITEM_TAG = "zy-chat-item-fallback";
 

@@ -19,6 +19,8 @@ export interface FileSendRecord {
   comment: string;
   /** The staff upload dialog adds it. */
   size?: number;
+  /** The picked file itself: sent as it is, the browser reads it from disk without copying it first. */
+  file?: Blob;
 }
 
 /** A patient of the nv product, any other patient, or staff (doctors and supervisors). */
@@ -143,7 +145,7 @@ export const isAcceptedType = (type: string): boolean => ACCEPTED_TYPES.includes
 
 /** The record a patient's send hands over: the file, its type and the trimmed text. */
 export function fileSendRecord(file: File, bytes: ArrayBuffer, text: string): FileSendRecord {
-  return { fileData: bytes, name: file.name, type: fileContentType(file), comment: text.trim() };
+  return { fileData: bytes, name: file.name, type: fileContentType(file), comment: text.trim(), file };
 }
 
 type TextLookup = (key: string, ...args: unknown[]) => string;

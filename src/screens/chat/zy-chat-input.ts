@@ -354,6 +354,19 @@ export class ZyChatInput extends QorElement<ChatInputEvents, ChatInputOptions, C
     this.textChanged();
   }
 
+  /**
+   * A patient's attachment whose upload failed comes back with its text,
+   * unless the user has attached or written something else meanwhile.
+   */
+  restoreFile(record: FileSendRecord): void {
+    if (!this.refs.editable) return;
+    if (!this.attached && isPatientLayout(this.layout)) {
+      const file = new File([record.fileData], record.name, { type: record.type });
+      this.attach(file, record.fileData, record.type);
+    }
+    this.restoreText(record.comment);
+  }
+
   // ---- layout ----
 
   private readComposerOptions(): void {

@@ -19,7 +19,8 @@ export const defaultDcss: DcssMap = {
 
 /**
  * Template: ".text-row" (".own" or ".other") with the ".bubble-avatar" and the ".bubble-column":
- * the ".bubble" (the ".file-block", then the ".bubble-text" lines) and the ".bubble-meta" line.
+ * the ".bubble" (the ".file-block", then the ".bubble-text" lines) and the ".bubble-meta" line; then the
+ * ".options-anchor" with the ".options-button" and, while open, the options bubble.
  */
 export const sheet = `${HIGHLIGHT}
   :scope { display: block; padding: 4px 12px; box-sizing: border-box; }
@@ -32,7 +33,7 @@ export const sheet = `${HIGHLIGHT}
   }
   :scope .bubble-avatar img { width: 100%; height: 100%; object-fit: cover; }
   :scope .bubble-avatar:focus-visible { outline: 2px solid @meBubbleBackground; outline-offset: 2px; }
-  :scope .bubble-column { display: flex; flex-direction: column; min-width: 0; max-width: min(600px, calc(100% - 52px)); }
+  :scope .bubble-column { display: flex; flex-direction: column; min-width: 0; max-width: min(600px, calc(100% - 92px)); }
   :scope .text-row.own .bubble-column { align-items: flex-end; }
   :scope .bubble {
     position: relative; padding: 8px 12px; border-radius: 16px; box-sizing: border-box; min-width: 0; max-width: 100%;
@@ -60,6 +61,15 @@ export const sheet = `${HIGHLIGHT}
   :scope .file-icon { display: block; width: @fileIconSize; height: @fileIconSize; cursor: pointer; }
   :scope .file-video, :scope .file-frame { display: block; width: 100%; aspect-ratio: 16 / 9; border: 0; border-radius: 8px; background: #000; }
   :scope .file-audio { display: block; width: 100%; }
+  :scope .options-anchor { position: relative; flex: none; align-self: center; opacity: 0; }
+  :scope .options-anchor.shown, :scope .options-anchor:focus-within { opacity: 1; }
+  :scope.menu-open { position: relative; z-index: 4; }
+  :scope .options-button {
+    display: flex; align-items: center; justify-content: center; width: 32px; height: 32px; padding: 0; border: 0; border-radius: 50%;
+    background: none; color: rgba(0, 0, 0, 0.54); cursor: pointer;
+  }
+  :scope .options-button:hover { background-color: rgba(0, 0, 0, 0.06); }
+  :scope .options-button:focus-visible { outline: 2px solid @meBubbleBackground; outline-offset: 2px; }
   :scope.delete-bubble .bubble { background-color: @deleteBubbleBackground; opacity: 0.7; color: @meBubbleColor; }
   :scope.delete-bubble-animation { animation: collapse-bubble 0.25s ease-in forwards; transform-origin: top; overflow: hidden; }
   @keyframes collapse-bubble { from { transform: scaleY(1); } to { transform: scaleY(0); height: 0; padding: 0; } }

@@ -18,11 +18,21 @@ import {
   getValidContentType,
 } from "../../framework/file";
 import { defineElement } from "../../framework/runtime/definitions";
+import { appendChildTag } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/styles/style-table";
 import { ChatItemBase } from "./chat-item-base";
+import { copyMessageText } from "./message-copy";
 import { linkLineMentions, messageLinesTemplate } from "./message-lines";
+import {
+  type OptionAction,
+  optionButtons,
+  optionsXPosition,
+  optionsYPosition,
+  textItemActions,
+} from "./message-options-rules";
 import { messageLines, videoEmbedAddress } from "./text-message";
 import { defaultDcss } from "./zy-chat-item-text.styles";
+import { MESSAGE_OPTIONS_TAG, type ZyMessageOptions } from "./zy-message-options";
 
 export interface TextItemEvents {
   "avatar-click": [item: ZyChatItemText];
@@ -78,6 +88,9 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
   /** The player of a video link; only a checked id makes one. */
   videoFrame: string | null = null;
   isSelected = false;
+  /** The options bubble while it is open. */
+  menu: ZyMessageOptions | null = null;
+  private hovered = false;
 
   constructor() {
     super();
@@ -113,12 +126,82 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
       ${this.avatar()}
       <div class="bubble-column">
         <div class="bubble">
+          ${this.quoteBox()}
           ${this.fileBlock()}
           ${this.lines.length > 0 ? this.textLines() : nothing}
         </div>
         <div class="bubble-meta">${this.isMe ? this.ownMeta() : this.otherMeta()}</div>
       </div>
+      ${this.optionsButton()}
     </div>`;
+  }
+
+  /** Others' messages without text offer nothing, so they get no button. */
+  private optionsButton() {
+    if (!this.isMe && this.firstLineBlank()) return nothing;
+    const title = window.qor.i18n.get("app.more_options");
+    return html`<div class=${this.optionsShown() ? "options-anchor shown" : "options-anchor"}>
+      <button type="button" class="options-button" data-action="options" title=${title} aria-label=${title}
+        aria-haspopup="menu" aria-expanded=${this.menu ? "true" : "false"}>
+        <i class="material-icons" aria-hidden="true">more_vert</i>
+      </button>
+    </div>`;
+  }
+
+  /** Desktops show it under the pointer; on a phone or tablet one's own message shows it while selected. */
+  protected optionsShown(): boolean {
+    if (this.menu || this.hovered) return true;
+    return this.isMe && Boolean(window.qor.device?.isMobile) && this.isSelected;
+  }
+
+  protected firstLineBlank(): boolean {
+    const first = this.lines[0];
+    return first === undefined || first.trim() === "";
+  }
+
+  /** A second click on the button closes the bubble; otherwise it opens beside this message's bubble. */
+  toggleMenu(): void {
+    if (this.menu) {
+      this.closeMenu();
+      return;
+    }
+    const anchor = this.querySelector<HTMLElement>(".options-anchor");
+    if (!anchor) return;
+    const width = this.querySelector<HTMLElement>(".bubble")?.offsetWidth ?? 0;
+    const buttons = optionButtons(this.menuActions(), (key) => window.qor.i18n.get(key));
+    const menu = appendChildTag(anchor, MESSAGE_OPTIONS_TAG, {
+      buttons,
+      position: optionsYPosition(this.index),
+      xPosition: optionsXPosition(this.isMe, width),
+    });
+    this.menu = menu;
+    for (const { ref } of buttons)
+      (menu.on as (name: string, handler: () => void) => void)(`${ref}-click`, () =>
+        this.menuChosen(ref as OptionAction),
+      );
+    menu.on("close", () => this.closeMenu());
+    // The bubble stands over the neighbouring rows while it is open.
+    this.classList.add("menu-open");
+    this.update();
+  }
+
+  /** What this bubble's menu offers. */
+  protected menuActions(): Set<OptionAction> {
+    return textItemActions(this.isMe, this.firstLineBlank());
+  }
+
+  protected menuChosen(action: OptionAction): void {
+    if (action === "edit") this.trigger("chat-edit-mode", this);
+    else if (action === "delete") this.trigger("chat-delete-message", this);
+    else if (action === "copy") void copyMessageText(this.data?.message);
+  }
+
+  closeMenu(): void {
+    const menu = this.menu;
+    this.menu = null;
+    this.classList.remove("menu-open");
+    if (menu?.isMounted) menu.unmount();
+    if (this.isMounted) this.update();
   }
 
   private avatar() {
@@ -131,6 +214,11 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
           : html`<span class="avatar-letter">${(record?.letter ?? "").toUpperCase()}</span>`
       }
     </button>`;
+  }
+
+  /** The quoted message at the top of the bubble; this bubble shows none. */
+  protected quoteBox(): unknown {
+    return nothing;
   }
 
   protected textLines() {
@@ -176,12 +264,21 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
   }
 
   private ownMeta() {
-    const mark = this.data?.send_icon ?? MESSAGE_STATUS.SENT;
+    const mark = this.deliveryMark();
     return html`<span class="bubble-date">${this.dateLabel}</span>
       ${this.edited()}
-      <i class=${mark === MESSAGE_STATUS.READ ? "material-icons send-mark read" : "material-icons send-mark"} data-mark=${mark} aria-label=${mark}
+      ${
+        mark
+          ? html`<i class=${mark === MESSAGE_STATUS.READ ? "material-icons send-mark read" : "material-icons send-mark"} data-mark=${mark} aria-label=${mark}
         >${MARK_ICONS[mark] ?? "done"}</i
-      >`;
+      >`
+          : nothing
+      }`;
+  }
+
+  /** The mark under an own bubble; a record without one counts as sent. */
+  protected deliveryMark(): string | null {
+    return this.data?.send_icon ?? MESSAGE_STATUS.SENT;
   }
 
   private otherMeta() {
@@ -198,13 +295,29 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
 
   // -- after mount ---------------------------------------------------------------------------
 
-  private afterMount(): void {
+  protected afterMount(): void {
     if (this.data?.file_id) void this.loadFile(this.data.file_id);
     else this.findVideo();
     this.resolveMentions();
     this.addEventListener("click", this.onClick);
-    this.one("before-unmount", () => this.removeEventListener("click", this.onClick));
+    this.addEventListener("mouseenter", this.onPointer);
+    this.addEventListener("mouseleave", this.onPointer);
+    this.one("before-unmount", () => {
+      this.removeEventListener("click", this.onClick);
+      this.removeEventListener("mouseenter", this.onPointer);
+      this.removeEventListener("mouseleave", this.onPointer);
+      const menu = this.menu;
+      this.menu = null;
+      if (menu?.isMounted) menu.unmount();
+    });
   }
+
+  private readonly onPointer = (event: MouseEvent): void => {
+    const hovered = event.type === "mouseenter";
+    if (this.hovered === hovered) return;
+    this.hovered = hovered;
+    this.update();
+  };
 
   private async loadFile(fileId: string): Promise<void> {
     let file: FileRecord;
@@ -221,7 +334,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     this.fileName = name;
     this.fileSize = getReadableFileSizeString(file.size ?? 0);
     if (PREVIEW_KINDS.has(this.contentType)) {
-      const shown = this.contentType === CONTENT_TYPE.IMAGE ? previewFileId(file) : file.obj_id;
+      const shown = this.contentType === CONTENT_TYPE.IMAGE ? this.imageFileId(file) : file.obj_id;
       this.previewUrl = getApp().getFileAbsoluteUrl(shown);
     }
     this.update();
@@ -238,6 +351,11 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     video?.addEventListener("loadeddata", () => this.trigger("video-load", video, this, ...this.heights()), {
       once: true,
     });
+  }
+
+  /** An image shows its thumbnail when the server made one. */
+  protected imageFileId(file: FileRecord): string {
+    return previewFileId(file);
   }
 
   private findVideo(): void {
@@ -267,6 +385,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     const action = (event.target as Element | null)?.closest("[data-action]")?.getAttribute("data-action");
     if (action === "avatar") this.trigger("avatar-click", this);
     if (action === "file" && this.data?.file_id) this.trigger("file-download-send", this.data.file_id, this);
+    if (action === "options") this.toggleMenu();
     this.trigger("chat-item-click", this);
   };
 }

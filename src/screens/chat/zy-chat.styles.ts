@@ -13,7 +13,7 @@ export const defaultDcss: DcssMap = {
 /**
  * The screen is a column: the header (which stands in the return-to-call bar during a call), the
  * ".chat-content" (the closed band laid over its top, the ".chat-list" or the ".chat-empty-panel",
- * the ".chat-new-messages" pill over them) and the ".chat-input-area" with the composer. The list takes the height left and scrolls. Rows whose own item is not
+ * the ".chat-new-messages" pill and, while files are dragged over, the ".chat-drop-zone" over them), the ".chat-upload" line under the header while a file uploads, and the ".chat-input-area" with the composer. The list takes the height left and scrolls. Rows whose own item is not
  * in this page are "zy-chat-item-fallback".
  */
 export const sheet = `
@@ -29,12 +29,26 @@ export const sheet = `
   :scope .chat-content > qor-list { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
   :scope .chat-list > .qor-list { flex: 1 1 auto; min-height: 0; overflow-y: auto; overflow-x: hidden; padding: 8px 0; margin: 0; box-sizing: border-box; }
   :scope .chat-list qor-list-item.chat-entry { display: block; min-height: 0; padding: 0; content-visibility: auto; contain-intrinsic-size: auto 56px; }
+  /* An item's open options bubble stands over the rows around it (out-of-view rows skip painting, which would clip it). */
+  :scope .chat-list qor-list-item.chat-entry:has(.menu-open) { overflow: visible; content-visibility: visible; }
   :scope .chat-list qor-mutable.chat-message { display: block; }
   :scope .chat-spinner-row { display: flex; align-items: center; justify-content: center; gap: 12px; min-height: 48px; color: rgba(0, 0, 0, 0.54); font-size: 13px; }
   :scope .chat-empty-panel { display: flex; flex: 1 1 auto; align-items: center; justify-content: center; min-height: 0; }
   :scope .chat-new-messages { position: absolute; left: 50%; bottom: 16px; transform: translateX(-50%); z-index: 2; }
   :scope .chat-new-messages.hidden { display: none; }
   :scope .chat-input-area { flex: none; }
+
+  :scope > .chat-upload { flex: none; display: flex; flex-direction: column; gap: 2px; padding: 0 0 4px; background-color: @chatBackgroundColor; }
+  :scope > .chat-upload.hidden { display: none; }
+  :scope > .chat-upload > .chat-upload-bar { display: block; width: 100%; }
+  :scope > .chat-upload > .chat-upload-bar.hidden { visibility: hidden; }
+  :scope > .chat-upload > .chat-upload-text { padding: 0 16px; font-size: 12px; color: rgba(0, 0, 0, 0.6); }
+  :scope .chat-drop-zone {
+    position: absolute; inset: 0; z-index: 3; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 8px;
+    background-color: rgba(255, 255, 255, 0.92); border: 2px dashed @backgroundColor; box-sizing: border-box;
+    color: @backgroundColor; font-size: 18px; pointer-events: none;
+  }
+  :scope .chat-drop-zone .material-icons { font-size: 56px; }
 
   :scope zy-chat-item-fallback { display: block; padding: 4px 16px; }
   :scope zy-chat-item-fallback .fallback-row {

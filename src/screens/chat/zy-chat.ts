@@ -47,11 +47,12 @@ import {
   remark,
   takeSenderNames,
 } from "./chat-item-record";
+import { type ActionItem, ChatSending, type ComposerPort } from "./chat-sending";
 import { itemTagForType, mountableTag } from "./item-tags";
 import { KeyboardCompensation, type KeyboardEventInfo, wholePixels } from "./keyboard-compensation";
 import { defaultDcss } from "./zy-chat.styles";
 import type { ChatHeaderOptions, ZyChatHeader } from "./zy-chat-header";
-import type { ZyChatInput } from "./zy-chat-input";
+import type { FileSendRecord, ZyChatInput } from "./zy-chat-input";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-floating-text";
 import "../../framework/widgets/qor-list";
@@ -64,12 +65,16 @@ import "./zy-chat-closed-bar";
 import "./zy-chat-header";
 import { openAdministrativeDialog } from "../medical/med-administrative-dialog";
 import "./zy-chat-input";
+import "./zy-chat-item";
 import "./zy-chat-item-call";
 import "./zy-chat-item-fallback";
 import "./zy-chat-item-member-state";
 import "./zy-chat-item-text";
 
 export const CHAT_SCREEN_TAG = "zy-chat";
+
+/** Every drag event on the screen is the screen's: none may open a dropped file in place of the page. */
+const DRAG_EVENTS = ["dragenter", "dragover", "dragleave", "dragend", "drop", "drag", "dragstart"] as const;
 
 /** The page size of history requests. */
 export const PAGE_SIZE = 15;
@@ -113,6 +118,8 @@ export interface ChatEvents {
   "active-conversation": [conversationId: string];
   "update-encounter": [encounterId: string, survey: unknown];
   "switch-encounter": [encounterId: string];
+  /** A resend to one recipient opens the conversation it went to. */
+  "open-conversation": [conversationId: string];
 }
 
 export interface ChatScreenOptions {
@@ -254,6 +261,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     },
     safeAreaBottom: () => wholePixels(window.qor.dcss.theme._safeAreaBottomPortrait),
   });
+  /** Uploads, paste, drop and the message actions. */
+  readonly sending = new ChatSending(this);
 
   constructor() {
     super();
@@ -312,6 +321,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   protected template() {
     return html`<zy-chat-header ref="header" class="chat-header" .opts=${this.headerOptions()}></zy-chat-header>
+      ${this.sending.progressTemplate()}
       <div class="chat-content">
         ${this.caseClosedAt ? html`<zy-chat-closed-bar class="chat-closed-bar" .opts=${{ text: this.caseClosedAt }}></zy-chat-closed-bar>` : nothing}
         ${this.emptyState ? nothing : this.messageList()}
@@ -330,6 +340,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
           class=${this.newMessageCount > 0 && !this.emptyState ? "chat-new-messages" : "chat-new-messages hidden"}
           .opts=${{ icon: "arrow_downward", text: window.qor.i18n.get("app.chat_new_messages", this.newMessageCount) }}
         ></qor-floating-text>
+        ${this.sending.dropZoneTemplate()}
       </div>
       <div class="chat-input-area" ref="composerArea">${this.composer()}</div>`;
   }
@@ -346,6 +357,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
         specialAttach: this.isHomeCare,
       }}
       ${onEvent("send-click", (composer: ZyChatInput) => void this.sendText(composer))}
+      ${onEvent("file-upload-send", (_composer: ZyChatInput, record: FileSendRecord) => void this.sending.uploadAndSend(record))}
+      ${onEvent("analytics-event", (kind: string) => this.sending.analytics(kind))}
     ></zy-chat-input>`;
   }
 
@@ -441,6 +454,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       ${onEvent("switch-encounter-click", (id: unknown) => this.trigger("switch-encounter", String(id)))}
       ${onEvent("assign-encounter-click", (item: ChatItem) => this.assignFrom(item))}
       ${onEvent("call-request-click", () => this.refs.header?.callRequestClicked())}
+      ${onEvent("chat-edit-mode", (item: ActionItem) => this.sending.edit(item, this.personNamePlaceholder))}
+      ${onEvent("chat-delete-message", (item: ActionItem) => this.sending.delete(item))}
+      ${onEvent("chat-resend-message", (item: ActionItem) => this.sending.resend(item))}
     >
       ${this.showSpinner ? spinner : nothing}
       ${repeat(
@@ -525,6 +541,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       window.qor.console.log("Removed from conversation! -> ", id);
       this.trigger("middle-content-closed", this);
     });
+    this.ownerDocument.addEventListener("paste", this.sending.onPaste);
+    for (const name of DRAG_EVENTS) this.addEventListener(name, this.onDrag);
     const at = this.opts.message;
     if (at && typeof at.created_time === "number") void this.openAtMessage(at.created_time);
     else void this.activateConversation();
@@ -647,6 +665,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   }
 
   private stop(): void {
+    this.ownerDocument.removeEventListener("paste", this.sending.onPaste);
+    for (const name of DRAG_EVENTS) this.removeEventListener(name, this.onDrag);
+    this.sending.closeResend();
     getApp().setActiveMessageId(null);
     this.unwireListEvents();
     this.scrollTarget?.removeEventListener("scroll", this.onScroll);
@@ -1275,6 +1296,27 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private isPatient(): boolean {
     return getApp().getUserRole() === USER_ROLE.PATIENT;
   }
+
+  isStaffUser(): boolean {
+    return !this.isPatient();
+  }
+
+  /** The composer, while one is shown. */
+  composerPort(): ComposerPort | null {
+    const composer = this.refs.chatinput;
+    return composer?.isMounted ? composer : null;
+  }
+
+  openConversation(conversationId: string): void {
+    this.trigger("open-conversation", conversationId);
+  }
+
+  /** Files may be dropped where a composer writes into a conversation that is open for writing. */
+  private acceptsDrop(): boolean {
+    return this.type !== CONVERSATION_TYPE.CAPTURE && !this.isReadOnly && this.composerPort() !== null;
+  }
+
+  private readonly onDrag = (event: DragEvent): void => this.sending.onDrag(event, this.acceptsDrop());
 
   /** The composer, once it is built into the composer area. */
   private enableComposer(): void {

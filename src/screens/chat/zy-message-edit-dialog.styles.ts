@@ -1,6 +1,10 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {};
 
-export const sheet = "";
+/** Template: a `qor-dialog` holding the ".edit-editor" field. */
+export const sheet = `
+  :scope > qor-dialog .dialog { width: 400px; max-width: calc(100vw - 48px); }
+  :scope .edit-editor { display: block; width: 100%; padding-top: 8px; }
+  :scope .edit-editor .mdl-textfield { width: 100%; }
+`;

@@ -1,6 +1,14 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 import type { DcssMap } from "../../framework/dcss/types";
 
-export const defaultDcss: DcssMap = {};
+export const defaultDcss: DcssMap = {
+  chipBackground: "@primary",
+  chipTextColor: "@textPrimary",
+};
 
-export const sheet = "";
+/** Template: a `qor-dialog` holding the ".resend-picker": the chips with the search field over the results. */
+export const sheet = `
+  :scope > qor-dialog .dialog { width: 400px; max-width: calc(100vw - 48px); }
+  :scope .resend-picker { display: block; width: 100%; min-height: 48px; border-bottom: 1px solid rgba(0, 0, 0, 0.12); }
+  :scope .resend-picker qor-chip .mdl-chip, :scope .resend-picker qor-chip.warning .mdl-chip { background-color: @chipBackground; color: @chipTextColor; }
+  :scope .resend-picker qor-chip .mdl-chip__text, :scope .resend-picker qor-chip .mdl-chip__action { color: @chipTextColor; }
+`;

@@ -150,3 +150,23 @@ export async function createDirectConversation(
     return { existing: await findConversationNamed(shape.name).catch(() => null) };
   }
 }
+
+/** The cached one-to-one conversation with the member, else a new one, named as the direct-message form names it. */
+export async function directConversationWith(member: UserRecord): Promise<string> {
+  const app = getApp();
+  const ownId = app.getUserObjId() ?? "";
+  const cached = app.conversations.findConversationWithMembers([member.user_id, ownId]);
+  if (cached) return cached.conversation_id;
+  let own: UserRecord;
+  try {
+    own = await app.members.get(ownId);
+  } catch {
+    own = app.getUser() ?? { user_id: ownId };
+  }
+  const shape = directShapeOf([member, { ...own, user_id: ownId }], ownId);
+  if (shape?.type !== "one2one") throw new Error("no other party");
+  const answer = await createDirectConversation(shape);
+  const id = "created" in answer ? answer.created : (answer.existing?.obj_id ?? null);
+  if (!id) throw new Error("no conversation id in the answer");
+  return id;
+}

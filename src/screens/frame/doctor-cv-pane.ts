@@ -11,7 +11,7 @@ import type { UserRecord } from "../../app/types";
 import type { AnyQorElement } from "../../framework/runtime/qor-element";
 import { refusalCode } from "../../framework/socket/frames";
 import type { QorTabsBar } from "../../framework/widgets/qor-tabs-bar";
-import { createDirectConversation, directShapeOf, snackbar } from "../forms/conversation-forms";
+import { directConversationWith, snackbar } from "../forms/conversation-forms";
 import { PANEL_IDS } from "../home/home-lists";
 import type { ZyDoctorCv } from "../people/zy-doctor-cv";
 import { DOCTOR_CV_TAG, MEMBER_PROFILE_TAG } from "../screen-tags";
@@ -94,7 +94,7 @@ export class DoctorCvPane {
     panel.setChatPending(true);
     let conversationId: string;
     try {
-      conversationId = await this.directConversationWith(member);
+      conversationId = await directConversationWith(member);
     } catch (failure) {
       window.qor.console.error("Error at direct conversation creation", String(refusalCode(failure) ?? ""));
       snackbar("app.error_connection");
@@ -105,26 +105,6 @@ export class DoctorCvPane {
     if (!panel.isMounted) return;
     this.showMessagesTab();
     this.columns.openCreatedConversation(conversationId, member, null, false);
-  }
-
-  /** The cached one-to-one conversation with the member, else a new one, named as the direct-message form names it. */
-  private async directConversationWith(member: UserRecord): Promise<string> {
-    const app = getApp();
-    const ownId = app.getUserObjId() ?? "";
-    const cached = app.conversations.findConversationWithMembers([member.user_id, ownId]);
-    if (cached) return cached.conversation_id;
-    let own: UserRecord;
-    try {
-      own = await app.members.get(ownId);
-    } catch {
-      own = app.getUser() ?? { user_id: ownId };
-    }
-    const shape = directShapeOf([member, { ...own, user_id: ownId }], ownId);
-    if (shape?.type !== "one2one") throw new Error("no other party");
-    const answer = await createDirectConversation(shape);
-    const id = "created" in answer ? answer.created : (answer.existing?.obj_id ?? null);
-    if (!id) throw new Error("no conversation id in the answer");
-    return id;
   }
 
   private showMessagesTab(): void {

@@ -546,6 +546,7 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   private wireChat(chat: ChatScreen): void {
     chat.on("active-conversation", () => this.launchNotifications());
     chat.on("switch-encounter", (id) => void this.switchEncounter(id));
+    chat.on("open-conversation", (id) => this.columns.openConversation(id));
     chat.on("update-encounter", (id, survey) => void this.switchEncounter(id, { survey }));
     this.calls.wireChat(chat);
   }
