@@ -8,6 +8,7 @@ import { listCommands } from "./lists.js";
 import { memberCommands } from "./members.js";
 import { messageCommands } from "./messages.js";
 import { endSessions, sessionCommands } from "./session.js";
+import { triageCommands } from "./triage.js";
 import type { CommandHandler, CommandTable } from "./types.js";
 
 /** The families' tables as one; a name two families answer is a fault, so it stops the server at start. */
@@ -31,6 +32,7 @@ export const commands: CommandTable = joinFamilies(
   fileCommands,
   caseCommands,
   callCommands,
+  triageCommands,
 );
 
 /** What the server does when a socket has gone: its sessions end, and presence follows. */
