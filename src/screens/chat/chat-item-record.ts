@@ -39,6 +39,8 @@ export interface ChatItemRecord {
   /** Whether the avatar beside an own or another's bubble shows; the items take absent as true. */
   showMe?: boolean;
   showOther?: boolean;
+  /** The sender's roles as the history page gave them; live messages carry none. */
+  created_by_data?: { roles: string[] };
 }
 
 /** The last-seen bounds of the other members, as the conversation cache keeps them. */
@@ -98,6 +100,7 @@ export function recordFromPage(message: MessageRecord, context: RecordContext): 
     record.surname = sender.surname;
     record.fullname = sender.fullname;
     if (sender.name) record.letter = firstLetter(sender.name);
+    if (Array.isArray(sender.roles)) record.created_by_data = { roles: [...sender.roles] };
   }
   return record;
 }

@@ -16,4 +16,9 @@ import "./med-chat-item-new-encounter-message";
 import "./med-chat-item-pet-call-request";
 import "./med-chat-item-pet-doctor-assigned";
 import "./med-chat-item-pet-doctor-assigned-themed";
+import "./med-chat-item-patient-text";
 import "./med-chat-item-pet-recommendation";
+// The middle column's empty page, and the triage's widgets in place of the composer.
+import "./med-empty-state";
+import "./med-gd-options-dialog";
+import "./med-gd-resolution-section";
