@@ -232,4 +232,38 @@ describe("the guided triage", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    [1440, 900],
+    [390, 844],
+  ])(
+    "the gallery shows the triage's widgets and bubbles, people's words as text (%i px)",
+    async (width, height) => {
+      const { page, errors } = await harness.open("gallery.html?only=triage");
+      await page.setViewportSize({ width, height });
+      await page.locator("body[data-gallery-ready]").waitFor();
+      const hostile = page.locator('[data-example="gd-options-hostile"]');
+      expect(await hostile.locator(".gd-option-text").textContent()).toContain("<img");
+      expect(await page.locator(".gallery-section img[onerror], .gallery-section script").count()).toBe(0);
+      expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined();
+      // The refused colour leaves the button in the theme's colour, with nothing of the value in its style.
+      const plain = page.locator('[data-example="gd-resolution-plain"] button.gd-resolution-ok');
+      expect(await plain.getAttribute("style")).not.toContain("url");
+      const ownColour = await page
+        .locator('[data-example="gd-resolution-reset"] button.gd-resolution-ok')
+        .evaluate((button) => getComputedStyle(button).backgroundColor);
+      expect(ownColour).toBe("rgb(152, 169, 42)");
+      // The long list fades at its bottom edge only, until it is scrolled.
+      const long = page.locator('[data-example="gd-options-long"] .gd-options-list');
+      await expect.poll(() => long.getAttribute("class")).toContain("fade-bottom");
+      expect(await long.getAttribute("class")).not.toContain("fade-top");
+      await long.evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      await expect.poll(() => long.getAttribute("class")).toContain("fade-top");
+      expect(await long.getAttribute("class")).not.toContain("fade-bottom");
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/gallery-triage-${width}.png`, fullPage: true });
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -33,7 +33,7 @@ export const sheet = `
     font-family: @headerFont; overflow: hidden;
   }
   :scope .gd-options-title {
-    flex: none; padding: 16px 20px 12px; text-align: center; font-size: 20px;
+    flex: none; padding: 16px 20px 12px; text-align: center; font-size: 20px; overflow-wrap: anywhere;
     color: @fallbackColor; color: @titleColor;
     border-bottom: 1px solid #dddddd; border-bottom: 1px solid @borderColor;
   }
