@@ -203,11 +203,16 @@ describe("the guided triage", () => {
     const box = await section.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
 
-    await section.locator("button.gd-resolution-reset").click();
+    // Opened again from its history, the case shows the same decision.
+    await openConversation(page, "conv-case-1002");
+    await openConversation(page, CONVERSATION, "med-gd-resolution-section button.gd-resolution-reset");
+    await resolution(page).locator("button.gd-resolution-reset").click();
     await expect.poll(() => sentCommands(harness, "gd/restart")).toEqual([{ conversation_id: CONVERSATION }]);
-    // The new welcome gives the composer back.
+    // The new welcome gives the composer back, and it sends again.
     await chat(page).locator("zy-chat-input [contenteditable]").waitFor();
-    expect(await section.count()).toBe(0);
+    expect(await resolution(page).count()).toBe(0);
+    await tell(page, "skin again");
+    await expect.poll(() => optionTexts(page)).toEqual(["Skin", "Chest"]);
     expect(errors).toEqual([]);
     await context.close();
   });
