@@ -25,9 +25,10 @@ const record = (overrides: Partial<ChatItemRecord> = {}): ChatItemRecord => ({
   ...overrides,
 });
 
-async function mount(data: ChatItemRecord, replies: Record<string, Reply> = {}) {
+async function mount(data: ChatItemRecord, replies: Record<string, Reply> = {}, product = "lxp") {
   const fixture = await peopleFixture(replies, [OWN, NURIA]);
   vi.spyOn(fixture.app, "getUserRole").mockReturnValue("med.patient" as never);
+  vi.spyOn(fixture.app, "getProduct").mockReturnValue(product);
   const item = appendChildTag(document.body, "med-chat-item-patient-text", {
     data,
     index: 0,
@@ -103,6 +104,23 @@ describe("med-chat-item-patient-text, people's bubbles", () => {
     expect(texts(item, ".bubble-line")).toEqual(["<b>hi</b>"]);
     expect(item.querySelector(".pt-bot")).toBeNull();
   });
+
+  it.each([
+    ["lxp", true, false],
+    ["nv", false, true],
+  ])(
+    "in product %s draws the caption %s, or tails and the date beside the bubble",
+    async (product, caption, plain) => {
+      const { item } = await mount(
+        record({ type: "text", message: "Hi", created_by: NURIA.user_id }),
+        {},
+        product,
+      );
+      expect(item.querySelector(".pt-caption") !== null).toBe(caption);
+      expect(item.querySelector(".pt-tail") !== null).toBe(plain);
+      expect(item.querySelector(".pt-nv-date") !== null).toBe(plain);
+    },
+  );
 
   it("opens a file without preview from its picture and from its name", async () => {
     const file = {
