@@ -174,6 +174,8 @@ describe("the guided triage", () => {
     await tell(page, "fever since monday");
     await expect.poll(() => optionTexts(page)).toEqual(["Yes", "No"]);
     expect(await options(page).locator(".gd-options-title").textContent()).toBe("Is it correct?");
+    // The bot's question stands in the composer's place.
+    expect(await chat(page).locator("zy-chat-input").isVisible()).toBe(false);
     const next = options(page).locator("button.gd-next");
     expect(await next.isDisabled()).toBe(true);
     await options(page).locator("med-gd-option", { hasText: "No" }).click();

@@ -12,6 +12,7 @@
  * the named places below.
  */
 import { html, nothing } from "lit";
+import { classMap } from "lit/directives/class-map.js";
 import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
 import {
@@ -328,16 +329,16 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
           .opts=${{ icon: "arrow_downward", text: window.qor.i18n.get("app.chat_new_messages", this.newMessageCount) }}
         ></qor-floating-text>
       </div>
-      <div class="chat-input-area" ref="composerArea">
-        ${this.triage.isGdSelectionStep ? this.triage.template() : this.composer()}
-      </div>`;
+      <div class="chat-input-area" ref="composerArea">${this.triage.template()}${this.composer()}</div>`;
   }
 
   /** The composer: never in a capture, for patients only where the header lets them write. */
   private composer() {
     if (!this.hasComposer()) return nothing;
+    // A bot step stands in its place; the composer keeps what was typed meanwhile.
     return html`<zy-chat-input
       ref="chatinput"
+      class=${classMap({ hidden: this.triage.isGdSelectionStep })}
       .opts=${{
         placeholder: this.personNamePlaceholder,
         chatName: this.personName,
