@@ -219,6 +219,29 @@ describe("the guided triage", () => {
     await context.close();
   });
 
+  it("gives the composer back when someone else writes during a bot step, and the composer sends", async () => {
+    const { page, errors, context } = await openSignedIn(harness, "patient@demo.test", "patient-demo", {
+      width: 1440,
+      height: 900,
+    });
+    await openConversation(page, CONVERSATION, "med-chat-item-patient-text");
+    await tell(page, "headache");
+    await expect.poll(() => optionTexts(page)).toEqual(["Headache", "Dizziness"]);
+    await harness.control("POST", "/__test/message", {
+      conversation_id: CONVERSATION,
+      created_by: "u-doctor-1",
+      text: "A doctor here: I will take it from now.",
+    });
+    await expect.poll(() => options(page).count()).toBe(0);
+    await tell(page, "thank you");
+    await expect.poll(() => sentCommands(harness, "gd/symptom_detection")).toHaveLength(2);
+    expect(await chat(page).locator(".bubble-line").last().textContent()).toBe(
+      "These are the reasons I found in what you told me.",
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("shows the welcome page in the empty middle column", async () => {
     const { page, errors, context } = await openSignedIn(harness, "patient@demo.test", "patient-demo", {
       width: 1440,
