@@ -118,7 +118,9 @@ describe("the triage bot", () => {
     const patient = await as(TRIAGE_CASE.patient);
     await describeText(patient, "fever");
     await patient.request("gd/symptom_detection", { conversation_id: CONV });
-    expect(await said(patient)).toMatchObject([{ body: { consultation_reasons_type: "one" } }]);
+    expect(await said(patient)).toMatchObject([
+      { body: { consultation_reasons_type: "one", consultation_reasons: [{ consultation_reason_id: 5 }] } },
+    ]);
     await patient.request("gd/restart", { conversation_id: CONV });
     expect(await said(patient)).toMatchObject([{ type: "pet.gd", body: { subtype: "pet.gd.welcome" } }]);
   });

@@ -160,12 +160,14 @@ export const triageCommands: CommandTable = {
       return {};
     }
     const last = bodyOf(lastQuestion(ctx, triage));
-    const offered = last.subtype === "pet.gd.consultation_reasons" ? last : null;
-    const again = offered
-      ? triage.script.reason_sets.find(
-          (set) => set.consultation_reasons_type === offered.consultation_reasons_type,
-        )
-      : reasonSetFor(triage.script, "");
+    // The same reasons again, as the bot offered them last; after anything else, its general ones.
+    const again: TriageReasonSet | undefined =
+      last.subtype === "pet.gd.consultation_reasons"
+        ? ({
+            consultation_reasons_type: last.consultation_reasons_type,
+            consultation_reasons: last.consultation_reasons,
+          } as TriageReasonSet)
+        : reasonSetFor(triage.script, "");
     offerReasons(ctx, triage, again);
     return {};
   },
