@@ -207,6 +207,8 @@ describe("the guided triage", () => {
 
     // Opened again from its history, the case shows the same decision.
     await openConversation(page, "conv-case-1002");
+    await chat(page).getByText("Here is the photo of the mole.").waitFor();
+    expect(await resolution(page).count()).toBe(0);
     await openConversation(page, CONVERSATION, "med-gd-resolution-section button.gd-resolution-reset");
     await resolution(page).locator("button.gd-resolution-reset").click();
     await expect.poll(() => sentCommands(harness, "gd/restart")).toEqual([{ conversation_id: CONVERSATION }]);
@@ -235,9 +237,10 @@ describe("the guided triage", () => {
     await expect.poll(() => options(page).count()).toBe(0);
     await tell(page, "thank you");
     await expect.poll(() => sentCommands(harness, "gd/symptom_detection")).toHaveLength(2);
-    expect(await chat(page).locator(".bubble-line").last().textContent()).toBe(
-      "These are the reasons I found in what you told me.",
-    );
+    // The bot answers the words it was sent with its reasons.
+    await expect
+      .poll(() => chat(page).locator(".bubble-line").last().textContent())
+      .toBe("These are the reasons I found in what you told me.");
     expect(errors).toEqual([]);
     await context.close();
   });
