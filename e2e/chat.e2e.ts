@@ -28,13 +28,10 @@ describe("the conversation screen", () => {
     const { page, errors } = await openSignedIn(harness, login, password, { width, height });
     await openConversation(page, CASE, 3);
     expect(await chat(page).locator("qor-list qor-mutable").count()).toBe(3);
-    // Staff read text bubbles; the patients' own bubbles are not in this page yet and show plainly.
-    const shown = login.startsWith("doctor")
-      ? await texts(page, "zy-chat .bubble-line")
-      : await texts(page, "zy-chat .fallback-text");
-    expect(shown).toEqual(CASE_TEXTS);
-    if (login.startsWith("doctor"))
-      await expect.poll(() => texts(page, "zy-chat .file-name")).toEqual(["mole.png"]);
+    // Staff read text bubbles, patients their own bubbles: both show the lines and the shared file.
+    expect(await texts(page, "zy-chat .bubble-line")).toEqual(CASE_TEXTS);
+    expect(await chat(page).locator("zy-chat-item-fallback").count()).toBe(0);
+    await expect.poll(() => texts(page, "zy-chat .file-name")).toEqual(["mole.png"]);
     expect(await chat(page).locator(".chat-spinner-row").count()).toBe(0);
     const sent = await sentCommands(harness, "activate_conversation");
     expect(sent.map((data) => data?.conversation_id)).toContain(CASE);

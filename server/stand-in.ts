@@ -9,7 +9,7 @@ import { RECOMMENDATION_PAGE, serveRecommendationPage } from "./recommendation-p
 import { type RoomServer, startRoomServer } from "./rooms/room-server.js";
 import { handleRoomTestControl } from "./rooms/test-control.js";
 import { serveFile } from "./static-files.js";
-import { caseKindsFixture, demoFixture } from "./store/seed.js";
+import { demoFixture, triageFixture } from "./store/seed.js";
 import { Store } from "./store/store.js";
 import { handleTestControl, isLoopback, isRestarting } from "./test-control.js";
 
@@ -45,8 +45,9 @@ const COMMON_HEADERS = { "Referrer-Policy": "no-referrer", "X-Content-Type-Optio
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const host = options.host ?? "127.0.0.1";
-  // Tests start from the plain demo data; people trying the client also get the cases of every message kind.
-  const store = new Store(options.testMode ? demoFixture : caseKindsFixture);
+  // Tests start from the plain demo data; people trying the client also get the cases of every message
+  // kind and the triage bot's case.
+  const store = new Store(options.testMode ? demoFixture : triageFixture);
   const hub = new Hub({ store, recordFrames: Boolean(options.testMode), log: options.log });
   const rooms = await startRoomServer({ log: options.log });
   hub.rooms = rooms;

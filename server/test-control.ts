@@ -4,7 +4,7 @@ import { httpBehaviourOf } from "./http-behaviour.js";
 import type { Behaviour, Hub } from "./hub.js";
 import { setCallControl } from "./protocol/calls.js";
 import { expireOffer, messageRecord, postMessage } from "./protocol/messages.js";
-import { caseKindsFixture, demoFixture, type Fixture } from "./store/seed.js";
+import { caseKindsFixture, demoFixture, type Fixture, triageFixture } from "./store/seed.js";
 
 export function isLoopback(address: string | undefined): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
@@ -42,7 +42,9 @@ const routes: Record<string, Route> = {
     downUntil.delete(hub);
     httpBehaviourOf(hub).reset();
     resetClientConfig(hub);
-    const seeded = body.seed === "case-kinds" ? caseKindsFixture : demoFixture;
+    const seeds: Record<string, Fixture> = { "case-kinds": caseKindsFixture, triage: triageFixture };
+    const seeded =
+      typeof body.seed === "string" && Object.hasOwn(seeds, body.seed) ? seeds[body.seed] : demoFixture;
     hub.store.load((body.fixture as Fixture | undefined) ?? seeded);
     return { ok: true };
   },

@@ -8,6 +8,7 @@ import { listReplies } from "../../src/app/commands/lists.js";
 import { memberAwaited } from "../../src/app/commands/members.js";
 import { messageAwaited, messageReplies } from "../../src/app/commands/messages.js";
 import { sessionAwaited, sessionReplies } from "../../src/app/commands/session.js";
+import { triageAwaited, triageReplies } from "../../src/app/commands/triage.js";
 import { SERVER_EVENT_GUARDS } from "../../src/app/types.js";
 import { CALL_EVENT_GUARDS } from "../../src/call/call-records.js";
 import { classifyFrame, type ReplyFrame, refusalOf } from "../../src/framework/socket/frames.js";
@@ -31,6 +32,7 @@ const REPLY_CHECKS: Readonly<Record<string, ReplyCheck<unknown>>> = {
   ...caseReplies,
   ...caseDialogReplies,
   ...callReplies,
+  ...triageReplies,
 };
 
 const ONLY_AWAITED = "the client reads nothing of its reply but the result";
@@ -46,6 +48,7 @@ const UNCHECKED_REPLIES: Readonly<Record<string, string>> = {
       ...caseAwaited,
       ...caseDialogAwaited,
       ...callAwaited,
+      ...triageAwaited,
     ].map((name) => [name, ONLY_AWAITED]),
   ),
   log: "the remote logger sends its records without waiting for a reply",

@@ -10,6 +10,7 @@ import { listCommands } from "./lists.js";
 import { memberCommands } from "./members.js";
 import { messageCommands } from "./messages.js";
 import { endSessions, sessionCommands } from "./session.js";
+import { triageCommands } from "./triage.js";
 import type { CommandHandler, CommandTable } from "./types.js";
 
 /** The families' tables as one; a name two families answer is a fault, so it stops the server at start. */
@@ -35,6 +36,7 @@ export const commands: CommandTable = joinFamilies(
   reportCommands,
   caseDialogCommands,
   callCommands,
+  triageCommands,
 );
 
 /** What the server does when a socket has gone: its sessions end, and presence follows. */

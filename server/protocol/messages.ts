@@ -101,7 +101,7 @@ function ownMessage(ctx: CommandContext, messageId: string) {
 }
 
 /** A quote carries what the bubble shows of the quoted message, which must be of the same conversation. */
-function quoteOf(store: Store, conv: StoredConversation, quoteId: string) {
+export function quoteOf(store: Store, conv: StoredConversation, quoteId: string) {
   const quoted = store.findMessage(quoteId);
   if (!quoted || quoted.conversation_id !== conv.conversation_id)
     throw new CommandError("object_not_found", "no such message to quote");

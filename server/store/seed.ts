@@ -2,6 +2,8 @@ import { captureCases } from "./capture-cases.js";
 import { CASE_FILES } from "./case-details.js";
 import { demoPdf, demoPng } from "./demo-files.js";
 import { medicalKindCases } from "./medical-kinds.js";
+import { triageCase } from "./triage-case.js";
+import type { TriageScript } from "./triage-script.js";
 
 /**
  * The demo data the stand-in starts with, and that tests reset it to. A fixture is plain JSON so
@@ -144,6 +146,8 @@ export interface Fixture {
   unread_counters?: Record<string, Record<string, number>>;
   /** How many of the newest messages "activate_conversation" answers with. */
   activation_page_size?: number;
+  /** The triage bot's scripts, one per conversation it answers in. */
+  triage_scripts?: TriageScript[];
 }
 
 const online = { "chat.session": { status: "online" }, "media.session": { status: "online" } } as const;
@@ -615,4 +619,16 @@ export const caseKindsFixture: Fixture = {
   encounters: [...(demoFixture.encounters ?? []), ...CASE_KINDS.encounters, ...CAPTURE.encounters],
   files: [...(demoFixture.files ?? []), ...CASE_FILES, ...CAPTURE.files],
   oauth_tokens: { ...demoFixture.oauth_tokens, "demo-oauth-irene": "u-patient-3" },
+};
+
+const TRIAGE = triageCase({ at });
+
+/** The case-kinds data with the demo patient's case that the triage bot answers: the seed "triage". */
+export const triageFixture: Fixture = {
+  ...caseKindsFixture,
+  users: [...caseKindsFixture.users, ...TRIAGE.users],
+  conversations: [...(caseKindsFixture.conversations ?? []), ...TRIAGE.conversations],
+  messages: [...(caseKindsFixture.messages ?? []), ...TRIAGE.messages],
+  encounters: [...(caseKindsFixture.encounters ?? []), ...TRIAGE.encounters],
+  triage_scripts: TRIAGE.triage_scripts,
 };

@@ -11,6 +11,7 @@ import type {
   SeedPatient,
   SeedUser,
 } from "./seed.js";
+import type { TriageScript } from "./triage-script.js";
 
 export type StoredUser = Required<SeedUser>;
 export type StoredMember = Required<SeedMember>;
@@ -115,6 +116,8 @@ export class Store {
   recoveryTokens = new Map<string, StoredRecoveryToken>();
   activationPageSize = DEFAULT_ACTIVATION_PAGE_SIZE;
   invitations = new Map<string, StoredInvitation>();
+  /** The triage bot's script of each conversation it answers in, by conversation id. */
+  triageScripts = new Map<string, TriageScript>();
   private unread = new Map<string, Map<string, number>>();
   private lastTime = 0;
   private idCounter = 0;
@@ -152,6 +155,7 @@ export class Store {
     this.recoveryTokens = new Map();
     this.activationPageSize = fixture.activation_page_size ?? DEFAULT_ACTIVATION_PAGE_SIZE;
     this.invitations = new Map();
+    this.triageScripts = toMap(fixture.triage_scripts, "conversation_id");
     this.unread = new Map(
       Object.entries(fixture.unread_counters ?? {}).map(([user, counts]) => [
         user,

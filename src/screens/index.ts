@@ -9,9 +9,7 @@ import "./sign-in/zy-launcher";
 import "./sign-in/zy-loading-state";
 import "./sign-in/zy-login";
 import "./sign-in/zy-password-reset";
-// The main frame with its drawer card, the status dialog and the empty states; placeholders for the
-// screens the frame hosts until they exist.
-import "./frame/placeholders";
+// The main frame with its drawer card, the status dialog and the empty states.
 import "./frame/zy-canvas";
 import "./frame/zy-drawer-profile";
 import "./frame/zy-empty-state";

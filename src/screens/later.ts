@@ -53,3 +53,6 @@ import "./medical/zy-case-close-dialog";
 import "./medical/zy-case-data-form";
 import "./medical/zy-case-search-form";
 import "./medical/zy-encounter-details";
+// The guided triage's widgets, in place of the composer.
+import "./medical/med-gd-options-dialog";
+import "./medical/med-gd-resolution-section";

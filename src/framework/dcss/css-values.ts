@@ -41,6 +41,11 @@ function checked(value: unknown, pattern: RegExp): string | null {
   return pattern.test(text) && hasClosedQuotes(text) ? text : null;
 }
 
+/** The value when it is a plain colour (hex, rgb(a), hsl(a) or a name); otherwise null. */
+export function safeColourValue(value: unknown): string | null {
+  return typeof value === "string" && COLOUR.test(value.trim()) ? value.trim() : null;
+}
+
 /** The value as CSS text when it is a colour, a font or a length; otherwise null. */
 export function safeThemeValue(value: unknown): string | null {
   return checked(value, FONT_OR_LENGTH);

@@ -39,6 +39,8 @@ export interface ChatItemRecord {
   /** Whether the avatar beside an own or another's bubble shows; the items take absent as true. */
   showMe?: boolean;
   showOther?: boolean;
+  /** The sender's roles as the history page gave them; live messages carry none. */
+  created_by_data?: { roles: string[] };
 }
 
 /** The last-seen bounds of the other members, as the conversation cache keeps them. */
@@ -104,7 +106,10 @@ export function recordFromPage(message: MessageRecord, context: RecordContext): 
     record.isMe = true;
     if (context.conversation) record.send_icon = deliveryMark(message.created_time, context.conversation);
   }
-  if (sender) takeSenderNames(record, sender);
+  if (sender) {
+    takeSenderNames(record, sender);
+    if (Array.isArray(sender.roles)) record.created_by_data = { roles: [...sender.roles] };
+  }
   return record;
 }
 

@@ -295,7 +295,11 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
 
   // -- after mount ---------------------------------------------------------------------------
 
+  /** Runs first after mount, before mentions are linked: for lines a subclass fills itself. */
+  protected prepareLines(): void {}
+
   protected afterMount(): void {
+    this.prepareLines();
     if (this.data?.file_id) void this.loadFile(this.data.file_id);
     else this.findVideo();
     this.resolveMentions();

@@ -12,6 +12,7 @@
  * the named places below.
  */
 import { html, nothing } from "lit";
+import { classMap } from "lit/directives/class-map.js";
 import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
 import {
@@ -20,6 +21,7 @@ import {
   getMessages,
   type MessagePage,
 } from "../../app/commands/messages";
+import { sendSymptomDetection } from "../../app/commands/triage";
 import type { DevicesSetup } from "../../app/devices-setup";
 import { CONVERSATION_TYPE, USER_ROLE } from "../../app/enums";
 import type { ConversationRecord, MessageEventRecord, MessageRecord, UserRecord } from "../../app/types";
@@ -48,6 +50,7 @@ import {
   takeSenderNames,
 } from "./chat-item-record";
 import { type ActionItem, ChatSending, type ComposerPort } from "./chat-sending";
+import { ChatTriage } from "./chat-triage";
 import { itemTagForType, mountableTag } from "./item-tags";
 import { KeyboardCompensation, type KeyboardEventInfo, wholePixels } from "./keyboard-compensation";
 import { defaultDcss } from "./zy-chat.styles";
@@ -233,8 +236,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   showChatInput = false;
   /** "Case closed on …" while the closed band shows, else empty. */
   caseClosedAt = "";
-  /** The guided-triage bot runs in this case: the composer takes no attachments. */
+  /** The guided-triage bot runs in this case: the composer takes no attachments, and its steps replace it. */
   hasGdBot = false;
+  readonly triage: ChatTriage = new ChatTriage(this);
   isHomeCare = false;
   /** The conversation's name as the server has it (a channel's without the "#"). */
   private rawName = "";
@@ -301,6 +305,16 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.update();
   }
 
+  /** The last message of the list: the one the triage reads. */
+  lastMessage(): ChatItemRecord | undefined {
+    return this.messages[this.messages.length - 1];
+  }
+
+  /** The triage's decision opens the chat of a case; the frame switches to it. */
+  updateEncounter(encounterId: string, survey: unknown): void {
+    this.trigger("update-encounter", encounterId, survey);
+  }
+
   isCoachPatient(): boolean {
     const info = this.conversation?.info?.[0] as { service_id?: unknown } | undefined;
     return this.isPatient() && info?.service_id === "coach";
@@ -342,14 +356,16 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
         ></qor-floating-text>
         ${this.sending.dropZoneTemplate()}
       </div>
-      <div class="chat-input-area" ref="composerArea">${this.composer()}</div>`;
+      <div class="chat-input-area" ref="composerArea">${this.triage.template()}${this.composer()}</div>`;
   }
 
   /** The composer: never in a capture, for patients only where the header lets them write. */
   private composer() {
     if (!this.hasComposer()) return nothing;
+    // A bot step stands in its place; the composer keeps what was typed meanwhile.
     return html`<zy-chat-input
       ref="chatinput"
+      class=${classMap({ hidden: this.triage.isGdSelectionStep })}
       .opts=${{
         placeholder: this.personNamePlaceholder,
         chatName: this.personName,
@@ -783,6 +799,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     header?.setUp(this.forHeader(conversation));
     if (this.opts.keepRightPanel) this.trigger("show-right-panel", this);
     this.followHeader();
+    this.triage.evaluate();
     if (conversation.type === CONVERSATION_TYPE.ENCOUNTER) getApp().trigger("conversation-activated");
   }
 
@@ -879,7 +896,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     composer.focus();
     const request = { conversation_id: this.conversationId, text, ...(quoteId ? { quote_id: quoteId } : {}) };
     try {
-      await createMessage(window.qor.websocket, request);
+      // In a bot's case the patient's words go to the bot, which posts them with its answer.
+      if (this.hasGdBot) await sendSymptomDetection(window.qor.websocket, request);
+      else await createMessage(window.qor.websocket, request);
     } catch (failure) {
       window.qor.console.warn("Message not sent", this.conversationId, failure);
       composer.restoreText(text);
@@ -1050,6 +1069,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (this.newerLeft > 0) {
       this.newMessageCount += 1;
       this.update();
+      this.triage.evaluate();
       return;
     }
     const sender = await this.senderOf(event.created_by);
@@ -1067,6 +1087,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       this.update();
       this.scrollToEnd();
     }
+    this.triage.evaluate();
   }
 
   /** The sender's record, or null when it can't be had: the message shows all the same. */

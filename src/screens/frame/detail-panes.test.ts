@@ -14,7 +14,7 @@ import { DetailPanes } from "./detail-panes";
 import { FrameColumns } from "./frame-columns";
 import { FrameTimers } from "./frame-timers";
 import "../chat/zy-chat";
-import "./placeholders";
+import "../medical/med-empty-state";
 import { PREVIEW_FADE_MS, type ZyFilePreview } from "../files/zy-file-preview";
 import { mountOnBody } from "../sign-in/screens.test-kit";
 import "../people/zy-conversation-details";

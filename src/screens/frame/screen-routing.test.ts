@@ -4,7 +4,7 @@ import { appendChildTag, isQorElement } from "../../framework/runtime/qor-elemen
 import { createSnackbars } from "../../framework/tags/snackbars";
 import { conversationRecord, DEMO_USERS, OWN_ID, serveLive } from "../home/live-server.fake";
 import "../chat/zy-chat";
-import "./placeholders";
+import "../medical/med-empty-state";
 import "../home/zy-activity";
 import { shellFixture } from "../sign-in/screens.test-kit";
 import { createdConversationPlan, keepsRightPanel } from "./frame-columns";

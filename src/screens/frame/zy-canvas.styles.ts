@@ -87,10 +87,6 @@ export const sheet = `
   :scope .shell-placeholder > .placeholder-lines { padding: 20px; }
   :scope .shell-placeholder .placeholder-line { padding: 6px 0; font-size: 15px; color: rgba(0, 0, 0, 0.7); }
   :scope .shell-placeholder .placeholder-line.strong { font-size: 18px; font-weight: 500; color: @titleColor; }
-  :scope med-empty-state.shell-placeholder { background-color: transparent; align-items: center; justify-content: center; }
-  :scope med-empty-state .placeholder-welcome { display: flex; flex-direction: column; gap: 20px; padding: 32px; }
-  :scope med-empty-state .welcome-line { display: flex; align-items: center; gap: 16px; font-size: 18px; }
-  :scope med-empty-state .welcome-line .material-icons { font-size: 32px; opacity: 0.8; }
 
   :scope > qor-notification { width: 100%; }
   :scope > qor-notification > qor-mutable, :scope > qor-notification zy-notification { display: block; flex: 1 1 auto; min-width: 0; }

@@ -12,7 +12,7 @@ import type { FakeSocket } from "../../framework/socket/socket.fake";
 import { createSnackbars } from "../../framework/tags/snackbars";
 import { type ShellFixture, shellFixture } from "../sign-in/screens.test-kit";
 import "../chat/zy-chat";
-import "./placeholders";
+import "../medical/med-empty-state";
 import "../forms/zy-user-form";
 import "../people/zy-member-profile";
 import "../home/zy-activity";

@@ -4,3 +4,5 @@ import "./zy-case-history-list";
 import "./zy-case-item";
 import "./zy-filter-combo-item";
 import "./zy-menu-i18n-item";
+// The middle column's empty page, drawn at the start beside the home lists.
+import "./med-empty-state";

@@ -14,4 +14,5 @@ import "./med-chat-item-patient-info-themed";
 import "./med-chat-item-pet-call-request";
 import "./med-chat-item-pet-doctor-assigned";
 import "./med-chat-item-pet-doctor-assigned-themed";
+import "./med-chat-item-patient-text";
 import "./med-chat-item-pet-recommendation";
