@@ -62,3 +62,5 @@ import "./search/zy-search-list-item";
 import "./search/zy-search-message-item";
 import "./search/zy-search-results";
 import "./forms/zy-user-form";
+// The call view, for calls shown in the main window.
+import "./calls/med-video-call";
