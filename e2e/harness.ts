@@ -29,11 +29,23 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** Options of one harness: `fakeDevices` is the value of Chromium's fake-device flag ("device-count=2"). */
+export interface HarnessOptions {
+  resetEachTest?: boolean;
+  fakeDevices?: string;
+}
+
+function chromiumArgs(fakeDevices?: string): string[] {
+  if (!fakeDevices) return CHROMIUM_ARGS;
+  const flag = "--use-fake-device-for-media-stream";
+  return CHROMIUM_ARGS.map((arg) => (arg === flag ? `${flag}=${fakeDevices}` : arg));
+}
+
+export async function startHarness(opts: Pick<HarnessOptions, "fakeDevices"> = {}): Promise<Harness> {
   const standIn = await startStandIn({ distDir, testMode: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: CHROMIUM_ARGS,
+    args: chromiumArgs(opts.fakeDevices),
   });
   const contexts: BrowserContext[] = [];
   const origin = new URL(standIn.url).origin;
@@ -70,14 +82,14 @@ export async function startHarness(): Promise<Harness> {
  * last, and by default with the stand-in's data and connections reset before each test. The object is
  * usable as soon as this returns; it reaches the started harness once `beforeAll` has run.
  */
-export function useHarness(opts: { resetEachTest?: boolean } = {}): Harness {
+export function useHarness(opts: HarnessOptions = {}): Harness {
   let started: Harness | undefined;
   const current = (): Harness => {
     if (!started) throw new Error("the harness is used before beforeAll has started it");
     return started;
   };
   beforeAll(async () => {
-    started = await startHarness();
+    started = await startHarness({ fakeDevices: opts.fakeDevices });
   });
   afterAll(() => started?.close());
   if (opts.resetEachTest !== false) beforeEach(() => current().control("POST", "/__test/reset", {}));
