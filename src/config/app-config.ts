@@ -111,7 +111,12 @@ export interface DeploymentSettings {
   product?: string;
   roomMembersLimit?: number;
   discussionsUserNames?: string[];
+  /** The folder of the background effect's model files, on this origin ("./mediapipe/selfie_segmentation/"). */
+  selfieSegmentationPath?: string;
 }
+
+/** "./folder/", "/folder/" or "../folder/": a folder that stays on the page's own origin. */
+export const SAME_ORIGIN_FOLDER = /^\.{0,2}\/(?!\/)[\w\-./]*\/$/;
 
 type SettingChecks = { [K in keyof DeploymentSettings]-?: (value: unknown) => boolean };
 
@@ -122,6 +127,8 @@ const DEPLOYMENT_CHECKS: SettingChecks = {
   roomMembersLimit: (value) => Number.isInteger(value) && (value as number) >= 0,
   discussionsUserNames: (value) =>
     Array.isArray(value) && value.every((name) => typeof name === "string" && name.trim() !== ""),
+  // A path of this origin only: the model's script runs in the page, so it never comes from elsewhere.
+  selfieSegmentationPath: (value) => typeof value === "string" && SAME_ORIGIN_FOLDER.test(value),
 };
 
 /** Known keys with values of their type; anything else is left out and named in a warning. */
