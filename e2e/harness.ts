@@ -29,23 +29,31 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** Options of one harness: `fakeDevices` is the value of Chromium's fake-device flag ("device-count=2"). */
+/**
+ * Options of one harness: `fakeDevices` is the value of Chromium's fake-device flag ("device-count=2");
+ * `extraArgs` are more Chromium flags (a camera file: "--use-file-for-fake-video-capture=…").
+ */
 export interface HarnessOptions {
   resetEachTest?: boolean;
   fakeDevices?: string;
+  extraArgs?: string[];
 }
 
-function chromiumArgs(fakeDevices?: string): string[] {
-  if (!fakeDevices) return CHROMIUM_ARGS;
+type BrowserOptions = Pick<HarnessOptions, "fakeDevices" | "extraArgs">;
+
+function chromiumArgs({ fakeDevices, extraArgs = [] }: BrowserOptions): string[] {
   const flag = "--use-fake-device-for-media-stream";
-  return CHROMIUM_ARGS.map((arg) => (arg === flag ? `${flag}=${fakeDevices}` : arg));
+  const args = fakeDevices
+    ? CHROMIUM_ARGS.map((arg) => (arg === flag ? `${flag}=${fakeDevices}` : arg))
+    : CHROMIUM_ARGS;
+  return [...args, ...extraArgs];
 }
 
-export async function startHarness(opts: Pick<HarnessOptions, "fakeDevices"> = {}): Promise<Harness> {
+export async function startHarness(opts: BrowserOptions = {}): Promise<Harness> {
   const standIn = await startStandIn({ distDir, testMode: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: chromiumArgs(opts.fakeDevices),
+    args: chromiumArgs(opts),
   });
   const contexts: BrowserContext[] = [];
   const origin = new URL(standIn.url).origin;
@@ -89,7 +97,7 @@ export function useHarness(opts: HarnessOptions = {}): Harness {
     return started;
   };
   beforeAll(async () => {
-    started = await startHarness({ fakeDevices: opts.fakeDevices });
+    started = await startHarness({ fakeDevices: opts.fakeDevices, extraArgs: opts.extraArgs });
   });
   afterAll(() => started?.close());
   if (opts.resetEachTest !== false) beforeEach(() => current().control("POST", "/__test/reset", {}));

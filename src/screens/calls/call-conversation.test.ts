@@ -105,7 +105,7 @@ describe("the call window's conversation", () => {
     expect(create).toHaveBeenCalledOnce();
   });
 
-  it("lets a failed creation reach the page's handler of unhandled failures", async () => {
+  it("rejects with the refusal when the creation fails", async () => {
     const { source: s } = source({ users: [ana], createFails: true });
     await expect(findCallConversation(s, false, "u-ana")).rejects.toThrow("refused");
   });

@@ -61,8 +61,7 @@ export function directConversationName(ownUsername: string, otherUsername: strin
 
 /**
  * Resolves with the side chat's options, or null when there is no side
- * chat. A failed creation rejects: it is not the user's concern, and goes to
- * the page's handler of unhandled failures.
+ * chat. A failed creation rejects with the server's refusal.
  */
 export async function findCallConversation(
   source: CallConversationSource,

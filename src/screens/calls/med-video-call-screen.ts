@@ -170,7 +170,14 @@ export class MedVideoCallScreen extends QorElement<
   private async lookUpConversation(): Promise<void> {
     this.unwire();
     const { conversationId, otherId } = this.settings;
-    const found = await findCallConversation(getApp(), conversationId, otherId);
+    let found: SideChatOptions | null;
+    try {
+      found = await findCallConversation(getApp(), conversationId, otherId);
+    } catch (failure) {
+      // Not the user's concern, and the call goes on; the log keeps why the chat is missing.
+      window.qor.console.warn("The call window has no conversation to show beside the call", failure);
+      return;
+    }
     if (!found || !this.isMounted) return;
     this.sideChat = found;
     this.update();
