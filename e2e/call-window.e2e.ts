@@ -177,6 +177,25 @@ describe("a call in its own window", () => {
       chat.boundingBox(),
     ]);
     expect(viewBox && chatBox && Math.round(viewBox.width / chatBox.width)).toBe(2);
+    // The side chat's file events reach the main window's frame through the screen.
+    const relayed = await popup.evaluate(() => {
+      type Events = HTMLElement & {
+        on(e: string, h: (...a: unknown[]) => void): void;
+        trigger(e: string, ...a: unknown[]): void;
+      };
+      const screen = document.querySelector("med-video-call-screen") as Events;
+      const chat = screen.querySelector("zy-chat") as Events;
+      const heard: unknown[] = [];
+      screen.on("show-file-preview", (url) => heard.push(["preview", url]));
+      screen.on("file-download-name-click", (url) => heard.push(["download", url]));
+      chat.trigger("show-file-preview", "files/a.png", {}, chat);
+      chat.trigger("file-download-name-click", "files/b.pdf", {}, chat);
+      return heard;
+    });
+    expect(relayed).toEqual([
+      ["preview", "files/a.png"],
+      ["download", "files/b.pdf"],
+    ]);
     mkdirSync("test-results", { recursive: true });
     await popup.waitForTimeout(300);
     await popup.screenshot({ path: "test-results/call-window-1440.png" });
