@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CALL_BACKGROUND } from "../app/enums";
 import { silentLogger } from "../framework/console/types";
 import {
   BackgroundEffect,
   type BackgroundEffectEnv,
-  CALL_BACKGROUND_BOKEH,
-  CALL_BACKGROUND_FIXED,
-  CALL_BACKGROUND_NONE,
   composeFrame,
   DEFAULT_MODEL_BASE,
   FALLBACK_MS,
@@ -66,7 +64,7 @@ describe("a composed frame", () => {
   it.each([
     [
       "blur: the blurred camera where the mask is empty, the person behind",
-      CALL_BACKGROUND_BOKEH,
+      CALL_BACKGROUND.BOKEH,
       [
         "save",
         "clear",
@@ -81,7 +79,7 @@ describe("a composed frame", () => {
     ],
     [
       "picture: the picture unflipped where the mask is empty, the person behind",
-      CALL_BACKGROUND_FIXED,
+      CALL_BACKGROUND.FIXED,
       [
         "save",
         "clear",
@@ -176,7 +174,7 @@ describe("the effect's frame loop", () => {
   });
 
   it("follows the camera's frames, and the fallback timer keeps it going without asking for more", async () => {
-    const { effect, model, sends, frames, createModel } = effectWith(CALL_BACKGROUND_BOKEH);
+    const { effect, model, sends, frames, createModel } = effectWith(CALL_BACKGROUND.BOKEH);
     effect.start();
     expect(createModel.mock.calls[0][0]("a.wasm")).toBe(
       "http://127.0.0.1/app/mediapipe/selfie_segmentation/a.wasm",
@@ -199,7 +197,7 @@ describe("the effect's frame loop", () => {
   });
 
   it("after stop composes the frame under way, then ends at the next run", async () => {
-    const { effect, sends, frames, ops } = effectWith(CALL_BACKGROUND_FIXED);
+    const { effect, sends, frames, ops } = effectWith(CALL_BACKGROUND.FIXED);
     effect.start();
     effect.stop();
     sends[0].resolve();
@@ -212,7 +210,7 @@ describe("the effect's frame loop", () => {
   });
 
   it("a failed send schedules nothing further; the call goes on", async () => {
-    const { effect, sends, frames } = effectWith(CALL_BACKGROUND_BOKEH);
+    const { effect, sends, frames } = effectWith(CALL_BACKGROUND.BOKEH);
     effect.start();
     sends[0].reject(new Error("graph failed"));
     await flush();
@@ -221,7 +219,7 @@ describe("the effect's frame loop", () => {
   });
 
   it("with no background creates no model", () => {
-    const { effect, createModel } = effectWith(CALL_BACKGROUND_NONE);
+    const { effect, createModel } = effectWith(CALL_BACKGROUND.NONE);
     effect.backgroundInit();
     expect(createModel).not.toHaveBeenCalled();
   });
@@ -300,10 +298,10 @@ describe("a local party with a background", () => {
   });
 
   it.each([
-    ["blur", CALL_BACKGROUND_BOKEH, {}, false, ["mic-copy", "canvas"]],
-    ["no background", CALL_BACKGROUND_NONE, {}, false, ["mic", "cam"]],
-    ["a call forced to audio only", CALL_BACKGROUND_BOKEH, { forceOnlyAudio: true }, false, ["mic", "cam"]],
-    ["the big view's attach", CALL_BACKGROUND_BOKEH, {}, true, ["mic", "cam"]],
+    ["blur", CALL_BACKGROUND.BOKEH, {}, false, ["mic-copy", "canvas"]],
+    ["no background", CALL_BACKGROUND.NONE, {}, false, ["mic", "cam"]],
+    ["a call forced to audio only", CALL_BACKGROUND.BOKEH, { forceOnlyAudio: true }, false, ["mic", "cam"]],
+    ["the big view's attach", CALL_BACKGROUND.BOKEH, {}, true, ["mic", "cam"]],
   ] as const)("with %s, the call sends the right video", (_, background, overrides, big, sent) => {
     const { call, party } = partyCall(background, overrides);
     const tile = document.createElement("div");
@@ -315,7 +313,7 @@ describe("a local party with a background", () => {
   });
 
   it("shows the camera in its preview and the composed video in a later attach; stop ends both", () => {
-    const { party, camera } = partyCall(CALL_BACKGROUND_FIXED);
+    const { party, camera } = partyCall(CALL_BACKGROUND.FIXED);
     const tile = document.createElement("div");
     const big = document.createElement("div");
     party.attach(tile, false);

@@ -4,12 +4,9 @@
  * composes the person over a blurred copy of the frame or over a fixed
  * picture. The canvas's captured track is what the call sends.
  */
+import { CALL_BACKGROUND } from "../app/enums";
 import { SAME_ORIGIN_FOLDER } from "../config/app-config";
 import type { Timers } from "../framework/timers";
-
-export const CALL_BACKGROUND_NONE = "app.background_none";
-export const CALL_BACKGROUND_BOKEH = "app.background_bokeh";
-export const CALL_BACKGROUND_FIXED = "app.background_fixed";
 
 /** Where the model's files are served from unless a deployment names another path of this origin. */
 export const DEFAULT_MODEL_BASE = "./mediapipe/selfie_segmentation/";
@@ -93,11 +90,11 @@ export function composeFrame(
   ctx.save();
   ctx.clearRect(0, 0, width, height);
   ctx.scale(-1, 1);
-  if (background === CALL_BACKGROUND_BOKEH) {
+  if (background === CALL_BACKGROUND.BOKEH) {
     ctx.drawImage(results.segmentationMask, -width, 0, width, height);
     ctx.globalCompositeOperation = "source-out";
     drawAndBlurImageOnCanvas(ctx, results.image, width, height, BLUR_PX);
-  } else if (background === CALL_BACKGROUND_FIXED && picture) {
+  } else if (background === CALL_BACKGROUND.FIXED && picture) {
     ctx.drawImage(results.segmentationMask, -width, 0, width, height);
     ctx.globalCompositeOperation = "source-out";
     ctx.scale(-1, 1);
@@ -156,7 +153,7 @@ export class BackgroundEffect {
   }
 
   backgroundInit(): void {
-    if (this.env.background === CALL_BACKGROUND_NONE || this._selfieSegmentation) return;
+    if (this.env.background === CALL_BACKGROUND.NONE || this._selfieSegmentation) return;
     const base = this.env.modelBase;
     const model = this.env.createModel((file) => `${base}${file}`);
     model.onResults((results) => this.onResults(results));
