@@ -75,3 +75,23 @@ describe("the call window's screen", () => {
     );
   });
 });
+
+describe("the call window's side chat", () => {
+  it("stays away when creating the call's conversation is refused, and the log says why", async () => {
+    const { app } = appFixture({ page: { embedded: false } });
+    app.popupThemeLoaded = true;
+    window.app = app;
+    setCallServices(fakeServices(new FakeCallModule()));
+    vi.spyOn(app.conversations, "findConversationWithMembers").mockReturnValue(null);
+    vi.spyOn(app.members, "get").mockResolvedValue({ user_id: "u-ana", username: "ana" } as never);
+    const refusal = { result: "error", data: { code: "object_already_exists" } };
+    vi.spyOn(app.conversations, "create").mockRejectedValue(refusal);
+    const warn = vi.spyOn(window.qor.console, "warn");
+    const screen = appendChildTag(document.body, "med-video-call-screen", { otherId: "u-ana" });
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("no conversation"), refusal),
+    );
+    expect(screen.querySelector("zy-chat")).toBeNull();
+    expect(screen.querySelector("med-video-call")?.isMounted).toBe(true);
+  });
+});
