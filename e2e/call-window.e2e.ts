@@ -1,6 +1,7 @@
+import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { commandsPerConnection, submitSignIn, useHarness } from "./harness.js";
+import { collectErrors, commandsPerConnection, openSignedIn, submitSignIn, useHarness } from "./harness.js";
 
 const CALL_ADDRESS = "call.html?type=p2p&audio=true&otherId=u-patient-1&conversationId=conv-patient-doctor";
 
@@ -27,9 +28,9 @@ describe("the call window", () => {
     popup.on("pageerror", (error) => popupErrors.push(error.message));
     expect(await announced).toBe("med-video-call-screen");
 
-    // The screen waits for the window's theme, then shows what it was opened for.
-    await popup.locator("med-video-call-screen section").waitFor();
-    expect(await popup.locator("med-video-call-screen").innerText()).toContain("p2p");
+    // The screen waits for the window's theme, then shows the call view and the call's conversation.
+    await popup.locator("med-video-call-screen > med-video-call").waitFor();
+    await popup.locator("med-video-call-screen > zy-chat").waitFor();
     expect(await popup.title()).toBe("Tarven Health - Call");
     const shared = await popup.evaluate(() => ({
       sameApp: window.app === (window.opener as Window).app,
@@ -66,12 +67,15 @@ describe("the call window", () => {
     expect(await popup.evaluate(() => window.app.getActiveMessageId())).toBe("msg-42");
 
     // A command sent from the call window travels over the main window's one connection.
+    const asked = async () =>
+      (await commandsPerConnection(harness)).flat().filter((c) => c === "get_user").length;
+    const before = await asked();
     const reply = await popup.evaluate(() => window.qor.websocket.sendMessageAsync("get_user", {}));
     expect(reply).toMatchObject({ result: "ok", data: { user_id: "u-doctor-1" } });
     const connections = await commandsPerConnection(harness);
     expect(connections).toHaveLength(1);
     expect(connections[0].slice(0, 4)).toEqual(["login", "get_user", "start_session", "media/start_session"]);
-    expect(connections[0].filter((command) => command === "get_user")).toHaveLength(2);
+    expect(await asked()).toBe(before + 1);
 
     const closed = popup.waitForEvent("close");
     await popup.evaluate(() => {
@@ -94,5 +98,130 @@ describe("the call window", () => {
     }));
     expect(state).toEqual({ name: "ZyAppMainWindow", app: "function", popup: false, title: "Call" });
     expect(errors).toEqual([]);
+  });
+});
+
+const DOCTOR = { login: "doctor@demo.test", password: "doctor-demo", id: "u-doctor-1" };
+const PATIENT = { login: "patient@demo.test", password: "patient-demo", id: "u-patient-1" };
+
+/** What the main frame does for an answered call in its own page: a call view that answers the invite. */
+const ANSWER_IN_PAGE = `
+  window.app.call.on("invite", (signal) => {
+    const invite = signal.data;
+    const d = invite.call_data;
+    const holder = document.createElement("div");
+    holder.id = "answered-call";
+    holder.style.cssText = "position:fixed;inset:0;z-index:10;display:flex;background:#000";
+    const view = document.createElement("med-video-call");
+    view.style.flex = "1";
+    holder.append(view);
+    document.body.append(holder);
+    view.one("unmount", () => holder.remove());
+    void view.answer(
+      { otherId: invite.caller_id, inviteId: invite.invite_id, callId: invite.call_id, audio: true, video: true,
+        conversationId: d.conversation_id },
+      "p2p",
+      d.sdp,
+    );
+  });
+`;
+
+/** A video that shows decoded frames of the other party (only the local party's tiles are muted). */
+const SEES_OTHER_PARTY = () =>
+  Array.from(document.querySelectorAll("med-video-call video") as NodeListOf<HTMLVideoElement>).some(
+    (v) => !v.muted && v.videoWidth > 0 && v.getVideoPlaybackQuality().totalVideoFrames > 2,
+  );
+
+/** The id of the main window's current call, or null. */
+const callIdOf = () =>
+  (window.app.call as unknown as { getCallState(): { id: string | null } }).getCallState().id;
+
+describe("a call in its own window", () => {
+  const harness = useHarness();
+
+  /** The doctor calls the patient from a call window; the patient answers in the main page. */
+  async function callInWindow() {
+    const a = await openSignedIn(harness, DOCTOR.login, DOCTOR.password, { width: 1440, height: 900 });
+    const b = await openSignedIn(harness, PATIENT.login, PATIENT.password, { width: 1440, height: 900 });
+    await b.page.evaluate(ANSWER_IN_PAGE);
+    const popupOpened = a.context.waitForEvent("page");
+    const address = `call.html?audio=true&video=true&otherId=${PATIENT.id}&conversationId=conv-patient-doctor`;
+    const announced = a.page.evaluate(async (href) => {
+      const screen = (await window.qor.openPopup(href)) as unknown as HTMLElement & {
+        call(options: object): Promise<void>;
+        one(event: string, handler: () => void): void;
+      };
+      // The frame's part: the window of an outgoing call going away ends the call.
+      const call = window.app.call as unknown as { hangup(reason: string, force: boolean): void };
+      screen.one("unmount", () => call.hangup("call_tag_unmount", true));
+      void screen.call({ calleeId: "u-patient-1", otherId: "u-patient-1", audio: true, video: true });
+      return screen.localName;
+    }, address);
+    const popup = await popupOpened;
+    const popupErrors = collectErrors(popup);
+    await popup.setViewportSize({ width: 1440, height: 900 });
+    expect(await announced).toBe("med-video-call-screen");
+    await popup.waitForFunction(SEES_OTHER_PARTY, null, { timeout: 15000 });
+    await b.page.waitForFunction(SEES_OTHER_PARTY, null, { timeout: 15000 });
+    return { a, b, popup, popupErrors };
+  }
+
+  it("shows the call with its conversation beside it, hides the chat on a narrow window, and ends when the other side hangs up", async () => {
+    const { a, b, popup, popupErrors } = await callInWindow();
+    // Nothing secret travels in the window's address.
+    expect(popup.url()).not.toMatch(/token|password|secret|auth/i);
+    const chat = popup.locator("med-video-call-screen > zy-chat");
+    await chat.locator("qor-list qor-mutable").first().waitFor();
+    const [viewBox, chatBox] = await Promise.all([
+      popup.locator("med-video-call-screen > med-video-call").boundingBox(),
+      chat.boundingBox(),
+    ]);
+    expect(viewBox && chatBox && Math.round(viewBox.width / chatBox.width)).toBe(2);
+    // The side chat's file events reach the main window's frame through the screen.
+    const relayed = await popup.evaluate(() => {
+      type Events = HTMLElement & {
+        on(e: string, h: (...a: unknown[]) => void): void;
+        trigger(e: string, ...a: unknown[]): void;
+      };
+      const screen = document.querySelector("med-video-call-screen") as Events;
+      const chat = screen.querySelector("zy-chat") as Events;
+      const heard: unknown[] = [];
+      screen.on("show-file-preview", (url) => heard.push(["preview", url]));
+      screen.on("file-download-name-click", (url) => heard.push(["download", url]));
+      chat.trigger("show-file-preview", "files/a.png", {}, chat);
+      chat.trigger("file-download-name-click", "files/b.pdf", {}, chat);
+      return heard;
+    });
+    expect(relayed).toEqual([
+      ["preview", "files/a.png"],
+      ["download", "files/b.pdf"],
+    ]);
+    mkdirSync("test-results", { recursive: true });
+    await popup.waitForTimeout(300);
+    await popup.screenshot({ path: "test-results/call-window-1440.png" });
+    await popup.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => chat.isVisible()).toBe(false);
+    await popup.screenshot({ path: "test-results/call-window-390.png" });
+    await popup.setViewportSize({ width: 1440, height: 900 });
+    await expect.poll(() => chat.isVisible()).toBe(true);
+
+    // The patient hangs up in the main page: the doctor's call window closes, the main page stays.
+    const closed = popup.waitForEvent("close");
+    await b.page.locator('#answered-call [ref="hangup_button"] button').click();
+    await closed;
+    expect(await a.page.evaluate(() => window.qor.websocket.isConnected())).toBe(true);
+    expect(await a.page.evaluate(callIdOf)).toBeNull();
+    expect(popupErrors).toEqual([]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it("closing the call window ends the call for the other side too", async () => {
+    const { a, b, popup, popupErrors } = await callInWindow();
+    await popup.close();
+    await b.page.locator("#answered-call").waitFor({ state: "detached", timeout: 10000 });
+    const ended = await a.page.evaluate(callIdOf);
+    expect(ended).toBeNull();
+    expect(popupErrors).toEqual([]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
   });
 });

@@ -29,11 +29,31 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/**
+ * Options of one harness: `fakeDevices` is the value of Chromium's fake-device flag ("device-count=2");
+ * `extraArgs` are more Chromium flags (a camera file: "--use-file-for-fake-video-capture=…").
+ */
+export interface HarnessOptions {
+  resetEachTest?: boolean;
+  fakeDevices?: string;
+  extraArgs?: string[];
+}
+
+type BrowserOptions = Pick<HarnessOptions, "fakeDevices" | "extraArgs">;
+
+function chromiumArgs({ fakeDevices, extraArgs = [] }: BrowserOptions): string[] {
+  const flag = "--use-fake-device-for-media-stream";
+  const args = fakeDevices
+    ? CHROMIUM_ARGS.map((arg) => (arg === flag ? `${flag}=${fakeDevices}` : arg))
+    : CHROMIUM_ARGS;
+  return [...args, ...extraArgs];
+}
+
+export async function startHarness(opts: BrowserOptions = {}): Promise<Harness> {
   const standIn = await startStandIn({ distDir, testMode: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: CHROMIUM_ARGS,
+    args: chromiumArgs(opts),
   });
   const contexts: BrowserContext[] = [];
   const origin = new URL(standIn.url).origin;
@@ -70,14 +90,14 @@ export async function startHarness(): Promise<Harness> {
  * last, and by default with the stand-in's data and connections reset before each test. The object is
  * usable as soon as this returns; it reaches the started harness once `beforeAll` has run.
  */
-export function useHarness(opts: { resetEachTest?: boolean } = {}): Harness {
+export function useHarness(opts: HarnessOptions = {}): Harness {
   let started: Harness | undefined;
   const current = (): Harness => {
     if (!started) throw new Error("the harness is used before beforeAll has started it");
     return started;
   };
   beforeAll(async () => {
-    started = await startHarness();
+    started = await startHarness({ fakeDevices: opts.fakeDevices, extraArgs: opts.extraArgs });
   });
   afterAll(() => started?.close());
   if (opts.resetEachTest !== false) beforeEach(() => current().control("POST", "/__test/reset", {}));

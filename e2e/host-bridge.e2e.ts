@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
-import { beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commandsPerConnection, sentCommands, useHarness } from "./harness.js";
 
 // The demo patient's OAuth token and case (server/store/seed.ts).
@@ -55,10 +55,16 @@ describe("the host bridge, driven by the host test page", () => {
   beforeEach(async () => {
     await harness.control("POST", "/__test/config", { embedded: true });
   });
+  // A client left open would sign in again after the next reset, and its login would count as the next test's.
+  const opened: BrowserContext[] = [];
+  afterEach(async () => {
+    for (const context of opened.splice(0)) await context.close();
+  });
 
   /** The host page with the client in its frame, once the client has said "componentReady". */
   async function openHost() {
     const context = await harness.browser.newContext();
+    opened.push(context);
     const page = await context.newPage();
     const lines: string[] = [];
     const uploads: string[] = [];

@@ -1,6 +1,6 @@
 // The call page's start with the screen it hands over: it sits here, beside the page's entry
 // module, because it puts the application's call window and a screen together.
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appFixture } from "./app/app.test-kit";
 import { USER_ROLE } from "./app/enums";
 import { STAFF_PALETTE } from "./app/themes/palettes";
@@ -10,14 +10,19 @@ import { callWindowOpener } from "./app/window-start/window-kind";
 import { Observable } from "./framework/observable";
 import { defineNow } from "./framework/runtime/definitions";
 import { appendChildTag } from "./framework/runtime/qor-element";
-import {
-  MedVideoCallScreenPlaceholder,
-  VIDEO_CALL_SCREEN_TAG,
-} from "./screens/calls/med-video-call-screen-placeholder";
+import { installDisplayFramework } from "./framework/widgets/display.test-kit";
+import { FakeCallModule, fakeServices } from "./screens/calls/call-view.test-kit";
+import { setCallServices } from "./screens/calls/call-view-services";
+import { MedVideoCallScreen, VIDEO_CALL_SCREEN_TAG } from "./screens/calls/med-video-call-screen";
 
-defineNow(VIDEO_CALL_SCREEN_TAG, MedVideoCallScreenPlaceholder);
+defineNow(VIDEO_CALL_SCREEN_TAG, MedVideoCallScreen);
+
+beforeAll(() => {
+  installDisplayFramework();
+});
 
 afterEach(() => {
+  setCallServices(null);
   document.body.removeAttribute("class");
   document.body.replaceChildren();
 });
@@ -107,14 +112,15 @@ describe("the call window", () => {
 
   it("hands its first component to the main window, holds it back until themed, and closes when it unmounts", () => {
     const win = callWindow(USER_ROLE.DOCTOR);
+    setCallServices(fakeServices(new FakeCallModule()));
     const screen = appendChildTag(document.body, VIDEO_CALL_SCREEN_TAG, callScreenOptions({ type: "p2p" }));
     const popup = vi.fn();
     win.opener.on("popup", popup);
     win.events.trigger("initial-mount", [screen]);
     expect(popup).toHaveBeenCalledExactlyOnceWith(screen);
-    expect(screen.textContent?.trim()).toBe("");
+    expect(screen.childElementCount).toBe(0);
     win.events.trigger("ready");
-    expect(screen.textContent).toContain("p2p");
+    expect(screen.querySelector("med-video-call")?.isMounted).toBe(true);
     screen.unmount();
     expect(win.close).toHaveBeenCalledOnce();
   });

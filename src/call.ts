@@ -7,13 +7,18 @@ import "./framework/page.styles";
 import "./framework/widgets/icon-fonts";
 import "./framework/widgets/styles/style-table";
 import "./framework/widgets/all-widgets";
+// The window's own registry holds the tree it shows: the call screen, and the side chat with the
+// message items (medical ones included) and the composer's mention popup.
+import "./screens/medical";
+import "./screens/chat/zy-member-mention";
+import "./screens/chat/zy-member-mention-item";
 import { publishPageConfig, startMainWindow } from "./app/start";
 import { callPageTitle, callScreenOptions, giveCallScreenOptions } from "./app/window-start/call-page";
 import { startCallWindow } from "./app/window-start/call-window";
 import { defineWindowGlobals } from "./app/window-start/window-globals";
 import { callWindowOpener } from "./app/window-start/window-kind";
 import { bootFramework } from "./framework/qor";
-import { VIDEO_CALL_SCREEN_TAG } from "./screens/calls/med-video-call-screen-placeholder";
+import { VIDEO_CALL_SCREEN_TAG } from "./screens/calls/med-video-call-screen";
 import { medAlertMounter } from "./screens/frame/med-alert";
 
 publishPageConfig(window);

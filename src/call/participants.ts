@@ -6,6 +6,7 @@
  */
 import type { Logger } from "../framework/console/types";
 import { Observable } from "../framework/observable";
+import { BackgroundEffect, pageEffectEnv, type SegmentationResults } from "./background-effect";
 import { CallError } from "./call-ports";
 
 export const BACKGROUND_NONE = "app.background_none";
@@ -38,6 +39,13 @@ export interface ParticipantCall {
   readonly createSpeechDetector: CreateSpeechDetector;
   readonly log: Logger;
   trigger(event: string, ...args: unknown[]): unknown;
+  /** What a peer connection sends; the background effect puts its own stream here. */
+  localStream?: MediaStream | null;
+  /** The window the call module lives in, and the one that holds the call's media. */
+  readonly mainWindow?: Window;
+  readonly mediaWindow?: Window;
+  /** Makes the background effect of a local party; by default the page's model and picture. */
+  readonly createBackgroundEffect?: (background: string) => BackgroundEffect;
 }
 
 export class Participant extends Observable {
@@ -58,6 +66,8 @@ export class Participant extends Observable {
   protected _hasVideo = false;
   protected _audioVolumeDetected = -100;
   protected _selectedBackgroundId = BACKGROUND_NONE;
+  /** The background effect, once an attach has prepared it. */
+  protected _background: BackgroundEffect | null = null;
 
   constructor(
     protected readonly _id: string,
@@ -182,6 +192,26 @@ export class Participant extends Observable {
     throw new CallError("A participant is peer-to-peer or of a room");
   }
 
+  getBackgroundEffect(): BackgroundEffect | null {
+    return this._background;
+  }
+
+  backgroundInit(): void {
+    this._background?.backgroundInit();
+  }
+
+  onResults(results: SegmentationResults): void {
+    this._background?.onResults(results);
+  }
+
+  drawFrame(): Promise<void> {
+    return this._background?.drawFrame() ?? Promise.resolve();
+  }
+
+  drawFrameTimeout(): void {
+    this._background?.drawFrameTimeout();
+  }
+
   attach(_container: Element | string, _big: boolean): void {
     throw new CallError("A participant is peer-to-peer or of a room");
   }
@@ -295,10 +325,12 @@ export class P2pParticipant extends Participant {
     video.addEventListener("resize", () => this.videoReported("Video resize"));
     if (!big && !this._connected)
       video.addEventListener("canplay", () => this.streamPlaying(), { once: true });
-    video.srcObject = this.getStream();
+    const effect = this.effectToPrepare(big);
+    video.srcObject = effect ? this._stream : this.getStream();
     video.muted = this._local || big;
     target.append(video);
     this._videos.push(video);
+    if (effect) this.prepareBackground(effect, video, target);
     video.play()?.catch(() => {});
     if (!big) {
       this._attached = true;
@@ -307,6 +339,31 @@ export class P2pParticipant extends Participant {
     const sink = this.call.audioId;
     if (sink && sink !== "default" && typeof video.setSinkId === "function")
       video.setSinkId(sink).catch(() => {});
+  }
+
+  /** Only the local party's own tile, in a video call not forced to audio, gets the effect, once. */
+  private effectToPrepare(big: boolean): BackgroundEffect | null {
+    if (big || !this._local || this._secondary || this._background || !this._stream) return null;
+    if (!this.call.video || this.call.forceOnlyAudio || this._selectedBackgroundId === BACKGROUND_NONE)
+      return null;
+    const create =
+      this.call.createBackgroundEffect ??
+      ((background) => new BackgroundEffect(pageEffectEnv(this.call, background)));
+    return create(this._selectedBackgroundId);
+  }
+
+  /** The camera shows in the preview; the call sends the canvas's video with the camera's sound. */
+  private prepareBackground(effect: BackgroundEffect, preview: HTMLVideoElement, container: Element): void {
+    const stream = this._stream;
+    if (!stream) return;
+    try {
+      const display = effect.prepare(preview, container, stream);
+      this._background = effect;
+      this._displayStream = display;
+      this.call.localStream = display;
+    } catch (error) {
+      this.call.log.warn("No background effect for participant", this._id, error);
+    }
   }
 
   override detach(container: Element | string): void {
@@ -329,6 +386,7 @@ export class P2pParticipant extends Participant {
     this._connected = true;
     this.call._applyProximityState();
     this.call.trigger("participant-updated", this._id, this);
+    this._background?.start();
     this.trigger("background-attached");
   }
 
@@ -342,6 +400,8 @@ export class P2pParticipant extends Participant {
 
   override stop(): void {
     const tracks = new Set([...(this.getStream()?.getTracks() ?? []), ...(this._stream?.getTracks() ?? [])]);
+    this._background?.stop();
+    this._background?.removeCanvas();
     this.stopDetector();
     for (const track of tracks) track.stop();
     for (const video of this._videos.splice(0)) {

@@ -119,6 +119,8 @@ export interface DeploymentSettings {
   discussionsUserNames?: string[];
   deviceAudioOrigins?: string[];
   newCaseLocationId?: string;
+  /** The folder of the background effect's model files, on this origin ("./mediapipe/selfie_segmentation/"). */
+  selfieSegmentationPath?: string;
 }
 
 /**
@@ -136,6 +138,9 @@ export function isWebOrigin(value: unknown): value is string {
   }
 }
 
+/** "./folder/", "/folder/" or "../folder/": a folder that stays on the page's own origin. */
+export const SAME_ORIGIN_FOLDER = /^\.{0,2}\/(?!\/)[\w\-./]*\/$/;
+
 type SettingChecks = { [K in keyof DeploymentSettings]-?: (value: unknown) => boolean };
 
 const DEPLOYMENT_CHECKS: SettingChecks = {
@@ -148,6 +153,8 @@ const DEPLOYMENT_CHECKS: SettingChecks = {
   deviceAudioOrigins: (value) => Array.isArray(value) && value.every(isWebOrigin),
   newCaseLocationId: (value) =>
     typeof value === "string" && /^\/tondix\/[\w.-]+\/locations\/[\w.-]+$/.test(value),
+  // A path of this origin only: the model's script runs in the page, so it never comes from elsewhere.
+  selfieSegmentationPath: (value) => typeof value === "string" && SAME_ORIGIN_FOLDER.test(value),
 };
 
 /** Known keys with values of their type; anything else is left out and named in a warning. */

@@ -1,4 +1,3 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
 /** The call view takes two shares beside the side chat's one; narrow screens show the view alone. */
 export const sheet = `
   :scope { display: flex; flex: 1 1 auto; min-width: 0; min-height: 0; }

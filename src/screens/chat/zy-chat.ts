@@ -35,6 +35,7 @@ import { type AnyQorElement, QorElement } from "../../framework/runtime/qor-elem
 import type { QorFloatingText } from "../../framework/widgets/qor-floating-text";
 import type { QorList } from "../../framework/widgets/qor-list";
 import type { QorMutable } from "../../framework/widgets/qor-mutable";
+import { openCallSetupDialog } from "../calls/zy-call-setup-dialog";
 import { snackbar } from "../forms/conversation-forms";
 import { devicePosition } from "./chat-header-actions";
 import { type HeaderContext, patientInfoOf } from "./chat-header-rules";
@@ -421,6 +422,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       },
       position: geolocation ? devicePosition(geolocation) : undefined,
       administrativeCase: openAdministrativeDialog,
+      devicesSetup: () => openCallSetupDialog(),
     };
     return this.headerOpts;
   }

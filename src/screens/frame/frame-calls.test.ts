@@ -4,7 +4,7 @@ import { appendChildTag } from "../../framework/runtime/qor-element";
 import { createSnackbars } from "../../framework/tags/snackbars";
 import { shellFixture } from "../sign-in/screens.test-kit";
 import "../chat/zy-chat";
-import "./placeholders";
+import "../medical/med-empty-state";
 import "../home/zy-activity";
 import "./zy-canvas";
 
