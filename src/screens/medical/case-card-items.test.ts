@@ -1,26 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConversationRecord } from "../../app/types";
-import { defineElement } from "../../framework/runtime/definitions";
-import { type AnyQorElement, appendChildTag, QorElement } from "../../framework/runtime/qor-element";
+import { type AnyQorElement, appendChildTag } from "../../framework/runtime/qor-element";
 import type { ChatItemRecord } from "../chat/chat-item-record";
 import { NURIA, OWN, peopleFixture, type Reply, settle } from "../people/people.test-kit";
 import type { CaseCardItem } from "./case-card-item";
 import { NO_BREAK_SPACE } from "./case-cards";
 import "./index";
+import "../chat/zy-message-options";
 import { REPORT_MENTIONS } from "./med-chat-item-doctor-report";
 
 afterEach(() => {
   document.body.replaceChildren();
   vi.restoreAllMocks();
 });
-
-/** A stand-in options bubble that keeps what it was opened with. */
-class FakeOptions extends QorElement<Record<string, unknown[]>, Record<string, unknown>> {
-  protected template() {
-    return null;
-  }
-}
-defineElement("zy-message-options", FakeOptions);
 
 const record = (type: string, fields: Partial<ChatItemRecord> = {}): ChatItemRecord => ({
   message_id: "m-1",
