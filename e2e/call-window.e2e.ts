@@ -104,28 +104,6 @@ describe("the call window", () => {
 const DOCTOR = { login: "doctor@demo.test", password: "doctor-demo", id: "u-doctor-1" };
 const PATIENT = { login: "patient@demo.test", password: "patient-demo", id: "u-patient-1" };
 
-/** What the main frame does for an answered call in its own page: a call view that answers the invite. */
-const ANSWER_IN_PAGE = `
-  window.app.call.on("invite", (signal) => {
-    const invite = signal.data;
-    const d = invite.call_data;
-    const holder = document.createElement("div");
-    holder.id = "answered-call";
-    holder.style.cssText = "position:fixed;inset:0;z-index:10;display:flex;background:#000";
-    const view = document.createElement("med-video-call");
-    view.style.flex = "1";
-    holder.append(view);
-    document.body.append(holder);
-    view.one("unmount", () => holder.remove());
-    void view.answer(
-      { otherId: invite.caller_id, inviteId: invite.invite_id, callId: invite.call_id, audio: true, video: true,
-        conversationId: d.conversation_id },
-      "p2p",
-      d.sdp,
-    );
-  });
-`;
-
 /** A video that shows decoded frames of the other party (only the local party's tiles are muted). */
 const SEES_OTHER_PARTY = () =>
   Array.from(document.querySelectorAll("med-video-call video") as NodeListOf<HTMLVideoElement>).some(
@@ -139,11 +117,14 @@ const callIdOf = () =>
 describe("a call in its own window", () => {
   const harness = useHarness();
 
-  /** The doctor calls the patient from a call window; the patient answers in the main page. */
+  /**
+   * The doctor calls the patient from a call window; the patient answers the
+   * main page's incoming-call dialog, and the frame shows that call in a
+   * window of the patient's own (a desktop browser's way).
+   */
   async function callInWindow() {
     const a = await openSignedIn(harness, DOCTOR.login, DOCTOR.password, { width: 1440, height: 900 });
     const b = await openSignedIn(harness, PATIENT.login, PATIENT.password, { width: 1440, height: 900 });
-    await b.page.evaluate(ANSWER_IN_PAGE);
     const popupOpened = a.context.waitForEvent("page");
     const address = `call.html?audio=true&video=true&otherId=${PATIENT.id}&conversationId=conv-patient-doctor`;
     const announced = a.page.evaluate(async (href) => {
@@ -161,15 +142,19 @@ describe("a call in its own window", () => {
     const popupErrors = collectErrors(popup);
     await popup.setViewportSize({ width: 1440, height: 900 });
     expect(await announced).toBe("med-video-call-screen");
+    const answerOpened = b.context.waitForEvent("page");
+    await b.page.locator("zy-call-dialog qor-button.answer button").click();
+    const answered = await answerOpened;
+    const answeredErrors = collectErrors(answered);
     await popup.waitForFunction(SEES_OTHER_PARTY, null, { timeout: 15000 });
-    await b.page.waitForFunction(SEES_OTHER_PARTY, null, { timeout: 15000 });
-    return { a, b, popup, popupErrors };
+    await answered.waitForFunction(SEES_OTHER_PARTY, null, { timeout: 15000 });
+    return { a, b, popup, popupErrors, answered, answeredErrors };
   }
 
   it("shows the call with its conversation beside it, hides the chat on a narrow window, and ends when the other side hangs up", async () => {
-    const { a, b, popup, popupErrors } = await callInWindow();
-    // Nothing secret travels in the window's address.
-    expect(popup.url()).not.toMatch(/token|password|secret|auth/i);
+    const { a, b, popup, popupErrors, answered, answeredErrors } = await callInWindow();
+    // Nothing secret travels in either window's address.
+    for (const page of [popup, answered]) expect(page.url()).not.toMatch(/token|password|secret|auth/i);
     const chat = popup.locator("med-video-call-screen > zy-chat");
     await chat.locator("qor-list qor-mutable").first().waitFor();
     const [viewBox, chatBox] = await Promise.all([
@@ -205,20 +190,21 @@ describe("a call in its own window", () => {
     await popup.setViewportSize({ width: 1440, height: 900 });
     await expect.poll(() => chat.isVisible()).toBe(true);
 
-    // The patient hangs up in the main page: the doctor's call window closes, the main page stays.
+    // The patient hangs up in the call's window: the doctor's call window closes, the main pages stay.
     const closed = popup.waitForEvent("close");
-    await b.page.locator('#answered-call [ref="hangup_button"] button').click();
+    await answered.locator('med-video-call [ref="hangup_button"] button').click();
     await closed;
     expect(await a.page.evaluate(() => window.qor.websocket.isConnected())).toBe(true);
     expect(await a.page.evaluate(callIdOf)).toBeNull();
-    expect(popupErrors).toEqual([]);
+    expect([...popupErrors, ...answeredErrors]).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
 
   it("closing the call window ends the call for the other side too", async () => {
-    const { a, b, popup, popupErrors } = await callInWindow();
+    const { a, b, popup, popupErrors, answered } = await callInWindow();
+    const otherClosed = answered.waitForEvent("close", { timeout: 10000 });
     await popup.close();
-    await b.page.locator("#answered-call").waitFor({ state: "detached", timeout: 10000 });
+    await otherClosed;
     const ended = await a.page.evaluate(callIdOf);
     expect(ended).toBeNull();
     expect(popupErrors).toEqual([]);

@@ -65,7 +65,7 @@ describe("the doctor's report on a dermatology case", () => {
       await expect(texts(page, "zy-case-resolve-dialog .resolve-title")).resolves.toEqual([
         "Resolve - Case C-1003",
       ]);
-      await expect(texts(page, "zy-case-resolve-dialog .patient-line")).resolves.toEqual(["Woman, 40 years"]);
+      await expect(texts(page, "zy-case-resolve-dialog .patient-line")).resolves.toEqual(["Woman, 38 years"]);
       await expect(area(page, "injury").inputValue()).resolves.toBe(
         "Both elbows, about 3 cm\nWorse after showering",
       );

@@ -9,6 +9,7 @@ import type { ConversationRecord } from "../app/types";
 import { CONTENT_TYPE } from "../framework/file";
 import { appendChildTag } from "../framework/runtime/qor-element";
 import type { DermaReportRecord } from "../screens/medical/derma-report";
+import { lendSocket } from "./cases.gallery";
 import { HOSTILE_LABEL, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../screens/medical";
@@ -53,6 +54,8 @@ export const section: GallerySection = {
   title: "Case resolution",
   render(container) {
     prepareSection(container);
+    // The dermatology report's anamnesis tab asks for the case's files.
+    lendSocket();
     render(
       html`<div class="gallery-example" style="display: flex; flex-wrap: wrap; gap: 24px">
         <div class="resolve-example" data-example="resolve-derma" style="flex: 1 1 480px; min-width: 0; height: 1150px"></div>

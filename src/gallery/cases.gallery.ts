@@ -143,12 +143,16 @@ const ANSWERS: Record<string, (data: Record<string, unknown>) => unknown> = {
 };
 
 let tid = 0;
+let lent = false;
 
 /**
- * The page's socket with this section's commands answered; anything else
- * goes on to the socket itself, which is not connected in the gallery.
+ * The page's socket with the case sections' commands answered (this one's,
+ * and the resolve dialog's anamnesis); anything else goes on to the socket
+ * itself, which is not connected in the gallery. Lent once per page.
  */
-function lendSocket(): void {
+export function lendSocket(): void {
+  if (lent) return;
+  lent = true;
   const { qor } = window;
   const socket = qor.websocket;
   const send = socket.sendMessageAsync.bind(socket);
