@@ -146,9 +146,12 @@ describe("a room call of three users", () => {
         ),
       ),
     );
+    // Nobody hung up, and nobody saw the party leave (parties of earlier calls that the room server
+    // still held may go meanwhile: they are not this one).
     for (const o of all) {
       expect(await o.page.evaluate(() => window.__room.named("hangup").length)).toBe(0);
-      expect(await o.page.evaluate(() => window.__room.named("participant-left").length)).toBe(0);
+      const left = await o.page.evaluate(() => window.__room.named("participant-left").map((e) => e[1]));
+      expect(left).not.toContain(own);
     }
     expect(await c.page.evaluate(() => window.__room.named("call-started").length)).toBe(1);
     // The browser reports each socket that could not open while offline, and the media client its
