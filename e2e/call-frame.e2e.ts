@@ -449,6 +449,8 @@ describe("calling from a group conversation", () => {
 describe("a call from a desktop browser", () => {
   it("runs in the call window with every option in its address, and a green bar leads back to it", async () => {
     const doctor = await signIn(harness, DOCTOR, DESKTOP);
+    // The patient is signed in, so the call rings on (with nobody to take it, it would end at once).
+    await signIn(harness, PATIENT, DESKTOP);
     await openChat(doctor.page, "conv-patient-doctor");
     const opened = doctor.context.waitForEvent("page");
     await raiseOnChat(doctor.page, "thread-videocall");

@@ -46,6 +46,8 @@ export interface RoomTokens {
     participant: { user_id: string; name: string; role: string; is_secondary?: boolean },
   ): { ext_session_id: string; ext_token: string };
   closeRoom(sessionId: string): void;
+  /** Ends every room, as a reset of the store ends every call. */
+  closeAllRooms(): void;
 }
 
 /** The connections of the stand-in and the dispatch of their commands. */
@@ -105,6 +107,8 @@ export class Hub {
     this.startupLogs.length = 0;
     this.answerPings = true;
     for (const conn of this.connections.values()) conn.close();
+    // The calls went with the store: their rooms go too, or a later call would meet their parties.
+    this.rooms?.closeAllRooms();
   }
 
   private takeBehaviour(name: string, conn: Connection): Behaviour | undefined {

@@ -164,6 +164,10 @@ export class RoomServer {
     }
   }
 
+  closeAllRooms(): void {
+    for (const sessionId of [...this.rooms.keys()]) this.closeRoom(sessionId);
+  }
+
   roomOfConnection(connectionId: string): string | null {
     return this.connections.get(connectionId)?.room.sessionId ?? null;
   }
@@ -233,7 +237,7 @@ export class RoomServer {
   }
 
   async close(): Promise<void> {
-    for (const sessionId of [...this.rooms.keys()]) this.closeRoom(sessionId);
+    this.closeAllRooms();
     for (const client of this.wss.clients) client.terminate();
     this.wss.close();
     await new Promise<void>((resolve) => {
