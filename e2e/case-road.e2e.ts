@@ -44,9 +44,8 @@ function waitingCase(): Fixture {
   return fixture;
 }
 
-const lastRowText = (page: Page) => chatOf(page).locator("qor-list qor-mutable").last().textContent();
-
 const caseRows = (page: Page) => chatOf(page).locator("qor-list qor-mutable");
+const lastRowText = (page: Page) => caseRows(page).last().textContent();
 /** The photo shown in the conversation has loaded: its picture has the uploaded width. */
 const photoWidth = (page: Page) =>
   chatOf(page)
