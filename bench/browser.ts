@@ -7,7 +7,7 @@
  * (as the browser tests do), so run `npx vite build` first.
  */
 import { resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { type StandIn, startStandIn } from "../server/stand-in";
 
 export const root = resolve(import.meta.dirname, "..");
@@ -85,4 +85,16 @@ export function spreadLine(label: string, values: readonly number[], unit: strin
   const s = spread(values);
   const f = (n: number) => n.toFixed(digits);
   return `${label.padEnd(34)} min ${f(s.min)}  median ${f(s.median)}  max ${f(s.max)} ${unit}  (${values.length} runs)`;
+}
+
+/** Opens the main page in English and signs in as the demo doctor, as the sign-in card does; resolves once the main frame is mounted. */
+export async function signInAsDoctor(page: Page, standIn: StandIn): Promise<void> {
+  await page.goto(`${standIn.url}?lang=en`);
+  await page.locator("zy-login qor-input.username input").waitFor({ timeout: 20_000 });
+  await page.evaluate(() => {
+    window.app.setUsername("doctor@demo.test");
+    window.app.setPassword("doctor-demo");
+    window.app.connect();
+  });
+  await page.locator("zy-canvas").waitFor({ timeout: 20_000 });
 }

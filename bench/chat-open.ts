@@ -12,7 +12,7 @@
 import type { Browser } from "playwright-core";
 import type { StandIn } from "../server/stand-in";
 import { demoFixture, type Fixture, type SeedMessage } from "../server/store/seed";
-import { NAME_HELPER, percentile, spreadLine, unthrottled, withBrowser } from "./browser";
+import { NAME_HELPER, percentile, signInAsDoctor, spreadLine, unthrottled, withBrowser } from "./browser";
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -61,14 +61,7 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${standIn.url}?lang=en`);
-  await page.locator("zy-login qor-input.username input").waitFor({ timeout: 20_000 });
-  await page.evaluate(() => {
-    window.app.setUsername("doctor@demo.test");
-    window.app.setPassword("doctor-demo");
-    window.app.connect();
-  });
-  await page.locator("zy-canvas").waitFor({ timeout: 20_000 });
+  await signInAsDoctor(page, standIn);
   await page.waitForTimeout(1000);
 
   const firstPageMs = await page.evaluate(async (id) => {

@@ -21,7 +21,7 @@ import { postMessage } from "../server/protocol/messages";
 import type { StandIn } from "../server/stand-in";
 import { conversationRecord } from "../server/store/records";
 import { demoFixture, type Fixture, type SeedConversation, type SeedMessage } from "../server/store/seed";
-import { NAME_HELPER, spreadLine, unthrottled, withBrowser } from "./browser";
+import { NAME_HELPER, signInAsDoctor, spreadLine, unthrottled, withBrowser } from "./browser";
 
 const CONVERSATIONS = 2000;
 const EVENTS_PER_SECOND = 200;
@@ -272,13 +272,7 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   const wire = watchWire(page);
-  await page.goto(`${standIn.url}?lang=en`);
-  await page.locator("zy-login qor-input.username input").waitFor({ timeout: 20_000 });
-  await page.evaluate(() => {
-    window.app.setUsername("doctor@demo.test");
-    window.app.setPassword("doctor-demo");
-    window.app.connect();
-  });
+  await signInAsDoctor(page, standIn);
   await page.locator("zy-activity a[href='#recent_activity_panel']").click({ timeout: 20_000 });
   await page.locator("zy-activity zy-recent-activity-item .name").first().waitFor();
   await page.waitForTimeout(1000);

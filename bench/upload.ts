@@ -14,7 +14,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import type { StandIn } from "../server/stand-in";
-import { NAME_HELPER, percentile, spreadLine, unthrottled, withBrowser } from "./browser";
+import { NAME_HELPER, percentile, signInAsDoctor, spreadLine, unthrottled, withBrowser } from "./browser";
 
 const MEGABYTES = Number(process.env.BENCH_MB ?? 50);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -40,14 +40,7 @@ async function oneRun(standIn: StandIn, browser: Browser): Promise<Run> {
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${standIn.url}?lang=en`);
-  await page.locator("zy-login qor-input.username input").waitFor({ timeout: 20_000 });
-  await page.evaluate(() => {
-    window.app.setUsername("doctor@demo.test");
-    window.app.setPassword("doctor-demo");
-    window.app.connect();
-  });
-  await page.locator("zy-canvas").waitFor({ timeout: 20_000 });
+  await signInAsDoctor(page, standIn);
   await page.evaluate((id) => {
     location.hash = `conv/${id}`;
   }, CONV);

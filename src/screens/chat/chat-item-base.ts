@@ -67,6 +67,26 @@ export abstract class ChatItemBase<E extends EventShape<E> = {}> extends QorElem
     });
   }
 
+  /**
+   * "image-load" and "video-load" once the item's picture or video has its
+   * content: its height changed, and a list at its end keeps the end in view.
+   */
+  protected watchMedia(
+    this: ChatItemBase<{
+      "image-load": [HTMLImageElement, AnyQorElement, number, number];
+      "video-load": [HTMLVideoElement, AnyQorElement, number, number];
+    }>,
+  ): void {
+    const image = this.querySelector<HTMLImageElement>("img.file-image");
+    image?.addEventListener("load", () => this.trigger("image-load", image, this, ...this.heights()), {
+      once: true,
+    });
+    const video = this.querySelector<HTMLVideoElement>("video.file-video");
+    video?.addEventListener("loadeddata", () => this.trigger("video-load", video, this, ...this.heights()), {
+      once: true,
+    });
+  }
+
   private refreshDate(): void {
     const time = this.data?.created_time;
     if (time !== undefined) this.dateLabel = messageTimeLabel(time);

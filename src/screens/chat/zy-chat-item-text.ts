@@ -346,17 +346,6 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     this.trigger("file-loaded", this, this.message_id, ...this.heights());
   }
 
-  private watchMedia(): void {
-    const image = this.querySelector<HTMLImageElement>("img.file-image");
-    image?.addEventListener("load", () => this.trigger("image-load", image, this, ...this.heights()), {
-      once: true,
-    });
-    const video = this.querySelector<HTMLVideoElement>("video.file-video");
-    video?.addEventListener("loadeddata", () => this.trigger("video-load", video, this, ...this.heights()), {
-      once: true,
-    });
-  }
-
   /** An image shows its thumbnail when the server made one. */
   protected imageFileId(file: FileRecord): string {
     return previewFileId(file);

@@ -218,17 +218,6 @@ export abstract class CaseCardItem extends ChatItemBase<CaseCardEvents> {
     this.trigger("file-loaded", this, this.message_id, ...this.heights());
   }
 
-  private watchMedia(): void {
-    const image = this.querySelector<HTMLImageElement>("img.file-image");
-    image?.addEventListener("load", () => this.trigger("image-load", image, this, ...this.heights()), {
-      once: true,
-    });
-    const video = this.querySelector<HTMLVideoElement>("video.file-video");
-    video?.addEventListener("loadeddata", () => this.trigger("video-load", video, this, ...this.heights()), {
-      once: true,
-    });
-  }
-
   private readonly onHover = (event: MouseEvent): void => {
     this.hovered = event.type === "mouseenter";
     this.update();
