@@ -90,7 +90,10 @@ async function decodesAgain(page: Page): Promise<void> {
 const remote = (page: Page) =>
   page.evaluate(() => {
     const call = window.app.call as unknown as {
-      getParticipants(): Map<string, { isLocal(): boolean; isMutedAudio(): boolean; isMutedVideo(): boolean }>;
+      getParticipants(): Map<
+        string,
+        { isLocal(): boolean; isMutedAudio(): boolean; isMutedVideo(): boolean }
+      >;
     };
     const other = [...call.getParticipants().values()].find((p) => !p.isLocal());
     return other ? { audio: !other.isMutedAudio(), video: !other.isMutedVideo() } : null;
@@ -294,7 +297,6 @@ describe("the call toolbar in a case's room call", () => {
     await Promise.all([decodesAgain(doctor.page), decodesAgain(patient.page)]);
     expect(await view(patient.page).count()).toBe(1);
 
-    console.log("AFTER RECONNECT", doctor.errors, patient.errors);
     // Long past the start, the doctor's hang-up acts at once and ends the case's call for the patient too.
     await doctor.page.waitForFunction(
       () =>
@@ -305,9 +307,12 @@ describe("the call toolbar in a case's room call", () => {
     expect(await question(doctor.page).count()).toBe(0);
     for (const side of [doctor.page, patient.page]) await view(side).waitFor({ state: "detached" });
     await patient.page.locator("zy-canvas zy-activity").waitFor();
-    // The media client reports the subscriptions of the streams that went with the old connection.
-    const gone = /no such subscription/;
-    console.log("DOCTOR", doctor.errors, "PATIENT", patient.errors);
-    expect([...doctor.errors, ...patient.errors].filter((e) => !gone.test(e))).toEqual([]);
+    // The doctor's own leaving races the room's end: its media client may still write to the socket
+    // the room server has just closed.
+    const closing = /WebSocket is already in CLOSING or CLOSED state/;
+    expect({ doctor: doctor.errors.filter((e) => !closing.test(e)), patient: patient.errors }).toEqual({
+      doctor: [],
+      patient: [],
+    });
   });
 });
