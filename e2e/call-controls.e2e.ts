@@ -138,6 +138,8 @@ async function connected(page: Page): Promise<void> {
     null,
     { timeout: 30000 },
   );
+  // Every tile shows its party, the own one included: none is still loading.
+  await expect.poll(() => view(page).locator("med-video-call-participant .mdi-loading").count()).toBe(0);
   // The toolbar is live once the call has started.
   await button(page, "hangup_button").locator("button:not([disabled])").waitFor();
   await button(page, "microphone_button").locator("button:not([disabled])").waitFor();
