@@ -318,3 +318,68 @@ describe("the call toolbar in a case's room call", () => {
     });
   });
 });
+
+describe("the overlay of a patient of product nv in a case's room call", () => {
+  const overlay = (page: Page) => view(page).locator("med-nv-video-call-controls");
+  const icon = (page: Page, ref: string) => overlay(page).locator(`[ref="${ref}"]`);
+  /** The id of the video track the page publishes to the room. */
+  const publishedTrack = (page: Page) =>
+    page.evaluate(() => {
+      const call = window.app.call as unknown as {
+        getParticipants(): Map<string, { isLocal(): boolean; getStream(): MediaStream | null }>;
+      };
+      const own = [...call.getParticipants().values()].find((p) => p.isLocal())?.getStream();
+      return own?.getVideoTracks()[0]?.id ?? null;
+    });
+
+  it("switches the camera, hides the switch while the camera is off, and leaves the doctor waiting", {
+    timeout: 120000,
+  }, async () => {
+    const doctor = await signIn(harness, DOCTOR, TABLET);
+    const patient = await signIn(harness, PATIENT, PHONE);
+    // The brand's theme names the product; the stand-in serves the default one.
+    await patient.page.evaluate(() => {
+      window.app.getProduct = () => "nv";
+    });
+    await videoCallFrom(doctor.page, "conv-case-1002");
+    await patient.page.locator("zy-call-dialog qor-button.answer button").click();
+    await connected(doctor.page);
+    await icon(patient.page, "switch-camera-button").waitFor();
+    await screenshotInto(process.env.SHOTS, patient.page, "call-controls-overlay-390");
+
+    // The switch opens the camera again on a new track, which the doctor goes on decoding.
+    const first = await publishedTrack(patient.page);
+    await icon(patient.page, "switch-camera-button").click();
+    await expect.poll(() => publishedTrack(patient.page)).not.toBe(first);
+    await decodesAgain(doctor.page);
+
+    // The camera off: the doctor sees the avatar, and the switch goes until the camera is back.
+    await icon(patient.page, "camera-button").click();
+    await expect.poll(() => avatarShown(doctor.page)).toBe(1);
+    expect(await icon(patient.page, "switch-camera-button").isVisible()).toBe(false);
+    await icon(patient.page, "camera-button").click();
+    await expect.poll(() => avatarShown(doctor.page)).toBe(0);
+    expect(await icon(patient.page, "switch-camera-button").isVisible()).toBe(true);
+
+    // The mute-mic icon: the doctor's tile of her carries the mark.
+    await icon(patient.page, "mute-mic-button").click();
+    await expect.poll(() => mutedMarkShown(doctor.page)).toBe(1);
+    await icon(patient.page, "mute-mic-button").click();
+    await expect.poll(() => mutedMarkShown(doctor.page)).toBe(0);
+
+    // A patient leaves a room without ending it: the doctor stays, with the notice.
+    await icon(patient.page, "hangup-button").click();
+    await view(patient.page).waitFor({ state: "detached" });
+    const notice = view(doctor.page).locator("med-video-call-empty-state");
+    await notice.waitFor({ timeout: 15000 });
+    expect(await notice.textContent()).toContain("Patient is not connected now");
+    await screenshotInto(process.env.SHOTS, doctor.page, "call-controls-left-waiting-1440");
+    // After a replaced track the media client keeps measuring the published video, and a measure
+    // that runs once the publisher has gone throws inside the library.
+    const measured = /reading 'getVideoTracks'/;
+    expect({ doctor: doctor.errors, patient: patient.errors.filter((e) => !measured.test(e)) }).toEqual({
+      doctor: [],
+      patient: [],
+    });
+  });
+});
