@@ -272,6 +272,21 @@ describe("leaving and the test hooks", () => {
     expect(rooms.connectionsOf(room).map((x) => x.id)).toEqual([a.id, b.id]);
   });
 
+  it("tells each party of a closed room that it was put out, before its socket closes", async () => {
+    const { ext_session_id: room } = rooms.createRoom("call-1");
+    const a = await joined(room, DOCTOR);
+    const b = await joined(room, PATIENT);
+    rooms.closeRoom(room);
+    for (const who of [a, b])
+      expect((await who.client.until((f) => f.method === "participantEvicted")).params).toEqual({
+        connectionId: who.id,
+        reason: "sessionClosedByServer",
+      });
+    // Everyone goes at once: nobody is told of another's leaving.
+    for (const who of [a, b]) expect(who.client.notifications("participantLeft")).toEqual([]);
+    expect(rooms.connectionsOf(room)).toEqual([]);
+  });
+
   it("a closed room refuses its unused tokens", async () => {
     const { ext_session_id: room } = rooms.createRoom("call-1");
     const { ext_token } = rooms.issueToken(room, DOCTOR);

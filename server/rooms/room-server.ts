@@ -158,8 +158,13 @@ export class RoomServer {
     const room = this.rooms.get(sessionId);
     if (!room) return;
     this.rooms.delete(sessionId);
+    // Each party hears only that it was put out, so its client leaves rather than trying to
+    // reconnect a session that is gone, and a client that has left already hears nothing of others.
+    const reason = "sessionClosedByServer";
+    for (const connection of room.connections.values())
+      this.send(connection, rpcNotification("participantEvicted", { connectionId: connection.id, reason }));
     for (const connection of [...room.connections.values()]) {
-      this.remove(connection, "sessionClosedByServer");
+      this.remove(connection, reason, false);
       connection.socket.close(1000);
     }
   }
@@ -564,8 +569,8 @@ export class RoomServer {
     this.broadcast(room, "sendMessage", { type: "signal:user_data", data: JSON.stringify(entries) });
   }
 
-  /** Takes a connection out of its room; `reason` null tells nobody (the node "crashed"). */
-  private remove(connection: Connection, reason: string | null): void {
+  /** Takes a connection out of its room; the others hear why, unless told not to or `reason` is null (the node "crashed"). */
+  private remove(connection: Connection, reason: string | null, tellOthers = reason !== null): void {
     if (!this.connections.delete(connection.id)) return;
     if (connection.lost) clearTimeout(connection.lost);
     connection.lost = null;
@@ -575,7 +580,7 @@ export class RoomServer {
     const { room } = connection;
     room.connections.delete(connection.id);
     this.log(`${connection.id} left ${room.sessionId}${reason ? ` (${reason})` : ""}`);
-    if (reason !== null) {
+    if (tellOthers) {
       this.broadcast(room, "participantLeft", { connectionId: connection.id, reason });
       this.announceUserData(room);
     }

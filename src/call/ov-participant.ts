@@ -72,6 +72,9 @@ export class OvParticipant extends Participant {
   setPublisher(publisher: RoomPublisher | null): void {
     this.rebind(this.publisher, publisher);
     this.publisher = publisher;
+    // The own tile is attached before the room publishes: hand its elements over, or the publisher
+    // never plays into one and the party never counts as connected.
+    if (publisher) for (const video of this._videos) publisher.addVideoElement(video);
   }
 
   setSubscriber(subscriber: RoomSubscriber | null): void {

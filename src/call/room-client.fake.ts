@@ -34,7 +34,11 @@ export class FakeManager extends Observable {
   constructor(readonly stream: RoomStream) {
     super();
   }
-  addVideoElement() {}
+  /** The elements handed over to show this stream. */
+  shown: HTMLVideoElement[] = [];
+  addVideoElement(video: HTMLVideoElement) {
+    this.shown.push(video);
+  }
   publishAudio = vi.fn();
   publishVideo = vi.fn();
   subscribeToAudio = vi.fn();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "./call-module.test-kit";
 import type { OvParticipant } from "./ov-participant";
 import type { RoomSession } from "./room-client";
-import { conn, type FakeSession, streamOf } from "./room-client.fake";
+import { conn, type FakeManager, type FakeSession, streamOf } from "./room-client.fake";
 import { roomFixture } from "./room-engine.test-kit";
 
 beforeEach(() => vi.useFakeTimers());
@@ -55,6 +55,27 @@ describe("joining a room", () => {
       frameRate: 30,
       mirror: false,
     });
+  });
+});
+
+describe("the own participant", () => {
+  it("attached before the room publishes, shows the publisher's stream and is connected once it plays", async () => {
+    const f = roomFixture();
+    await f.joined();
+    const tile = document.createElement("div");
+    f.call.on("participant-joined", (_id, p) => {
+      if (p.isLocal() && !p.isAttached()) p.attach(tile, false);
+    });
+    await f.local();
+    const own = f.call.callParticipants.get("con_me0") as OvParticipant;
+    const publisher = f.session().published[0] as unknown as FakeManager;
+    const video = tile.querySelector("video");
+    expect(publisher.shown).toEqual([video]);
+    expect(own.isConnected()).toBe(false);
+    // The DOM here takes only its own streams; the fake's stands for the publisher's.
+    Object.defineProperty(video, "srcObject", { value: null, writable: true });
+    publisher.trigger("streamPlaying", { target: publisher });
+    expect(own.isConnected()).toBe(true);
   });
 });
 

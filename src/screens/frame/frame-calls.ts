@@ -353,8 +353,11 @@ export class FrameCalls {
 
   // -- where the call shows ---------------------------------------------------------------------
 
-  /** The call view for these options, placed where this mode shows calls. */
-  async openCallView(options: CallOptions): Promise<CallView> {
+  /**
+   * The call view for these options, placed where this mode shows calls; in a single window the
+   * conversation `chatId` shows beside it.
+   */
+  async openCallView(options: CallOptions, chatId = options.conversationId ?? null): Promise<CallView> {
     const app = getApp();
     if (app.isComponent()) return this.openOverPage(options);
     try {
@@ -363,7 +366,7 @@ export class FrameCalls {
       if (options.inviteId) await this.refuseForPermissions(options.inviteId);
       throw failure;
     }
-    if (app.isSingleWindow()) return this.openInMiddle(options);
+    if (app.isSingleWindow()) return this.openInMiddle(options, chatId);
     return window.qor.openPopup(`${CALL_PAGE}?${callPageQuery(options)}`);
   }
 
@@ -399,7 +402,7 @@ export class FrameCalls {
   }
 
   /** Single window: the call in the middle column, its conversation beside it. */
-  private openInMiddle(options: CallOptions): Promise<CallView> {
+  private openInMiddle(options: CallOptions, conversationId: string | null): Promise<CallView> {
     const app = getApp();
     this.mountedCallView?.unmount();
     const { columns } = this;
@@ -412,7 +415,6 @@ export class FrameCalls {
           this.mountedCallView = view;
           app.setCallFromNative(false);
           this.clearReturnToCall();
-          const conversationId = options.conversationId;
           if (!conversationId) {
             view.one("unmount", () => this.callViewLeftMiddle(view, null));
             resolve(view);
@@ -546,9 +548,13 @@ export class FrameCalls {
   }
 
   /** The call view, or null once the failure is logged and, unless the permission dialogs said it, shown. */
-  private async openCallViewOrSay(options: CallOptions, what: string): Promise<CallView | null> {
+  private async openCallViewOrSay(
+    options: CallOptions,
+    what: string,
+    chatId?: string | null,
+  ): Promise<CallView | null> {
     try {
-      return await this.openCallView(options);
+      return await this.openCallView(options, chatId ?? options.conversationId ?? null);
     } catch (failure) {
       const { qor } = window;
       qor.console.error(what, failureCode(failure));
@@ -573,7 +579,9 @@ export class FrameCalls {
     const { qor } = window;
     const app = getApp();
     const options = outgoingCallOptions(member, given, context, callId);
-    const view = await this.openCallViewOrSay(options, "Cannot open call popup");
+    // Only a case's id goes into the call; the side chat shows whichever conversation it came from.
+    const chatId = options.conversationId ?? context?.conversationId ?? null;
+    const view = await this.openCallViewOrSay(options, "Cannot open call popup", chatId);
     if (!view) return;
     this.initProfileCall();
     if (!app.isSingleWindow()) this.showReturnToCallBar(view);
