@@ -264,6 +264,12 @@ export class MediaRoomEngine implements RoomEngine {
     local.setStream(stream);
     local.setHasAudio(stream.getAudioTracks().length > 0);
     local.setHasVideo(stream.getVideoTracks().length > 0);
+    const sent = await local.prepareBackground(stream);
+    if (session !== this.session) {
+      local.stop();
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
     this.localRoomParticipant = local;
     this.call.addParticipant(local.getId(), local);
     this.call._pickParticipant(local.getId());
@@ -274,10 +280,10 @@ export class MediaRoomEngine implements RoomEngine {
     }
     this.pendingParticipants.clear();
     this.call.trigger("setup-complete", "openvidu");
-    await this.publish(local, stream);
+    await this.publish(local, sent);
   }
 
-  /** The local media goes to the room as captured. */
+  /** The local media goes to the room as captured, or with its background effect's video. */
   private async publish(local: OvParticipant, stream: MediaStream): Promise<void> {
     const client = this.mediaClient;
     const session = this.session;
