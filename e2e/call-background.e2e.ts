@@ -239,6 +239,27 @@ describe("the call background effect", () => {
       return { canvas: Boolean(tile?.querySelector("canvas")) };
     });
     expect(local.canvas).toBe(true);
+
+    // Turning to the other camera keeps the effect on what the room receives: new frames, still the picture.
+    const framesBefore = await b.page.evaluate((id) => window.__room.frames(id), ROOM_DOCTOR.id);
+    await a.page.evaluate(() =>
+      (window.app.call as unknown as { switchCamera(): Promise<void> }).switchCamera(),
+    );
+    const cameras = await a.page.evaluate(() => {
+      const preview = document.querySelector("video[aria-hidden]") as HTMLVideoElement | null;
+      return (preview?.srcObject as MediaStream | null)?.getVideoTracks().map((t) => t.readyState) ?? [];
+    });
+    expect(cameras).toEqual(["live"]);
+    await until(
+      b.page,
+      `window.__room.frames(${JSON.stringify(ROOM_DOCTOR.id)}) > ${framesBefore + 25}`,
+      30000,
+    );
+    await untilPersonOverPicture(
+      () => measure(b.page, `[id="tile-${tiles.doctor}"] video`, `[id="tile-${tiles.own}"] video`),
+      12,
+      30000,
+    );
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 120_000);
 });

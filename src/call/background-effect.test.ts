@@ -395,6 +395,8 @@ describe("a room party with a background", () => {
     expect(sent.getTracks().every((t) => (t.stop as ReturnType<typeof vi.fn>).mock.calls.length > 0)).toBe(
       true,
     );
+    // The camera behind the effect ends with it.
+    expect(camera.getVideoTracks()[0].stop).toHaveBeenCalled();
   });
 
   it.each([

@@ -220,6 +220,20 @@ export class OvParticipant extends Participant {
     return playing;
   }
 
+  /** Ends the camera the effect reads (a camera switch; some phones open one camera at a time). */
+  stopCamera(): void {
+    const camera = this.cameraPreview?.srcObject;
+    if (camera && "getVideoTracks" in camera) for (const track of camera.getVideoTracks()) track.stop();
+  }
+
+  /** The effect goes on with another camera; what the room receives stays the canvas's video. */
+  useCamera(track: MediaStreamTrack): void {
+    const preview = this.cameraPreview;
+    if (!preview) return;
+    preview.srcObject = new MediaStream([track]);
+    preview.play()?.catch(() => {});
+  }
+
   private removePreview(): void {
     const preview = this.cameraPreview;
     this.cameraPreview = null;
@@ -284,6 +298,7 @@ export class OvParticipant extends Participant {
     this._background?.stop();
     this._background?.removeCanvas();
     this._background = null;
+    if (display) this.stopCamera();
     this.removePreview();
     for (const stream of this.streams.splice(0)) for (const track of stream.getTracks()) track.stop();
     for (const video of this._videos.splice(0)) {

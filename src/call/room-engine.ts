@@ -104,6 +104,11 @@ export class MediaRoomEngine implements RoomEngine {
     return this.deps.logger;
   }
 
+  get effectCamera(): OvParticipant | null {
+    const local = this.localRoomParticipant;
+    return local?.getBackgroundEffect() ? local : null;
+  }
+
   supported(): boolean {
     return this.deps.supported?.() ?? true;
   }
