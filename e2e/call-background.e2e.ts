@@ -3,8 +3,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeFigureVideo } from "./figure-video.test-kit.js";
 import { collectErrors, openSignedIn, useHarness } from "./harness.js";
+import { NURIA, DOCTOR as ROOM_DOCTOR, sees, signedIn, TEAM, until } from "./room-call.test-kit.js";
 
-// The model runs on the CPU here and takes most of the machine: this file keeps to one effect test.
+// The model runs on the CPU here and takes most of the machine: every effect test lives in this file,
+// so that they run one after the other, never side by side.
 const harness = useHarness({ extraArgs: [`--use-file-for-fake-video-capture=${writeFigureVideo()}`] });
 
 const DOCTOR = { login: "doctor@demo.test", password: "doctor-demo" };
@@ -26,66 +28,100 @@ interface Regions {
   wallFromCamera: number;
 }
 
-/** Reads one frame of the outgoing track, of the camera and of the picture, in the call window. */
-const measure = (popup: Page) =>
-  popup.evaluate(async (): Promise<Regions | null> => {
-    const call = (window.opener as Window).app.call as unknown as { localStream: MediaStream | null };
-    const sent = call.localStream?.getVideoTracks()[0];
-    const camera = document.querySelector(".with-background video") as HTMLVideoElement | null;
-    if (!sent || !camera || camera.videoWidth === 0) return null;
-    const W = 640;
-    const H = 480;
-    const pixels = async (draw: (ctx: CanvasRenderingContext2D) => void) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = W;
-      canvas.height = H;
-      const ctx = canvas.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
-      draw(ctx);
-      return ctx.getImageData(0, 0, W, H).data;
-    };
-    const video = document.createElement("video");
-    video.muted = true;
-    video.srcObject = new MediaStream([sent]);
-    await video.play();
-    for (let i = 0; i < 50 && video.videoWidth === 0; i++) await new Promise((r) => setTimeout(r, 20));
-    const picture = new Image();
-    picture.src = "./img/videocall-bg.jpg";
-    await picture.decode();
-    const out = await pixels((ctx) => ctx.drawImage(video, 0, 0, W, H));
-    const cam = await pixels((ctx) => ctx.drawImage(camera, 0, 0, W, H));
-    const pic = await pixels((ctx) => {
-      const w = (H * picture.naturalWidth) / picture.naturalHeight;
-      ctx.drawImage(picture, (W - w) / 2, 0, w, H);
-    });
-    video.srcObject = null;
-    type Box = [number, number, number, number];
-    const diff = (a: Uint8ClampedArray, b: Uint8ClampedArray, boxes: Box[]) => {
-      let sum = 0;
-      let n = 0;
-      for (const [x0, y0, x1, y1] of boxes)
-        for (let y = y0; y < y1; y++)
-          for (let x = x0; x < x1; x++)
-            for (let c = 0; c < 3; c++) {
-              const i = (y * W + x) * 4 + c;
-              sum += Math.abs(a[i] - b[i]);
-              n++;
-            }
-      return sum / n;
-    };
-    const wall: Box[] = [
-      [10, 10, 110, 110],
-      [530, 10, 630, 110],
-    ];
-    const person: Box[] = [
-      [295, 160, 345, 210],
-      [270, 380, 370, 460],
-    ];
-    return {
-      wallFromPicture: diff(out, pic, wall),
-      personFromCamera: diff(out, cam, person),
-      wallFromCamera: diff(out, cam, wall),
-    };
-  });
+/**
+ * Reads one frame of the effect's video, of the camera and of the picture, in the page. The effect's
+ * video is the call's outgoing track (null selector) or a received video element.
+ */
+const measure = (page: Page, sentVideo: string | null, cameraVideo: string) =>
+  page.evaluate(
+    async ([sentSelector, cameraSelector]): Promise<Regions | null> => {
+      const camera = document.querySelector(cameraSelector as string) as HTMLVideoElement | null;
+      if (!camera || camera.videoWidth === 0) return null;
+      let out: HTMLVideoElement | null;
+      let own: HTMLVideoElement | null = null;
+      if (sentSelector) out = document.querySelector(sentSelector) as HTMLVideoElement | null;
+      else {
+        const call = (window.opener as Window).app.call as unknown as { localStream: MediaStream | null };
+        const sent = call.localStream?.getVideoTracks()[0];
+        if (!sent) return null;
+        own = document.createElement("video");
+        own.muted = true;
+        own.srcObject = new MediaStream([sent]);
+        await own.play();
+        for (let i = 0; i < 50 && own.videoWidth === 0; i++) await new Promise((r) => setTimeout(r, 20));
+        out = own;
+      }
+      if (!out || out.videoWidth === 0) return null;
+      const W = 640;
+      const H = 480;
+      const pixels = async (draw: (ctx: CanvasRenderingContext2D) => void) => {
+        const canvas = document.createElement("canvas");
+        canvas.width = W;
+        canvas.height = H;
+        const ctx = canvas.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+        draw(ctx);
+        return ctx.getImageData(0, 0, W, H).data;
+      };
+      const picture = new Image();
+      picture.src = "./img/videocall-bg.jpg";
+      await picture.decode();
+      const sentPixels = await pixels((ctx) => ctx.drawImage(out, 0, 0, W, H));
+      const cam = await pixels((ctx) => ctx.drawImage(camera, 0, 0, W, H));
+      const pic = await pixels((ctx) => {
+        const w = (H * picture.naturalWidth) / picture.naturalHeight;
+        ctx.drawImage(picture, (W - w) / 2, 0, w, H);
+      });
+      if (own) own.srcObject = null;
+      type Box = [number, number, number, number];
+      const diff = (a: Uint8ClampedArray, b: Uint8ClampedArray, boxes: Box[]) => {
+        let sum = 0;
+        let n = 0;
+        for (const [x0, y0, x1, y1] of boxes)
+          for (let y = y0; y < y1; y++)
+            for (let x = x0; x < x1; x++)
+              for (let c = 0; c < 3; c++) {
+                const i = (y * W + x) * 4 + c;
+                sum += Math.abs(a[i] - b[i]);
+                n++;
+              }
+        return sum / n;
+      };
+      const wall: Box[] = [
+        [10, 10, 110, 110],
+        [530, 10, 630, 110],
+      ];
+      const person: Box[] = [
+        [295, 160, 345, 210],
+        [270, 380, 370, 460],
+      ];
+      return {
+        wallFromPicture: diff(sentPixels, pic, wall),
+        personFromCamera: diff(sentPixels, cam, person),
+        wallFromCamera: diff(sentPixels, cam, wall),
+      };
+    },
+    [sentVideo, cameraVideo] as const,
+  );
+
+/** Polls until the effect's video shows the person over the picture, within the given tolerance. */
+async function untilPersonOverPicture(
+  read: () => Promise<Regions | null>,
+  tolerance: number,
+  timeout: number,
+) {
+  let last: Regions | null = null;
+  await expect
+    .poll(
+      async () => {
+        last = await read();
+        return last !== null && last.wallFromPicture <= tolerance && last.personFromCamera <= tolerance;
+      },
+      { timeout, interval: 500 },
+    )
+    .toBe(true);
+  // The wall really changed: the camera's stripes are not the picture.
+  expect((last as Regions | null)?.wallFromCamera ?? 0).toBeGreaterThan(20);
+}
 
 describe("the call background effect", () => {
   it("sends the person over the fixed picture, with the model's files from our own origin", async () => {
@@ -119,18 +155,7 @@ describe("the call background effect", () => {
     const popupErrors = collectErrors(popup);
     await popup.setViewportSize({ width: 1440, height: 900 });
 
-    let last: Regions | null = null;
-    await expect
-      .poll(
-        async () => {
-          last = await measure(popup);
-          return last !== null && last.wallFromPicture <= 5 && last.personFromCamera <= 5;
-        },
-        { timeout: 30000, interval: 500 },
-      )
-      .toBe(true);
-    // The wall really changed: the camera's stripes are not the picture.
-    expect((last as Regions | null)?.wallFromCamera ?? 0).toBeGreaterThan(20);
+    await untilPersonOverPicture(() => measure(popup, null, ".with-background video"), 5, 30000);
     mkdirSync("test-results", { recursive: true });
     await popup.screenshot({ path: "test-results/call-background-1440.png" });
     const sent = await a.page.evaluate(() => {
@@ -155,4 +180,86 @@ describe("the call background effect", () => {
     expect(popupErrors).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
+
+  it("shows the other party of a room call the person over the picture, never the camera's wall", async () => {
+    const a = await signedIn(harness, ROOM_DOCTOR);
+    const b = await signedIn(harness, NURIA);
+    await a.page.evaluate(
+      async ([calleeId, conversationId]) => {
+        const call = window.app.call as unknown as {
+          init(options: object): void;
+          checkPermissions(media: object): Promise<void>;
+          call(): Promise<void>;
+        };
+        call.init({
+          calleeId,
+          conversationId,
+          audio: true,
+          video: true,
+          backgroundId: "app.background_fixed",
+        });
+        await call.checkPermissions({ audio: true, video: true });
+        call.call().catch(() => {});
+      },
+      [NURIA.id, TEAM],
+    );
+    await until(b.page, "window.__room.invites.length === 1");
+    await b.page.evaluate(() => window.__room.answer());
+    await sees(b.page, [ROOM_DOCTOR.id]);
+    const type = await a.page.evaluate(
+      () => (window.app.call as unknown as { getCallState(): { type: string } }).getCallState().type,
+    );
+    expect(type).toBe("openvidu");
+
+    // The doctor's video as the colleague receives it, against her own camera (the same figure).
+    const tiles = await b.page.evaluate((doctorId) => {
+      const call = window.app.call as unknown as { getParticipants(): Map<string, unknown> };
+      const parties = [...call.getParticipants().values()] as {
+        isLocal(): boolean;
+        getUserId(): string;
+        getId(): string;
+      }[];
+      return {
+        doctor: parties.find((p) => !p.isLocal() && p.getUserId() === doctorId)?.getId() ?? "",
+        own: parties.find((p) => p.isLocal())?.getId() ?? "",
+      };
+    }, ROOM_DOCTOR.id);
+    await untilPersonOverPicture(
+      () => measure(b.page, `[id="tile-${tiles.doctor}"] video`, `[id="tile-${tiles.own}"] video`),
+      12,
+      60000,
+    );
+    // The sender's own tile shows the composed canvas; the published track is the canvas's and stays live.
+    const local = await a.page.evaluate(() => {
+      const call = window.app.call as unknown as {
+        getParticipants(): Map<string, { isLocal(): boolean; getId(): string }>;
+      };
+      const own = [...call.getParticipants().values()].find((p) => p.isLocal());
+      const tile = own && document.getElementById(`tile-${own.getId()}`);
+      return { canvas: Boolean(tile?.querySelector("canvas")) };
+    });
+    expect(local.canvas).toBe(true);
+
+    // Turning to the other camera keeps the effect on what the room receives: new frames, still the picture.
+    const framesBefore = await b.page.evaluate((id) => window.__room.frames(id), ROOM_DOCTOR.id);
+    await a.page.evaluate(() =>
+      (window.app.call as unknown as { switchCamera(): Promise<void> }).switchCamera(),
+    );
+    const cameras = await a.page.evaluate(() => {
+      const preview = document.querySelector("video[aria-hidden]") as HTMLVideoElement | null;
+      return (preview?.srcObject as MediaStream | null)?.getVideoTracks().map((t) => t.readyState) ?? [];
+    });
+    expect(cameras).toEqual(["live"]);
+    await until(
+      b.page,
+      `window.__room.frames(${JSON.stringify(ROOM_DOCTOR.id)}) > ${framesBefore + 25}`,
+      30000,
+    );
+    await untilPersonOverPicture(
+      () => measure(b.page, `[id="tile-${tiles.doctor}"] video`, `[id="tile-${tiles.own}"] video`),
+      12,
+      30000,
+    );
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 120_000);
 });

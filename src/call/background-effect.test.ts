@@ -15,6 +15,7 @@ import {
   type SegmentationOptions,
   type SegmentationResults,
 } from "./background-effect";
+import { OvParticipant } from "./ov-participant";
 import { P2pParticipant, type ParticipantCall } from "./participants";
 
 /** A 2D context that writes down what is drawn, with the compositing mode and filter of each drawing. */
@@ -326,5 +327,106 @@ describe("a local party with a background", () => {
     expect(camera.getTracks().every((t) => (t.stop as ReturnType<typeof vi.fn>).mock.calls.length > 0)).toBe(
       true,
     );
+  });
+});
+
+// ---- the room party with the effect ----
+
+function roomParty(
+  background: string,
+  { local = true, secondary = false, kinds = ["audio", "video"], ...overrides }: RoomPartyOptions = {},
+) {
+  const { call: base } = partyCall(background, overrides);
+  const warnings: unknown[][] = [];
+  const call = {
+    ...base,
+    log: { ...silentLogger, warn: (...args: unknown[]) => warnings.push(args) },
+    callParticipants: new Map(),
+    backgroundId: background,
+  };
+  const party = new OvParticipant(call, { connectionId: "con_me", data: "" }, local, secondary);
+  // Real tracks are event targets: the party hears when its camera ends.
+  const camera = stream(
+    kinds.map((kind) => Object.assign(new EventTarget(), track(kind, kind === "audio" ? "mic" : "cam"))),
+  );
+  party.setStream(camera);
+  return { party, camera, warnings };
+}
+interface RoomPartyOptions extends Partial<ParticipantCall> {
+  local?: boolean;
+  secondary?: boolean;
+  kinds?: string[];
+}
+
+const hiddenPreview = () => document.body.querySelector("video[aria-hidden]") as HTMLVideoElement | null;
+
+describe("a room party with a background", () => {
+  beforeEach(() => {
+    HTMLCanvasElement.prototype.captureStream = () => stream([track("video", "canvas")]);
+  });
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it("publishes the canvas's video from a hidden camera preview, shows the canvas in its tile, and ends it all on stop", async () => {
+    const { party, camera } = roomParty(CALL_BACKGROUND.FIXED);
+    const sending = party.prepareBackground(camera);
+    const preview = hiddenPreview();
+    expect(preview?.srcObject).toBe(camera);
+    expect([preview?.muted, preview?.style.width]).toEqual([true, "0px"]);
+    preview?.dispatchEvent(new Event("canplay"));
+    const sent = await sending;
+    expect(sent.getTracks().map((t) => t.id)).toEqual(["mic-copy", "canvas"]);
+    expect(party.getStream()).toBe(sent);
+    expect(party.getBackgroundEffect()?._stopVideoPreview).toBe(false);
+    const tile = document.createElement("div");
+    party.attach(tile, false);
+    const big = document.createElement("div");
+    party.attach(big, true);
+    expect([tile.querySelectorAll("canvas").length, big.querySelectorAll("canvas").length]).toEqual([1, 0]);
+
+    const effect = party.getBackgroundEffect();
+    party.stop();
+    expect([effect?._stopVideoPreview, tile.querySelector("canvas"), hiddenPreview()]).toEqual([
+      true,
+      null,
+      null,
+    ]);
+    expect(sent.getTracks().every((t) => (t.stop as ReturnType<typeof vi.fn>).mock.calls.length > 0)).toBe(
+      true,
+    );
+    // The camera behind the effect ends with it.
+    expect(camera.getVideoTracks()[0].stop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no background", CALL_BACKGROUND.NONE, {}],
+    ["a call forced to audio only", CALL_BACKGROUND.BOKEH, { forceOnlyAudio: true }],
+    ["a camera-less capture", CALL_BACKGROUND.BOKEH, { kinds: ["audio"] }],
+    ["a remote party", CALL_BACKGROUND.BOKEH, { local: false }],
+    ["a secondary connection", CALL_BACKGROUND.BOKEH, { secondary: true }],
+  ] as const)("with %s, publishes the capture as it is", async (_, background, options) => {
+    const { party, camera } = roomParty(background, options as RoomPartyOptions);
+    expect(await party.prepareBackground(camera)).toBe(camera);
+    expect([hiddenPreview(), party.getBackgroundEffect()]).toEqual([null, null]);
+  });
+
+  it.each([
+    ["the preview fails", (preview: HTMLVideoElement) => preview.dispatchEvent(new Event("error"))],
+    [
+      "the camera ends before it plays",
+      (_: HTMLVideoElement, camera: MediaStream) =>
+        camera.getVideoTracks()[0].dispatchEvent(new Event("ended")),
+    ],
+  ])("sends the camera with a warning when %s, and its tile shows the video", async (_, fail) => {
+    const { party, camera, warnings } = roomParty(CALL_BACKGROUND.BOKEH);
+    const sending = party.prepareBackground(camera);
+    fail(hiddenPreview() as HTMLVideoElement, camera);
+    expect(await sending).toBe(camera);
+    expect([hiddenPreview(), party.getSelectedBackground(), warnings.length]).toEqual([
+      null,
+      CALL_BACKGROUND.NONE,
+      1,
+    ]);
   });
 });

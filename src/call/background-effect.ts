@@ -162,11 +162,12 @@ export class BackgroundEffect {
 
   /**
    * Puts a canvas after the preview and returns a copy of the stream whose
-   * video is the canvas's: the stream the call sends from now on.
+   * video is the canvas's: the stream the call sends from now on. Without a
+   * container the canvas waits off the page until its tile takes it.
    */
   prepare(
     preview: HTMLVideoElement,
-    container: Element,
+    container: Element | null,
     stream: MediaStream,
     size?: { width: number; height: number },
   ) {
@@ -176,7 +177,7 @@ export class BackgroundEffect {
       canvas.width = size.width;
       canvas.height = size.height;
     }
-    container.append(canvas);
+    container?.append(canvas);
     this._canvasElement = canvas;
     this._canvasCtx = canvas.getContext("2d");
     const display = stream.clone();

@@ -617,6 +617,25 @@ describe("switching the camera", () => {
     });
   });
 
+  it("with a background effect, turns the camera behind it and keeps the canvas's video published", async () => {
+    const f = callFixture();
+    await joined(f);
+    const { published, publisher } = publish(f);
+    const feed = { stopCamera: vi.fn(), useCamera: vi.fn() };
+    Object.assign(f.engines.room, { effectCamera: feed });
+    const fresh = fakeStream(["video"]);
+    f.engines.media.getLocalMediaStream.mockResolvedValueOnce(fresh);
+
+    await f.call.switchCamera();
+
+    expect([feed.stopCamera.mock.calls.length, feed.useCamera.mock.calls]).toEqual([
+      1,
+      [[fresh.getVideoTracks()[0]]],
+    ]);
+    expect(published.getVideoTracks()[0].readyState).toBe("live");
+    expect(publisher.replaceTrack).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["the capture fails", () => Promise.reject(new Error("NotReadableError"))],
     ["the capture has no video", () => Promise.resolve(fakeStream(["audio"]))],

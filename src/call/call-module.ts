@@ -507,7 +507,10 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     }
     const generation = this.generation;
     this.facingMode = this.facingMode === CAMERA.FRONT ? CAMERA.REAR : CAMERA.FRONT;
-    for (const track of publisher.stream.getMediaStream().getVideoTracks()) track.stop();
+    // With a background effect the room receives the canvas: the camera behind it is what changes.
+    const feed = this.engines.room.effectCamera ?? null;
+    if (feed) feed.stopCamera();
+    else for (const track of publisher.stream.getMediaStream().getVideoTracks()) track.stop();
     let track: MediaStreamTrack | undefined;
     try {
       track = (await this._getLocalMediaStream(true)).getVideoTracks()[0];
@@ -521,7 +524,8 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
       return;
     }
     this._registerCallEvent("video_toggle", this.facingMode);
-    await publisher.replaceTrack(track);
+    if (feed) feed.useCamera(track);
+    else await publisher.replaceTrack(track);
     this.trigger("camera-switch", this.facingMode);
   }
 

@@ -24,6 +24,11 @@ export interface P2pEngine {
   readonly peerConnection?: RTCPeerConnection | null;
 }
 
+export interface CameraFeed {
+  stopCamera(): void;
+  useCamera(track: MediaStreamTrack): void;
+}
+
 export interface RoomEngine {
   join(token: string): void;
   leave(): void;
@@ -31,6 +36,8 @@ export interface RoomEngine {
   reconnect?(): void;
   /** What the room publishes of this user's media, once it does: the camera switch replaces its video. */
   readonly publisher?: RoomPublisher | null;
+  /** While a background effect makes the published video: the camera that feeds it, which a switch replaces. */
+  readonly effectCamera?: CameraFeed | null;
   /** Whether the media-session client can run here. */
   supported(): boolean;
   /** Forgets a room party still waiting for the local one; true when there was one. */

@@ -3,7 +3,7 @@
  * a publisher when it is this device and a subscriber otherwise. It mutes
  * through them and reports voice activity from the session's events.
  */
-import { BACKGROUND_NONE, Participant, type ParticipantCall } from "./participants";
+import { BACKGROUND_NONE, makeBackgroundEffect, Participant, type ParticipantCall } from "./participants";
 import {
   type RoomConnection,
   type RoomPublisher,
@@ -33,6 +33,8 @@ export class OvParticipant extends Participant {
   private subscriber: RoomSubscriber | null = null;
   private readonly streams: MediaStream[] = [];
   readonly _videos: HTMLVideoElement[] = [];
+  /** The hidden camera picture the background effect reads, while the effect runs. */
+  private cameraPreview: HTMLVideoElement | null = null;
 
   constructor(
     private readonly call: OvParticipantCall,
@@ -163,6 +165,86 @@ export class OvParticipant extends Participant {
     });
   }
 
+  /**
+   * Gives the stream to publish. With a background chosen for this device's
+   * own video, the effect starts on a hidden camera preview and the canvas's
+   * video goes out in place of the camera's, so the room never receives the
+   * unprocessed camera; its canvas joins the party's tile on attach. Where
+   * the effect cannot run, the camera goes out as captured.
+   */
+  async prepareBackground(stream: MediaStream): Promise<MediaStream> {
+    if (!this._local || this._secondary || this._background || this._selectedBackgroundId === BACKGROUND_NONE)
+      return stream;
+    if (!this.call.video || this.call.forceOnlyAudio || stream.getVideoTracks().length === 0) {
+      this._selectedBackgroundId = BACKGROUND_NONE;
+      return stream;
+    }
+    try {
+      const preview = await this.playHiddenPreview(stream);
+      const effect = makeBackgroundEffect(this.call, this._selectedBackgroundId);
+      const display = effect.prepare(preview, null, stream, {
+        width: preview.videoWidth,
+        height: preview.videoHeight,
+      });
+      this._background = effect;
+      this._displayStream = display;
+      effect.start();
+      return display;
+    } catch (error) {
+      this.call.log.warn("No background effect for participant", this._id, error);
+      this.removePreview();
+      this._selectedBackgroundId = BACKGROUND_NONE;
+      return stream;
+    }
+  }
+
+  /** Invisible and zero wide, muted, on the page that holds the call's media; resolves once it can play. */
+  private playHiddenPreview(stream: MediaStream): Promise<HTMLVideoElement> {
+    const page = (this.call.mediaWindow ?? window).document;
+    const preview = page.createElement("video");
+    preview.playsInline = true;
+    preview.autoplay = true;
+    preview.muted = true;
+    preview.setAttribute("aria-hidden", "true");
+    preview.style.cssText = "position:fixed;left:0;top:0;width:0;height:0;opacity:0;pointer-events:none";
+    preview.srcObject = stream;
+    this.cameraPreview = preview;
+    const playing = new Promise<HTMLVideoElement>((resolve, reject) => {
+      preview.addEventListener("canplay", () => resolve(preview), { once: true });
+      preview.addEventListener("error", () => reject(new Error("The camera preview cannot play")), {
+        once: true,
+      });
+      stream.getVideoTracks()[0]?.addEventListener("ended", () => reject(new Error("The camera ended")), {
+        once: true,
+      });
+    });
+    page.body.append(preview);
+    preview.play()?.catch(() => {});
+    return playing;
+  }
+
+  /** Ends the camera the effect reads (a camera switch; some phones open one camera at a time). */
+  stopCamera(): void {
+    const camera = this.cameraPreview?.srcObject;
+    if (camera && "getVideoTracks" in camera) for (const track of camera.getVideoTracks()) track.stop();
+  }
+
+  /** The effect goes on with another camera; what the room receives stays the canvas's video. */
+  useCamera(track: MediaStreamTrack): void {
+    const preview = this.cameraPreview;
+    if (!preview) return;
+    preview.srcObject = new MediaStream([track]);
+    preview.play()?.catch(() => {});
+  }
+
+  private removePreview(): void {
+    const preview = this.cameraPreview;
+    this.cameraPreview = null;
+    if (!preview) return;
+    preview.srcObject = null;
+    preview.remove();
+  }
+
   override isAttachable(): boolean {
     if (this._local) return !this._secondary || this.publisher !== null;
     return this.subscriber !== null;
@@ -183,6 +265,8 @@ export class OvParticipant extends Participant {
       const manager = this._local ? this.publisher : this.subscriber;
       if (manager) manager.addVideoElement(video);
       else video.srcObject = this.getStream();
+      const canvas = this._background?._canvasElement;
+      if (canvas && !big && this._local) target.append(canvas);
       video.play()?.catch(() => {});
       if (!big) {
         this._attached = true;
@@ -211,6 +295,14 @@ export class OvParticipant extends Participant {
   }
 
   override stop(): void {
+    // The effect's canvas track goes out even when the publisher never played.
+    const display = this._background ? this._displayStream : null;
+    if (display && !this.streams.includes(display)) this.streams.push(display);
+    this._background?.stop();
+    this._background?.removeCanvas();
+    this._background = null;
+    if (display) this.stopCamera();
+    this.removePreview();
     for (const stream of this.streams.splice(0)) for (const track of stream.getTracks()) track.stop();
     for (const video of this._videos.splice(0)) {
       video.srcObject = null;

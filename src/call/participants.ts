@@ -226,6 +226,12 @@ export class Participant extends Observable {
   unmuteVideo(): void {}
 }
 
+/** The call's own maker of effects, else the page's model and picture. */
+export function makeBackgroundEffect(call: ParticipantCall, background: string): BackgroundEffect {
+  if (call.createBackgroundEffect) return call.createBackgroundEffect(background);
+  return new BackgroundEffect(pageEffectEnv(call, background));
+}
+
 const containerOf = (container: Element | string): Element | null =>
   typeof container === "string" ? document.getElementById(container) : container;
 
@@ -346,10 +352,7 @@ export class P2pParticipant extends Participant {
     if (big || !this._local || this._secondary || this._background || !this._stream) return null;
     if (!this.call.video || this.call.forceOnlyAudio || this._selectedBackgroundId === BACKGROUND_NONE)
       return null;
-    const create =
-      this.call.createBackgroundEffect ??
-      ((background) => new BackgroundEffect(pageEffectEnv(this.call, background)));
-    return create(this._selectedBackgroundId);
+    return makeBackgroundEffect(this.call, this._selectedBackgroundId);
   }
 
   /** The camera shows in the preview; the call sends the canvas's video with the camera's sound. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle } from "./call-module.test-kit";
-import type { OvParticipant } from "./ov-participant";
+import { fakeStream, settle } from "./call-module.test-kit";
+import { OvParticipant } from "./ov-participant";
 import type { RoomSession } from "./room-client";
 import { conn, type FakeManager, type FakeSession, streamOf } from "./room-client.fake";
 import { roomFixture } from "./room-engine.test-kit";
@@ -76,6 +76,37 @@ describe("the own participant", () => {
     Object.defineProperty(video, "srcObject", { value: null, writable: true });
     publisher.trigger("streamPlaying", { target: publisher });
     expect(own.isConnected()).toBe(true);
+  });
+});
+
+describe("the local party's video", () => {
+  it.each([
+    ["publishes what the party prepares, such as its background effect's video", false],
+    ["publishes nothing and ends the capture when the room is left during the preparation", true],
+  ])("%s", async (_what, leaveMeanwhile) => {
+    const f = roomFixture();
+    await f.joined();
+    const display = fakeStream();
+    let prepared: (stream: MediaStream) => void = () => {};
+    const prepare = vi
+      .spyOn(OvParticipant.prototype, "prepareBackground")
+      .mockImplementation(() => new Promise((resolve) => (prepared = resolve)));
+    await f.local();
+    const capture = prepare.mock.calls[0][0];
+    if (leaveMeanwhile) f.engine().leave();
+    prepared(display);
+    await settle();
+    prepare.mockRestore();
+    if (leaveMeanwhile) {
+      expect([f.client.publisherOptions.length, f.call.callParticipants.size]).toEqual([0, 0]);
+      expect(capture.getTracks().map((t) => t.readyState)).toEqual(["ended", "ended"]);
+      return;
+    }
+    expect(f.client.publisherOptions[0]).toMatchObject({
+      audioSource: display.getAudioTracks()[0],
+      videoSource: display.getVideoTracks()[0],
+    });
+    expect(f.session().published).toHaveLength(1);
   });
 });
 

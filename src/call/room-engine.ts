@@ -104,6 +104,11 @@ export class MediaRoomEngine implements RoomEngine {
     return this.deps.logger;
   }
 
+  get effectCamera(): OvParticipant | null {
+    const local = this.localRoomParticipant;
+    return local?.getBackgroundEffect() ? local : null;
+  }
+
   supported(): boolean {
     return this.deps.supported?.() ?? true;
   }
@@ -264,6 +269,12 @@ export class MediaRoomEngine implements RoomEngine {
     local.setStream(stream);
     local.setHasAudio(stream.getAudioTracks().length > 0);
     local.setHasVideo(stream.getVideoTracks().length > 0);
+    const sent = await local.prepareBackground(stream);
+    if (session !== this.session) {
+      local.stop();
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
     this.localRoomParticipant = local;
     this.call.addParticipant(local.getId(), local);
     this.call._pickParticipant(local.getId());
@@ -274,10 +285,10 @@ export class MediaRoomEngine implements RoomEngine {
     }
     this.pendingParticipants.clear();
     this.call.trigger("setup-complete", "openvidu");
-    await this.publish(local, stream);
+    await this.publish(local, sent);
   }
 
-  /** The local media goes to the room as captured. */
+  /** The local media goes to the room as captured, or with its background effect's video. */
   private async publish(local: OvParticipant, stream: MediaStream): Promise<void> {
     const client = this.mediaClient;
     const session = this.session;
