@@ -1,65 +1,16 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { collectErrors, type Harness, screenshotInto, submitSignIn, useHarness } from "./harness.js";
+import { DOCTOR, openChat, PATIENT, PHONE, raiseOnChat, signIn, TABLET } from "./frame-call.test-kit.js";
+import { screenshotInto, useHarness } from "./harness.js";
 
 // Every button of a running call's toolbar, clicked by a real user of a real call, and what the
 // other side of that call sees of it: a one-to-one call peer to peer, and a case's call in a room.
 const harness = useHarness({ fakeDevices: "device-count=2" });
 
-const DOCTOR = { login: "doctor@demo.test", password: "doctor-demo", id: "u-doctor-1" };
-const PATIENT = { login: "patient@demo.test", password: "patient-demo", id: "u-patient-1" };
-type Person = typeof DOCTOR;
-
-const ANDROID =
-  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
-const ANDROID_TABLET =
-  "Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36";
-/** A phone and a tablet both show the call in the page, beside its conversation. */
-const PHONE = { viewport: { width: 390, height: 844 }, userAgent: ANDROID, isMobile: true, hasTouch: true };
-const TABLET = {
-  viewport: { width: 1440, height: 900 },
-  userAgent: ANDROID_TABLET,
-  isMobile: true,
-  hasTouch: true,
-};
-type Device = typeof PHONE | typeof TABLET;
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function signIn(h: Harness, who: Person, device: Device): Promise<Opened> {
-  const context = await h.browser.newContext(device);
-  const page = await context.newPage();
-  page.setDefaultTimeout(10000);
-  const errors = collectErrors(page);
-  await page.goto(`${h.standIn.url}?lang=en`);
-  await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
-  await submitSignIn(page, who.login, who.password);
-  await page.locator("zy-canvas").waitFor();
-  await page.waitForFunction(() => window.app.getMediaSessionId() !== null);
-  return { context, page, errors };
-}
-
 /** Opens a conversation and raises its screen's video-call button. */
 async function videoCallFrom(page: Page, id: string): Promise<void> {
-  await page.evaluate((conversation) => {
-    location.hash = `conv/${conversation}`;
-  }, id);
-  await page.waitForFunction((conversation) => {
-    const chat = document.querySelector("zy-canvas .column.middle zy-chat") as {
-      conversation?: { conversation_id?: string };
-    } | null;
-    return chat?.conversation?.conversation_id === conversation;
-  }, id);
-  await page.evaluate(() => {
-    const chat = document.querySelector("zy-canvas .column.middle zy-chat") as unknown as {
-      trigger(event: string, ...args: unknown[]): void;
-    };
-    chat.trigger("thread-videocall", chat);
-  });
+  await openChat(page, id);
+  await raiseOnChat(page, "thread-videocall");
 }
 
 const view = (page: Page) => page.locator("zy-canvas .column.middle med-video-call");

@@ -1,61 +1,24 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoFixture, type Fixture } from "../server/store/seed.js";
 import {
-  collectErrors,
-  type Harness,
-  screenshotInto,
-  sentCommands,
-  submitSignIn,
-  useHarness,
-} from "./harness.js";
+  DESKTOP,
+  DOCTOR,
+  ELENA,
+  NURIA,
+  openChat,
+  PATIENT,
+  PHONE,
+  raiseOnChat,
+  signIn,
+  TABLET,
+} from "./frame-call.test-kit.js";
+import { screenshotInto, sentCommands, useHarness } from "./harness.js";
 
 // Calls as the main frame handles them: ringing with the incoming-call dialog, the call in the
 // middle column with its conversation beside it (phones and tablets), the call window with the bar
 // that leads back (desktop browsers), joining a running call, and the member pick of a group.
 const harness = useHarness();
-
-const DOCTOR = {
-  login: "doctor@demo.test",
-  password: "doctor-demo",
-  id: "u-doctor-1",
-  name: "Marcos Ibarra",
-};
-const PATIENT = {
-  login: "patient@demo.test",
-  password: "patient-demo",
-  id: "u-patient-1",
-  name: "Lucía Ferrer",
-};
-const NURIA = {
-  login: "nuria.velasco@demo.test",
-  password: "nuria-demo",
-  id: "u-doctor-2",
-  name: "Nuria Velasco",
-};
-const ELENA = {
-  login: "supervisor@demo.test",
-  password: "supervisor-demo",
-  id: "u-supervisor-1",
-  name: "Elena Soler",
-};
-type Person = typeof DOCTOR;
-
-const ANDROID =
-  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
-const ANDROID_TABLET =
-  "Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36";
-
-/** Where a user runs the client: a phone and a tablet show calls in the page, a desktop browser in a window. */
-const PHONE = { viewport: { width: 390, height: 844 }, userAgent: ANDROID, isMobile: true, hasTouch: true };
-const TABLET = {
-  viewport: { width: 1440, height: 900 },
-  userAgent: ANDROID_TABLET,
-  isMobile: true,
-  hasTouch: true,
-};
-const DESKTOP = { viewport: { width: 1440, height: 900 } };
-type Device = typeof PHONE | typeof TABLET | typeof DESKTOP;
 
 /** The demo data, with the doctor Nuria Velasco also in Lucía's case and a direct chat of the two doctors. */
 function teamFixture(): Fixture {
@@ -79,52 +42,6 @@ function teamFixture(): Fixture {
     ],
   });
   return fixture;
-}
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function signIn(h: Harness, who: Person, device: Device): Promise<Opened> {
-  const context = await h.browser.newContext(device);
-  const page = await context.newPage();
-  page.setDefaultTimeout(10000);
-  const errors = collectErrors(page);
-  await page.goto(`${h.standIn.url}?lang=en`);
-  await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
-  await submitSignIn(page, who.login, who.password);
-  await page.locator("zy-canvas").waitFor();
-  await page.waitForFunction(() => window.app.getMediaSessionId() !== null);
-  return { context, page, errors };
-}
-
-/** Opens a conversation as a typed address would, and waits for its screen. */
-async function openChat(page: Page, id: string): Promise<void> {
-  await page.evaluate((conversation) => {
-    location.hash = `conv/${conversation}`;
-  }, id);
-  await page.waitForFunction((conversation) => {
-    const chat = document.querySelector("zy-canvas .column.middle zy-chat") as {
-      conversationId?: string;
-      conversation?: { conversation_id?: string };
-    } | null;
-    return chat?.conversationId === conversation && chat.conversation?.conversation_id === conversation;
-  }, id);
-}
-
-/** The conversation screen's call buttons raise these; the header offers them only in some cases. */
-async function raiseOnChat(page: Page, event: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([name, rest]) => {
-      const chat = document.querySelector("zy-canvas .column.middle zy-chat") as unknown as {
-        trigger(event: string, ...args: unknown[]): void;
-      };
-      chat.trigger(name as string, chat, ...(rest as unknown[]));
-    },
-    [event, args] as const,
-  );
 }
 
 const dialogOf = (page: Page) => page.locator("zy-call-dialog");

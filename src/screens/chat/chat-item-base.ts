@@ -5,6 +5,8 @@
  * when content arriving after mount changes its size, so that a list kept
  * at its end stays there.
  */
+import { getFile } from "../../app/commands/files";
+import type { FileRecord } from "../../app/types";
 import { type AnyQorElement, type EventShape, QorElement } from "../../framework/runtime/qor-element";
 import type { ChatItemRecord } from "./chat-item-record";
 import { messageTimeLabel } from "./message-time";
@@ -65,6 +67,30 @@ export abstract class ChatItemBase<E extends EventShape<E> = {}> extends QorElem
     void Promise.resolve().then(() => {
       if (this.isMounted) this.trigger("initialized", this, this.message_id, ...this.heights());
     });
+  }
+
+  /** The message's file as the server describes it; null when refused (logged) or when the item went meanwhile. */
+  protected async fileRecord(fileId: string): Promise<FileRecord | null> {
+    try {
+      const file = await getFile(window.qor.websocket, fileId);
+      return this.isMounted ? file : null;
+    } catch (failure) {
+      window.qor.console.warn("File description refused", fileId, failure);
+      return null;
+    }
+  }
+
+  /** The file's description is in: draw it, follow its picture or video, and report the new height. */
+  protected fileShown(
+    this: ChatItemBase<{
+      "file-loaded": [AnyQorElement, string, number, number];
+      "image-load": [HTMLImageElement, AnyQorElement, number, number];
+      "video-load": [HTMLVideoElement, AnyQorElement, number, number];
+    }>,
+  ): void {
+    this.update();
+    this.watchMedia();
+    this.trigger("file-loaded", this, this.message_id, ...this.heights());
   }
 
   /**

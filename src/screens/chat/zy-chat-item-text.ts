@@ -7,7 +7,6 @@
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
-import { getFile } from "../../app/commands/files";
 import { MESSAGE_STATUS } from "../../app/enums";
 import type { FileRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
@@ -324,14 +323,8 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
   };
 
   private async loadFile(fileId: string): Promise<void> {
-    let file: FileRecord;
-    try {
-      file = await getFile(window.qor.websocket, fileId);
-    } catch (failure) {
-      window.qor.console.warn("File description refused", fileId, failure);
-      return;
-    }
-    if (!this.isMounted) return;
+    const file = await this.fileRecord(fileId);
+    if (!file) return;
     const name = file.name ?? "";
     const extension = name.includes(".") ? name.slice(name.lastIndexOf(".") + 1) : "";
     this.contentType = getValidContentType(file.content_type ?? "", extension);
@@ -341,9 +334,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
       const shown = this.contentType === CONTENT_TYPE.IMAGE ? this.imageFileId(file) : file.obj_id;
       this.previewUrl = getApp().getFileAbsoluteUrl(shown);
     }
-    this.update();
-    this.watchMedia();
-    this.trigger("file-loaded", this, this.message_id, ...this.heights());
+    this.fileShown();
   }
 
   /** An image shows its thumbnail when the server made one. */

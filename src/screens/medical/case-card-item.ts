@@ -8,7 +8,6 @@
  */
 import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
-import { getFile } from "../../app/commands/files";
 import { SNACKBAR_DEFAULT_TIMEOUT } from "../../app/enums";
 import type { FileRecord } from "../../app/types";
 import {
@@ -201,21 +200,13 @@ export abstract class CaseCardItem extends ChatItemBase<CaseCardEvents> {
   }
 
   private async loadFile(fileId: string): Promise<void> {
-    let file: FileRecord;
-    try {
-      file = await getFile(window.qor.websocket, fileId);
-    } catch (failure) {
-      window.qor.console.warn("File description refused", fileId, failure);
-      return;
-    }
-    if (!this.isMounted) return;
+    const file = await this.fileRecord(fileId);
+    if (!file) return;
     Object.assign(
       this,
       describedFile(file, (id) => getApp().getFileAbsoluteUrl(id)),
     );
-    this.update();
-    this.watchMedia();
-    this.trigger("file-loaded", this, this.message_id, ...this.heights());
+    this.fileShown();
   }
 
   private readonly onHover = (event: MouseEvent): void => {
