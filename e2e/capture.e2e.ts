@@ -30,9 +30,19 @@ const acceptOf = (page: Page) => racedCard(page).locator("button.capture-accept"
 /** Whether the page's conversation cache holds the raced case, as the lists do once it is the doctor's. */
 const knowsCase = (page: Page) =>
   page.evaluate((id) => window.app.conversations.getById(id) !== undefined, RACED.conversation);
+/** The names of the recent activity, once its rows stop arriving (it draws them as they come in view). */
 const recentNames = async (page: Page) => {
   await page.locator('zy-activity a[href="#recent_activity_panel"]').click();
-  return texts(page, "zy-activity zy-recent-activity-item .name");
+  let last: string[] = [];
+  await expect
+    .poll(async () => {
+      const now = await texts(page, "zy-activity zy-recent-activity-item .name");
+      const settled = now.length >= 3 && now.join("\n") === last.join("\n");
+      last = now;
+      return settled;
+    }, WAIT)
+    .toBe(true);
+  return last;
 };
 
 describe("the doctors' inbox of new cases", () => {
@@ -80,16 +90,16 @@ describe("the doctors' inbox of new cases", () => {
       expect(await acceptOf(page).isDisabled()).toBe(true);
       expect(await racedCard(page).locator(".capture-row.active").count()).toBe(0);
     }
-    // The case reaches the winner's lists only.
     // The case reaches the winner's lists, at the top of the recent activity; the loser's stay as they were.
     await expect.poll(() => knowsCase(pages[winner].page), WAIT).toBe(true);
     // The live lists draw only the rows in view: the top rows tell.
-    const top = async (page: Page) => (await recentNames(page)).slice(0, 3);
+    const top = async (page: Page) =>
+      (await texts(page, "zy-activity zy-recent-activity-item .name")).slice(0, 3);
     await expect
       .poll(() => top(pages[winner].page), WAIT)
       .toEqual([RACED.patient, ...before[winner].slice(0, 2)]);
     expect(await knowsCase(pages[loser].page)).toBe(false);
-    expect(await top(pages[loser].page)).toEqual(before[loser].slice(0, 3));
+    expect((await recentNames(pages[loser].page)).slice(0, 3)).toEqual(before[loser].slice(0, 3));
     await screenshotInto(SHOTS, pages[loser].page, "capture-race-refused");
     expect(pages.flatMap(({ errors }) => errors)).toEqual([]);
   });

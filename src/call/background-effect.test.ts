@@ -160,10 +160,21 @@ function effectWith(background: string) {
   const frames: Array<() => void> = [];
   const preview = document.createElement("video");
   Object.assign(preview, { requestVideoFrameCallback: (cb: () => void) => frames.push(cb) });
+  const shown = { videoWidth: 640, videoHeight: 480, readyState: 4 };
+  for (const key of Object.keys(shown))
+    Object.defineProperty(preview, key, { configurable: true, get: () => shown[key as keyof typeof shown] });
   const canvas = document.createElement("canvas");
   const { ctx, ops } = recordingContext();
   Object.assign(effect, { _cameraVideoPreview: preview, _canvasElement: canvas, _canvasCtx: ctx });
-  return { effect, ...stub, createModel, frames, ops };
+  /** The camera behind the preview closes (width 0, nothing to show) or gives frames again. */
+  const camera = (open: boolean) =>
+    Object.assign(
+      shown,
+      open
+        ? { videoWidth: 640, videoHeight: 480, readyState: 4 }
+        : { videoWidth: 0, videoHeight: 0, readyState: 0 },
+    );
+  return { effect, ...stub, createModel, frames, ops, camera };
 }
 
 describe("the effect's frame loop", () => {
@@ -217,6 +228,27 @@ describe("the effect's frame loop", () => {
     await flush();
     vi.advanceTimersByTime(FALLBACK_MS * 5);
     expect([sends.length, frames.length]).toEqual([1, 0]);
+  });
+
+  it("while the camera switches sends nothing, and goes on once the next camera gives frames", async () => {
+    const { effect, sends, frames, camera } = effectWith(CALL_BACKGROUND.FIXED);
+    effect.start();
+    sends[0].resolve();
+    await flush();
+    camera(false);
+    frames[0]();
+    await flush();
+    vi.advanceTimersByTime(FALLBACK_MS * 3);
+    await flush();
+    expect(sends).toHaveLength(1);
+    camera(true);
+    vi.advanceTimersByTime(FALLBACK_MS);
+    expect(sends).toHaveLength(2);
+    sends[1].resolve();
+    await flush();
+    // The notification asked for while waiting drives the loop again.
+    frames[frames.length - 1]();
+    expect(sends).toHaveLength(3);
   });
 
   it("with no background creates no model", () => {

@@ -217,7 +217,9 @@ export class BackgroundEffect {
     const model = this._selfieSegmentation;
     if (!preview || !model) return;
     try {
-      await model.send({ image: preview });
+      // While a camera switch opens the next camera the preview has no picture: the model would
+      // refuse it and end the loop, so the loop waits for the first frame instead.
+      if (hasPicture(preview)) await model.send({ image: preview });
     } catch (failure) {
       // The call goes on; the canvas keeps its last frame unless a pending notification resumes the loop.
       this.env.log.warn("Background effect: a frame could not be processed", failure);
@@ -257,6 +259,11 @@ export class BackgroundEffect {
     this._canvasElement?.remove();
   }
 }
+
+const HAVE_CURRENT_DATA = 2;
+
+const hasPicture = (video: HTMLVideoElement) =>
+  video.videoWidth > 0 && video.videoHeight > 0 && video.readyState >= HAVE_CURRENT_DATA;
 
 const loadedScripts = new WeakMap<Window, Promise<void>>();
 
