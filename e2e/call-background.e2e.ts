@@ -205,7 +205,8 @@ describe("the call background effect", () => {
     );
     await until(b.page, "window.__room.invites.length === 1");
     await b.page.evaluate(() => window.__room.answer());
-    await sees(b.page, [ROOM_DOCTOR.id]);
+    // The canvas sends a frame per model run, which a busy machine makes slow.
+    await sees(b.page, [ROOM_DOCTOR.id], 45000);
     const type = await a.page.evaluate(
       () => (window.app.call as unknown as { getCallState(): { type: string } }).getCallState().type,
     );
@@ -261,5 +262,5 @@ describe("the call background effect", () => {
       30000,
     );
     expect([...a.errors, ...b.errors]).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 });

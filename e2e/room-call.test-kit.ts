@@ -104,8 +104,12 @@ export async function signedIn(h: Harness, who: typeof DOCTOR) {
   return opened;
 }
 
-export const sees = (page: Page, ids: string[]) =>
-  until(page, `JSON.stringify(window.__room.seen()) === ${JSON.stringify(JSON.stringify([...ids].sort()))}`);
+export const sees = (page: Page, ids: string[], timeout?: number) =>
+  until(
+    page,
+    `JSON.stringify(window.__room.seen()) === ${JSON.stringify(JSON.stringify([...ids].sort()))}`,
+    timeout,
+  );
 
 /** The doctor calls a colleague in the team's group chat, and sees her once she answers. */
 export async function roomOfTwo(h: Harness) {
