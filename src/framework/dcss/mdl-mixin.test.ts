@@ -48,7 +48,32 @@ class EmptyStyled extends QorElement {
   }
 }
 
+/** A styled list of fields: its own button, and a menu button passed into each field as content. */
+class FieldList extends QorElement {
+  rows = 1;
+  constructor() {
+    super();
+    this.useMixin("mdl");
+  }
+  protected template() {
+    return html`<div class="field-list">
+      <button class="mdl-button mdl-js-button own"></button>
+      ${Array.from({ length: this.rows }, () => html`<plain-host><i class="mdl-js-ripple-effect passed"></i></plain-host>`)}
+      <styled-field></styled-field>
+    </div>`;
+  }
+}
+
+/** A component without the mixin, whose content comes from its caller. */
+class PlainHost extends QorElement {
+  protected template() {
+    return this.yield();
+  }
+}
+
 defineNow("styled-field", StyledField);
+defineNow("field-list", FieldList);
+defineNow("plain-host", PlainHost);
 defineNow("empty-styled", EmptyStyled);
 
 let engine: Dcss;
@@ -90,6 +115,20 @@ describe('the "mdl" mixin', () => {
     field.showButton = true;
     field.update();
     expect(upgraded).toEqual(["mdl-textfield mdl-js-textfield", "mdl-button mdl-js-button"]);
+  });
+
+  it("upgrades the content it passes into inner components, and leaves their own templates to them", () => {
+    const list = appendChildTag<FieldList>(document.body, "field-list");
+    // The field upgraded its own template as it mounted, before the list did.
+    expect(upgraded).toEqual([
+      "mdl-textfield mdl-js-textfield",
+      "field-list",
+      "mdl-button mdl-js-button own",
+      "mdl-js-ripple-effect passed",
+    ]);
+    list.rows = 2;
+    list.update();
+    expect(upgraded.slice(4)).toEqual(["mdl-js-ripple-effect passed"]);
   });
 
   it.each([

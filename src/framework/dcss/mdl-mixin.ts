@@ -46,15 +46,16 @@ export function addMdlClasses(component: MdlComponent): void {
 }
 
 /**
- * Upgrades the template's first element and every kit element inside the
- * component that the kit has not upgraded yet (a re-render can add some).
+ * Upgrades the template's first element and every kit element of the
+ * component's own template that the kit has not upgraded yet (a re-render
+ * can add some). Inner components with kit elements upgrade their own.
  * The kit's errors are ignored: a template without kit elements is normal.
  */
 export function upgradeKitElements(component: AnyQorElement, kit: ControlKit | undefined): void {
   if (!kit) return;
   const root = templateRoot(component);
   const candidates = new Set<Element>(root ? [root] : []);
-  for (const element of Array.from(component.querySelectorAll(KIT_ELEMENTS))) candidates.add(element);
+  for (const element of component.ownTemplateElements(KIT_ELEMENTS)) candidates.add(element);
   for (const element of candidates) {
     if (element.hasAttribute("data-upgraded")) continue;
     try {

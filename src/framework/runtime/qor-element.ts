@@ -384,7 +384,11 @@ export abstract class QorElement<
     return this.scanValid;
   }
 
-  /** Starts (or goes on) watching after a scan; what the scan itself caused is already in it. */
+  /**
+   * Starts (or goes on) watching after a scan; what the scan itself caused is
+   * already in it. Watching starts with the first re-render: most components
+   * (a long list's rows) never render again, and an unwatched one scans anew.
+   */
   private watchShape(): void {
     if (!this.shapeWatch) {
       this.shapeWatch = new MutationObserver((records) => {
@@ -449,17 +453,37 @@ export abstract class QorElement<
    */
   private collectRefs(): R {
     const refs: Record<string, HTMLElement> = {};
-    const visit = (element: Element): boolean => {
+    this.visitOwnTemplate((element) => {
       const name = element.getAttribute("ref") ?? element.getAttribute("data-ref");
       // Refs name HTML elements in every template of the system; the first of a name wins.
       if (name && !Object.hasOwn(refs, name)) refs[name] = element as HTMLElement;
+    });
+    return refs as R;
+  }
+
+  /**
+   * The elements of the own template that match, content passed into inner
+   * components included; never inside those components' own templates, which
+   * are theirs to look after. Cheaper than a selector over the whole subtree
+   * where inner components hold much (a long list of messages).
+   */
+  ownTemplateElements(selector: string): Element[] {
+    const found: Element[] = [];
+    this.visitOwnTemplate((element) => {
+      if (element.matches(selector)) found.push(element);
+    });
+    return found;
+  }
+
+  private visitOwnTemplate(each: (element: Element) => void): void {
+    const visit = (element: Element): boolean => {
+      each(element);
       if (this.isYieldTarget(element)) return false;
       if (!isQorElement(element) || element.state === "new") return true;
       walk(element.callerContent, visit);
       return false;
     };
     walk(this, visit);
-    return refs as R;
   }
 
   private childComponents(): AnyQorElement[] {

@@ -16,17 +16,35 @@ export interface ChatItemOptions {
   index?: number;
 }
 
+/**
+ * Items whose height before their coming content is still to be read. A
+ * page of messages mounts dozens at once: reading each one's height as it
+ * mounts would lay the whole list out once per item, so the heights are read
+ * together, before the next frame is drawn.
+ */
+const unmeasured = new Set<ChatItemBase>();
+let measuring = false;
+
+function measureSoon(item: ChatItemBase): void {
+  unmeasured.add(item);
+  if (measuring) return;
+  measuring = true;
+  requestAnimationFrame(() => {
+    measuring = false;
+    const items = [...unmeasured];
+    unmeasured.clear();
+    for (const one of items) one.recordHeight();
+  });
+}
+
 export abstract class ChatItemBase<E extends EventShape<E> = {}> extends QorElement<E, ChatItemOptions> {
-  /** The height recorded at mount or at the last reported change. */
+  /** The height before the content it waits for, or at the last reported change. */
   protected lastHeight = 0;
   dateLabel = "";
 
   constructor() {
     super();
     this.on("before-mount", () => this.refreshDate());
-    this.on("mount", () => {
-      this.lastHeight = this.offsetHeight;
-    });
     this.on("update", () => this.refreshDate());
   }
 
@@ -52,6 +70,8 @@ export abstract class ChatItemBase<E extends EventShape<E> = {}> extends QorElem
 
   /** The previous height and the one now, recording the new one for the next report. */
   protected heights(): [previous: number, now: number] {
+    // Not measured yet: it grew from nothing anyone saw.
+    unmeasured.delete(this);
     const previous = this.lastHeight;
     this.lastHeight = this.offsetHeight;
     return [previous, this.lastHeight];
@@ -71,6 +91,7 @@ export abstract class ChatItemBase<E extends EventShape<E> = {}> extends QorElem
 
   /** The message's file as the server describes it; null when refused (logged) or when the item went meanwhile. */
   protected async fileRecord(fileId: string): Promise<FileRecord | null> {
+    this.expectGrowth();
     try {
       const file = await getFile(window.qor.websocket, fileId);
       return this.isMounted ? file : null;
@@ -111,6 +132,20 @@ export abstract class ChatItemBase<E extends EventShape<E> = {}> extends QorElem
     video?.addEventListener("loadeddata", () => this.trigger("video-load", video, this, ...this.heights()), {
       once: true,
     });
+  }
+
+  /**
+   * Content is on its way (a file, a video's page) and will change the
+   * height it reports: the height before it is read with those of the other
+   * items waiting in the same frame. Only such items are measured, since a
+   * height read in a long list lays it all out.
+   */
+  protected expectGrowth(): void {
+    measureSoon(this);
+  }
+
+  recordHeight(): void {
+    if (this.isMounted) this.lastHeight = this.offsetHeight;
   }
 
   private refreshDate(): void {

@@ -40,7 +40,8 @@ export class KeyboardCompensation {
 
   /** Every scroll of the list: how far it moved since, while a keyboard is up. */
   scrolled(list: HTMLElement): void {
-    this.listHeight = heightOf(list);
+    // Only a keyboard's hide reads the height; reading it on every scroll would force a layout each time.
+    if (this.lastKeyboardHeight > 0) this.listHeight = heightOf(list);
     const moved = Math.abs(this.lastScrollTop - list.scrollTop);
     if (this.lastKeyboardHeight > 0) this.keyboardCompensation = this.lastKeyboardHeight - moved;
     this.lastScrollTop = list.scrollTop;
@@ -59,6 +60,8 @@ export class KeyboardCompensation {
     const height = reported(info);
     const list = this.ports.scroller();
     if (this.ports.ios || !list || height === this.lastKeyboardHeight) return;
+    // Scrolls note the height only while a keyboard is up; without one it is the height now.
+    if (this.lastKeyboardHeight === 0) this.listHeight = heightOf(list);
     // At its end while the keyboard was up, the list gives back what the keyboard took of it.
     const atEnd = this.lastScrollTop > list.scrollHeight - this.listHeight;
     const shift = atEnd

@@ -348,6 +348,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     this.videoFrame = address;
     this.contentType = null;
     this.update();
+    this.expectGrowth();
     this.querySelector("iframe.file-frame")?.addEventListener(
       "load",
       () => {

@@ -28,9 +28,13 @@ export const sheet = `
   :scope .chat-content { position: relative; display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
   :scope .chat-content > qor-list { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
   :scope .chat-list > .qor-list { flex: 1 1 auto; min-height: 0; overflow-y: auto; overflow-x: hidden; padding: 8px 0; margin: 0; box-sizing: border-box; }
-  :scope .chat-list qor-list-item.chat-entry { display: block; min-height: 0; padding: 0; content-visibility: auto; contain-intrinsic-size: auto 56px; }
-  /* An item's open options bubble stands over the rows around it (out-of-view rows skip painting, which would clip it). */
-  :scope .chat-list qor-list-item.chat-entry:has(.menu-open) { overflow: visible; content-visibility: visible; }
+  /* Blocks out of view skip layout and paint; "auto" keeps the height each had when last drawn. */
+  :scope .chat-list .chat-block { display: block; content-visibility: auto; contain-intrinsic-size: auto 2800px; }
+  :scope .chat-list qor-list-item.chat-entry { display: block; min-height: 0; padding: 0; }
+  /* An item's open options bubble stands over the rows around it, those of the blocks beside included
+     (a skipping block would clip it, and each skipping block paints as a layer of its own). */
+  :scope .chat-list .chat-block:has(.menu-open) { content-visibility: visible; position: relative; z-index: 1; }
+  :scope .chat-list qor-list-item.chat-entry:has(.menu-open) { overflow: visible; }
   :scope .chat-list qor-mutable.chat-message { display: block; }
   :scope .chat-spinner-row { display: flex; align-items: center; justify-content: center; gap: 12px; min-height: 48px; color: rgba(0, 0, 0, 0.54); font-size: 13px; }
   :scope .chat-empty-panel { display: flex; flex: 1 1 auto; align-items: center; justify-content: center; min-height: 0; }

@@ -409,6 +409,27 @@ describe("paging on scroll", () => {
     expect(fixture.sent("get_messages")).toHaveLength(1);
   });
 
+  it("a page put in front leaves the rows shown in place, and its rows relay their events too", async () => {
+    const opened = await openChat({
+      activate_conversation: { data: { total: 20, messages: newest(15, 6) } },
+      get_messages: { data: { total: 5, messages: newest(5) } },
+    });
+    const { chat } = opened;
+    const shownBefore = chat.items();
+    chat.onListScroll();
+    await settle();
+    // The list as drawn, in order, with the same elements for the rows it had.
+    expect(opened.shown().texts).toEqual(newest(20).map((m) => m.message.text));
+    const items = chat.items();
+    expect(items.slice(5)).toEqual(shownBefore);
+    // A new row and an old one each select on a click: both are wired, once.
+    const [fresh, old] = [items[0], items[10]];
+    const select = [vi.spyOn(fresh, "select" as never), vi.spyOn(old, "select" as never)];
+    (fresh as HTMLElement).click();
+    (old as HTMLElement).click();
+    for (const spy of select) expect(spy).toHaveBeenCalledTimes(1);
+  });
+
   it("a refused page changes nothing and paging can try again", async () => {
     const { chat, fixture, shown } = await openChat({
       activate_conversation: { data: { total: 20, messages: newest(15, 6) } },

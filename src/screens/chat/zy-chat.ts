@@ -13,6 +13,8 @@
  */
 import { html, nothing } from "lit";
 import { classMap } from "lit/directives/class-map.js";
+import { guard } from "lit/directives/guard.js";
+import { ref } from "lit/directives/ref.js";
 import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
 import {
@@ -54,6 +56,7 @@ import { type ActionItem, ChatSending, type ComposerPort } from "./chat-sending"
 import { ChatTriage } from "./chat-triage";
 import { itemTagForType, mountableTag } from "./item-tags";
 import { KeyboardCompensation, type KeyboardEventInfo, wholePixels } from "./keyboard-compensation";
+import { type MessageBlock, MessageBlocks } from "./message-blocks";
 import { defaultDcss } from "./zy-chat.styles";
 import type { ChatHeaderOptions, ZyChatHeader } from "./zy-chat-header";
 import type { FileSendRecord, ZyChatInput } from "./zy-chat-input";
@@ -255,6 +258,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private readonly edits = new Map<string, number>();
   /** Row slots whose item events already reach the list; a row kept across renders keeps its relays. */
   private readonly wired = new WeakSet<QorMutable>();
+  private readonly renderedSlots = new Set<QorMutable>();
+  private rewireAll = false;
+  private readonly blocks = new MessageBlocks<ChatItemRecord>();
   /** The other members' last-seen bounds from the latest mark event. */
   private seenBounds: LastSeenBounds | null = null;
   /** Keeps the messages on screen in place while the on-screen keyboard comes and goes. */
@@ -478,17 +484,37 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     >
       ${this.showSpinner ? spinner : nothing}
       ${repeat(
-        this.messages,
+        this.blocks.group(this.messages),
+        (block) => block.key,
+        (block) => guard([this.blockSignature(block.records)], () => this.blockRows(block)),
+      )}
+      ${this.showNextSpinner ? spinner : nothing}
+    </qor-list>`;
+  }
+
+  /** The rows of one block; the list draws it again only when its signature changes. */
+  private blockRows(block: MessageBlock<ChatItemRecord>) {
+    return html`<div class="chat-block">
+      ${repeat(
+        block.records,
         (record) => this.rowKey(record),
         (record, index) => html`<qor-list-item class="chat-entry" .opts=${{ padding: 0 }}>
           <qor-mutable
             class=${record.highlight ? "chat-message highlighted" : "chat-message"}
-            .opts=${{ tagName: this.mountedTag(record), data: record, index }}
+            .opts=${{ tagName: this.mountedTag(record), data: record, index: block.start + index }}
+            ${ref(this.slotRendered)}
           ></qor-mutable>
         </qor-list-item>`,
       )}
-      ${this.showNextSpinner ? spinner : nothing}
-    </qor-list>`;
+    </div>`;
+  }
+
+  /** What a block's rows are drawn from: their keys, their highlight and the item each mounts. */
+  private blockSignature(records: readonly ChatItemRecord[]): string {
+    let signature = "";
+    for (const record of records)
+      signature += `${this.rowKey(record)}${record.highlight ? "!" : ""}${this.mountedTag(record)},`;
+    return signature;
   }
 
   /** The pill reads its text once: a new count is handed to it. */
@@ -924,6 +950,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (this.olderLeft <= 0) this.olderExhausted = true;
     const anchor = this.messages.length > 0 ? this.entryAt(0) : null;
     const anchorOffset = anchor ? this.offsetInList(anchor) : null;
+    this.blocks.placeFirst(records);
     this.messages = [...records, ...this.messages];
     const empty = this.messages.length === 0;
     this.emptyState = empty;
@@ -946,6 +973,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   /** Adds a page at the end of the list, where the view stays. */
   appendPage(page: readonly MessageRecord[]): void {
     const records = this.buildRecords(this.withoutHeld(page));
+    this.blocks.placeLast(records);
     this.messages.push(...records);
     if (this.messages.length > 0) {
       this.emptyState = false;
@@ -1040,6 +1068,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (this.newerLeft > 0) {
       this.unwireListEvents();
       this.messages = [];
+      this.blocks.reset();
       this.update();
       void this.activateConversation();
       return;
@@ -1079,6 +1108,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (!this.isMounted || this.holds(event.message_id)) return;
     const record = recordFromEvent(event, sender, this.recordContext());
     if (record.isMe && this.seenBounds) record.send_icon = deliveryMark(record.created_time, this.seenBounds);
+    this.blocks.placeLast([record]);
     this.messages.push(record);
     this.emptyState = false;
     this.emptyPanel = false;
@@ -1106,7 +1136,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (event?.conversation_id !== this.conversationId) return;
     const index = this.messages.findIndex((record) => record.message_id === event.message_id);
     if (index < 0) return;
-    this.messages[index] = recordFromUpdate(this.messages[index], event, this.personName);
+    const updated = recordFromUpdate(this.messages[index], event, this.personName);
+    this.blocks.replace(this.messages[index], updated);
+    this.messages[index] = updated;
     this.edits.set(event.message_id, (this.edits.get(event.message_id) ?? 0) + 1);
     this.update();
   }
@@ -1153,6 +1185,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       const sender = message.created_by_data;
       const record = this.buildRecords([message])[0];
       if (sender?.icon_id) record.avatar = sender.icon_id;
+      this.blocks.placeLast([record]);
       this.messages.push(record);
     }
     this.emptyState = false;
@@ -1173,6 +1206,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.showNextSpinner = false;
     this.unwireListEvents();
     this.messages = [];
+    this.blocks.reset();
     this.update();
     this.prependPage(reply.messages);
   }
@@ -1275,8 +1309,12 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     }
     const list = this.refs.list;
     if (!list || this.emptyState) return;
-    for (const slot of this.slots()) {
-      if (this.wired.has(slot)) continue;
+    // Only the rows this render made, unless the wiring was undone: a long list is not searched each time.
+    const slots = this.rewireAll ? this.slots() : [...this.renderedSlots];
+    this.rewireAll = false;
+    this.renderedSlots.clear();
+    for (const slot of slots) {
+      if (this.wired.has(slot) || !slot.isConnected) continue;
       list.addRelayHandlers(slot);
       this.wired.add(slot);
     }
@@ -1289,7 +1327,13 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       list.removeRelayHandlers(slot);
       this.wired.delete(slot);
     }
+    this.rewireAll = true;
   }
+
+  /** Each row's slot as the render makes it, to be wired once the render is done. */
+  private readonly slotRendered = (element?: Element): void => {
+    if (element) this.renderedSlots.add(element as QorMutable);
+  };
 
   private slots(): QorMutable[] {
     return Array.from(this.querySelectorAll<QorMutable>("qor-mutable.chat-message"));
@@ -1303,6 +1347,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   }
 
   private entryAt(index: number): HTMLElement | null {
+    if (index === 0) return this.querySelector<HTMLElement>("qor-list-item.chat-entry");
     return this.querySelectorAll<HTMLElement>("qor-list-item.chat-entry")[index] ?? null;
   }
 

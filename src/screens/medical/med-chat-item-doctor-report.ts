@@ -97,6 +97,7 @@ export class MedChatItemDoctorReport extends CaseCardItem {
     if (address) {
       this.videoFrame = address;
       this.update();
+      this.expectGrowth();
       this.querySelector("iframe.file-frame")?.addEventListener(
         "load",
         () => {

@@ -1,0 +1,78 @@
+/**
+ * The conversation's rows, drawn in blocks: a page put in front of the list
+ * is one block, and messages added at its end fill the last block up to
+ * `BLOCK_ROWS` before opening the next. A render then touches only the
+ * blocks that changed, and the browser skips laying out and painting the
+ * blocks out of view, so a page costs the same at the ten-thousandth
+ * message as at the fiftieth.
+ */
+
+export const BLOCK_ROWS = 50;
+
+export interface MessageBlock<R> {
+  /** Stable while the block stays in the list. */
+  key: string;
+  /** The position of its first record in the whole list. */
+  start: number;
+  records: R[];
+}
+
+export class MessageBlocks<R extends object> {
+  private blockOf = new WeakMap<R, number>();
+  private readonly sizes = new Map<number, number>();
+  private first = 0;
+  private last = 0;
+
+  /** A page put in front of the list: a block of its own. */
+  placeFirst(records: readonly R[]): void {
+    if (records.length === 0) return;
+    this.first -= 1;
+    for (const record of records) this.blockOf.set(record, this.first);
+  }
+
+  /** Records added at the end fill the last block, then open new ones. */
+  placeLast(records: readonly R[]): void {
+    for (const record of records) {
+      if ((this.sizes.get(this.last) ?? 0) >= BLOCK_ROWS) this.last += 1;
+      this.sizes.set(this.last, (this.sizes.get(this.last) ?? 0) + 1);
+      this.blockOf.set(record, this.last);
+    }
+  }
+
+  /** A record that takes another's place (an edit) stays in that one's block. */
+  replace(previous: R, next: R): void {
+    const block = this.blockOf.get(previous);
+    if (block !== undefined) this.blockOf.set(next, block);
+  }
+
+  /** The list emptied: nothing placed before counts any more. */
+  reset(): void {
+    this.blockOf = new WeakMap();
+    this.sizes.clear();
+    this.first = 0;
+    this.last = 0;
+  }
+
+  /**
+   * The list in its blocks, in order. A record never placed joins the block
+   * before it; a block split by such records keeps distinct keys.
+   */
+  group(records: readonly R[]): MessageBlock<R>[] {
+    const blocks: MessageBlock<R>[] = [];
+    const seen = new Map<number, number>();
+    let current: number | null = null;
+    records.forEach((record, index) => {
+      const id = this.blockOf.get(record) ?? current ?? 0;
+      const open = blocks.at(-1);
+      if (open && id === current) {
+        open.records.push(record);
+        return;
+      }
+      const pieces = seen.get(id) ?? 0;
+      seen.set(id, pieces + 1);
+      blocks.push({ key: pieces === 0 ? String(id) : `${id}.${pieces}`, start: index, records: [record] });
+      current = id;
+    });
+    return blocks;
+  }
+}
