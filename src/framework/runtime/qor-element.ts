@@ -390,6 +390,7 @@ export abstract class QorElement<
    * (a long list's rows) never render again, and an unwatched one scans anew.
    */
   private watchShape(): void {
+    if (this.state !== "mounted") return;
     if (!this.shapeWatch) {
       this.shapeWatch = new MutationObserver((records) => {
         if (records.some((record) => this.concernsScan(record))) this.scanValid = false;
