@@ -9,7 +9,7 @@ import type { ConversationRecord } from "../app/types";
 import { CONTENT_TYPE } from "../framework/file";
 import { appendChildTag } from "../framework/runtime/qor-element";
 import type { DermaReportRecord } from "../screens/medical/derma-report";
-import { lendSocket } from "./cases.gallery";
+import { lendApp, lendSocket } from "./cases.gallery";
 import { HOSTILE_LABEL, prepareSection } from "./display-support";
 import type { GallerySection } from "./section";
 import "../screens/medical";
@@ -54,7 +54,8 @@ export const section: GallerySection = {
   title: "Case resolution",
   render(container) {
     prepareSection(container);
-    // The dermatology report's anamnesis tab asks for the case's files.
+    // The dermatology report's anamnesis tab asks for the case's files, and shows their pictures.
+    window.app = lendApp(window.app);
     lendSocket();
     render(
       html`<div class="gallery-example" style="display: flex; flex-wrap: wrap; gap: 24px">

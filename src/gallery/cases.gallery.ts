@@ -196,7 +196,7 @@ function lendOver<T extends object>(target: T, overrides: Record<string, unknown
 
 const DOCTOR = { user_id: "g-doctor", fullname: "Marcos Ibarra" };
 
-function lendApp(app: AppApi | undefined): AppApi {
+export function lendApp(app: AppApi | undefined): AppApi {
   const base = (app ?? {}) as AppApi & Record<string, unknown>;
   const members = (base.members ?? {}) as object & { get?: (id: string) => Promise<unknown> };
   const config = (base.config ?? {}) as object;
