@@ -54,8 +54,12 @@ export const section: GallerySection = {
   title: "Case resolution",
   render(container) {
     prepareSection(container);
-    // The dermatology report's anamnesis tab asks for the case's files, and shows their pictures.
-    window.app = lendApp(window.app);
+    // The dermatology report's anamnesis tab asks for the case's files, and shows their pictures
+    // through the application object. Sections that come later install theirs when none is there,
+    // so this one lends its own only once every section has rendered and none brought one.
+    queueMicrotask(() => {
+      window.app ??= lendApp(undefined);
+    });
     lendSocket();
     render(
       html`<div class="gallery-example" style="display: flex; flex-wrap: wrap; gap: 24px">
