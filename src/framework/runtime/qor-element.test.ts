@@ -250,8 +250,28 @@ describe("refs and components across renders", () => {
       return html`<test-card ref="card">${this.open ? html`<i ref="passed"></i>` : nothing}</test-card>`;
     }
   }
+  /** A list whose rows stand under a `data-rows` container. */
+  class TestRows extends TestLeaf {
+    rows = 1;
+    protected override template() {
+      return html`<p ref="title"></p>
+        <ul data-rows>${Array.from({ length: this.rows }, () => html`<li ref="row"><test-leaf></test-leaf></li>`)}</ul>`;
+    }
+  }
   defineNow("test-branches", TestBranches);
   defineNow("test-passer", TestPasser);
+  defineNow("test-rows", TestRows);
+
+  it("never searches rows under a data-rows container, whose components still mount and unmount", () => {
+    const list = appendChildTag<TestRows>(document.body, "test-rows");
+    list.rows = 3;
+    list.update();
+    expect([list.refs.title?.tagName, list.refs.row]).toEqual(["P", undefined]);
+    const leaves = Array.from(list.querySelectorAll("test-leaf")) as TestLeaf[];
+    expect(leaves.map((leaf) => leaf.isMounted)).toEqual([true, true, true]);
+    list.unmount();
+    expect(leaves.map((leaf) => leaf.isMounted)).toEqual([false, false, false]);
+  });
 
   it("finds a ref and a component of a branch each time it comes, and drops them when it goes", () => {
     const view = appendChildTag<TestBranches>(document.body, "test-branches");

@@ -476,10 +476,16 @@ export abstract class QorElement<
     return found;
   }
 
+  /**
+   * The walk behind refs and `ownTemplateElements`. An element marked
+   * `data-rows` holds rows that look after themselves (a long list's
+   * entries): nothing under it is searched, so a list of thousands costs
+   * each render nothing.
+   */
   private visitOwnTemplate(each: (element: Element) => void): void {
     const visit = (element: Element): boolean => {
       each(element);
-      if (this.isYieldTarget(element)) return false;
+      if (this.isYieldTarget(element) || element.hasAttribute("data-rows")) return false;
       if (!isQorElement(element) || element.state === "new") return true;
       walk(element.callerContent, visit);
       return false;

@@ -494,7 +494,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   /** The rows of one block; the list draws it again only when its signature changes. */
   private blockRows(block: MessageBlock<ChatItemRecord>) {
-    return html`<div class="chat-block">
+    // Rows hold no ref of this screen and upgrade their own controls: renders never search them.
+    return html`<div class="chat-block" data-rows>
       ${repeat(
         block.records,
         (record) => this.rowKey(record),
