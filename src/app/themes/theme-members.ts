@@ -3,7 +3,7 @@
  * a brand, the encounter's complete theme with its product and header font,
  * and the call window's font loading.
  */
-import WebFont, { type WebFontLoader } from "webfontloader";
+import type { WebFontLoader } from "webfontloader";
 import type { Logger } from "../../framework/console/types";
 import { PRODUCT, type Product } from "../enums";
 import type { SessionState } from "../session";
@@ -11,6 +11,10 @@ import type { EncounterInfoRecord } from "../types";
 import { type BrandTheme, brandThemeFromServer } from "./brand-theme";
 import { builtInTheme } from "./built-in-themes";
 import { requestHeaderFont, settleHeaderFont } from "./header-font";
+import { webFontOnDemand } from "./web-font-on-demand";
+
+// One loader for the page, fetched on its first font.
+const onDemandFonts = webFontOnDemand();
 
 /** The `theme` field of an encounter: the server's theme record under `data`. */
 export type ServerThemeField = EncounterInfoRecord["theme"];
@@ -54,7 +58,7 @@ export interface ThemeContext {
 }
 
 /** `loader` null: a page without the web-font loader, whose header fonts all become Arial. */
-export function themeMembers(ctx: ThemeContext, loader: WebFontLoader | null = WebFont): ThemeMembers {
+export function themeMembers(ctx: ThemeContext, loader: WebFontLoader | null = onDemandFonts): ThemeMembers {
   const { session } = ctx;
   const logger = ctx.qor.console;
 
@@ -111,7 +115,7 @@ export interface LoadFontsDeps {
 export function loadFonts({
   app,
   logger,
-  loader = WebFont,
+  loader = onDemandFonts,
   context,
 }: LoadFontsDeps): Promise<BrandTheme | null> {
   const theme = app.getTheme();
