@@ -1,7 +1,5 @@
 // The control kit ships no types: what the framework uses of it.
 
-declare module "material-design-lite/material.min.js" {}
-
 /** The kit's component handler, published on the window by its script. */
 interface MdlComponentHandler {
   /** Upgrades one element for every kit class it carries (not its descendants). */

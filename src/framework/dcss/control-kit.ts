@@ -5,4 +5,4 @@
  * first by each page's entry; only the framework's widgets touch the kit.
  */
 import "material-design-lite/material.min.css";
-import "material-design-lite/material.min.js";
+import "./control-kit-script";

@@ -5,7 +5,7 @@
  * record the test can change, and the errors and warnings it logged. Test
  * code only; no page imports it.
  */
-import "material-design-lite/material.min.js";
+import "../dcss/control-kit-script";
 import { render, type TemplateResult } from "lit";
 import { registerTables } from "../../texts/tables";
 import { silentLogger } from "../console/types";

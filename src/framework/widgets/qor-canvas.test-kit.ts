@@ -4,7 +4,7 @@
  * snackbar register and timers through the global functions (so fake timers
  * drive them), and a device record the test can change. Test code only.
  */
-import "material-design-lite/material.min.js";
+import "../dcss/control-kit-script";
 import { silentLogger } from "../console/types";
 import { attachStyleCompiler } from "../dcss/component-styles";
 import { Dcss } from "../dcss/engine";

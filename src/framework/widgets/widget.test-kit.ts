@@ -4,7 +4,7 @@
  * the global functions (so fake timers drive them) and a device record the
  * test can change. Test code only; no page imports it.
  */
-import "material-design-lite/material.min.js";
+import "../dcss/control-kit-script";
 import { registerTables } from "../../texts/tables";
 import { silentLogger } from "../console/types";
 import { date } from "../date";
