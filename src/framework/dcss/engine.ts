@@ -202,15 +202,7 @@ export class Dcss {
       return;
     }
     const rows = [...this.tags];
-    rows.splice(
-      tableIndex(
-        this.rowPlaces,
-        rows.map(([name]) => name),
-        tagName,
-      ),
-      0,
-      [tagName, entry],
-    );
+    rows.splice(tableIndex(this.rowPlaces, [...this.tags.keys()], tagName), 0, [tagName, entry]);
     this.tags = new Map(rows);
   }
 
