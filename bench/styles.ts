@@ -72,6 +72,7 @@ const BRAND = {
 class BufferOutput implements StyleOutput {
   size = 0;
   private pending = "";
+  setFixed(): void {}
   add(text: string): void {
     this.pending += text;
   }

@@ -5,7 +5,6 @@ import "./app/window-start/adopt-opener-app";
 import "./framework/dcss/control-kit";
 import "./framework/page.styles";
 import "./framework/widgets/icon-fonts";
-import "./framework/widgets/styles/style-table";
 import "./framework/widgets/all-widgets";
 // The window's own registry holds the tree it shows: the call screen, and the side chat with the
 // message items (medical ones included) and the composer's mention popup.

@@ -2,7 +2,6 @@
 import "./framework/dcss/control-kit";
 import "./framework/page.styles";
 import "./framework/widgets/icon-fonts";
-import "./framework/widgets/styles/style-table";
 import { bootFramework } from "./framework/qor";
 // The screens the main page loads after its start, which the sections show among the rest.
 import "./screens/later";

@@ -2,7 +2,6 @@
 import "./framework/dcss/control-kit";
 import "./framework/page.styles";
 import "./framework/widgets/icon-fonts";
-import "./framework/widgets/styles/style-table";
 import { publishPageConfig, startMainWindow } from "./app/start";
 import { bootFramework } from "./framework/qor";
 import "./screens";

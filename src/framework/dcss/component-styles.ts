@@ -1,9 +1,10 @@
 /**
- * Where a component module declares its style block, next to its element
- * definition. Modules may load before this window's engine exists, so
- * blocks wait here until the engine attaches its compiler; after that they
- * go straight through. A block of type "dcss" becomes the component's row
- * of the style table; an untyped block is a fixed sheet, scoped and injected.
+ * Where a component's sheet module declares its style block as it loads,
+ * which is before its component is defined. Modules may load before this
+ * window's engine exists, so blocks wait here until the engine attaches its
+ * compiler; after that (a later chunk's sheets) they go straight through. A
+ * block of type "dcss" becomes the component's row of the style table; an
+ * untyped block is a fixed sheet, scoped and injected.
  */
 export interface StyleBlock {
   tagName: string;

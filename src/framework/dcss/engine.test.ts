@@ -3,32 +3,45 @@ import { silentLogger } from "../console/types";
 import { createStyleTable, Dcss, type PreparedComponent } from "./engine";
 import type { DcssMap, StyleOutput } from "./types";
 
-/** Records what the engine injects, and each rebuild as one block. */
+/** Records what the engine injects (the fixed sheets' text apart), and each rebuild as one block. */
 class MemoryOutput implements StyleOutput {
+  fixed = "";
   injected: string[] = [];
+  /** Injections that changed the live text: each one makes the browser parse the element again. */
+  injections = 0;
   rebuilds: string[][] = [];
   private pending = "";
-  private rebuilding: string[] | null = null;
+  private pendingFixed: string | null = null;
+  private rebuilding: { fixed: string; injected: string[] } | null = null;
 
+  setFixed(text: string): void {
+    this.pendingFixed = text;
+  }
   add(text: string): void {
     this.pending += text;
   }
   inject(): void {
-    if (!this.pending) return;
-    (this.rebuilding ?? this.injected).push(this.pending);
+    if (this.pendingFixed === null && !this.pending) return;
+    const target = this.rebuilding ?? this;
+    if (this.pendingFixed !== null) target.fixed = this.pendingFixed;
+    if (this.pending) target.injected.push(this.pending);
+    if (!this.rebuilding) this.injections++;
     this.pending = "";
+    this.pendingFixed = null;
   }
   beginRebuild(): void {
-    this.rebuilding = [];
+    this.rebuilding = { fixed: "", injected: [] };
     this.pending = "";
+    this.pendingFixed = null;
   }
   endRebuild(): void {
-    if (this.rebuilding) this.rebuilds.push(this.rebuilding);
-    this.injected = this.rebuilding ?? this.injected;
+    if (!this.rebuilding) return;
+    this.rebuilds.push(this.rebuilding.injected);
+    ({ fixed: this.fixed, injected: this.injected } = this.rebuilding);
     this.rebuilding = null;
   }
   get css(): string {
-    return this.injected.join("");
+    return this.fixed + this.injected.join("");
   }
 }
 
@@ -232,18 +245,19 @@ describe("style blocks of components", () => {
     engine.compileStyle("qor-chip", ":scope { display: inline-flex }");
     engine.prepare(button());
     engine.changeTheme({ primary: "#123456" });
-    expect(output.injected[0]).toBe('qor-chip,[data-is="qor-chip"]{display: inline-flex}');
-    expect(output.injected).toHaveLength(2);
+    expect(output.fixed).toBe('qor-chip,[data-is="qor-chip"]{display: inline-flex}');
+    expect(output.injected).toHaveLength(1);
+    expect(output.css).toMatch(/^qor-chip,.*\}qor-button .*#123456/);
   });
 
   it("injects what a batch compiles as one text, at its end", () => {
     engine.batch(() => {
       engine.compileStyle("qor-chip", ":scope { display: inline-flex }");
       engine.prepare(button());
-      expect(output.injected).toEqual([]);
+      expect(output.css).toBe("");
     });
-    expect(output.injected).toHaveLength(1);
-    expect(output.injected[0]).toMatch(/^qor-chip,.*\}qor-button /);
+    expect(output.injections).toBe(1);
+    expect(output.css).toMatch(/^qor-chip,.*\}qor-button /);
   });
 
   it("logs a block of an unknown type and injects nothing", () => {
@@ -252,5 +266,54 @@ describe("style blocks of components", () => {
     logged.compileStyle("qor-chip", ":scope{x:y}", "less");
     expect(error).toHaveBeenCalledOnce();
     expect(output.injected).toEqual([]);
+  });
+});
+
+describe("sheets arriving as their chunks load", () => {
+  const ORDER = { rows: ["zy-a", "zy-b", "zy-c"], fixed: ["qor-f1", "qor-f2", "qor-f3"] };
+  const row = (tag: string) => [tag, `:scope { color: @color; }`, "dcss"] as const;
+  const fixed = (tag: string) => [tag, ":scope { display: block; }"] as const;
+  const plain = (tag: string) => instance(tag, {}, { color: "@primary" });
+
+  function orderedEngine(): Dcss {
+    return new Dcss({ styleManager: output, logger: silentLogger, order: ORDER });
+  }
+
+  it.each([[["zy-a", "zy-b", "zy-c"]], [["zy-c", "zy-b", "zy-a"]], [["zy-b", "zy-late", "zy-c", "zy-a"]]])(
+    "keeps the rows of %j in table order, a row outside the table after them",
+    (arrival) => {
+      const ordered = orderedEngine();
+      for (const tag of arrival) ordered.compileStyle(...row(tag));
+      expect([...ordered.tags.keys()]).toEqual(
+        ["zy-a", "zy-b", "zy-c", "zy-late"].filter((tag) => arrival.includes(tag)),
+      );
+    },
+  );
+
+  it("puts a late fixed sheet at its place, ahead of the rules compiled before it, and so a re-theme", () => {
+    const ordered = orderedEngine();
+    ordered.compileStyle(...fixed("qor-f3"));
+    ordered.compileStyle(...row("zy-b"));
+    ordered.prepare(plain("zy-b"));
+    ordered.compileStyle(...fixed("qor-f1"));
+    const scopes = () => [...output.css.matchAll(/(?:^|\})([a-z0-9-]+)[ ,{]/g)].map((match) => match[1]);
+    expect(scopes()).toEqual(["qor-f1", "qor-f3", "zy-b"]);
+    ordered.changeTheme({ primary: "#123456" });
+    expect(scopes()).toEqual(["qor-f1", "qor-f3", "zy-b"]);
+    expect(output.css).toContain("color: #123456");
+  });
+
+  it("compiles a row that arrives after a theme change with the current theme, and rebuilds it in its place", () => {
+    const ordered = orderedEngine();
+    ordered.compileStyle(...row("zy-c"));
+    ordered.prepare(plain("zy-c"));
+    ordered.changeTheme({ primary: "#123456" });
+    ordered.compileStyle(...row("zy-a"));
+    const late = plain("zy-a");
+    ordered.prepare(late);
+    expect(late.dcss).toEqual({ color: "#123456" });
+    expect(output.injected.at(-1)).toBe('zy-a,[data-is="zy-a"]{color: #123456;}');
+    ordered.changeTheme({ primary: "#abcdef" });
+    expect(output.css).toBe('zy-a,[data-is="zy-a"]{color: #abcdef;}zy-c,[data-is="zy-c"]{color: #abcdef;}');
   });
 });

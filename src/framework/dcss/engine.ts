@@ -5,6 +5,7 @@ import { compileCss } from "./compile-css";
 import { safeEntries, safeThemeValue } from "./css-values";
 import { getDcssOverride, overrideKey, PLAIN_KEY } from "./overrides";
 import { parse, parseValues } from "./parse";
+import { type TablePlaces, tableIndex, tablePlaces } from "./table-order";
 import type { DcssMap, SheetVariant, StyleOutput, StyleSheetEntry, StyleTable } from "./types";
 import { isUnscoped, removeUnscopedMarker, rewriteVariantSelectors, VARIANT_ATTRIBUTE } from "./variant";
 
@@ -23,9 +24,17 @@ export interface PreparedComponent {
 /** A style type turns a component's style block into the sheet text the runtime injects ("" for none). */
 export type StyleTypeHandler = (tagName: string, text: string) => string;
 
+/** The style table's order: the rows (sheets with variables) and the fixed sheets. */
+export interface StyleOrder {
+  rows: readonly string[];
+  fixed: readonly string[];
+}
+
 export interface DcssOptions {
   styleManager: StyleOutput;
   logger: Logger;
+  /** Where each arriving sheet goes; without it, sheets keep their arrival order. */
+  order?: StyleOrder;
 }
 
 /** A table row for a sheet, before any instance of its component is prepared. */
@@ -45,26 +54,30 @@ export function createStyleTable(sheets: Record<string, string>): StyleTable {
 export class Dcss {
   /** Name → CSS value: colours, font families, lengths. Read directly by code and templates. */
   readonly theme: DcssMap = { ...BASE_THEME };
-  /** Replaced as a whole by the widget style table; components compiled at run time add to it. */
+  /** The rows that have arrived, in table order (a row arriving late takes its place). */
   tags: StyleTable = new Map();
   readonly styleManager: StyleOutput;
 
   private readonly logger: Logger;
   private readonly styleTypes = new Map<string, StyleTypeHandler>();
-  /** Sheets of components outside the table: kept so a re-theme carries them into the new element. */
-  private readonly fixedSheets: string[] = [];
+  private readonly rowPlaces: TablePlaces;
+  private readonly fixedPlaces: TablePlaces;
+  /**
+   * The fixed sheets that have arrived, compiled, in table order. They stay
+   * ahead of every row's text, however late they arrive, and a re-theme
+   * carries them into the new element.
+   */
+  private readonly fixedSheets: { tagName: string; css: string }[] = [];
   private readonly untabled = new Set<string>();
   private batchDepth = 0;
 
-  constructor({ styleManager, logger }: DcssOptions) {
+  constructor({ styleManager, logger, order }: DcssOptions) {
     this.styleManager = styleManager;
     this.logger = logger;
+    this.rowPlaces = tablePlaces(order?.rows ?? []);
+    this.fixedPlaces = tablePlaces(order?.fixed ?? []);
     this.registerStyleType("dcss", (tagName, text) => {
-      try {
-        this.tags.set(tagName, newSheetEntry(text));
-      } catch (error) {
-        this.logger.error("dcss: could not store the sheet of", tagName, error);
-      }
+      this.storeRow(tagName, newSheetEntry(text));
       return "";
     });
   }
@@ -82,7 +95,7 @@ export class Dcss {
   changeTheme(map: Record<string, unknown>): void {
     this.overrideTheme(map);
     this.styleManager.beginRebuild();
-    for (const css of this.fixedSheets) this.styleManager.add(css);
+    this.styleManager.setFixed(this.fixedText());
     this.styleManager.inject();
     for (const [tagName, entry] of this.tags) {
       if (entry.defaultDcssMapping)
@@ -121,18 +134,20 @@ export class Dcss {
   /**
    * The component runtime's compiler for a component's style block: a block
    * of a registered type goes to that type; an untyped one is a fixed sheet,
-   * scoped to the tag and injected as it is.
+   * scoped to the tag and put at its place among the fixed sheets.
    */
   compileStyle(tagName: string, text: string, type?: string): void {
-    const handler = type === undefined ? undefined : this.styleTypes.get(type);
-    if (type !== undefined && !handler) {
+    if (type === undefined) {
+      this.storeFixed(tagName, compileCss(text, tagName));
+      return;
+    }
+    const handler = this.styleTypes.get(type);
+    if (!handler) {
       this.logger.error(`dcss: unknown style type "${type}" for ${tagName}`);
       return;
     }
-    const css = handler ? handler(tagName, text) : compileCss(text, tagName);
-    if (!css) return;
-    if (!handler) this.fixedSheets.push(css);
-    this.emit(css);
+    const css = handler(tagName, text);
+    if (css) this.emit(css);
   }
 
   /**
@@ -179,6 +194,28 @@ export class Dcss {
     if (!existing) entry.parsed.set(key, variant);
     this.emit(css);
     return variant;
+  }
+
+  private storeRow(tagName: string, entry: StyleSheetEntry): void {
+    if (this.tags.has(tagName)) {
+      this.tags.set(tagName, entry);
+      return;
+    }
+    const rows = [...this.tags];
+    rows.splice(tableIndex(this.rowPlaces, [...this.tags.keys()], tagName), 0, [tagName, entry]);
+    this.tags = new Map(rows);
+  }
+
+  private storeFixed(tagName: string, css: string): void {
+    if (!css) return;
+    const loaded = this.fixedSheets.map((sheet) => sheet.tagName);
+    this.fixedSheets.splice(tableIndex(this.fixedPlaces, loaded, tagName), 0, { tagName, css });
+    this.styleManager.setFixed(this.fixedText());
+    if (this.batchDepth === 0) this.styleManager.inject();
+  }
+
+  private fixedText(): string {
+    return this.fixedSheets.map((sheet) => sheet.css).join("");
   }
 
   private emit(css: string): void {

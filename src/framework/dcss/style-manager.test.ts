@@ -43,4 +43,23 @@ describe("StyleManager", () => {
     manager.inject();
     expect(manager.element.textContent).toBe(".a{x:2}.b{x:3}");
   });
+
+  it("keeps the fixed sheets' text ahead of the appended text, however late it is set, and in a rebuild", () => {
+    const manager = new StyleManager(document);
+    manager.add(".row{x:1}");
+    manager.inject();
+    manager.setFixed(".fixed-b{x:2}");
+    manager.inject();
+    manager.setFixed(".fixed-a{x:1}.fixed-b{x:2}");
+    manager.add(".row{x:2}");
+    manager.inject();
+    expect(manager.element.textContent).toBe(".fixed-a{x:1}.fixed-b{x:2}.row{x:1}.row{x:2}");
+    manager.beginRebuild();
+    manager.add(".row{x:3}");
+    manager.inject();
+    manager.setFixed(".fixed-a{x:1}");
+    manager.inject();
+    manager.endRebuild();
+    expect(manager.element.textContent).toBe(".fixed-a{x:1}.row{x:3}");
+  });
 });

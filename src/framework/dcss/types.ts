@@ -30,11 +30,13 @@ export type StyleTable = Map<string, StyleSheetEntry>;
 export type MdlClasses = Record<string, Record<string, Record<string, string[]>>>;
 
 /**
- * Where compiled text goes: `add` buffers, `inject` applies the buffer. A
- * rebuild collects into a fresh target and swaps it in at `endRebuild`, so
- * the old rules stay in force until the new ones are complete.
+ * Where compiled text goes: `add` buffers text to append, `setFixed` the
+ * fixed sheets' text, which stays ahead of all appended text; `inject`
+ * applies both. A rebuild collects into a fresh target and swaps it in at
+ * `endRebuild`, so the old rules stay in force until the new ones are complete.
  */
 export interface StyleOutput {
+  setFixed(text: string): void;
   add(text: string): void;
   inject(): void;
   beginRebuild(): void;

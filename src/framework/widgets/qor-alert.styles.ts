@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -16,3 +17,5 @@ export const sheet = `
     color: @textColor;
   }
 `;
+
+defineStyle("qor-alert", sheet, "dcss");

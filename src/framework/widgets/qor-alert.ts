@@ -5,14 +5,13 @@
  * first button: "ok" or "nok" is raised, then it unmounts.
  */
 import { html, nothing } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { type OptionsOf, QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import type { TrustedMarkup } from "../tags/trusted-markup";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-alert.styles";
+import { defaultDcss as sheetDefaults } from "./qor-alert.styles";
 import { currentProduct, moveIntoModalWindow, type QorDialog } from "./qor-dialog";
 
 export const ALERT_TAG = "qor-alert";
@@ -95,7 +94,6 @@ export class QorAlert extends QorElement<AlertEvents, AlertOptions, AlertRefs> {
   }
 }
 
-defineStyle(ALERT_TAG, sheet, "dcss");
 defineElement(ALERT_TAG, QorAlert);
 
 declare global {

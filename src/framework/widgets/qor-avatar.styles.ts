@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 /** `avatarBackground` is the background-color option, "@accent" when not given. */
@@ -37,3 +38,5 @@ export const sheet = `
   :scope .qor-avatar--rounded, :scope .qor-avatar--rounded .avatar-text, :scope .qor-avatar--rounded img { border-radius: 10px; }
   :scope .qor-avatar--square, :scope .qor-avatar--square .avatar-text, :scope .qor-avatar--square img { border-radius: 0; }
 `;
+
+defineStyle("qor-avatar", sheet, "dcss");

@@ -8,7 +8,6 @@ import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import type { QorImage } from "./qor-image";
 import "./qor-image";
 import { defaultDcss as sheetDefaults } from "./qor-avatar.styles";
-import "./styles/style-table";
 
 export const AVATAR_TAG = "qor-avatar";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -16,3 +17,5 @@ export const sheet = `
   :scope .qor-badge.qor-badge--colored { background-color: @backgroundColor; }
   :scope .qor-badge-icon { font-size: @iconSize; color: @textColor; }
 `;
+
+defineStyle("qor-badge", sheet, "dcss");

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -21,3 +22,5 @@ export const sheet = `
   :scope .action-button { position: absolute; right: 32px; top: -28px; z-index: 1; visibility: hidden; }
   :scope.panel-shown .action-button { visibility: visible; }
 `;
+
+defineStyle("qor-bottom-sheet", sheet, "dcss");

@@ -7,7 +7,6 @@ import type { TimerHandle } from "../timers";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-bottom-sheet.styles";
-import "./styles/style-table";
 
 export const BOTTOM_SHEET_TAG = "qor-bottom-sheet";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -6,3 +7,5 @@ export const defaultDcss: DcssMap = {};
 export const sheet = `
   :scope > .button-menu-wrapper { position: fixed; top: 32px; right: 48px; }
 `;
+
+defineStyle("qor-button-menu", sheet, "dcss");

@@ -8,7 +8,6 @@ import type { QorButton } from "./qor-button";
 import { type MenuPosition, menuPosition } from "./qor-menu";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-button-menu.styles";
-import "./styles/style-table";
 
 export const BUTTON_MENU_TAG = "qor-button-menu";
 

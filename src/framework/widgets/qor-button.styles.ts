@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -69,3 +70,5 @@ export const sheet = `
 
   .qor-browser-firefox :scope .mdl-button--fab .mdl-ripple { transition: none; }
 `;
+
+defineStyle("qor-button", sheet, "dcss");

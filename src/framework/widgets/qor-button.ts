@@ -6,7 +6,6 @@ import { defineElement } from "../runtime/definitions";
 import { isQorElement, QorElement } from "../runtime/qor-element";
 import type { TrustedMarkup } from "../tags/trusted-markup";
 import { defaultDcss as sheetDefaults } from "./qor-button.styles";
-import "./styles/style-table";
 
 export const BUTTON_TAG = "qor-button";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -53,3 +54,5 @@ export const sheet = `
     padding-top: 20px;
   }
 `;
+
+defineStyle("qor-canvas", sheet, "dcss");

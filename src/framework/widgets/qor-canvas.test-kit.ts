@@ -16,7 +16,6 @@ import { registerAfterMount } from "../tags/after-mount";
 import { registerRelayEvents } from "../tags/relay-events";
 import { createSnackbars, type Snackbars } from "../tags/snackbars";
 import { createTimers } from "../timers";
-import "./styles/style-table";
 
 export interface LayoutTestFramework {
   device: { isIos: boolean; screen: { wide: boolean } };

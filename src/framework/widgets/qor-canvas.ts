@@ -9,7 +9,6 @@ import "./qor-snackbar-container";
 import "./qor-tripane";
 import { defaultDcss } from "./qor-canvas.styles";
 import type { OnMounted, QorTripane } from "./qor-tripane";
-import "./styles/style-table";
 
 export const CANVAS_TAG = "qor-canvas";
 

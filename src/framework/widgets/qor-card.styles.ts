@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -7,3 +8,5 @@ export const sheet = `
   :scope.hidden { display: none; }
   :scope > .mdl-card { width: 100%; height: 100%; min-width: 200px; min-height: 50px; box-sizing: border-box; }
 `;
+
+defineStyle("qor-card", sheet, "dcss");

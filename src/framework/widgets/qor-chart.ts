@@ -8,7 +8,7 @@ import type { ChartConfiguration } from "chart.js";
 import { html } from "lit";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import "./styles/style-table";
+import "./qor-chart.styles";
 
 export const CHART_TAG = "qor-chart";
 

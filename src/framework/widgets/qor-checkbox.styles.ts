@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -18,3 +19,5 @@ export const sheet = `
   }
   :scope .mdl-checkbox__label { color: @textColor; }
 `;
+
+defineStyle("qor-checkbox", sheet, "dcss");

@@ -4,13 +4,12 @@
  * "checkbox-click". Checking goes through the kit, so its look follows.
  */
 import { html } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-checkbox.styles";
+import { defaultDcss as sheetDefaults } from "./qor-checkbox.styles";
 
 export const CHECKBOX_TAG = "qor-checkbox";
 
@@ -125,7 +124,6 @@ export class QorCheckbox extends QorElement<CheckboxEvents, CheckboxOptions, Che
   };
 }
 
-defineStyle(CHECKBOX_TAG, sheet, "dcss");
 defineElement(CHECKBOX_TAG, QorCheckbox);
 
 declare global {

@@ -1,4 +1,6 @@
 /** The contact chip's picture (the kit's contact box) sits at the top of the chip. */
+import { defineStyle } from "../dcss/component-styles";
+
 export const sheet = `
   :scope { display: inline-block; max-width: 100%; }
   :scope .mdl-chip { max-width: 100%; }
@@ -7,3 +9,5 @@ export const sheet = `
     border-radius: 16px; overflow: hidden; }
   :scope .mdl-chip__action:focus-visible { outline: 2px solid; outline-offset: 1px; }
 `;
+
+defineStyle("qor-chip", sheet);

@@ -3,7 +3,7 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { isQorElement, QorElement } from "../runtime/qor-element";
 import "./qor-avatar";
-import "./styles/style-table";
+import "./qor-chip.styles";
 
 export const CHIP_TAG = "qor-chip";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -32,3 +33,5 @@ export const sheet = `
   :scope > qor-menu.full-width .mdl-menu { display: flex; flex-direction: column; width: 100%;
     max-height: calc(@maxHeight - 16px); overflow-y: auto; }
 `;
+
+defineStyle("qor-combo-box", sheet, "dcss");

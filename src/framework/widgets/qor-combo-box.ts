@@ -17,7 +17,6 @@ import "./qor-menu";
 import "./qor-menu-item";
 import "./qor-mutable";
 import { defaultDcss as sheetDefaults } from "./qor-combo-box.styles";
-import "./styles/style-table";
 
 export const COMBO_BOX_TAG = "qor-combo-box";
 

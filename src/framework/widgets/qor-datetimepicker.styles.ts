@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 /** `todayColor` is declared for overrides; the sheet does not read it. */
@@ -36,3 +37,5 @@ export const sheet = `@scoped=no
   .flatpickr-calendar button { color: @backgroundColor; }
   .flatpickr-calendar .flatpickr-time .flatpickr-am-pm { text-transform: uppercase; }
 `;
+
+defineStyle("qor-datetimepicker", sheet, "dcss");

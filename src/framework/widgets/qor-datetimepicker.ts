@@ -5,7 +5,6 @@
  * written with the date library's format tokens.
  */
 import { html } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
@@ -18,7 +17,7 @@ import { framework } from "./qor-dialog";
 import type { QorInput } from "./qor-input";
 import "./qor-button";
 import "./qor-input";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-datetimepicker.styles";
+import { defaultDcss as sheetDefaults } from "./qor-datetimepicker.styles";
 
 export const DATETIMEPICKER_TAG = "qor-datetimepicker";
 const YEARS_AHEAD = 21;
@@ -223,7 +222,6 @@ export class QorDatetimepicker extends QorElement<
   }
 }
 
-defineStyle(DATETIMEPICKER_TAG, sheet, "dcss");
 defineElement(DATETIMEPICKER_TAG, QorDatetimepicker);
 
 declare global {

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -38,3 +39,5 @@ export const sheet = `
     padding: 16px;
   }
 `;
+
+defineStyle("qor-desktop-camera", sheet, "dcss");

@@ -15,7 +15,6 @@ import { type OptionsOf, QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-desktop-camera.styles";
-import "./styles/style-table";
 
 export const DESKTOP_CAMERA_TAG = "qor-desktop-camera";
 export const CAMERA_SUCCESS = "camera-success";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 /** Defaults outside product nv; nv takes `nvHeaderPadding` for `headerPadding`. */
@@ -65,3 +66,5 @@ export const sheet = `
   .app-product-nv.app-patient :scope .action-buttons > .ok .mdl-button { color: @okTextColor; background-color: @okBackground; font-weight: 600; }
   .app-product-nv.app-patient :scope .action-buttons > .nok .mdl-button { color: @nokTextColor; }
 `;
+
+defineStyle("qor-dialog", sheet, "dcss");

@@ -6,7 +6,6 @@
  * clicks belong to the topmost open dialog only (the page's dialog stack).
  */
 import { html, nothing } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
@@ -15,7 +14,7 @@ import { moveElement, QorElement } from "../runtime/qor-element";
 import { dialogStackOf, type StackEntry } from "./dialog-stack";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
-import { nvHeaderPadding, sheet, defaultDcss as sheetDefaults } from "./qor-dialog.styles";
+import { nvHeaderPadding, defaultDcss as sheetDefaults } from "./qor-dialog.styles";
 
 export const DIALOG_TAG = "qor-dialog";
 
@@ -270,7 +269,6 @@ export class QorDialog extends QorElement<DialogEvents, DialogOptions, DialogRef
   private readonly onScroll = (): void => this.updateScrollBorders();
 }
 
-defineStyle(DIALOG_TAG, sheet, "dcss");
 defineElement(DIALOG_TAG, QorDialog);
 
 declare global {

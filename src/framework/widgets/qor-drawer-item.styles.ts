@@ -3,6 +3,8 @@
  * The kit pads links inside its drawer navigation with a three-class rule,
  * which the second selector matches in weight.
  */
+import { defineStyle } from "../dcss/component-styles";
+
 export const sheet = `
   :scope { display: block; cursor: pointer; }
   :scope.hidden { display: none; }
@@ -11,3 +13,5 @@ export const sheet = `
   :scope .mdl-navigation__link .material-icons { margin-right: 26px; }
   :scope .mdl-navigation__link:focus-visible { outline: 2px solid; outline-offset: -2px; }
 `;
+
+defineStyle("qor-drawer-item", sheet);

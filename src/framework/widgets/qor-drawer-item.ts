@@ -2,7 +2,7 @@ import { html, nothing } from "lit";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import "./styles/style-table";
+import "./qor-drawer-item.styles";
 
 export const DRAWER_ITEM_TAG = "qor-drawer-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -6,3 +7,5 @@ export const defaultDcss: DcssMap = {};
 export const sheet = `
   :scope .vertical-padding { padding-top: 16px; padding-bottom: 16px; }
 `;
+
+defineStyle("qor-drawer-profile", sheet, "dcss");

@@ -4,7 +4,6 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-drawer-profile.styles";
-import "./styles/style-table";
 
 export const DRAWER_PROFILE_TAG = "qor-drawer-profile";
 

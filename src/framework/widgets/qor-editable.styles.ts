@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -62,3 +63,5 @@ export const sheet = `
   :scope > .chars-count { height: 30px; font-size: 14px; color: @textColor; }
   :scope > .chars-count.limit-exceeded { color: rgb(213, 0, 0); font-weight: 400; }
 `;
+
+defineStyle("qor-editable", sheet, "dcss");

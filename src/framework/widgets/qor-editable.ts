@@ -29,7 +29,6 @@ import type { QorRawHtml } from "./qor-raw-html";
 import "./qor-linear-layout";
 import "./qor-raw-html";
 import { defaultDcss as sheetDefaults } from "./qor-editable.styles";
-import "./styles/style-table";
 
 export const EDITABLE_TAG = "qor-editable";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -49,3 +50,5 @@ export const sheet = `
   :scope .message-options-arrow-box > .emoji-button:first-child .mdl-button { border-radius: 4px 0 0 4px; }
   :scope .message-options-arrow-box > .emoji-button:last-child .mdl-button { border-radius: 0 4px 4px 0; }
 `;
+
+defineStyle("qor-emoji-dialog", sheet, "dcss");

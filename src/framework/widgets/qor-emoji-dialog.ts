@@ -5,7 +5,6 @@
  * anywhere outside raises "close". It never unmounts itself.
  */
 import { html } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { EMOJI_IMAGE_DIR } from "../emoji/emoji";
 import { defineElement } from "../runtime/definitions";
@@ -14,7 +13,7 @@ import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
 import "./qor-image";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-emoji-dialog.styles";
+import { defaultDcss as sheetDefaults } from "./qor-emoji-dialog.styles";
 
 export const EMOJI_DIALOG_TAG = "qor-emoji-dialog";
 
@@ -106,7 +105,6 @@ export class QorEmojiDialog extends QorElement<EmojiDialogEvents, EmojiDialogOpt
   };
 }
 
-defineStyle(EMOJI_DIALOG_TAG, sheet, "dcss");
 defineElement(EMOJI_DIALOG_TAG, QorEmojiDialog);
 
 declare global {

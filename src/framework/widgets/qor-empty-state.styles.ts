@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -28,3 +29,5 @@ export const sheet = `
   :scope .empty-state-title { margin-top: 24px; font-size: 28px; line-height: 1.2; color: @colorText; }
   :scope .empty-state-subtitle { margin-top: 8px; font-size: 15px; color: @colorText; }
 `;
+
+defineStyle("qor-empty-state", sheet, "dcss");

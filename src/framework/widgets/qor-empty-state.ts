@@ -3,7 +3,6 @@ import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-empty-state.styles";
-import "./styles/style-table";
 
 export const EMPTY_STATE_TAG = "qor-empty-state";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -8,3 +9,5 @@ export const sheet = `
   :scope .colexpbtn { cursor: pointer; }
   :scope .box { padding: 16px; }
 `;
+
+defineStyle("qor-expand-panel", sheet, "dcss");

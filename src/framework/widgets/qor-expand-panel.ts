@@ -4,7 +4,6 @@
  * after mount, by toggling its toggle once.
  */
 import { html } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
@@ -14,7 +13,7 @@ import type { QorToggle } from "./qor-toggle";
 import type { QorToolbar } from "./qor-toolbar";
 import "./qor-toggle";
 import "./qor-toolbar";
-import { sheet } from "./qor-expand-panel.styles";
+import "./qor-expand-panel.styles";
 
 export const EXPAND_PANEL_TAG = "qor-expand-panel";
 
@@ -67,7 +66,6 @@ export class QorExpandPanel extends QorElement<AfterMountEvents, ExpandPanelOpti
   }
 }
 
-defineStyle(EXPAND_PANEL_TAG, sheet, "dcss");
 defineElement(EXPAND_PANEL_TAG, QorExpandPanel);
 
 function toggleHidden(element: Element | undefined, hidden: boolean): void {

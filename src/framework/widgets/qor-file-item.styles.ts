@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -14,3 +15,5 @@ export const sheet = `
   :scope .file-info > .file-owner { font-size: 14px; }
   :scope .file-info > .file-name { font-size: 18px; }
 `;
+
+defineStyle("qor-file-item", sheet, "dcss");

@@ -1,10 +1,9 @@
 import { html, nothing } from "lit";
+import { withoutBidiControls } from "../bidi";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-file-item.styles";
-import "./styles/style-table";
-import { withoutBidiControls } from "../bidi";
 
 export const FILE_ITEM_TAG = "qor-file-item";
 

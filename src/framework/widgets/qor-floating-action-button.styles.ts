@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -38,3 +39,5 @@ export const sheet = `
   :scope .is-showing-options .fab-options > :nth-child(6) { animation-delay: 0.6s; }
   @keyframes enter { from { transform: scale(0); } to { transform: scale(0.8); } }
 `;
+
+defineStyle("qor-floating-action-button", sheet, "dcss");

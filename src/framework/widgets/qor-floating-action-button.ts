@@ -4,7 +4,6 @@ import { getAutoId } from "../helpers";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-floating-action-button.styles";
-import "./styles/style-table";
 
 export const FLOATING_ACTION_BUTTON_TAG = "qor-floating-action-button";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -22,3 +23,5 @@ export const sheet = `
   :scope > qor-button .mdl-button:hover, :scope > qor-button .mdl-button:focus:not(:active) { background-color: @backgroundColor; }
   :scope > qor-button .mdl-button:focus-visible { outline: 2px solid @backgroundColor; outline-offset: 2px; }
 `;
+
+defineStyle("qor-floating-text", sheet, "dcss");

@@ -6,7 +6,6 @@ import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-floating-text.styles";
-import "./styles/style-table";
 
 export const FLOATING_TEXT_TAG = "qor-floating-text";
 

@@ -1,5 +1,5 @@
 import { defineElement } from "../runtime/definitions";
-import "./styles/style-table";
+import "./qor-frame-layout.styles";
 
 export const FRAME_LAYOUT_TAG = "qor-frame-layout";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -75,3 +76,5 @@ export const sheet = `
     background-color: @buttonBackground;
   }
 `;
+
+defineStyle("qor-image-cropper", sheet, "dcss");

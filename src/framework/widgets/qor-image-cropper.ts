@@ -24,7 +24,6 @@ import type { QorButton } from "./qor-button";
 import "./qor-button";
 import "./qor-spinner";
 import { defaultDcss as sheetDefaults } from "./qor-image-cropper.styles";
-import "./styles/style-table";
 
 export const IMAGE_CROPPER_TAG = "qor-image-cropper";
 export const CROPPING_COMPLETED = "cropping-completed";

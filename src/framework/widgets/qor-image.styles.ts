@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -10,3 +11,5 @@ export const sheet = `
   :scope .masked-svg { display: inline-block; }
   :scope .disabled { opacity: 0.5; }
 `;
+
+defineStyle("qor-image", sheet, "dcss");

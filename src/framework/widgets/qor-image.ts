@@ -4,7 +4,6 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-image.styles";
-import "./styles/style-table";
 
 export const IMAGE_TAG = "qor-image";
 

@@ -7,7 +7,6 @@
  * animations its sheet runs on auto-filled inputs.
  */
 import { html, nothing } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
@@ -17,7 +16,7 @@ import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import { framework } from "./qor-dialog";
 import "./qor-button";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-input.styles";
+import { defaultDcss as sheetDefaults } from "./qor-input.styles";
 
 export const INPUT_TAG = "qor-input";
 export const INVALID_VALUE = "Invalid value";
@@ -295,7 +294,6 @@ export class QorInput extends QorElement<InputEvents, InputOptions, InputRefs> {
   };
 }
 
-defineStyle(INPUT_TAG, sheet, "dcss");
 defineElement(INPUT_TAG, QorInput);
 
 declare global {

@@ -3,6 +3,8 @@
  * name the cross or the main axis by the `orientation`. Other values of the
  * three attributes have no rule.
  */
+import { defineStyle } from "../dcss/component-styles";
+
 const ROW = ':is([orientation="horizontal"], :not([orientation]))';
 const COLUMN = '[orientation="vertical"]';
 
@@ -24,3 +26,5 @@ export const sheet = `
   :scope${COLUMN}[h-align="right"] { align-items: flex-end; }
   :scope${COLUMN}[h-align="center"] { align-items: center; }
 `;
+
+defineStyle("qor-linear-layout", sheet);

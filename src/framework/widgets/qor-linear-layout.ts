@@ -1,5 +1,5 @@
 import { defineElement } from "../runtime/definitions";
-import "./styles/style-table";
+import "./qor-linear-layout.styles";
 
 export const LINEAR_LAYOUT_TAG = "qor-linear-layout";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 /** `background` is handed to rows by the live list; the sheet does not read it. */
@@ -34,3 +35,5 @@ export const sheet = `
     100% { background-size: 1000% 1000%; opacity: 0; }
   }
 `;
+
+defineStyle("qor-list-item", sheet, "dcss");

@@ -4,7 +4,6 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-list-item.styles";
-import "./styles/style-table";
 
 export const LIST_ITEM_TAG = "qor-list-item";
 

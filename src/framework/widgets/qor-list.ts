@@ -2,7 +2,7 @@ import { html } from "lit";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { RELAY_EVENTS, type RelayChild, type RelayedEvents } from "../tags/relay-events";
-import "./styles/style-table";
+import "./qor-list.styles";
 
 export const LIST_TAG = "qor-list";
 

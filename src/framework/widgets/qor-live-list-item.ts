@@ -5,7 +5,7 @@ import { QorElement } from "../runtime/qor-element";
 import { RELAY_EVENTS, type RelayChild } from "../tags/relay-events";
 import { HostedComponent, type RelayedEvents } from "./hosted-component";
 import type { ListRowContract } from "./list-row";
-import "./styles/style-table";
+import "./qor-live-list-item.styles";
 
 export const LIVE_LIST_ITEM_TAG = "qor-live-list-item";
 

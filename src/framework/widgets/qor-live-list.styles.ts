@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -36,3 +37,5 @@ export const sheet = `
     box-sizing: border-box;
   }
 `;
+
+defineStyle("qor-live-list", sheet, "dcss");

@@ -33,7 +33,6 @@ import { TouchScroller } from "./live-list-touch";
 import { LIST_ITEM_TAG, type QorListItem } from "./qor-list-item";
 import { defaultDcss as sheetDefaults } from "./qor-live-list.styles";
 import { LIVE_LIST_ITEM_TAG, type LiveListItemComponent, type QorLiveListItem } from "./qor-live-list-item";
-import "./styles/style-table";
 
 export const LIVE_LIST_TAG = "qor-live-list";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 /** `actionButtonColor` colours the action button through its own options; the sheet does not read it. */
@@ -82,3 +83,5 @@ export const sheet = `
   :scope .second-line, :scope .third-line { font-size: 14px; color: rgba(0, 0, 0, 0.54); }
   :scope .mdl-list__item--three-line .second-line, :scope .three-line-and-icon .second-line { color: rgba(0, 0, 0, 0.87); }
 `;
+
+defineStyle("qor-material-list-item", sheet, "dcss");

@@ -5,7 +5,6 @@ import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-material-list-item.styles";
-import "./styles/style-table";
 
 export const MATERIAL_LIST_ITEM_TAG = "qor-material-list-item";
 

@@ -6,7 +6,6 @@
  * own, counts as "nok", so a closed dialog never stays mounted.
  */
 import { html, nothing } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -14,7 +13,7 @@ import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import type { TrustedMarkup } from "../tags/trusted-markup";
 import { dialogStackOf, type StackEntry } from "./dialog-stack";
 import { framework } from "./qor-dialog";
-import { sheet } from "./qor-mdl-dialog.styles";
+import "./qor-mdl-dialog.styles";
 
 export const MDL_DIALOG_TAG = "qor-mdl-dialog";
 
@@ -141,7 +140,6 @@ export class QorMdlDialog extends QorElement<MdlDialogEvents, MdlDialogOptions, 
   }
 }
 
-defineStyle(MDL_DIALOG_TAG, sheet, "dcss");
 defineElement(MDL_DIALOG_TAG, QorMdlDialog);
 
 declare global {

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -10,3 +11,5 @@ export const sheet = `
   :scope .icon-space { margin-left: 44px; }
   :scope .mdl-menu__item.selected { background-color: #eeeeee; }
 `;
+
+defineStyle("qor-menu-item", sheet, "dcss");

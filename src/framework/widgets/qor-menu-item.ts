@@ -3,7 +3,6 @@ import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-menu-item.styles";
-import "./styles/style-table";
 
 export const MENU_ITEM_TAG = "qor-menu-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -8,3 +9,5 @@ export const sheet = `
   :scope .overflow-menu > .mdl-menu { max-height: 300px; overflow-y: auto; }
   :scope .mdl-menu__item:focus-visible { outline: 2px solid rgba(0, 0, 0, 0.54); outline-offset: -2px; }
 `;
+
+defineStyle("qor-menu", sheet, "dcss");

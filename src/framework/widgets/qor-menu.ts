@@ -5,7 +5,6 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import { defaultDcss as sheetDefaults } from "./qor-menu.styles";
-import "./styles/style-table";
 
 export const MENU_TAG = "qor-menu";
 

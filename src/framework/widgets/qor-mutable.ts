@@ -4,7 +4,7 @@ import { defineElement } from "../runtime/definitions";
 import { type AnyQorElement, QorElement } from "../runtime/qor-element";
 import { RELAY_EVENTS, type RelayChild } from "../tags/relay-events";
 import { HostedComponent, type RelayedEvents } from "./hosted-component";
-import "./styles/style-table";
+import "./qor-mutable.styles";
 
 export const MUTABLE_TAG = "qor-mutable";
 

@@ -4,7 +4,7 @@ import { type AnyQorElement, QorElement } from "../runtime/qor-element";
 import type { TimerHandle } from "../timers";
 import type { QorMutable } from "./qor-mutable";
 import "./qor-mutable";
-import "./styles/style-table";
+import "./qor-notification.styles";
 
 export const NOTIFICATION_TAG = "qor-notification";
 

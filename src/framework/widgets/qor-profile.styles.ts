@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 /** The ";" at the end of `lightButtonColor` is kept: it only doubles the declaration's end. */
@@ -22,3 +23,5 @@ export const sheet = `
   :scope .light-button-color, :scope .light-button-color .material-icons { color: @lightButtonColor; }
   .qor-screen-narrow :scope > qor-button.profile_button .mdl-button { min-width: 0; padding: 0 6px; }
 `;
+
+defineStyle("qor-profile", sheet, "dcss");

@@ -10,7 +10,6 @@ import type { QorButton } from "./qor-button";
 import "./qor-avatar";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-profile.styles";
-import "./styles/style-table";
 
 export const PROFILE_TAG = "qor-profile";
 

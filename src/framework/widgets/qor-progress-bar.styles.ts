@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 /**
@@ -32,3 +33,5 @@ export const sheet = `
   @keyframes increase { from { left: -5%; width: 5%; } to { left: 130%; width: 100%; } }
   @keyframes decrease { from { left: -80%; width: 80%; } to { left: 110%; width: 10%; } }
 `;
+
+defineStyle("qor-progress-bar", sheet, "dcss");

@@ -4,7 +4,6 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-progress-bar.styles";
-import "./styles/style-table";
 
 export const PROGRESS_BAR_TAG = "qor-progress-bar";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -15,3 +16,5 @@ export const sheet = `
   :scope .mdl-radio__label { color: @textColor; }
   :scope .mdl-radio__label.label-disabled { color: @disabledTextColor; }
 `;
+
+defineStyle("qor-radio", sheet, "dcss");

@@ -5,12 +5,11 @@
  * reason id) stay readable in `opts`.
  */
 import { html } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { type KitToggleOptions, QorKitToggle } from "./kit-toggle";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-radio.styles";
+import { defaultDcss as sheetDefaults } from "./qor-radio.styles";
 
 export const RADIO_TAG = "qor-radio";
 
@@ -82,7 +81,6 @@ export class QorRadio extends QorKitToggle<RadioEvents, RadioOptions, RadioRefs>
   };
 }
 
-defineStyle(RADIO_TAG, sheet, "dcss");
 defineElement(RADIO_TAG, QorRadio);
 
 declare global {

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -11,3 +12,5 @@ export const sheet = `
     word-break: break-all;
   }
 `;
+
+defineStyle("qor-raw-html", sheet, "dcss");

@@ -7,7 +7,6 @@
  * then run over its text.
  */
 import { nothing } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
@@ -15,7 +14,7 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import type { TrustedMarkup } from "../tags/trusted-markup";
 import { utils } from "../utils";
-import { sheet } from "./qor-raw-html.styles";
+import "./qor-raw-html.styles";
 import {
   applyPass,
   buildNodes,
@@ -268,8 +267,6 @@ export class QorRawHtml extends QorElement<RawHtmlEvents, RawHtmlOptions, {}> {
     this.insertBefore(fragment, this.firstChild);
   }
 }
-
-defineStyle(RAW_HTML_TAG, sheet, "dcss");
 
 defineElement(RAW_HTML_TAG, QorRawHtml);
 

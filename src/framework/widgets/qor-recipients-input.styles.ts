@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -47,3 +48,5 @@ export const sheet = `
     background-color: @progressBarColor;
   }
 `;
+
+defineStyle("qor-recipients-input", sheet, "dcss");

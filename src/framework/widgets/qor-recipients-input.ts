@@ -17,7 +17,6 @@ import type { TimerHandle } from "../timers";
 import { CHIP_TAG } from "./qor-chip";
 import { MUTABLE_TAG } from "./qor-mutable";
 import { defaultDcss as sheetDefaults } from "./qor-recipients-input.styles";
-import "./styles/style-table";
 
 export const RECIPIENTS_INPUT_TAG = "qor-recipients-input";
 export const BLUR_DELAY = 200;

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 /** `backgroundSelected` is declared for overrides; the sheet does not read it. */
@@ -36,3 +37,5 @@ export const sheet = `
   :scope > .search-results > .search-results-list { flex: 1 1 auto; }
   :scope > .search-results .list-item { cursor: pointer; }
 `;
+
+defineStyle("qor-recipients-selection", sheet, "dcss");

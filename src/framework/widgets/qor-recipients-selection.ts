@@ -21,7 +21,6 @@ import type { QorRecipientsInput, RecipientRecord } from "./qor-recipients-input
 import "./qor-live-list";
 import "./qor-recipients-input";
 import { defaultDcss as sheetDefaults } from "./qor-recipients-selection.styles";
-import "./styles/style-table";
 
 export const RECIPIENTS_SELECTION_TAG = "qor-recipients-selection";
 

@@ -1,7 +1,6 @@
 import { nothing } from "lit";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { QorElement } from "../runtime/qor-element";
-import "./styles/style-table";
 
 /**
  * An empty spacer for an iOS safe area: the height class of its side, set on

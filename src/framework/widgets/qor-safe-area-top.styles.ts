@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -18,3 +19,5 @@ export const sheet = `
     background-color: @backgroundColor;
   }
 `;
+
+defineStyle("qor-safe-area-top", sheet, "dcss");

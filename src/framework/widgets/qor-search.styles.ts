@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -66,3 +67,5 @@ export const sheet = `
   }
   :scope .floating-expanded-panel .mdl-card { border-top-left-radius: 0; border-top-right-radius: 0; }
 `;
+
+defineStyle("qor-search", sheet, "dcss");

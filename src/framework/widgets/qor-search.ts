@@ -7,7 +7,6 @@
  * searching to its caller.
  */
 import { html, nothing } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
@@ -20,7 +19,7 @@ import type { QorSpinner } from "./qor-spinner";
 import "./qor-card";
 import "./qor-list";
 import "./qor-spinner";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-search.styles";
+import { defaultDcss as sheetDefaults } from "./qor-search.styles";
 
 export const SEARCH_TAG = "qor-search";
 const ENTER = 13;
@@ -370,7 +369,6 @@ export class QorSearch extends QorElement<SearchEvents, SearchOptions, SearchRef
   }
 }
 
-defineStyle(SEARCH_TAG, sheet, "dcss");
 defineElement(SEARCH_TAG, QorSearch);
 
 function toggleHidden(element: Element | undefined, hidden: boolean): void {

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -32,3 +33,5 @@ export const sheet = `
     background-color: @buttonBackgroundSelected;
   }
 `;
+
+defineStyle("qor-segmented-control", sheet, "dcss");

@@ -4,14 +4,13 @@
  * was selected before; pressing the selected one does nothing.
  */
 import { html } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { AFTER_MOUNT, type AfterMountEvents } from "../tags/after-mount";
 import { isQorButton, type QorButton } from "./qor-button";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-segmented-control.styles";
+import { defaultDcss as sheetDefaults } from "./qor-segmented-control.styles";
 
 export const SEGMENTED_CONTROL_TAG = "qor-segmented-control";
 const SELECTED = "selected";
@@ -125,7 +124,6 @@ export class QorSegmentedControl extends QorElement<
   }
 }
 
-defineStyle(SEGMENTED_CONTROL_TAG, sheet, "dcss");
 defineElement(SEGMENTED_CONTROL_TAG, QorSegmentedControl);
 
 declare global {

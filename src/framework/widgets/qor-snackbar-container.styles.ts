@@ -2,6 +2,8 @@
  * A column along the bottom of its parent, newest snackbar last. It lets
  * presses through to what lies under it; an active snackbar takes its own.
  */
+import { defineStyle } from "../dcss/component-styles";
+
 export const sheet = `
   :scope {
     position: absolute;
@@ -17,3 +19,5 @@ export const sheet = `
   }
   :scope > qor-snackbar { margin-top: 16px; }
 `;
+
+defineStyle("qor-snackbar-container", sheet);

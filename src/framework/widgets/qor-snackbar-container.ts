@@ -3,7 +3,7 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { SNACKBAR_CONTAINER_TAG } from "../tags/snackbars";
 import "./qor-snackbar";
-import "./styles/style-table";
+import "./qor-snackbar-container.styles";
 
 /**
  * The column that snackbars stack in. One declared in another component's

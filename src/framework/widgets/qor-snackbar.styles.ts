@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -24,3 +25,5 @@ export const sheet = `
     transition: transform 0.25s cubic-bezier(0, 0, 0.2, 1), opacity 0.25s cubic-bezier(0, 0, 0.2, 1);
   }
 `;
+
+defineStyle("qor-snackbar", sheet, "dcss");

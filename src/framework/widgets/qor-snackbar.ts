@@ -6,7 +6,6 @@ import { QorElement } from "../runtime/qor-element";
 import { SNACKBAR_TAG } from "../tags/snackbars";
 import type { TimerHandle } from "../timers";
 import { defaultDcss } from "./qor-snackbar.styles";
-import "./styles/style-table";
 
 /** The snackbar waits this long after mount before it slides in, so the slide is drawn. */
 const SHOW_DELAY = 10;

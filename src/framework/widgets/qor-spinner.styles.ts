@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -12,3 +13,5 @@ export const sheet = `
   :scope .spinner-text { margin-left: 20px; }
   :scope .spinner-text:empty { display: none; }
 `;
+
+defineStyle("qor-spinner", sheet, "dcss");

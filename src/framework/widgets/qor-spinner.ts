@@ -3,7 +3,6 @@ import type { DcssMap, DcssOverrides, MdlClasses } from "../dcss/types";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-spinner.styles";
-import "./styles/style-table";
 
 export const SPINNER_TAG = "qor-spinner";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -13,3 +14,5 @@ export const sheet = `
   :scope .mdl-switch.is-disabled .mdl-switch__thumb { background: #ccc; }
   :scope .mdl-switch__ripple-container .mdl-ripple { background: @backgroundRipple; }
 `;
+
+defineStyle("qor-switch", sheet, "dcss");

@@ -4,13 +4,12 @@
  * input holds its new state.
  */
 import { html } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { type KitToggleOptions, QorKitToggle } from "./kit-toggle";
 import { framework } from "./qor-dialog";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-switch.styles";
+import { defaultDcss as sheetDefaults } from "./qor-switch.styles";
 
 export const SWITCH_TAG = "qor-switch";
 
@@ -67,7 +66,6 @@ export class QorSwitch extends QorKitToggle<SwitchEvents, KitToggleOptions, Swit
   };
 }
 
-defineStyle(SWITCH_TAG, sheet, "dcss");
 defineElement(SWITCH_TAG, QorSwitch);
 
 declare global {

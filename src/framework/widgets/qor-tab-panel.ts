@@ -8,7 +8,7 @@
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import "./styles/style-table";
+import "./qor-tab-panel.styles";
 
 export const TAB_PANEL_TAG = "qor-tab-panel";
 

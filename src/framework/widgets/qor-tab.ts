@@ -9,7 +9,7 @@ import { html, nothing } from "lit";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
-import "./styles/style-table";
+import "./qor-tab.styles";
 
 export const TAB_TAG = "qor-tab";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -31,3 +32,5 @@ export const sheet = `
   .bottombar > :scope > .mdl-tabs__tab-bar { border-bottom: none; border-top: 1px solid @borderColor; }
   .mdl-tabs.is-upgraded.bottombar :scope .mdl-tabs__tab.is-active:after { top: 0; bottom: auto; }
 `;
+
+defineStyle("qor-tabs-bar", sheet, "dcss");

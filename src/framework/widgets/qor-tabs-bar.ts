@@ -4,7 +4,6 @@ import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { defaultDcss as sheetDefaults } from "./qor-tabs-bar.styles";
-import "./styles/style-table";
 
 export const TABS_BAR_TAG = "qor-tabs-bar";
 

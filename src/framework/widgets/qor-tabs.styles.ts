@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 /** `background` is declared for overrides; the sheet does not read it. */
@@ -12,3 +13,5 @@ export const sheet = `
   :scope > .mdl-tabs.bottombar { flex-direction: column-reverse; }
   :scope > .mdl-tabs > .mdl-tabs__panel.is-active { flex: 1 1 auto; min-height: 0; }
 `;
+
+defineStyle("qor-tabs", sheet, "dcss");

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -19,3 +20,5 @@ export const sheet = `
   :scope .chars-count { height: 30px; font-size: 14px; }
   :scope .chars-count.limit-exceeded { color: rgb(213, 0, 0); font-weight: 400; }
 `;
+
+defineStyle("qor-textarea", sheet, "dcss");

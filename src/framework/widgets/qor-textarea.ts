@@ -4,14 +4,13 @@
  * shows a counter and is valid only within the limit.
  */
 import { html, nothing } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { counterOf, INVALID_VALUE } from "./qor-input";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-textarea.styles";
+import { defaultDcss as sheetDefaults } from "./qor-textarea.styles";
 
 export const TEXTAREA_TAG = "qor-textarea";
 
@@ -163,7 +162,6 @@ export class QorTextarea extends QorElement<TextareaEvents, TextareaOptions, Tex
   };
 }
 
-defineStyle(TEXTAREA_TAG, sheet, "dcss");
 defineElement(TEXTAREA_TAG, QorTextarea);
 
 declare global {

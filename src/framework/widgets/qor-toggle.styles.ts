@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -28,3 +29,5 @@ export const sheet = `
   :scope .material-icons.md-36 { font-size: 36px; }
   :scope .material-icons.md-48 { font-size: 48px; }
 `;
+
+defineStyle("qor-toggle", sheet, "dcss");

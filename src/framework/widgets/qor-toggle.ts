@@ -4,13 +4,12 @@
  * raises "checkbox-clicked".
  */
 import { html } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import { framework } from "./qor-dialog";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-toggle.styles";
+import { defaultDcss as sheetDefaults } from "./qor-toggle.styles";
 
 export const TOGGLE_TAG = "qor-toggle";
 
@@ -80,7 +79,6 @@ export class QorToggle extends QorElement<ToggleEvents, ToggleOptions, { icon: H
   };
 }
 
-defineStyle(TOGGLE_TAG, sheet, "dcss");
 defineElement(TOGGLE_TAG, QorToggle);
 
 declare global {

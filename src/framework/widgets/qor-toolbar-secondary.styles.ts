@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -26,3 +27,5 @@ export const sheet = `
   :scope > qor-toolbar.plain-header .mdl-layout-title { color: @lightColorText; }
   :scope .secondary-content { display: flex; align-items: center; }
 `;
+
+defineStyle("qor-toolbar-secondary", sheet, "dcss");

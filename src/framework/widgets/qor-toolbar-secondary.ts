@@ -7,7 +7,6 @@ import { QorElement } from "../runtime/qor-element";
 import type { QorToolbar } from "./qor-toolbar";
 import "./qor-toolbar";
 import { defaultDcss as sheetDefaults } from "./qor-toolbar-secondary.styles";
-import "./styles/style-table";
 
 export const TOOLBAR_SECONDARY_TAG = "qor-toolbar-secondary";
 

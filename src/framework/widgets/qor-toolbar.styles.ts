@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -26,3 +27,5 @@ export const sheet = `
   :scope .back-button .mdl-button { color: @textColor; }
   :scope.noTitle .mdl-layout-title, :scope.noTitle .mdl-layout-spacer { display: none; }
 `;
+
+defineStyle("qor-toolbar", sheet, "dcss");

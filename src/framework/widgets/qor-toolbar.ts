@@ -7,7 +7,6 @@ import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-toolbar.styles";
-import "./styles/style-table";
 
 export const TOOLBAR_TAG = "qor-toolbar";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -25,3 +26,5 @@ export const sheet = `
   :scope qor-button.close .mdl-button.mdl-button--colored { color: @textColor; }
   :scope qor-button.close .mdl-button .material-icons { font-size: 18px; }
 `;
+
+defineStyle("qor-top-bar", sheet, "dcss");

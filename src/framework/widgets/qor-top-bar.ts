@@ -6,7 +6,6 @@ import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
 import { defaultDcss as sheetDefaults } from "./qor-top-bar.styles";
-import "./styles/style-table";
 
 export const TOP_BAR_TAG = "qor-top-bar";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -65,3 +66,5 @@ export const sheet = `
     display: none;
   }
 `;
+
+defineStyle("qor-tripane", sheet, "dcss");

@@ -14,7 +14,6 @@ import "./qor-frame-layout";
 import type { QorLinearLayout } from "./qor-linear-layout";
 import "./qor-linear-layout";
 import { defaultDcss } from "./qor-tripane.styles";
-import "./styles/style-table";
 
 export const TRIPANE_TAG = "qor-tripane";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap } from "../dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -34,3 +35,5 @@ export const sheet = `
   :scope .title-row { display: flex; align-items: center; justify-content: space-between; }
   :scope .mdl-dialog__actions { gap: 10px; }
 `;
+
+defineStyle("qor-window", sheet, "dcss");

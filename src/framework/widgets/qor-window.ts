@@ -6,7 +6,6 @@
  * button pressed) counts as "nok", so no closed window stays mounted.
  */
 import { html, nothing } from "lit";
-import { defineStyle } from "../dcss/component-styles";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
@@ -16,7 +15,7 @@ import { dialogStackOf, type StackEntry } from "./dialog-stack";
 import type { QorButton } from "./qor-button";
 import { framework } from "./qor-dialog";
 import "./qor-button";
-import { sheet, defaultDcss as sheetDefaults } from "./qor-window.styles";
+import { defaultDcss as sheetDefaults } from "./qor-window.styles";
 
 export const WINDOW_TAG = "qor-window";
 /** The least width of the windowed form, which the anchoring leaves room for. */
@@ -265,7 +264,6 @@ export class QorWindow extends QorElement<WindowEvents, WindowOptions, WindowRef
   }
 }
 
-defineStyle(WINDOW_TAG, sheet, "dcss");
 defineElement(WINDOW_TAG, QorWindow);
 
 declare global {

@@ -2,6 +2,7 @@
 import { svg } from "lit";
 import { defineElement } from "../../framework/runtime/definitions";
 import { crossStroke, ToggleRoundIcon } from "./med-icon-base";
+import "./med-icon-camera.styles";
 
 export class MedIconCamera extends ToggleRoundIcon {
   protected readonly canvas = { size: 70 };

@@ -2,6 +2,7 @@
 import { svg } from "lit";
 import { defineElement } from "../../framework/runtime/definitions";
 import { RoundIcon } from "./med-icon-base";
+import "./med-icon-hangup.styles";
 
 export class MedIconHangup extends RoundIcon {
   protected readonly canvas = { size: 81.435 };

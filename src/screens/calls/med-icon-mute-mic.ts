@@ -2,6 +2,7 @@
 import { svg } from "lit";
 import { defineElement } from "../../framework/runtime/definitions";
 import { ToggleRoundIcon } from "./med-icon-base";
+import "./med-icon-mute-mic.styles";
 
 export class MedIconMuteMic extends ToggleRoundIcon {
   protected readonly canvas = { size: 72.588 };

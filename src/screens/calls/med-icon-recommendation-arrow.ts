@@ -2,6 +2,7 @@
 import { svg } from "lit";
 import { defineElement } from "../../framework/runtime/definitions";
 import { RoundIcon } from "./med-icon-base";
+import "./med-icon-recommendation-arrow.styles";
 
 export class MedIconRecommendationArrow extends RoundIcon {
   protected readonly canvas = { size: 40 };

@@ -2,6 +2,7 @@
 import { svg } from "lit";
 import { defineElement } from "../../framework/runtime/definitions";
 import { crossStroke, ToggleRoundIcon } from "./med-icon-base";
+import "./med-icon-speaker.styles";
 
 export class MedIconSpeaker extends ToggleRoundIcon {
   protected readonly canvas = { size: 69.402 };

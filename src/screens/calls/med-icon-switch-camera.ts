@@ -6,6 +6,7 @@
 import { svg } from "lit";
 import { defineElement } from "../../framework/runtime/definitions";
 import { RoundIcon, TOGGLED_OPACITY, UNTOGGLED_OPACITY } from "./med-icon-base";
+import "./med-icon-switch-camera.styles";
 
 export class MedIconSwitchCamera extends RoundIcon {
   protected readonly canvas = { size: 69.402, shown: 39.402 };

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -30,3 +31,5 @@ export const sheet = `
   :scope > .media-bar { margin: 20px 0 60px; gap: 34px; }
   :scope > .media-bar [hidden] { display: none; }
 `;
+
+defineStyle("med-nv-video-call-controls", sheet, "dcss");

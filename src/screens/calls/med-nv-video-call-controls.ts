@@ -23,7 +23,6 @@ import "./med-icon-mute-mic";
 import "./med-icon-speaker";
 import "./med-icon-switch-camera";
 import "./med-video-call-timer";
-import "../../framework/widgets/styles/style-table";
 
 export interface OverlayOptions extends DcssOverrides {
   video?: boolean | string;

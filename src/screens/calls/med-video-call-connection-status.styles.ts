@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -11,3 +12,5 @@ export const sheet = `
   :scope .yellow { color: #ffff00; }
   :scope .white { color: #ffffff; }
 `;
+
+defineStyle("med-video-call-connection-status", sheet, "dcss");

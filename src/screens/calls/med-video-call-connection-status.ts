@@ -9,7 +9,7 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { GOOD_SIGNAL, type Signal, type SignalBars, type SignalColour, signalOf } from "./call-view-rules";
 import { callServices } from "./call-view-services";
-import "../../framework/widgets/styles/style-table";
+import "./med-video-call-connection-status.styles";
 
 export class MedVideoCallConnectionStatus extends QorElement {
   bars: SignalBars = GOOD_SIGNAL.bars;

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -28,3 +29,5 @@ export const sheet = `
     :scope .call-button .material-icons { font-size: 16px; }
   }
 `;
+
+defineStyle("med-video-call-controls", sheet, "dcss");

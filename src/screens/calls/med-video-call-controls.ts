@@ -20,7 +20,6 @@ import type { MedVideoCallTimer } from "./med-video-call-timer";
 import "../../framework/widgets/qor-button";
 import "./med-video-call-connection-status";
 import "./med-video-call-timer";
-import "../../framework/widgets/styles/style-table";
 
 export interface ToolbarOptions extends DcssOverrides {
   video?: boolean | string;

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -45,3 +46,5 @@ export const sheet = `
   }
   :scope .action { color: @textColor; border: 1px solid currentColor; }
 `;
+
+defineStyle("med-video-call-empty-state", sheet, "dcss");

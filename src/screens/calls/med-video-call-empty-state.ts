@@ -6,7 +6,6 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { callServices } from "./call-view-services";
 import { defaultDcss } from "./med-video-call-empty-state.styles";
-import "../../framework/widgets/styles/style-table";
 
 export interface EmptyStateEvents {
   "action-click": [emptyState: MedVideoCallEmptyState];

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -70,3 +71,5 @@ export const sheet = `
   .qor-device-desktop :scope .container:hover .name { opacity: 1; }
   .qor-plugin-webrtc :scope .media video { z-index: -1; }
 `;
+
+defineStyle("med-video-call-participant", sheet, "dcss");

@@ -15,7 +15,6 @@ import { QorElement } from "../../framework/runtime/qor-element";
 import { signalOf, tileSize, volumePercent } from "./call-view-rules";
 import { callServices } from "./call-view-services";
 import { defaultDcss } from "./med-video-call-participant.styles";
-import "../../framework/widgets/styles/style-table";
 
 export interface ParticipantTileOptions extends DcssOverrides {
   item?: Participant;

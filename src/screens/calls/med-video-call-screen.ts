@@ -18,7 +18,7 @@ import { findCallConversation, type SideChatOptions } from "./call-conversation"
 import type { MedVideoCall } from "./med-video-call";
 import "../chat/zy-chat";
 import "./med-video-call";
-import "../../framework/widgets/styles/style-table";
+import "./med-video-call-screen.styles";
 
 export const VIDEO_CALL_SCREEN_TAG = "med-video-call-screen";
 

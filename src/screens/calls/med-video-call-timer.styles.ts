@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -21,3 +22,5 @@ export const sheet = `
   :scope .material-icons { font-size: 18px; }
   :scope.nv { border: none; padding: 0; font-size: 24px; font-weight: 600; font-family: @headerFont; }
 `;
+
+defineStyle("med-video-call-timer", sheet, "dcss");

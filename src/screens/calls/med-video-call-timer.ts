@@ -5,7 +5,7 @@ import { QorElement } from "../../framework/runtime/qor-element";
 import type { TimerHandle } from "../../framework/timers";
 import { formatElapsed } from "./call-view-rules";
 import { callServices } from "./call-view-services";
-import "../../framework/widgets/styles/style-table";
+import "./med-video-call-timer.styles";
 
 export class MedVideoCallTimer extends QorElement {
   timeText = formatElapsed(0);

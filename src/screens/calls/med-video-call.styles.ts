@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -53,3 +54,5 @@ export const sheet = `
   .qor-plugin-webrtc :scope:not(.nv-patient) .muted-layer { background: transparent; }
   .qor-plugin-webrtc :scope .main-media video { z-index: -1; }
 `;
+
+defineStyle("med-video-call", sheet, "dcss");

@@ -27,7 +27,6 @@ import "./med-nv-video-call-controls";
 import "./med-video-call-controls";
 import "./med-video-call-empty-state";
 import "./med-video-call-participant";
-import "../../framework/widgets/styles/style-table";
 
 export interface VideoCallEvents {
   "chat-clicked": [];

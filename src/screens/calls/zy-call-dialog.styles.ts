@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -16,3 +17,5 @@ export const sheet = `
   :scope .answer button { color: #2e9d4f; }
   :scope .ignore button { color: #c5453b; }
 `;
+
+defineStyle("zy-call-dialog", sheet, "dcss");

@@ -14,7 +14,6 @@ import "../../framework/widgets/qor-avatar";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-dialog";
 import { defaultDcss } from "./zy-call-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const CALL_DIALOG_TAG = "zy-call-dialog";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -9,3 +10,5 @@ export const sheet = `
   :scope .select-list { display: flex; flex-direction: column; gap: 2px; }
   :scope .select-separator { border: none; border-top: 1px solid rgba(0, 0, 0, 0.12); margin: 8px 0 0; }
 `;
+
+defineStyle("zy-call-select-dialog", sheet, "dcss");

@@ -17,7 +17,6 @@ import "../../framework/widgets/qor-dialog";
 import { defaultDcss } from "./zy-call-select-dialog.styles";
 import type { CallSelectMember, ZyCallSelectItem } from "./zy-call-select-item";
 import "./zy-call-select-item";
-import "../../framework/widgets/styles/style-table";
 
 export const CALL_SELECT_DIALOG_TAG = "zy-call-select-dialog";
 

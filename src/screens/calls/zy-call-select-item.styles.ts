@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -22,3 +23,5 @@ export const sheet = `
   :scope .select-avatar-image { width: 100%; height: 100%; object-fit: cover; }
   :scope .select-name { flex: 1; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-size: 15px; }
 `;
+
+defineStyle("zy-call-select-item", sheet, "dcss");

@@ -9,7 +9,6 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { defaultDcss } from "./zy-call-select-item.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const CALL_SELECT_ITEM_TAG = "zy-call-select-item";
 

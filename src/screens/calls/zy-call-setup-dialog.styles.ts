@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -33,3 +34,5 @@ export const sheet = `
   :scope .level-fill { height: 100%; background: @headerColor; }
   :scope .button-row { display: flex; justify-content: space-between; align-items: center; gap: 8px; padding-top: 4px; }
 `;
+
+defineStyle("zy-call-setup-dialog", sheet, "dcss");

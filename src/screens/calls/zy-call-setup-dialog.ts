@@ -18,8 +18,6 @@ import type { QorComboBox } from "../../framework/widgets/qor-combo-box";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-combo-box";
 import "../../framework/widgets/qor-dialog";
-import { defaultDcss } from "./zy-call-setup-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 import {
   BACKGROUND_ORDER,
   type DeviceKind,
@@ -28,6 +26,7 @@ import {
   type ListedDevice,
   levelFill,
 } from "./call-setup-rules";
+import { defaultDcss } from "./zy-call-setup-dialog.styles";
 
 export const CALL_SETUP_DIALOG_TAG = "zy-call-setup-dialog";
 

@@ -1,6 +1,9 @@
-// Its component is not built yet; the sheet registers from here so that the style table keeps its order.
+// Its component is not built yet; the style table keeps the row's place for it.
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {};
 
 export const sheet = "";
+
+defineStyle("zy-call", sheet, "dcss");

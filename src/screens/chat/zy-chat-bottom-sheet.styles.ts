@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -22,3 +23,5 @@ export const sheet = `
   :scope .help-subtext { margin: 0 0 4px 2em; }
   :scope a { color: @titleColor; }
 `;
+
+defineStyle("zy-chat-bottom-sheet", sheet, "dcss");

@@ -15,7 +15,6 @@ import type { QorBottomSheet } from "../../framework/widgets/qor-bottom-sheet";
 import "../../framework/widgets/qor-bottom-sheet";
 import "../../framework/widgets/qor-button";
 import { defaultDcss } from "./zy-chat-bottom-sheet.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const CHAT_BOTTOM_SHEET_TAG = "zy-chat-bottom-sheet";
 

@@ -9,7 +9,6 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { defaultDcss } from "./zy-chat-closed-bar.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const CLOSED_BAR_TAG = "zy-chat-closed-bar";
 

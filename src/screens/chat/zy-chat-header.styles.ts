@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -61,3 +62,5 @@ export const sheet = `
   @keyframes chat-header-pulse { 0% { opacity: 1; } 50% { opacity: 0; } 100% { opacity: 1; } }
   :scope .pulsate { animation: chat-header-pulse 1.5s ease-in-out infinite; }
 `;
+
+defineStyle("zy-chat-header", sheet, "dcss");

@@ -41,7 +41,6 @@ import {
   patientInfoOf,
 } from "./chat-header-rules";
 import { defaultDcss } from "./zy-chat-header.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const CHAT_HEADER_TAG = "zy-chat-header";
 

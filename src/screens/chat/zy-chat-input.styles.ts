@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -74,3 +75,5 @@ export const sheet = `
     white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   :scope .smiley { position: relative; display: inline-flex; }
 `;
+
+defineStyle("zy-chat-input", sheet, "dcss");

@@ -29,8 +29,6 @@ import "../../framework/widgets/qor-emoji-dialog";
 import "../../framework/widgets/qor-image";
 import "../../framework/widgets/qor-raw-html";
 import "../calls/med-icon-plus";
-import { defaultDcss } from "./zy-chat-input.styles";
-import "../../framework/widgets/styles/style-table";
 import {
   openAttachDialog,
   TAKE_PHOTO_CLICK,
@@ -38,6 +36,7 @@ import {
   type ZyAttachDialog,
 } from "../forms/zy-attach-dialog";
 import { bindMentionKeys, type MentionBinding } from "./mention-keys";
+import { defaultDcss } from "./zy-chat-input.styles";
 import "./zy-member-mention";
 import {
   afterSend,

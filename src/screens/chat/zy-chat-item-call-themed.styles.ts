@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -18,3 +19,5 @@ export const sheet = `
   :scope .call-text { overflow-wrap: anywhere; text-align: center; }
   :scope .call-join { margin-left: 6px; }
 `;
+
+defineStyle("zy-chat-item-call-themed", sheet, "dcss");

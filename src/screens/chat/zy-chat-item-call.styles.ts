@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -19,3 +20,5 @@ export const sheet = `
   :scope .call-text { overflow-wrap: anywhere; text-align: center; }
   :scope .call-join { margin-left: -6px; }
 `;
+
+defineStyle("zy-chat-item-call", sheet, "dcss");

@@ -10,7 +10,6 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import "../../framework/widgets/qor-button";
-import "../../framework/widgets/styles/style-table";
 import {
   type CallMessageBody,
   callBodyOf,

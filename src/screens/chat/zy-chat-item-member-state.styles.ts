@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -12,3 +13,5 @@ export const sheet = `
     overflow-wrap: anywhere;
   }
 `;
+
+defineStyle("zy-chat-item-member-state", sheet, "dcss");

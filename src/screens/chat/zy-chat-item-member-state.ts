@@ -8,7 +8,6 @@ import { getApp } from "../../app/app";
 import { isObject } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { ChatItemBase } from "./chat-item-base";
 import { defaultDcss } from "./zy-chat-item-member-state.styles";
 

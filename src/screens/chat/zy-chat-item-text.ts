@@ -18,7 +18,6 @@ import {
 } from "../../framework/file";
 import { defineElement } from "../../framework/runtime/definitions";
 import { appendChildTag } from "../../framework/runtime/qor-element";
-import "../../framework/widgets/styles/style-table";
 import { ChatItemBase } from "./chat-item-base";
 import { copyMessageText } from "./message-copy";
 import { linkLineMentions, messageLinesTemplate } from "./message-lines";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defaultDcss as bubbleDefaults, sheet as bubbleSheet } from "./zy-chat-item-text.styles";
 
@@ -26,3 +27,5 @@ export const sheet = `${bubbleSheet}
   :scope .call-duration, :scope .call-date { color: rgba(0, 0, 0, 0.54); font-size: 12px; }
   :scope .member-line { text-align: center; color: @joinOrRemovedColor; font-size: 14px; font-style: italic; overflow-wrap: anywhere; }
 `;
+
+defineStyle("zy-chat-item", sheet, "dcss");

@@ -12,7 +12,6 @@ import type { FileRecord } from "../../app/types";
 import { isObject } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { callBodyOf, formatCallDuration } from "./call-message";
 import { messageLinesTemplate } from "./message-lines";
 import type { OptionAction } from "./message-options-rules";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -66,3 +67,5 @@ export const sheet = `
   :scope zy-chat-item-fallback .fallback-note { display: flex; align-items: center; gap: 6px; margin-top: 4px; font-size: 13px; color: rgba(0, 0, 0, 0.6); }
   :scope zy-chat-item-fallback .fallback-note .material-icons { font-size: 18px; }
 `;
+
+defineStyle("zy-chat", sheet, "dcss");

@@ -66,7 +66,6 @@ import "../../framework/widgets/qor-list";
 import "../../framework/widgets/qor-list-item";
 import "../../framework/widgets/qor-mutable";
 import "../../framework/widgets/qor-spinner";
-import "../../framework/widgets/styles/style-table";
 import "../frame/zy-empty-state";
 import "./zy-chat-closed-bar";
 import "./zy-chat-header";

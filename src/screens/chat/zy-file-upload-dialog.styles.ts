@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -28,3 +29,5 @@ export const sheet = `
   :scope .upload-name, :scope .upload-comment { display: block; width: 100%; }
   :scope .upload-name .mdl-textfield, :scope .upload-comment .mdl-textfield { width: 100%; }
 `;
+
+defineStyle("zy-file-upload-dialog", sheet, "dcss");

@@ -22,7 +22,6 @@ import { AFTER_MOUNT, type AfterMountEvents } from "../../framework/tags/after-m
 import type { QorInput } from "../../framework/widgets/qor-input";
 import "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-input";
-import "../../framework/widgets/styles/style-table";
 import type { FileSendRecord } from "./zy-chat-input-rules";
 import { defaultDcss } from "./zy-file-upload-dialog.styles";
 

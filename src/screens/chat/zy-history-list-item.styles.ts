@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -14,3 +15,5 @@ export const sheet = `
   :scope .history-icon { flex: none; color: @iconColor; font-size: 20px; }
   :scope .history-name { flex: 1 1 auto; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; color: @textColor; }
 `;
+
+defineStyle("zy-history-list-item", sheet, "dcss");

@@ -8,7 +8,6 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import "../../framework/widgets/styles/style-table";
 import { defaultDcss } from "./zy-history-list-item.styles";
 
 export interface HistoryItemEvents {

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -21,3 +22,5 @@ export const sheet = `
   :scope .mention-name { flex: none; max-width: 60%; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-size: 14px; }
   :scope .mention-username { flex: 1; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-size: 11px; opacity: 0.7; }
 `;
+
+defineStyle("zy-member-mention-item", sheet, "dcss");

@@ -9,9 +9,8 @@ import type { ConversationRecord, UserRecord } from "../../app/types";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import { defaultDcss } from "./zy-member-mention-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { avatarOf } from "../people/people-display";
+import { defaultDcss } from "./zy-member-mention-item.styles";
 
 export const MEMBER_MENTION_ITEM_TAG = "zy-member-mention-item";
 

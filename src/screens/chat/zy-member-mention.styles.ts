@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -17,3 +18,5 @@ export const sheet = `
   :scope .mentions-list > .qor-list { max-height: 200px; overflow-y: auto; }
   :scope .mention-entry.mdl-list__item { min-height: 32px; height: 32px; padding: 0; cursor: pointer; }
 `;
+
+defineStyle("zy-member-mention", sheet, "dcss");

@@ -17,9 +17,8 @@ import type { QorList } from "../../framework/widgets/qor-list";
 import type { QorListItem } from "../../framework/widgets/qor-list-item";
 import "../../framework/widgets/qor-list";
 import "../../framework/widgets/qor-list-item";
-import { defaultDcss } from "./zy-member-mention.styles";
-import "../../framework/widgets/styles/style-table";
 import { bindMentionKeys, MEMBER_MENTION_TAG, type MentionKind } from "./mention-keys";
+import { defaultDcss } from "./zy-member-mention.styles";
 import type { MentionRecord, ZyMemberMentionItem } from "./zy-member-mention-item";
 import "./zy-member-mention-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -8,3 +9,5 @@ export const sheet = `
   :scope .edit-editor { display: block; width: 100%; padding-top: 8px; }
   :scope .edit-editor .mdl-textfield { width: 100%; }
 `;
+
+defineStyle("zy-message-edit-dialog", sheet, "dcss");

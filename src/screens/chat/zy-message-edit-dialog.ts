@@ -18,7 +18,6 @@ import type { QorDialog } from "../../framework/widgets/qor-dialog";
 import type { QorEditable } from "../../framework/widgets/qor-editable";
 import "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-editable";
-import "../../framework/widgets/styles/style-table";
 import { failureCode, refusalText } from "../frame/refusal-text";
 import { defaultDcss } from "./zy-message-edit-dialog.styles";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -36,3 +37,5 @@ export const sheet = `
     background-color: @textColor; color: @backgroundColor; outline: none;
   }
 `;
+
+defineStyle("zy-message-options", sheet, "dcss");

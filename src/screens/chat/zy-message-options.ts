@@ -11,7 +11,6 @@ import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { AFTER_MOUNT, type AfterMountEvents } from "../../framework/tags/after-mount";
-import "../../framework/widgets/styles/style-table";
 import { type OptionButton, optionsPage, pageCount } from "./message-options-rules";
 import { defaultDcss } from "./zy-message-options.styles";
 

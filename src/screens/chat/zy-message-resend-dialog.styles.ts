@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -12,3 +13,5 @@ export const sheet = `
   :scope .resend-picker qor-chip .mdl-chip, :scope .resend-picker qor-chip.warning .mdl-chip { background-color: @chipBackground; color: @chipTextColor; }
   :scope .resend-picker qor-chip .mdl-chip__text, :scope .resend-picker qor-chip .mdl-chip__action { color: @chipTextColor; }
 `;
+
+defineStyle("zy-message-resend-dialog", sheet, "dcss");

@@ -16,7 +16,6 @@ import type { QorDialog } from "../../framework/widgets/qor-dialog";
 import type { QorRecipientsPicker } from "../../framework/widgets/qor-recipients-selection";
 import "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-recipients-selection";
-import "../../framework/widgets/styles/style-table";
 import { snackbar } from "../forms/conversation-forms";
 import { type ResendChip, withoutRecipient, withRecipient } from "./resend-recipients";
 import { defaultDcss } from "./zy-message-resend-dialog.styles";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -18,3 +19,5 @@ export const sheet = `
   :scope .resend-group .material-icons { font-size: 20px; }
   :scope .resend-name { flex: 1 1 auto; min-width: 0; color: @textColor; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
 `;
+
+defineStyle("zy-message-resend-item", sheet, "dcss");

@@ -13,7 +13,6 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { PickerRow } from "../../framework/widgets/list-row";
 import type { QorAvatar } from "../../framework/widgets/qor-avatar";
 import "../../framework/widgets/qor-avatar";
-import "../../framework/widgets/styles/style-table";
 import { defaultDcss } from "./zy-message-resend-item.styles";
 
 export const MESSAGE_RESEND_ITEM_TAG = "zy-message-resend-item";

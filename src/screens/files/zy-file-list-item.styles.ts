@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -29,3 +30,5 @@ export const sheet = `
   :scope .download-button:hover { background-color: @backgroundHover; }
   :scope .download-button:focus-visible { outline: 2px solid @nameColor; }
 `;
+
+defineStyle("zy-file-list-item", sheet, "dcss");

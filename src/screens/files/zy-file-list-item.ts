@@ -8,6 +8,7 @@ import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import { getFile } from "../../app/commands/files";
 import type { FileSearchRecord } from "../../app/providers/list-rows";
+import { withoutBidiControls } from "../../framework/bidi";
 import type { DateLibrary } from "../../framework/date";
 import type { DcssMap } from "../../framework/dcss/types";
 import {
@@ -19,8 +20,6 @@ import {
 import { defineElement } from "../../framework/runtime/definitions";
 import { ListRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-file-list-item.styles";
-import "../../framework/widgets/styles/style-table";
-import { withoutBidiControls } from "../../framework/bidi";
 
 export const FILE_LIST_ITEM_TAG = "zy-file-list-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -18,3 +19,5 @@ export const sheet = `
   :scope > .fullscreen-box.zoom-in { display: block; overflow: auto; }
   :scope > .fullscreen-box.zoom-in .fullscreen-image { max-width: none; max-height: none; cursor: zoom-out; }
 `;
+
+defineStyle("zy-file-preview-fullscreen", sheet, "dcss");

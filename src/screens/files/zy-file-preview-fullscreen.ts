@@ -9,9 +9,8 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import { defaultDcss } from "./zy-file-preview-fullscreen.styles";
-import "../../framework/widgets/styles/style-table";
 import { prepareZoom, toggleZoom } from "./image-zoom";
+import { defaultDcss } from "./zy-file-preview-fullscreen.styles";
 
 export const FILE_PREVIEW_FULLSCREEN_TAG = "zy-file-preview-fullscreen";
 

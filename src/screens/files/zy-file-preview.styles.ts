@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -58,3 +59,5 @@ export const sheet = `
   :scope .cursor-button.next-button { right: 8px; }
   :scope .cursor-button .mdl-button.mdl-button--fab { background: @dotColor; color: #fff; }
 `;
+
+defineStyle("zy-file-preview", sheet, "dcss");

@@ -24,8 +24,6 @@ import type { QorToolbarSecondary } from "../../framework/widgets/qor-toolbar-se
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-raw-html";
 import "../../framework/widgets/qor-toolbar-secondary";
-import { defaultDcss } from "./zy-file-preview.styles";
-import "../../framework/widgets/styles/style-table";
 import type { FilePreviewEntry } from "./file-actions";
 import {
   captionLines,
@@ -36,6 +34,7 @@ import {
 } from "./file-preview-kinds";
 import { prepareZoom, toggleZoom } from "./image-zoom";
 import { pdfViewerAddress } from "./pdf-viewer-address";
+import { defaultDcss } from "./zy-file-preview.styles";
 import {
   FILE_PREVIEW_FULLSCREEN_TAG,
   isTakenByFullscreen,

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -13,3 +14,5 @@ export const sheet = `
   :scope .attach-choice { display: block; width: 100%; }
   :scope .attach-choice > .mdl-button { display: flex; align-items: center; gap: 12px; width: 100%; height: 44px; padding: 0 16px; text-align: left; }
 `;
+
+defineStyle("zy-attach-dialog", sheet, "dcss");

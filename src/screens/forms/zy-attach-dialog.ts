@@ -13,7 +13,6 @@ import "../../framework/widgets/qor-button";
 import type { QorDialog } from "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-dialog";
 import { defaultDcss } from "./zy-attach-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const ATTACH_DIALOG_TAG = "zy-attach-dialog";
 export const TAKE_PHOTO_CLICK = "take-photo-click";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -30,3 +31,5 @@ export const sheet = `
     :scope > .form-card { border-radius: 4px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.2); }
   }
 `;
+
+defineStyle("zy-conversation-form", sheet, "dcss");

@@ -13,11 +13,10 @@ import type { QorRecipientsPicker } from "../../framework/widgets/qor-recipients
 import { RecipientForm } from "./recipient-form";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-input";
-import { defaultDcss } from "./zy-conversation-form.styles";
-import "../../framework/widgets/styles/style-table";
 import { CONVERSATION_FORM_TAG } from "../screen-tags";
 import { type Chip, findConversationNamed, inviteAll, isDestination, snackbar } from "./conversation-forms";
 import { pickerTemplate } from "./recipient-picking";
+import { defaultDcss } from "./zy-conversation-form.styles";
 
 export { CONVERSATION_FORM_TAG };
 

@@ -14,8 +14,6 @@ import { onEvent } from "../../framework/runtime/on-event";
 import type { QorRecipientsPicker } from "../../framework/widgets/qor-recipients-selection";
 import { RecipientForm } from "./recipient-form";
 import "../../framework/widgets/qor-button";
-import { defaultDcss } from "./zy-direct-message-form.styles";
-import "../../framework/widgets/styles/style-table";
 import { DIRECT_MESSAGE_FORM_TAG } from "../screen-tags";
 import {
   createDirectConversation,
@@ -27,6 +25,7 @@ import {
   snackbar,
 } from "./conversation-forms";
 import { pickerTemplate, showChips, userChip } from "./recipient-picking";
+import { defaultDcss } from "./zy-direct-message-form.styles";
 
 export { DIRECT_MESSAGE_FORM_TAG };
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -14,3 +15,5 @@ export const sheet = `
   :scope qor-input .mdl-textfield { width: 100%; }
   :scope .invite-buttons { display: flex; justify-content: flex-end; gap: 8px; margin-top: 16px; }
 `;
+
+defineStyle("zy-invite-user-form", sheet, "dcss");

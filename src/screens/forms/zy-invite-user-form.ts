@@ -14,7 +14,6 @@ import type { QorInput } from "../../framework/widgets/qor-input";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-input";
 import { defaultDcss } from "./zy-invite-user-form.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const INVITE_USER_FORM_TAG = "zy-invite-user-form";
 

@@ -11,9 +11,8 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { PickerRow } from "../../framework/widgets/list-row";
 import type { QorAvatar } from "../../framework/widgets/qor-avatar";
 import "../../framework/widgets/qor-avatar";
-import { defaultDcss } from "./zy-recipient-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { avatarOf, pathLetterOf } from "../people/people-display";
+import { defaultDcss } from "./zy-recipient-item.styles";
 
 export const RECIPIENT_ITEM_TAG = "zy-recipient-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -31,3 +32,5 @@ export const sheet = `
   }
   :scope .user-cropper { display: flex; position: absolute; inset: 0; min-height: 360px; }
 `;
+
+defineStyle("zy-user-form", sheet, "dcss");

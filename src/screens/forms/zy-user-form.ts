@@ -46,8 +46,6 @@ import "../../framework/widgets/qor-image-cropper";
 import "../../framework/widgets/qor-input";
 import "../../framework/widgets/qor-menu-item";
 import "../../framework/widgets/qor-spinner";
-import { defaultDcss } from "./zy-user-form.styles";
-import "../../framework/widgets/styles/style-table";
 import { refusalText } from "../frame/refusal-text";
 import {
   bytesOfBinary,
@@ -65,6 +63,7 @@ import {
   UPLOAD_FILE_CLICK,
   type ZyAttachDialog,
 } from "./zy-attach-dialog";
+import { defaultDcss } from "./zy-user-form.styles";
 
 export const USER_FORM_TAG = "zy-user-form";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 /**
@@ -34,3 +35,5 @@ export const sheet = `
   :scope .alert-buttons > .accept .mdl-button { color: #ffffff; background-color: @fallbackColor; background-color: @iconColor; }
   :scope .alert-buttons .mdl-button:focus-visible { outline: 2px solid #000000; outline-offset: -4px; }
 `;
+
+defineStyle("med-alert", sheet, "dcss");

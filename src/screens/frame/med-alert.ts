@@ -16,7 +16,6 @@ import type { QorDialog } from "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-button";
 import { moveIntoModalWindow } from "../../framework/widgets/qor-dialog";
 import { defaultDcss as sheetDefaults } from "./med-alert.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const MED_ALERT_TAG = "med-alert";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -91,3 +92,5 @@ export const sheet = `
   :scope > qor-notification { width: 100%; }
   :scope > qor-notification > qor-mutable, :scope > qor-notification zy-notification { display: block; flex: 1 1 auto; min-width: 0; }
 `;
+
+defineStyle("zy-canvas", sheet, "dcss");

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -74,3 +75,5 @@ export const sheet = `
   }
   :scope .status-text a { color: inherit; }
 `;
+
+defineStyle("zy-drawer-profile", sheet, "dcss");

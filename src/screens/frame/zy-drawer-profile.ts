@@ -17,7 +17,6 @@ import "../../framework/widgets/qor-avatar";
 import "../../framework/widgets/qor-drawer-profile";
 import "../../framework/widgets/qor-raw-html";
 import { defaultDcss } from "./zy-drawer-profile.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const DRAWER_PROFILE_CARD_TAG = "zy-drawer-profile";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -36,3 +37,5 @@ export const sheet = `
     :scope .empty-state-circle { display: none; }
   }
 `;
+
+defineStyle("zy-empty-state", sheet, "dcss");

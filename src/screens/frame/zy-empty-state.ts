@@ -10,7 +10,6 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/qor-image";
 import { defaultDcss } from "./zy-empty-state.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const EMPTY_STATE_TAG = "zy-empty-state";
 

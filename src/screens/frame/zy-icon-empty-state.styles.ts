@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 /** The three flex weights are set per instance from its position. */
@@ -37,3 +38,5 @@ export const sheet = `
   :scope .empty-icon { font-size: @iconFontSize; color: @textColor; }
   :scope .empty-text { font-size: @textFontSize; line-height: 1.25; color: @textColor; overflow-wrap: anywhere; }
 `;
+
+defineStyle("zy-icon-empty-state", sheet, "dcss");

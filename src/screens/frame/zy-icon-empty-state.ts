@@ -9,7 +9,6 @@ import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { defaultDcss } from "./zy-icon-empty-state.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const ICON_EMPTY_STATE_TAG = "zy-icon-empty-state";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -20,3 +21,5 @@ export const sheet = `
   :scope .status-editor .mdl-textfield { width: 100%; }
   :scope .status-editor .mdl-textfield__input { color: rgba(0, 0, 0, 0.87); }
 `;
+
+defineStyle("zy-my-status-dialog", sheet, "dcss");

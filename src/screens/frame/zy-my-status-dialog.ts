@@ -24,9 +24,8 @@ import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-emoji-dialog";
 import "../../framework/widgets/qor-input";
-import { defaultDcss } from "./zy-my-status-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 import { refusalText } from "./refusal-text";
+import { defaultDcss } from "./zy-my-status-dialog.styles";
 
 export const MY_STATUS_DIALOG_TAG = "zy-my-status-dialog";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 /** A fixed sheet: the banner keeps its own colours whatever the theme. */
@@ -30,3 +31,5 @@ export const sheet = `
   /* As tall as the header it slides over, which grows on wide screens. */
   @media (min-width: 1025px) { :scope > .notification { min-height: 64px; } }
 `;
+
+defineStyle("zy-notification", sheet);

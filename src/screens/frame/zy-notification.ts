@@ -8,9 +8,8 @@ import { getApp } from "../../app/app";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import { defaultDcss } from "./zy-notification.styles";
-import "../../framework/widgets/styles/style-table";
 import type { NotificationRecord } from "./message-notification";
+import { defaultDcss } from "./zy-notification.styles";
 
 export const NOTIFICATION_ITEM_TAG = "zy-notification";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -50,3 +51,5 @@ export const sheet = `
   :scope .extra-message-button { position: absolute; right: 24px; bottom: 96px; }
   :scope .new-channel .channel-mark { font-size: 20px; font-weight: 700; line-height: 40px; }
 `;
+
+defineStyle("zy-activity", sheet, "dcss");

@@ -51,7 +51,6 @@ import "../../framework/widgets/qor-tabs";
 import "../../framework/widgets/qor-tabs-bar";
 import "../../framework/widgets/qor-toolbar-secondary";
 import { defaultDcss } from "./zy-activity.styles";
-import "../../framework/widgets/styles/style-table";
 import "../medical/zy-case-item";
 import type { CreatedConversationArgs } from "../forms/conversation-forms";
 import type { NotificationRecord, OpenAction } from "../frame/message-notification";

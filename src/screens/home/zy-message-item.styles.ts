@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -27,3 +28,5 @@ export const sheet = `
   :scope .unread-badge { flex: none; margin-left: auto; }
   :scope .unread-badge.hidden { display: none; }
 `;
+
+defineStyle("zy-message-item", sheet, "dcss");

@@ -12,9 +12,8 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { ListRow } from "../../framework/widgets/list-row";
 import { type QorBadge, showCount } from "../../framework/widgets/qor-badge";
 import "../../framework/widgets/qor-badge";
-import { defaultDcss } from "./zy-message-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { isOnCall } from "./activity-row-display";
+import { defaultDcss } from "./zy-message-item.styles";
 import { isRouted } from "./zy-recent-activity-item";
 
 export const MESSAGE_ITEM_TAG = "zy-message-item";

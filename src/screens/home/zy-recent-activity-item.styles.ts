@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -50,3 +51,5 @@ export const sheet = `
   :scope .preview img { height: 16px; width: 16px; vertical-align: text-bottom; }
   :scope .time { flex: none; min-width: 60px; text-align: right; font-size: 12px; }
 `;
+
+defineStyle("zy-recent-activity-item", sheet, "dcss");

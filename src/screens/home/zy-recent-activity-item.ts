@@ -15,8 +15,6 @@ import { type QorBadge, showCount } from "../../framework/widgets/qor-badge";
 import "../../framework/widgets/qor-badge";
 import type { QorRawHtml } from "../../framework/widgets/qor-raw-html";
 import "../../framework/widgets/qor-raw-html";
-import { defaultDcss } from "./zy-recent-activity-item.styles";
-import "../../framework/widgets/styles/style-table";
 import {
   type ActivityDisplay,
   activityDisplay,
@@ -26,6 +24,7 @@ import {
   isSettledCase,
   memberChangeOf,
 } from "./activity-row-display";
+import { defaultDcss } from "./zy-recent-activity-item.styles";
 
 export const RECENT_ACTIVITY_ITEM_TAG = "zy-recent-activity-item";
 

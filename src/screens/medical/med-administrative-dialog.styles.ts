@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -26,3 +27,5 @@ export const sheet = `
   :scope .reason-combo .material-icons { font-size: 18px; }
   :scope .administrative-actions { display: flex; justify-content: flex-end; }
 `;
+
+defineStyle("med-administrative-dialog", sheet, "dcss");

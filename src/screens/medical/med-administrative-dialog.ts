@@ -24,7 +24,6 @@ import "../../framework/widgets/qor-combo-box";
 import "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-editable";
 import { defaultDcss } from "./med-administrative-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const ADMINISTRATIVE_DIALOG_TAG = "med-administrative-dialog";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { attachmentStripSheet } from "./case-panel.sheet";
 
@@ -31,3 +32,5 @@ export const sheet = `
   :scope .pair-value { font-size: 14px; overflow-wrap: anywhere; }
   ${attachmentStripSheet}
 `;
+
+defineStyle("med-anamnesis-derma-panel", sheet, "dcss");

@@ -12,11 +12,10 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/qor-spinner";
-import { defaultDcss } from "./med-anamnesis-derma-panel.styles";
-import "../../framework/widgets/styles/style-table";
 import { attachmentsLabel, bulletBlock, medicalHistory } from "./anamnesis-blocks";
 import { type AttachmentClick, attachmentStrip } from "./case-attachment-strip";
 import { type AnamnesisView, anamnesisView, type CaseAttachment, testAttachments } from "./case-panel-data";
+import { defaultDcss } from "./med-anamnesis-derma-panel.styles";
 
 export const ANAMNESIS_DERMA_PANEL_TAG = "med-anamnesis-derma-panel";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { serviceTextSheet } from "./service-text-sheet";
 
@@ -9,3 +10,5 @@ export const defaultDcss: DcssMap = {
 
 /** Template: ".service-text" with the ".notes-label" and the ".bubble-text" lines. */
 export const sheet = serviceTextSheet("systemMessageForeground");
+
+defineStyle("med-chat-item-announcement-themed", sheet, "dcss");

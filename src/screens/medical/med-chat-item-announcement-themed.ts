@@ -6,7 +6,6 @@
 import { html, nothing } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { defaultDcss } from "./med-chat-item-announcement-themed.styles";
 import { showsNotesLabel } from "./medical-items";
 import { casePatientInfo, ServiceTextItem } from "./service-text-item";

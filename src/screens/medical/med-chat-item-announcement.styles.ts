@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { sheet as bubbleSheet } from "../chat/zy-chat-item-text.styles";
 
@@ -29,3 +30,5 @@ export const sheet = `${bubbleSheet}
   :scope .notes-label { font-size: 13px; font-weight: 600; margin-bottom: 2px; }
   :scope .avatar-letter.long { font-size: 10px; }
 `;
+
+defineStyle("med-chat-item-announcement", sheet, "dcss");

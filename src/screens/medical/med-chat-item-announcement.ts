@@ -8,7 +8,6 @@ import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import type { PatientInfoRecord } from "../../app/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { ZyChatItemText } from "../chat/zy-chat-item-text";
 import { componentModeDcss, defaultDcss } from "./med-chat-item-announcement.styles";
 import { type SenderNames, serviceSenderName, showsNotesLabel } from "./medical-items";

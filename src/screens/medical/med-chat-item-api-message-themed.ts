@@ -1,7 +1,6 @@
 /** `med-chat-item-api-message-themed`: a text the service's API posted into the conversation, for the patient, centred with its date under it. */
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { defaultDcss } from "./med-chat-item-api-message-themed.styles";
 import { ServiceTextItem, serviceDate } from "./service-text-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { serviceTextSheet } from "./service-text-sheet";
 
@@ -10,3 +11,5 @@ export const defaultDcss: DcssMap = {
 
 /** Template: ".service-text" with the ".bubble-text" lines and the ".service-date". */
 export const sheet = serviceTextSheet("messageColor");
+
+defineStyle("med-chat-item-api-message", sheet, "dcss");

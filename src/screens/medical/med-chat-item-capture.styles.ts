@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { HIGHLIGHT } from "../../framework/widgets/styles/keyframes";
 
@@ -54,3 +55,5 @@ export const sheet = `${HIGHLIGHT}
   :scope .capture-accept:disabled { cursor: default; opacity: 0.6; }
   :scope .capture-meta { display: flex; gap: 4px; margin-top: 2px; font-size: 12px; color: rgba(0, 0, 0, 0.54); }
 `;
+
+defineStyle("med-chat-item-capture", sheet, "dcss");

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { patientNoticeDcss, patientNoticeSheet } from "./case-notice-sheet";
 
@@ -5,3 +6,5 @@ export const defaultDcss: DcssMap = { ...patientNoticeDcss };
 
 /** Template: ".notice" with the ".notice-text" and the ".notice-date". */
 export const sheet = patientNoticeSheet;
+
+defineStyle("med-chat-item-consultation-closed-themed", sheet, "dcss");

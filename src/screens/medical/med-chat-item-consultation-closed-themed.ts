@@ -1,7 +1,6 @@
 /** `med-chat-item-consultation-closed-themed`: who closed the case and why, for the patient. */
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { CaseNoticeItem } from "./case-notice-item";
 import { defaultDcss } from "./med-chat-item-consultation-closed-themed.styles";
 import { closingText, type TextRef } from "./medical-items";

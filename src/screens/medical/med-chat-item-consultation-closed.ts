@@ -1,7 +1,6 @@
 /** `med-chat-item-consultation-closed`: who closed the case and why, for staff. */
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { CaseNoticeItem } from "./case-notice-item";
 import { defaultDcss } from "./med-chat-item-consultation-closed.styles";
 import { closingText, type TextRef } from "./medical-items";

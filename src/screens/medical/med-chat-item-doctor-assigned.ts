@@ -1,7 +1,6 @@
 /** `med-chat-item-doctor-assigned`: the doctor who took the case, for everyone. */
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { CaseNoticeItem } from "./case-notice-item";
 import { defaultDcss } from "./med-chat-item-doctor-assigned.styles";
 import { doctorAssignedText, type TextRef } from "./medical-items";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { caseCardDcss, caseCardSheet } from "./case-card-sheet";
 
@@ -14,3 +15,5 @@ export const defaultDcss: DcssMap = {
 export const sheet = `${caseCardSheet}
   :scope .text-row.other .bubble.report { background-color: @patientBubbleBackground; }
 `;
+
+defineStyle("med-chat-item-doctor-report", sheet, "dcss");

@@ -8,7 +8,6 @@
 import { html, nothing } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { linkLineMentions, type MentionPatterns, messageLinesTemplate } from "../chat/message-lines";
 import { videoEmbedAddress } from "../chat/text-message";
 import { CaseCardItem } from "./case-card-item";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { HIGHLIGHT } from "../../framework/widgets/styles/keyframes";
 
@@ -20,3 +21,5 @@ export const sheet = `${HIGHLIGHT}
   :scope .new-encounter-date { margin-top: 4px; font-size: 12px; color: @dateInfoForeground; }
   :scope .switch-encounter { margin-top: 10px; }
 `;
+
+defineStyle("med-chat-item-new-encounter-message", sheet, "dcss");

@@ -9,7 +9,6 @@ import { USER_ROLE } from "../../app/enums";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import "../../framework/widgets/qor-button";
-import "../../framework/widgets/styles/style-table";
 import { ChatItemBase } from "../chat/chat-item-base";
 import { linkLineMentions, messageLinesTemplate } from "../chat/message-lines";
 import { messageLines } from "../chat/text-message";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { HIGHLIGHT } from "../../framework/widgets/styles/keyframes";
 
@@ -12,3 +13,5 @@ export const sheet = `${HIGHLIGHT}
   :scope .info-avatar { flex: none; width: @avatarSize; height: @avatarSize; border-radius: 50%; overflow: hidden; }
   :scope .info-avatar img { width: 100%; height: 100%; object-fit: cover; }
 `;
+
+defineStyle("med-chat-item-patient-info-themed", sheet, "dcss");

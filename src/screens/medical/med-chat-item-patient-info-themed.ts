@@ -7,7 +7,6 @@ import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { ChatItemBase } from "../chat/chat-item-base";
 import { cardTexts } from "./case-card-texts";
 import { openDateText, patientInfoView } from "./case-cards";

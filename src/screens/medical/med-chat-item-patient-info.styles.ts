@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { caseCardDcss, caseCardSheet } from "./case-card-sheet";
 
@@ -9,3 +10,5 @@ export const defaultDcss: DcssMap = { ...caseCardDcss };
  * rows or the ".bubble-text" lines, and the ".card-button"), and the ".options-anchor".
  */
 export const sheet = caseCardSheet;
+
+defineStyle("med-chat-item-patient-info", sheet, "dcss");

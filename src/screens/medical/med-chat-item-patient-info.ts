@@ -10,7 +10,6 @@ import { html, nothing } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import "../../framework/widgets/qor-raw-html";
-import "../../framework/widgets/styles/style-table";
 import { messageLinesTemplate } from "../chat/message-lines";
 import { messageLines } from "../chat/text-message";
 import { CaseCardItem } from "./case-card-item";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { HIGHLIGHT } from "../../framework/widgets/styles/keyframes";
 
@@ -126,3 +127,5 @@ export const sheet = `${HIGHLIGHT}
   :scope.delete-bubble-animation { animation: collapse-bubble 0.25s ease-in forwards; transform-origin: top; overflow: hidden; }
   @keyframes collapse-bubble { from { transform: scaleY(1); } to { transform: scaleY(0); height: 0; padding: 0; } }
 `;
+
+defineStyle("med-chat-item-patient-text", sheet, "dcss");

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { petCardSheet } from "./pet-card-sheet";
 
@@ -22,3 +23,5 @@ export const sheet = `${petCardSheet}
     mask: url("img/icons/icon_llamada_chat.svg") center / contain no-repeat;
   }
 `;
+
+defineStyle("med-chat-item-pet-call-request", sheet, "dcss");

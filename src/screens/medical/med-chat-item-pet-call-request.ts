@@ -7,7 +7,6 @@
 import { html } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { defaultDcss } from "./med-chat-item-pet-call-request.styles";
 import { PetCardItem } from "./pet-card-item";
 

@@ -1,7 +1,6 @@
 /** `med-chat-item-pet-doctor-assigned`: the doctor or team who took a pet, coach or midwife case, for staff. */
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import { CaseNoticeItem } from "./case-notice-item";
 import { defaultDcss } from "./med-chat-item-pet-doctor-assigned.styles";
 import { petAssignedText, type TextRef } from "./medical-items";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { petCardSheet } from "./pet-card-sheet";
 
@@ -41,3 +42,5 @@ export const sheet = `${petCardSheet}
   :scope .cards-item.patient .copay { background-color: @patientCopayBackground; color: @patientCopayForeground; }
   :scope .cards-item.patient-nv .copay { background-color: @nvCopayBackground; color: @nvCopayForeground; }
 `;
+
+defineStyle("med-chat-item-pet-recommendation", sheet, "dcss");

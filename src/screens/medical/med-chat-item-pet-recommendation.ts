@@ -9,7 +9,6 @@ import { html, nothing } from "lit";
 import { getApp } from "../../app/app";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import "../../framework/widgets/styles/style-table";
 import "../calls/med-icon-recommendation-arrow";
 import { defaultDcss } from "./med-chat-item-pet-recommendation.styles";
 import { isExpired, type RecommendedDoctorRecord, recommendedDoctors } from "./medical-items";

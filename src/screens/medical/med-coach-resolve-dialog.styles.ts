@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -27,3 +28,5 @@ export const sheet = `
   :scope .reason { display: block; padding: 6px 0; }
   :scope .dialog-actions { display: flex; justify-content: flex-end; padding-top: 8px; }
 `;
+
+defineStyle("med-coach-resolve-dialog", sheet, "dcss");

@@ -22,9 +22,8 @@ import { QorElement } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-radio";
 import "../../framework/widgets/qor-spinner";
-import { defaultDcss } from "./med-coach-resolve-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 import { ageInYears, patientInfoOf, patientName, sexKey } from "./case-panel-data";
+import { defaultDcss } from "./med-coach-resolve-dialog.styles";
 
 const COACH_RESOLVE_DIALOG_TAG = "med-coach-resolve-dialog";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { casePanelDcss, casePanelSheet } from "./case-panel.sheet";
 
@@ -17,3 +18,5 @@ export const sheet = `${casePanelSheet}
   :scope .attachments { padding-top: 12px; }
   :scope .resolve-row { padding-top: 4px; }
 `;
+
+defineStyle("med-consultation-coach-details", sheet, "dcss");

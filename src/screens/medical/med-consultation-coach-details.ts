@@ -12,8 +12,6 @@ import { listCaseFiles } from "../../app/commands/case-dialogs";
 import type { DcssMap } from "../../framework/dcss/types";
 import type { ContentKind } from "../../framework/file";
 import { defineElement } from "../../framework/runtime/definitions";
-import { defaultDcss } from "./med-consultation-coach-details.styles";
-import "../../framework/widgets/styles/style-table";
 import { CasePanel } from "./case-panel";
 import {
   ageInYears,
@@ -27,6 +25,7 @@ import {
   showsResolveButton,
   withNewFile,
 } from "./case-panel-data";
+import { defaultDcss } from "./med-consultation-coach-details.styles";
 
 export const COACH_DETAILS_TAG = "med-consultation-coach-details";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -37,3 +38,5 @@ export const sheet = `
   @media (max-height: 520px) { :scope .empty-circle { display: none; } }
   @media (max-width: 424px) { :scope .empty-lines { height: auto; } :scope .empty-line { text-align: center; } }
 `;
+
+defineStyle("med-empty-state", sheet, "dcss");

@@ -9,7 +9,6 @@ import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { defaultDcss } from "./med-empty-state.styles";
-import "../../framework/widgets/styles/style-table";
 
 export interface EmptyStateEvents {
   click: [page: MedEmptyState];

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -25,3 +26,5 @@ export const sheet = `
   :scope .gd-option-text { font-size: 16px; color: @textColor; overflow-wrap: anywhere; }
   :scope .gd-option.checked .gd-option-text { color: @fallbackColor; color: @checked; font-weight: 500; }
 `;
+
+defineStyle("med-gd-option", sheet, "dcss");

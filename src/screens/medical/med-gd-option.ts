@@ -9,7 +9,6 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import type { TriageOptionEntry } from "../chat/triage-flow";
 import { defaultDcss } from "./med-gd-option.styles";
-import "../../framework/widgets/styles/style-table";
 
 export interface GdOptionEvents {
   click: [row: MedGdOption, entry: TriageOptionEntry];

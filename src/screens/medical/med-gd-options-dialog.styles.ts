@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -59,3 +60,5 @@ export const sheet = `
   :scope .gd-reset:disabled { background-color: transparent; }
   :scope .gd-options-buttons button:focus-visible { outline: 2px solid @accent; outline-offset: 2px; }
 `;
+
+defineStyle("med-gd-options-dialog", sheet, "dcss");

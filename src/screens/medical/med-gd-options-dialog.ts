@@ -15,7 +15,6 @@ import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
 import type { TriageOptionEntry } from "../chat/triage-flow";
 import { defaultDcss } from "./med-gd-options-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 import "./med-gd-option";
 
 export interface GdOptionsDialogEvents {

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -25,3 +26,5 @@ export const sheet = `
   :scope .gd-resolution button:disabled { opacity: 0.5; cursor: default; }
   :scope .gd-resolution button:focus-visible { outline: 2px solid @resetColor; outline-offset: 2px; }
 `;
+
+defineStyle("med-gd-resolution-section", sheet, "dcss");

@@ -12,7 +12,6 @@ import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { defaultDcss } from "./med-gd-resolution-section.styles";
-import "../../framework/widgets/styles/style-table";
 
 export interface GdResolutionEvents {
   "next-click": [section: MedGdResolutionSection];

@@ -12,7 +12,6 @@ import { QorElement } from "../../framework/runtime/qor-element";
 import { AFTER_MOUNT } from "../../framework/tags/after-mount";
 import type { QorTextarea } from "../../framework/widgets/qor-textarea";
 import "../../framework/widgets/qor-textarea";
-import "../../framework/widgets/styles/style-table";
 import type { ReportComponent, ResolveObject } from "./report-component";
 
 export const COACH_REPORT_FORM_TAG = "med-report-coach-form";

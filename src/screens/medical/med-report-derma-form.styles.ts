@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -44,3 +45,5 @@ export const sheet = `
     :scope .follow-ups { flex-direction: column; }
   }
 `;
+
+defineStyle("med-report-derma-form", sheet, "dcss");

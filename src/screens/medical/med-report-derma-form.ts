@@ -27,7 +27,6 @@ import "../../framework/widgets/qor-radio";
 import "../../framework/widgets/qor-spinner";
 import "../../framework/widgets/qor-textarea";
 import { defaultDcss } from "./med-report-derma-form.styles";
-import "../../framework/widgets/styles/style-table";
 import "./zy-case-resolve-attachment";
 import {
   type AttachmentEntry,

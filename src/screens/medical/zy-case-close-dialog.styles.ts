@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -29,3 +30,5 @@ export const sheet = `
   :scope .back-button .mdl-button { width: 100%; background: #ffffff; color: @borderColor; border: 1px solid @borderColor; }
   :scope .accept-button .mdl-button { width: 100%; background: @borderColor; color: #ffffff; }
 `;
+
+defineStyle("zy-case-close-dialog", sheet, "dcss");

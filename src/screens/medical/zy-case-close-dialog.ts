@@ -12,7 +12,6 @@ import { QorElement } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-dialog";
 import { defaultDcss } from "./zy-case-close-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const CASE_CLOSE_DIALOG_TAG = "zy-case-close-dialog";
 

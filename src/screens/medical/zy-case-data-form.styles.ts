@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { newCaseFormSheet } from "./new-case-form.sheet";
 import { defaultDcss as searchFormDcss } from "./zy-case-search-form.styles";
@@ -20,3 +21,5 @@ export const sheet = `${newCaseFormSheet}
   :scope .patient-other { margin-top: 4px; font-size: 13px; color: @otherDataInfoColor; }
   :scope .observations-field .mdl-textfield { width: 100%; }
 `;
+
+defineStyle("zy-case-data-form", sheet, "dcss");

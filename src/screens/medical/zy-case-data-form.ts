@@ -18,10 +18,9 @@ import type { QorButton } from "../../framework/widgets/qor-button";
 import type { QorTextarea } from "../../framework/widgets/qor-textarea";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-textarea";
-import { defaultDcss } from "./zy-case-data-form.styles";
-import "../../framework/widgets/styles/style-table";
 import { newEncounterRequest, patientSummary } from "./new-case-rules";
 import { newCaseToolbar } from "./new-case-toolbar";
+import { defaultDcss } from "./zy-case-data-form.styles";
 
 export const CASE_DATA_FORM_TAG = "zy-case-data-form";
 

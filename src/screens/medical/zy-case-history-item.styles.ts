@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -36,3 +37,5 @@ export const sheet = `
   :scope .download-report.hidden { display: none; }
   :scope .download-report .mdl-button { color: @resolvedColor; }
 `;
+
+defineStyle("zy-case-history-item", sheet, "dcss");

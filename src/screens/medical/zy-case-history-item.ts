@@ -13,9 +13,8 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { ListRow } from "../../framework/widgets/list-row";
 import "../../framework/widgets/qor-button";
-import { defaultDcss } from "./zy-case-history-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { type HistoryItemMembers, historyItemMembers, reportFileName } from "./case-rows";
+import { defaultDcss } from "./zy-case-history-item.styles";
 
 export const CASE_HISTORY_ITEM_TAG = "zy-case-history-item";
 

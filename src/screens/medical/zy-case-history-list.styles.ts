@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -74,3 +75,5 @@ export const sheet = `
     :scope .clear-filters { align-self: end; justify-self: start; }
   }
 `;
+
+defineStyle("zy-case-history-list", sheet, "dcss");

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -47,3 +48,5 @@ export const sheet = `
   :scope .patient { flex: 1 1 auto; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
   :scope .created { flex: none; font-size: 12px; }
 `;
+
+defineStyle("zy-case-item", sheet, "dcss");

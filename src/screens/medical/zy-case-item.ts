@@ -13,9 +13,8 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { ListRow } from "../../framework/widgets/list-row";
 import { type QorBadge, showCount } from "../../framework/widgets/qor-badge";
 import "../../framework/widgets/qor-badge";
-import { defaultDcss } from "./zy-case-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { type CaseItemMembers, caseItemMembers, genderAndAge } from "./case-rows";
+import { defaultDcss } from "./zy-case-item.styles";
 
 export const CASE_ITEM_TAG = "zy-case-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -37,3 +38,5 @@ export const sheet = `
   }
   :scope .attachment-close .material-icons { font-size: 16px; }
 `;
+
+defineStyle("zy-case-resolve-attachment", sheet, "dcss");

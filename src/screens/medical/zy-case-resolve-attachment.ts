@@ -17,7 +17,6 @@ import "../../framework/widgets/qor-checkbox";
 import type { QorCheckbox } from "../../framework/widgets/qor-checkbox";
 import "../../framework/widgets/qor-image";
 import "../../framework/widgets/qor-spinner";
-import "../../framework/widgets/styles/style-table";
 import { defaultDcss } from "./zy-case-resolve-attachment.styles";
 
 /** What a thumbnail shows: an attachment of the report form, or any record with these fields. */

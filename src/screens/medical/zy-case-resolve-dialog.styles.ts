@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -32,3 +33,5 @@ export const sheet = `
     :scope > .resolve-card { width: 100%; margin: 0 0 8px; border-radius: 0; }
   }
 `;
+
+defineStyle("zy-case-resolve-dialog", sheet, "dcss");

@@ -22,9 +22,8 @@ import "../../framework/widgets/qor-tab";
 import "../../framework/widgets/qor-tab-panel";
 import "../../framework/widgets/qor-tabs";
 import "../../framework/widgets/qor-tabs-bar";
-import { defaultDcss } from "./zy-case-resolve-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 import type { AttachmentThumbnail, ReportComponent, ResolveObject } from "./report-component";
+import { defaultDcss } from "./zy-case-resolve-dialog.styles";
 import "./med-report-coach-form";
 import "./med-report-derma-form";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { newCaseFormSheet } from "./new-case-form.sheet";
 
@@ -25,3 +26,5 @@ export const sheet = `${newCaseFormSheet}
   :scope .name-field, :scope .surname-field { flex: 1 1 180px; min-width: 0; }
   :scope .patient-picker { flex: 1; min-width: 0; }
 `;
+
+defineStyle("zy-case-search-form", sheet, "dcss");

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { casePanelDcss, casePanelSheet } from "./case-panel.sheet";
 
@@ -21,3 +22,5 @@ export const sheet = `${casePanelSheet}
   :scope .pair-value { font-size: 14px; overflow-wrap: anywhere; }
   :scope .resolve-row { padding: 12px 0 4px; }
 `;
+
+defineStyle("zy-encounter-details", sheet, "dcss");

@@ -10,8 +10,6 @@ import { getApp } from "../../app/app";
 import { getEncounterInfo } from "../../app/commands/session";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { defaultDcss } from "./zy-encounter-details.styles";
-import "../../framework/widgets/styles/style-table";
 import { bulletBlock, medicalHistory } from "./anamnesis-blocks";
 import { CasePanel } from "./case-panel";
 import {
@@ -24,6 +22,7 @@ import {
   showsResolveButton,
   testAttachments,
 } from "./case-panel-data";
+import { defaultDcss } from "./zy-encounter-details.styles";
 
 export const ENCOUNTER_DETAILS_TAG = "zy-encounter-details";
 

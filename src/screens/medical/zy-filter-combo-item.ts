@@ -5,7 +5,6 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { ComboRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-filter-combo-item.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const FILTER_COMBO_ITEM_TAG = "zy-filter-combo-item";
 

@@ -10,7 +10,6 @@ import { PLURAL } from "../../framework/i18n";
 import { defineElement } from "../../framework/runtime/definitions";
 import { ComboRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-menu-i18n-item.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const MENU_I18N_ITEM_TAG = "zy-menu-i18n-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -28,3 +29,5 @@ export const sheet = `
     :scope .filter-content { gap: 16px; padding-top: 0; }
   }
 `;
+
+defineStyle("zy-contact-filter-dialog", sheet, "dcss");

@@ -17,8 +17,6 @@ import type { QorWindow } from "../../framework/widgets/qor-window";
 import "../../framework/widgets/qor-combo-box";
 import "../../framework/widgets/qor-switch";
 import "../../framework/widgets/qor-window";
-import { defaultDcss } from "./zy-contact-filter-dialog.styles";
-import "../../framework/widgets/styles/style-table";
 import {
   type ContactFilter,
   entryIdOf,
@@ -31,6 +29,7 @@ import {
   type SpecialityEntry,
   storedOnlyConnected,
 } from "./contact-filter";
+import { defaultDcss } from "./zy-contact-filter-dialog.styles";
 import { MENU_LOCATION_ITEM_TAG, type ZyMenuLocationItem } from "./zy-menu-location-item";
 import { MENU_SPECIALITY_ITEM_TAG, type ZyMenuSpecialityItem } from "./zy-menu-speciality-item";
 

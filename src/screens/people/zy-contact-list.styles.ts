@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -31,3 +32,5 @@ export const sheet = `
   :scope .invite-contact { position: absolute; right: 24px; bottom: 24px; }
   .qor-screen-narrow :scope .contact-header { padding-left: 12px; padding-right: 4px; }
 `;
+
+defineStyle("zy-contact-list", sheet, "dcss");

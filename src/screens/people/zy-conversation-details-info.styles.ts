@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -29,3 +30,5 @@ export const sheet = `
   :scope .description-input { flex: 1; min-width: 0; }
   :scope .editor-buttons { display: flex; justify-content: flex-end; gap: 8px; margin-top: 8px; }
 `;
+
+defineStyle("zy-conversation-details-info", sheet, "dcss");

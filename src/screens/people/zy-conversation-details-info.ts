@@ -25,7 +25,6 @@ import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-editable";
 import "../../framework/widgets/qor-emoji-dialog";
 import { defaultDcss } from "./zy-conversation-details-info.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const CONVERSATION_DETAILS_INFO_TAG = "zy-conversation-details-info";
 

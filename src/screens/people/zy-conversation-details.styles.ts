@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -32,3 +33,5 @@ export const sheet = `
   :scope .files-empty { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; color: #a1a1a1; padding: 24px; text-align: center; }
   :scope .files-empty .material-icons { font-size: 55px; }
 `;
+
+defineStyle("zy-conversation-details", sheet, "dcss");

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -22,3 +23,5 @@ export const sheet = `
   :scope .member-contact { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; color: @contactColor; font-size: 13px; }
   :scope .invite-button { flex: none; }
 `;
+
+defineStyle("zy-details-member-item", sheet, "dcss");

@@ -11,9 +11,8 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { ListRow } from "../../framework/widgets/list-row";
 import "../../framework/widgets/qor-button";
-import { defaultDcss } from "./zy-details-member-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { avatarOf } from "./people-display";
+import { defaultDcss } from "./zy-details-member-item.styles";
 
 export const DETAILS_MEMBER_ITEM_TAG = "zy-details-member-item";
 

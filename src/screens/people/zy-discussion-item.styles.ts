@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -46,3 +47,5 @@ export const sheet = `
   :scope.is-closed .discussion-members,
   :scope.is-closed .discussion-state { color: @closedTextColor; }
 `;
+
+defineStyle("zy-discussion-item", sheet, "dcss");

@@ -8,14 +8,13 @@ import { html, nothing, type TemplateResult } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { ListRow } from "../../framework/widgets/list-row";
-import { defaultDcss } from "./zy-discussion-item.styles";
-import "../../framework/widgets/styles/style-table";
 import {
   type DiscussionDisplay,
   type DiscussionRecord,
   discussionDisplay,
   EMPTY_DISCUSSION,
 } from "./discussion-display";
+import { defaultDcss } from "./zy-discussion-item.styles";
 
 export const DISCUSSION_ITEM_TAG = "zy-discussion-item";
 

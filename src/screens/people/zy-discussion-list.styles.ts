@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -25,3 +26,5 @@ export const sheet = `
   :scope > .discussion-rows { flex: 1 1 auto; min-height: 0; overflow-y: auto; padding: 4px 0 88px; }
   :scope > .add-discussion { position: absolute; right: 24px; bottom: 24px; }
 `;
+
+defineStyle("zy-discussion-list", sheet, "dcss");

@@ -17,8 +17,6 @@ import type { QorToolbarSecondary } from "../../framework/widgets/qor-toolbar-se
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-switch";
 import "../../framework/widgets/qor-toolbar-secondary";
-import { defaultDcss } from "./zy-discussion-list.styles";
-import "../../framework/widgets/styles/style-table";
 import {
   type DiscussionRecord,
   discussionsTitleKey,
@@ -28,6 +26,7 @@ import {
   visibleDiscussions,
 } from "./discussion-display";
 import type { DiscussionRow } from "./zy-discussion-item";
+import { defaultDcss } from "./zy-discussion-list.styles";
 import "./zy-discussion-item";
 
 export const DISCUSSION_LIST_TAG = "zy-discussion-list";

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -33,3 +34,5 @@ export const sheet = `
   :scope.is-closed .discussion-name,
   :scope.is-closed .discussion-members { color: @closedTextColor; }
 `;
+
+defineStyle("zy-doctor-cv-discussion-item", sheet, "dcss");

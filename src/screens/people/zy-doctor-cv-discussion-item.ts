@@ -6,9 +6,8 @@
 import { html } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
-import { defaultDcss } from "./zy-doctor-cv-discussion-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { DiscussionRow } from "./zy-discussion-item";
+import { defaultDcss } from "./zy-doctor-cv-discussion-item.styles";
 
 export const DOCTOR_CV_DISCUSSION_ITEM_TAG = "zy-doctor-cv-discussion-item";
 

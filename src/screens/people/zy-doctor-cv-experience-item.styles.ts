@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -15,3 +16,5 @@ export const sheet = `
   :scope .experience-unit,
   :scope .experience-dates { font-size: 13px; line-height: 18px; color: @textColor; }
 `;
+
+defineStyle("zy-doctor-cv-experience-item", sheet, "dcss");

@@ -7,7 +7,6 @@ import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { ListRow } from "../../framework/widgets/list-row";
 import { defaultDcss } from "./zy-doctor-cv-experience-item.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const DOCTOR_CV_EXPERIENCE_ITEM_TAG = "zy-doctor-cv-experience-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { PLAY } from "../../framework/widgets/styles/keyframes";
 
@@ -57,3 +58,5 @@ export const sheet = `${PLAY}
   :scope .cv-label { font-size: 13px; line-height: 18px; color: @titleColor; overflow-wrap: anywhere; }
   :scope .cv-section-title { margin: 0 0 4px; font-size: 15px; font-weight: 600; line-height: 22px; color: @sectionColor; }
 `;
+
+defineStyle("zy-doctor-cv", sheet, "dcss");

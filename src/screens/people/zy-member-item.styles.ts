@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -35,3 +36,5 @@ export const sheet = `
   :scope .add-button { flex: none; border: none; background: none; color: @backgroundColor; cursor: pointer; border-radius: 50%; padding: 6px; line-height: 0; }
   :scope .add-button:focus-visible { outline: 2px solid @backgroundColor; }
 `;
+
+defineStyle("zy-member-item", sheet, "dcss");

@@ -12,8 +12,6 @@ import { ListRow } from "../../framework/widgets/list-row";
 import type { QorRawHtml } from "../../framework/widgets/qor-raw-html";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-raw-html";
-import { defaultDcss } from "./zy-member-item.styles";
-import "../../framework/widgets/styles/style-table";
 import {
   avatarOf,
   callPresenceOf,
@@ -22,6 +20,7 @@ import {
   presenceClass,
   rowStatusOf,
 } from "./people-display";
+import { defaultDcss } from "./zy-member-item.styles";
 
 export const MEMBER_ITEM_TAG = "zy-member-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 import { PLAY } from "../../framework/widgets/styles/keyframes";
 
@@ -45,3 +46,5 @@ export const sheet = `${PLAY}
   :scope .personal-card .mdl-list__item-primary-content { align-items: flex-start; text-align: left; min-width: 0; overflow-wrap: anywhere; }
   :scope .separator { margin: 0 16px; border: none; border-top: 1px solid rgba(0, 0, 0, 0.12); }
 `;
+
+defineStyle("zy-member-profile", sheet, "dcss");

@@ -19,8 +19,6 @@ import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-material-list-item";
 import "../../framework/widgets/qor-raw-html";
 import "../../framework/widgets/qor-toolbar-secondary";
-import { defaultDcss } from "./zy-member-profile.styles";
-import "../../framework/widgets/styles/style-table";
 import { MEMBER_PROFILE_TAG } from "../screen-tags";
 import {
   avatarOf,
@@ -31,6 +29,7 @@ import {
   presenceClass,
   profileListsOf,
 } from "./people-display";
+import { defaultDcss } from "./zy-member-profile.styles";
 
 export { MEMBER_PROFILE_TAG };
 

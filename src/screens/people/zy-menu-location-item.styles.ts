@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -8,3 +9,5 @@ export const sheet = `
   :scope .menu-text { flex: 0 1 auto; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
   :scope .location-flag { flex: none; width: 32px; height: auto; }
 `;
+
+defineStyle("zy-menu-location-item", sheet, "dcss");

@@ -6,9 +6,8 @@ import { html, nothing } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { ComboRow } from "../../framework/widgets/list-row";
-import { defaultDcss } from "./zy-menu-location-item.styles";
-import "../../framework/widgets/styles/style-table";
 import type { LocationEntry } from "./contact-filter";
+import { defaultDcss } from "./zy-menu-location-item.styles";
 
 export const MENU_LOCATION_ITEM_TAG = "zy-menu-location-item";
 

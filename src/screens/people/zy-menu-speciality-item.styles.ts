@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {};
@@ -7,3 +8,5 @@ export const sheet = `
   :scope { display: block; min-width: 0; }
   :scope .menu-text { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
 `;
+
+defineStyle("zy-menu-speciality-item", sheet, "dcss");

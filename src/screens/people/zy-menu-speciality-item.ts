@@ -3,9 +3,8 @@ import { html } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { ComboRow } from "../../framework/widgets/list-row";
-import { defaultDcss } from "./zy-menu-speciality-item.styles";
-import "../../framework/widgets/styles/style-table";
 import type { SpecialityEntry } from "./contact-filter";
+import { defaultDcss } from "./zy-menu-speciality-item.styles";
 
 export const MENU_SPECIALITY_ITEM_TAG = "zy-menu-speciality-item";
 

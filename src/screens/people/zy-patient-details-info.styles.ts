@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -15,3 +16,5 @@ export const sheet = `
   :scope .patient-label { font-size: 12px; color: @labelColor; }
   :scope .remark-line { display: block; overflow-wrap: anywhere; }
 `;
+
+defineStyle("zy-patient-details-info", sheet, "dcss");

@@ -12,9 +12,8 @@ import { QorElement } from "../../framework/runtime/qor-element";
 import type { QorButton } from "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-raw-html";
-import { defaultDcss } from "./zy-patient-details-info.styles";
-import "../../framework/widgets/styles/style-table";
 import { type PatientCard, patientCardOf } from "./patient-display";
+import { defaultDcss } from "./zy-patient-details-info.styles";
 
 export const PATIENT_DETAILS_INFO_TAG = "zy-patient-details-info";
 

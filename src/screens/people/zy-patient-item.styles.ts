@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -16,3 +17,5 @@ export const sheet = `
   :scope .patient-birthdate, :scope .patient-other { color: @otherColor; font-size: 13px; }
   :scope .placeholder-bar { display: block; width: 60%; height: 12px; border-radius: 6px; background: #ddd; filter: blur(2px); }
 `;
+
+defineStyle("zy-patient-item", sheet, "dcss");

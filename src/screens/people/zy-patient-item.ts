@@ -8,9 +8,8 @@ import type { PatientRecord } from "../../app/providers/list-rows";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { PickerRow } from "../../framework/widgets/list-row";
-import { defaultDcss } from "./zy-patient-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { type PatientRowDisplay, patientRowOf } from "./patient-display";
+import { defaultDcss } from "./zy-patient-item.styles";
 
 export const PATIENT_ITEM_TAG = "zy-patient-item";
 

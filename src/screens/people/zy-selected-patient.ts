@@ -4,7 +4,7 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
 import "../../framework/widgets/qor-button";
-import "../../framework/widgets/styles/style-table";
+import "./zy-selected-patient.styles";
 
 export const SELECTED_PATIENT_TAG = "zy-selected-patient";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -12,3 +13,5 @@ export const sheet = `
   :scope .contact-letter { display: flex; align-items: center; justify-content: center; background: @avatarBackground; color: #fff; font-weight: 500; }
   :scope .contact-name { min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
 `;
+
+defineStyle("zy-search-contact-item", sheet, "dcss");

@@ -7,9 +7,8 @@ import { getApp } from "../../app/app";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import { defaultDcss } from "./zy-search-contact-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { avatarOf } from "../people/people-display";
+import { defaultDcss } from "./zy-search-contact-item.styles";
 
 export const SEARCH_CONTACT_ITEM_TAG = "zy-search-contact-item";
 

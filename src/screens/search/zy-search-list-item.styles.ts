@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -24,3 +25,5 @@ export const sheet = `
   :scope .hit-attachment { color: @actionButtonColor; display: inline-flex; }
   :scope .qor-highlight { background: #FFF3B8; }
 `;
+
+defineStyle("zy-search-list-item", sheet, "dcss");

@@ -14,10 +14,9 @@ import { defineElement } from "../../framework/runtime/definitions";
 import { ListRow } from "../../framework/widgets/list-row";
 import "../../framework/widgets/qor-avatar";
 import "../../framework/widgets/qor-raw-html";
-import { defaultDcss } from "./zy-search-list-item.styles";
-import "../../framework/widgets/styles/style-table";
 import { withoutBidiControls } from "../../framework/bidi";
 import { formatHitTime, type HitKind, hitKindOf, messageCountText } from "./search-hit-display";
+import { defaultDcss } from "./zy-search-list-item.styles";
 
 export const SEARCH_LIST_ITEM_TAG = "zy-search-list-item";
 

@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -16,3 +17,5 @@ export const sheet = `
   :scope .search-message-text { flex: 1 1 auto; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
   :scope .search-message-time { flex: none; font-size: 12px; color: rgba(0, 0, 0, 0.54); }
 `;
+
+defineStyle("zy-search-message-item", sheet, "dcss");

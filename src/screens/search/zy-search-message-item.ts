@@ -7,7 +7,6 @@ import { html } from "lit";
 import type { DcssMap } from "../../framework/dcss/types";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
-import "../../framework/widgets/styles/style-table";
 import { defaultDcss } from "./zy-search-message-item.styles";
 
 export interface SearchMessageData {

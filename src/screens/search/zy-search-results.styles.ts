@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -15,3 +16,5 @@ export const sheet = `
   /* The list keeps its own flex column: its wrapper takes the height the card leaves it. */
   :scope .search-list { flex: 1 1 auto; min-height: 0; width: 100%; }
 `;
+
+defineStyle("zy-search-results", sheet, "dcss");

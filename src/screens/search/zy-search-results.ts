@@ -14,9 +14,8 @@ import { onEvent } from "../../framework/runtime/on-event";
 import { QorElement } from "../../framework/runtime/qor-element";
 import type { QorLiveList } from "../../framework/widgets/qor-live-list";
 import "../../framework/widgets/qor-live-list";
-import { defaultDcss } from "./zy-search-results.styles";
-import "../../framework/widgets/styles/style-table";
 import { SEARCH_LIST_ITEM_TAG, type ZySearchListItem } from "./zy-search-list-item";
+import { defaultDcss } from "./zy-search-results.styles";
 
 export const SEARCH_RESULTS_TAG = "zy-search-results";
 export const SEARCH_COLLECTION = "search";

@@ -14,14 +14,13 @@ import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-alert";
 import type { QorInput } from "../../framework/widgets/qor-input";
 import "../../framework/widgets/qor-input";
-import { defaultDcss as sheetDefaults } from "./zy-forgot-password.styles";
-import "../../framework/widgets/styles/style-table";
 import {
   commandNamespace,
   postRecoveryCommand,
   type RecoveryOutcome,
   sendEmailBody,
 } from "./recovery-commands";
+import { defaultDcss as sheetDefaults } from "./zy-forgot-password.styles";
 
 export const FORGOT_PASSWORD_TAG = "zy-forgot-password";
 

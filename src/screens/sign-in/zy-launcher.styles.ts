@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -10,3 +11,5 @@ export const sheet = `
   :scope { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; background-color: @background; color: @textColor; }
   :scope > .launcher { display: flex; flex-direction: column; }
 `;
+
+defineStyle("zy-launcher", sheet, "dcss");

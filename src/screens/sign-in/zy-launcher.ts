@@ -15,12 +15,11 @@ import { param } from "../../framework/param";
 import { defineElement } from "../../framework/runtime/definitions";
 import { QorElement } from "../../framework/runtime/qor-element";
 import { SESSION } from "../../framework/storage";
-import { defaultDcss as sheetDefaults } from "./zy-launcher.styles";
-import "../../framework/widgets/styles/style-table";
 import { addLoadingStep, loadingFailed } from "../../startup/loading-steps";
 import { chooseLaunch, type LaunchPlan } from "./launch-plan";
 import { applyRememberMeChoice } from "./remember-me";
 import { SlowServerNotice } from "./slow-server-notice";
+import { defaultDcss as sheetDefaults } from "./zy-launcher.styles";
 // Defined before the launcher: the page's launcher starts as soon as its tag is defined and may give
 // way to the sign-in card at once.
 import "./zy-login";

@@ -11,7 +11,6 @@ import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-spinner";
 import "../../framework/widgets/qor-toolbar-secondary";
 import { defaultDcss as sheetDefaults } from "./zy-loading-state.styles";
-import "../../framework/widgets/styles/style-table";
 
 export const LOADING_STATE_TAG = "zy-loading-state";
 

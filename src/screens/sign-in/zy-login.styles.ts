@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -59,3 +60,5 @@ export const sheet = `
     :scope .view-form, :scope .view-form:not(:empty) { padding-left: 28px; padding-right: 28px; }
   }
 `;
+
+defineStyle("zy-login", sheet, "dcss");

@@ -24,10 +24,9 @@ import type { QorInput } from "../../framework/widgets/qor-input";
 import "../../framework/widgets/qor-input";
 import type { QorProgressBar } from "../../framework/widgets/qor-progress-bar";
 import "../../framework/widgets/qor-progress-bar";
-import { defaultDcss as sheetDefaults } from "./zy-login.styles";
-import "../../framework/widgets/styles/style-table";
 import { applyRememberMeChoice, saveRememberMeChoice } from "./remember-me";
 import { SlowServerNotice } from "./slow-server-notice";
+import { defaultDcss as sheetDefaults } from "./zy-login.styles";
 import "./zy-forgot-password";
 import "./zy-password-reset";
 

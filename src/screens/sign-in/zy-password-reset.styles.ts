@@ -1,3 +1,4 @@
+import { defineStyle } from "../../framework/dcss/component-styles";
 import type { DcssMap } from "../../framework/dcss/types";
 
 export const defaultDcss: DcssMap = {
@@ -11,3 +12,5 @@ export const sheet = `
   :scope .form-buttons { display: flex; justify-content: flex-end; align-items: center; gap: 8px; margin-top: 8px; }
   :scope .form-buttons .mdl-button:focus-visible { outline: 2px solid @titleColor; outline-offset: 2px; }
 `;
+
+defineStyle("zy-password-reset", sheet, "dcss");

@@ -15,14 +15,13 @@ import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-alert";
 import type { QorInput } from "../../framework/widgets/qor-input";
 import "../../framework/widgets/qor-input";
-import { defaultDcss as sheetDefaults } from "./zy-password-reset.styles";
-import "../../framework/widgets/styles/style-table";
 import {
   commandNamespace,
   postRecoveryCommand,
   type RecoveryOutcome,
   resetPasswordBody,
 } from "./recovery-commands";
+import { defaultDcss as sheetDefaults } from "./zy-password-reset.styles";
 
 export const PASSWORD_RESET_TAG = "zy-password-reset";
 

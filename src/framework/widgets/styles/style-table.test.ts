@@ -1,16 +1,57 @@
 import { describe, expect, it, vi } from "vitest";
 import { silentLogger } from "../../console/types";
 import { compileCss } from "../../dcss/compile-css";
+import type { StyleBlock } from "../../dcss/component-styles";
 import { Dcss } from "../../dcss/engine";
 import type { DcssMap, StyleOutput } from "../../dcss/types";
-import {
-  FIXED_ORDER,
-  FIXED_SHEETS,
-  SHEET_MODULES,
-  STYLE_TABLE,
-  TABLE_ORDER,
-  type ThemedSheet,
-} from "./style-table";
+import { FIXED_ORDER, TABLE_ORDER } from "./style-table";
+
+/** A table row's module. */
+interface ThemedSheet {
+  sheet: string;
+  /** The component's `defaultDcss`, with theme references as written. */
+  defaultDcss: DcssMap;
+  /** Variables the sheet reads that have no default: only an instance override gives them a value. */
+  overrideOnly?: readonly string[];
+}
+
+/** A fixed sheet's module: no variables, compiled as it is. */
+interface FixedSheet {
+  sheet: string;
+}
+
+type SheetModule = ThemedSheet & FixedSheet;
+
+// Each sheet lives beside its component, wherever in the tree that is; the file name says the tag.
+const loaders = import.meta.glob<SheetModule>([
+  "/src/**/qor-*.styles.ts",
+  "/src/**/zy-*.styles.ts",
+  "/src/**/med-*.styles.ts",
+]);
+const tagOf = (path: string) => path.slice(path.lastIndexOf("/") + 1, -".styles.ts".length);
+
+/** Each sheet module's loader by tag name: loading one defines its sheet. */
+const SHEET_LOADERS: ReadonlyMap<string, () => Promise<SheetModule>> = new Map(
+  Object.entries(loaders).map(([path, load]) => [tagOf(path), load]),
+);
+
+/** The sheet modules by tag name. */
+const SHEET_MODULES: ReadonlyMap<string, SheetModule> = new Map(
+  await Promise.all([...SHEET_LOADERS].map(async ([tagName, load]) => [tagName, await load()] as const)),
+);
+
+function moduleOf(tagName: string): SheetModule {
+  const found = SHEET_MODULES.get(tagName);
+  if (!found) throw new Error(`style table: no sheet module for <${tagName}>`);
+  return found;
+}
+
+const STYLE_TABLE: ReadonlyMap<string, ThemedSheet> = new Map(
+  TABLE_ORDER.map((tagName) => [tagName, moduleOf(tagName)]),
+);
+const FIXED_SHEETS: ReadonlyMap<string, FixedSheet> = new Map(
+  FIXED_ORDER.map((tagName) => [tagName, moduleOf(tagName)]),
+);
 
 /** Every theme name a default may refer to: the base theme, the app palettes and the brand themes. */
 const THEME_NAMES = [
@@ -42,6 +83,7 @@ function references(text: string): Set<string> {
 
 const output = (): StyleOutput & { text: string } => ({
   text: "",
+  setFixed() {},
   add(css) {
     this.text += css;
   },
@@ -212,44 +254,143 @@ describe("the style table", () => {
   });
 });
 
-describe("loading the table", () => {
-  async function freshModules() {
+/** A seeded shuffle, so a failing order can be run again. */
+function shuffled<T>(items: readonly T[], seed: number): T[] {
+  const result = [...items];
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
+describe("sheets loading with their components", () => {
+  /** A fresh module graph with this window's engine made, and the blocks that reach it. */
+  async function freshWindow() {
     vi.resetModules();
-    const blocks = await import("../../dcss/component-styles");
-    return { blocks, load: () => import("./style-table") };
+    const { createDcss } = await import("../../dcss/create-dcss");
+    const { attachStyleCompiler } = await import("../../dcss/component-styles");
+    const document = window.document.implementation.createHTMLDocument();
+    const engine = createDcss({ document }, silentLogger);
+    engine.overrideTheme(Object.fromEntries(THEME_NAMES.map((name) => [name, "#123456"])));
+    engine.overrideTheme({ headerFont: "Arial" });
+    const blocks: StyleBlock[] = [];
+    attachStyleCompiler((block) => {
+      blocks.push(block);
+      engine.compileStyle(block.tagName, block.text, block.type);
+    });
+    const load = async (tagName: string) => {
+      const from = blocks.length;
+      await SHEET_LOADERS.get(tagName)?.();
+      return blocks.slice(from);
+    };
+    const text = () => document.head.querySelector("style")?.textContent ?? "";
+    return { engine, blocks, load, text };
   }
 
-  function engineOn(blocks: typeof import("../../dcss/component-styles")) {
-    const out = output();
-    const engine = new Dcss({ styleManager: out, logger: silentLogger });
-    blocks.attachStyleCompiler(({ tagName, text, type }) => engine.compileStyle(tagName, text, type));
-    return { engine, out };
+  /** What a component's mount asks of the engine: its plain sheet, and for some a variant. */
+  function prepareAll(engine: Dcss, tagNames: readonly string[]): void {
+    for (const tagName of tagNames) {
+      const { defaultDcss } = moduleOf(tagName);
+      const variable = Object.keys(defaultDcss)[0];
+      const overrideSets = [
+        {},
+        ...(variable && tagName.length % 3 === 0
+          ? [{ [`dcss${variable[0].toUpperCase()}${variable.slice(1)}`]: "red" }]
+          : []),
+      ];
+      for (const opts of overrideSets)
+        engine.prepare({
+          localName: tagName,
+          getAttribute: () => null,
+          setAttribute() {},
+          opts,
+          defaultDcss,
+        });
+    }
   }
 
-  it("fills the engine's empty table in table order, whether the engine comes before or after", async () => {
-    const before = await freshModules();
-    const early = engineOn(before.blocks);
-    await before.load();
-    expect([...early.engine.tags.keys()]).toEqual(TABLE_ORDER);
+  const BRAND = { primary: "#0B4C46", accent: "#77990F", headerFont: "Georgia" };
+  // Loaded last, after a re-theme: the conversation's own sheet, which no other sheet module imports.
+  const LATE = "zy-chat";
+  const ALL = [...TABLE_ORDER, ...FIXED_ORDER];
 
-    const after = await freshModules();
-    await after.load();
-    const late = engineOn(after.blocks);
-    expect([...late.engine.tags.keys()]).toEqual(TABLE_ORDER);
-    const entry = late.engine.tags.get("qor-canvas");
-    expect(entry).toMatchObject({ unparsed: STYLE_TABLE.get("qor-canvas")?.sheet, last: 0 });
-    expect(entry?.parsed.size).toBe(0);
+  it("every sheet module defines its own tag's sheet once, as a row or as a fixed sheet", async () => {
+    const { blocks, load } = await freshWindow();
+    for (const tagName of ALL) await load(tagName);
+    const expected = ALL.map((tagName) => ({
+      tagName,
+      text: moduleOf(tagName).sheet,
+      type: STYLE_TABLE.has(tagName) ? "dcss" : undefined,
+    }));
+    const byTag = (a: StyleBlock, b: StyleBlock) => a.tagName.localeCompare(b.tagName);
+    expect([...blocks].sort(byTag)).toEqual(expected.sort(byTag));
   });
 
-  it("injects the fixed sheets scoped, and compiles no row before a component asks for it", async () => {
-    const { blocks, load } = await freshModules();
-    await load();
-    const { out } = engineOn(blocks);
-    expect(out.text).toContain(
+  /**
+   * The eager page of old: every sheet there before any component mounts.
+   * Components then mount in `mountOrder`; a re-theme follows, then the late
+   * row arrives and mounts.
+   */
+  async function eagerTexts(mountOrder: readonly string[]) {
+    const page = await freshWindow();
+    for (const tagName of ALL.filter((name) => name !== LATE)) await page.load(tagName);
+    prepareAll(page.engine, mountOrder);
+    const loaded = page.text();
+    page.engine.changeTheme(BRAND);
+    const rethemed = page.text();
+    await page.load(LATE);
+    prepareAll(page.engine, [LATE]);
+    return { loaded, rethemed, late: page.text(), rows: [...page.engine.tags.keys()] };
+  }
+
+  it.each([1, 2, 3, 4])(
+    "gives the text of the eager table when the sheets arrive in shuffled order %i, and after a re-theme",
+    async (seed) => {
+      const arrival = seed === 4 ? [...ALL].reverse() : shuffled(ALL, seed);
+      // One window at a time: a fresh module graph belongs to the window made last.
+      const lazy = await freshWindow();
+      const mountOrder: string[] = [];
+      // Each component mounts as soon as its chunk brought its sheet, between other chunks' sheets.
+      for (const tagName of arrival.filter((name) => name !== LATE)) {
+        const blocks = await lazy.load(tagName);
+        const rows = blocks.filter((block) => block.type === "dcss").map((block) => block.tagName);
+        prepareAll(lazy.engine, rows);
+        mountOrder.push(...rows);
+      }
+      const loaded = lazy.text();
+      lazy.engine.changeTheme(BRAND);
+      const rethemed = lazy.text();
+      expect(await lazy.load(LATE)).toHaveLength(1);
+      prepareAll(lazy.engine, [LATE]);
+      expect(lazy.text()).toContain("zy-chat,");
+      expect([...lazy.engine.tags.keys()]).toEqual(TABLE_ORDER);
+
+      const eager = await eagerTexts(mountOrder);
+      expect(loaded).toBe(eager.loaded);
+      expect(rethemed).toBe(eager.rethemed);
+      expect(lazy.text()).toBe(eager.late);
+      expect(eager.rows).toEqual(TABLE_ORDER);
+    },
+  );
+
+  it("injects the fixed sheets scoped, ahead of every row, and compiles no row before a component asks for it", async () => {
+    const page = await freshWindow();
+    for (const tagName of [...TABLE_ORDER].reverse()) await page.load(tagName);
+    prepareAll(page.engine, ["qor-button"]);
+    for (const tagName of [...FIXED_ORDER].reverse()) await page.load(tagName);
+    const text = page.text();
+    expect(text).toContain(
       'qor-linear-layout[orientation="vertical"],[data-is="qor-linear-layout"][orientation="vertical"]{flex-direction: column;}',
     );
     for (const [tagName, { sheet }] of FIXED_SHEETS)
-      if (sheet.trim()) expect(out.text).toContain(`[data-is="${tagName}"]`);
-    expect(out.text).not.toContain("qor-canvas");
+      if (sheet.trim())
+        expect(text.indexOf(`[data-is="${tagName}"]`)).toBeLessThan(text.indexOf("qor-button"));
+    expect(text).not.toContain("qor-canvas");
   });
 });

@@ -1,33 +1,13 @@
 /**
- * The style table: the sheet of every component that mixes in "mdl", in the
- * order `changeTheme` rebuilds them, and the fixed sheets of the components
- * that do not. Each sheet lives in its own module, named after its tag.
- *
- * Importing this module loads both into the window's style engine: the table
- * rows go in through the engine's "dcss" style type and the fixed sheets as
- * plain style blocks. Blocks declared before the engine exists wait for it
- * and go in, in this order, when it attaches, so the engine's empty table
- * becomes exactly this table. Widget modules import it, so the table comes
- * with the widgets; they take their `defaultDcss` from their sheet module and
- * declare no block of their own, which would move their row out of table
- * order (the order `changeTheme` rebuilds in) or inject a fixed sheet twice.
+ * The style table: the order of the sheet of every component that mixes in
+ * "mdl" (the order `changeTheme` rebuilds in), and of the fixed sheets of the
+ * components that do not. Only the tag names are here; each sheet lives in
+ * its own module beside its component, named after its tag, and defines
+ * itself with the window's style engine when it loads, so a sheet comes with
+ * its component's chunk. The engine puts every sheet that arrives at its
+ * place in this order, so the cascade, and a re-theme, are the same whatever
+ * order the chunks load in.
  */
-import { defineStyle } from "../../dcss/component-styles";
-import type { DcssMap } from "../../dcss/types";
-
-/** A table row's module. */
-export interface ThemedSheet {
-  sheet: string;
-  /** The component's `defaultDcss`, with theme references as written. */
-  defaultDcss: DcssMap;
-  /** Variables the sheet reads that have no default: only an instance override gives them a value. */
-  overrideOnly?: readonly string[];
-}
-
-/** A fixed sheet's module: no variables, compiled as it is. */
-export interface FixedSheet {
-  sheet: string;
-}
 
 export const TABLE_ORDER: readonly string[] = [
   "zy-activity",
@@ -218,36 +198,3 @@ export const FIXED_ORDER: readonly string[] = [
   "med-icon-switch-camera",
   "med-video-call-screen",
 ];
-
-// Each sheet lives beside its component, wherever in the tree that is; the file name says the tag.
-const modules = import.meta.glob<ThemedSheet & FixedSheet>(
-  ["/src/**/qor-*.styles.ts", "/src/**/zy-*.styles.ts", "/src/**/med-*.styles.ts"],
-  { eager: true },
-);
-
-/** The sheet modules by tag name. */
-export const SHEET_MODULES: ReadonlyMap<string, ThemedSheet & FixedSheet> = new Map(
-  Object.entries(modules).map(([path, module]) => [
-    path.slice(path.lastIndexOf("/") + 1, -".styles.ts".length),
-    module,
-  ]),
-);
-
-function moduleOf(tagName: string): ThemedSheet & FixedSheet {
-  const found = SHEET_MODULES.get(tagName);
-  if (!found) throw new Error(`style table: no sheet module for <${tagName}>`);
-  return found;
-}
-
-/** Tag name → row module, in table order. */
-export const STYLE_TABLE: ReadonlyMap<string, ThemedSheet> = new Map(
-  TABLE_ORDER.map((tagName) => [tagName, moduleOf(tagName)]),
-);
-
-/** Tag name → fixed sheet, in the order they are injected. */
-export const FIXED_SHEETS: ReadonlyMap<string, FixedSheet> = new Map(
-  FIXED_ORDER.map((tagName) => [tagName, moduleOf(tagName)]),
-);
-
-for (const [tagName, { sheet }] of STYLE_TABLE) defineStyle(tagName, sheet, "dcss");
-for (const [tagName, { sheet }] of FIXED_SHEETS) defineStyle(tagName, sheet);
