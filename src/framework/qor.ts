@@ -46,7 +46,7 @@ import { QorPush } from "./push/push";
 import { Route } from "./route";
 import { Rtc } from "./rtc";
 import { defineAll } from "./runtime/definitions";
-import { appendChildTag } from "./runtime/qor-element";
+import { appendChildTag, isQorElement } from "./runtime/qor-element";
 import { audioRouteOf, headsetDetectionOf } from "./shell/audio-route";
 import { desktopHostOf } from "./shell/desktop-host";
 import { fileSystemOf } from "./shell/file-system";
@@ -183,8 +183,9 @@ export class Qor extends Observable {
     this.shell.onResume(() => this.deviceLifecycle.resume());
     Object.assign(window, { checkOrientation: () => this.deviceLifecycle.checkOrientation() });
 
-    // Step 3: detection, "ready" and the initial mount once the document is parsed.
-    whenParsed(window.document, () => this.deviceLifecycle.startPage());
+    // Step 3: detection, "ready" and the initial mount once the document is parsed and the
+    // text tables the first screens read are there.
+    whenParsed(window.document, () => this.startWhenTextsArrived());
 
     // Step 4: the services, in their fixed order.
     this.ajax = new Ajax({ qor: this, timers });
@@ -224,6 +225,7 @@ export class Qor extends Observable {
       navigator: window.navigator,
       urlLanguage: () => new URLSearchParams(window.location.search).get("lang"),
       setDateLocale,
+      tablesArrived: () => redrawMounted(window.document, this.console),
     });
     this.fix = new Fix({
       window,
@@ -303,6 +305,13 @@ export class Qor extends Observable {
     return desktopShell;
   }
 
+  /** Holds the start while text tables are on their way, so the first screens draw in their language. */
+  private startWhenTextsArrived(): void {
+    const arrival = this.i18n.tablesOnTheirWay();
+    if (arrival) void arrival.then(() => this.deviceLifecycle.startPage());
+    else this.deviceLifecycle.startPage();
+  }
+
   private createDeviceLifecycle(window: FrameworkWindow, timers: Timers): DeviceLifecycle {
     return new DeviceLifecycle({
       hub: this,
@@ -336,6 +345,18 @@ function openerFramework(window: FrameworkWindow): Qor | null {
   } catch {
     // A cross-origin opener cannot share its services.
     return null;
+  }
+}
+
+/** Draws every mounted component again, so that texts that came later replace what stood in for them. */
+function redrawMounted(document: Document, logger: QorConsole): void {
+  for (const element of document.querySelectorAll("*")) {
+    if (!isQorElement(element) || !element.isMounted) continue;
+    try {
+      element.update();
+    } catch (error) {
+      logger.error("While drawing again with new texts", error);
+    }
   }
 }
 
