@@ -208,7 +208,7 @@ export class Qor extends Observable {
     // Dates follow the interface language once every service (and so l10n) exists.
     this.one("qor-loaded", () => {
       const locale = this.l10n.getBrowserLocale();
-      if (locale) setDateLocale(locale);
+      if (locale) this.followDateLocale(locale);
     });
     this.dcss = createDcss(window, this.console);
     this.desktopShell = opener ? opener.desktopShell : this.createDesktopShell(window);
@@ -224,7 +224,7 @@ export class Qor extends Observable {
       logger: this.console,
       navigator: window.navigator,
       urlLanguage: () => new URLSearchParams(window.location.search).get("lang"),
-      setDateLocale,
+      setDateLocale: (tag) => this.followDateLocale(tag),
       tablesArrived: () => redrawMounted(window.document, this.console),
     });
     this.fix = new Fix({
@@ -305,11 +305,33 @@ export class Qor extends Observable {
     return desktopShell;
   }
 
-  /** Holds the start while text tables are on their way, so the first screens draw in their language. */
+  /** Holds the start while text tables or the date locale are on their way, so the first screens draw in their language. */
   private startWhenTextsArrived(): void {
-    const arrival = this.i18n.tablesOnTheirWay();
-    if (arrival) void arrival.then(() => this.deviceLifecycle.startPage());
+    const arrivals = [this.i18n.tablesOnTheirWay(), this.dateLocaleArrival].filter(
+      (arrival) => arrival !== null,
+    );
+    if (arrivals.length) void Promise.all(arrivals).then(() => this.deviceLifecycle.startPage());
     else this.deviceLifecycle.startPage();
+  }
+
+  /** The date locale on its way, settled (never rejected) once it is in force or failed. */
+  private dateLocaleArrival: Promise<void> | null = null;
+
+  /** Sets the date locale; one that has to load first redraws the page when it takes effect. */
+  private followDateLocale(tag: string): void {
+    const arrival = setDateLocale(tag);
+    if (!arrival) return;
+    const settled = arrival.then(
+      () => redrawMounted(this.window.document, this.console),
+      (failure: unknown) =>
+        this.console.error(
+          `The date locale of "${tag}" did not load (${failure instanceof Error ? failure.message : String(failure)}); dates keep the current one until it is chosen again`,
+        ),
+    );
+    this.dateLocaleArrival = settled;
+    void settled.then(() => {
+      if (this.dateLocaleArrival === settled) this.dateLocaleArrival = null;
+    });
   }
 
   private createDeviceLifecycle(window: FrameworkWindow, timers: Timers): DeviceLifecycle {
