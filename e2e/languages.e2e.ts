@@ -107,3 +107,53 @@ describe("text tables that come on demand", () => {
     expect(await shownKeys(page)).toEqual([]);
   });
 });
+
+describe("a host that asks for a language", () => {
+  const harness = useHarness();
+  const contexts: { close(): Promise<void> }[] = [];
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  type HostWindow = Window & {
+    host: { whenReady(): Promise<void>; call(m: string, ...p: unknown[]): Promise<unknown[]> };
+  };
+
+  it("hears back once the language's tables are there; the list changes at once", async () => {
+    await harness.control("POST", "/__test/config", { embedded: true });
+    const context = await harness.browser.newContext({ locale: "en-US" });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    const errors = collectErrors(page);
+    await page.route("**/_startup_logs", (route) => route.fulfill({ status: 204 }));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(tablesChunk("uk"), async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${harness.standIn.url}host-test.html`);
+    await page.evaluate(() => (window as unknown as HostWindow).host.whenReady());
+    const client = page.frames().find((frame) => frame.parentFrame() === page.mainFrame());
+    if (!client) throw new Error("the client frame is missing");
+
+    let answered = false;
+    const answer = page
+      .evaluate(() => (window as unknown as HostWindow).host.call("setLanguage", "uk"))
+      .then((values) => {
+        answered = true;
+        return values;
+      });
+    await client.waitForFunction(() => window.qor.i18n.getLanguages()[0] === "uk");
+    await page.waitForTimeout(300);
+    expect(answered).toBe(false);
+    expect(await client.evaluate(() => window.qor.i18n.get("app.login"))).toBe(appEn.login);
+    release();
+    expect(await answer).toEqual([]);
+    expect(await client.evaluate(() => window.qor.i18n.get("app.login"))).toBe(appUk.login);
+    expect(errors).toEqual([]);
+  });
+});

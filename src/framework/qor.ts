@@ -112,6 +112,8 @@ export class Qor extends Observable {
   readonly fix: Fix;
   readonly screenSupport: ScreenSupport;
   private readonly deviceLifecycle: DeviceLifecycle;
+  /** The date locale on its way, settled (never rejected) once it is in force or failed. */
+  private dateLocaleArrival: Promise<void> | null = null;
 
   readonly ajax: Ajax;
   readonly audioToggle: AudioToggle;
@@ -313,9 +315,6 @@ export class Qor extends Observable {
     if (arrivals.length) void Promise.all(arrivals).then(() => this.deviceLifecycle.startPage());
     else this.deviceLifecycle.startPage();
   }
-
-  /** The date locale on its way, settled (never rejected) once it is in force or failed. */
-  private dateLocaleArrival: Promise<void> | null = null;
 
   /** Sets the date locale; one that has to load first redraws the page when it takes effect. */
   private followDateLocale(tag: string): void {
