@@ -324,6 +324,17 @@ describe("i18n tables on demand", () => {
     expect(onDemand(browser, lang).asked).toEqual(asked);
   });
 
+  it.each([
+    ["filterLanguages", (i18n: ReturnType<typeof createI18n>) => i18n.filterLanguages(["uk"])],
+    ["remove", (i18n: ReturnType<typeof createI18n>) => i18n.remove("en")],
+  ])("%s taking English out brings the languages after it within reach", (_name, shorten) => {
+    const { i18n, asked } = onDemand({ languages: ["uk", "en"] });
+    expect(asked).toEqual(["uk"]);
+    shorten(i18n);
+    expect(i18n.getLanguages()).toEqual(["uk", "es"]);
+    expect(asked).toEqual(["uk", "es"]);
+  });
+
   it("a language asked for before its tables arrive reads English, then its own texts, once", async () => {
     const { i18n, tablesArrived, asked, settle } = onDemand({ languages: ["en"] });
     i18n.init("uk", true);

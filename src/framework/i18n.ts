@@ -64,7 +64,7 @@ export interface I18n {
    * language whose tables hold every key (no lookup passes it, so the
    * languages after it are never read). Until they arrive, lookups read
    * `complete`'s texts in its place; a failed load is tried again at the next
-   * `init`.
+   * change of the list.
    */
   offerOnDemand(loads: Readonly<Record<string, TablesLoad>>, complete: string): void;
   /** Settles when every table on its way has arrived or failed; null when none is. */
@@ -244,10 +244,13 @@ export function createI18n(deps: I18nDeps): I18n {
     tables.delete(language);
     // Region tags go too (pt takes pt-BR); the base list keeps what the user speaks, for the login record.
     languages = languages.filter((tag) => !tag.startsWith(language));
+    loadReachable();
   };
 
   const filterLanguages = (allowed: readonly string[]): void => {
     languages = languages.filter((tag) => tag === DEFAULT_LANGUAGE || allowed.includes(tag));
+    // A shorter list may bring languages that stood after the complete one within reach.
+    loadReachable();
   };
 
   const getKeys = (): Record<string, Record<string, string>> =>
