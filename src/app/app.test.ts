@@ -22,10 +22,21 @@ describe("creating the application object", () => {
     expect(app.config.hostname).toBe("other.example");
   });
 
-  it("offers English, Spanish and Ukrainian only: a French-only preference falls through", () => {
+  it("offers English, Spanish and Ukrainian only: a French-only preference falls through", async () => {
     const { qor } = appFixture({ browserLanguages: ["fr-FR", "pt"] });
-    expect(Object.keys(qor.i18n.getKeys()).sort()).toEqual(["en", "es", "uk"]);
+    await qor.i18n.tablesOnTheirWay();
+    expect(Object.keys(qor.i18n.getKeys()).sort()).toEqual(["en", "es"]);
     expect(qor.i18n.get("qor.cancel")).toBe("Cancelar");
+    qor.i18n.init("uk", true);
+    await qor.i18n.tablesOnTheirWay();
+    expect(Object.keys(qor.i18n.getKeys()).sort()).toEqual(["en", "es", "uk"]);
+    expect(qor.i18n.get("qor.cancel")).toBe("Скасувати");
+  });
+
+  it("starts with the English tables only when English leads the preference list", () => {
+    const { qor } = appFixture({ browserLanguages: ["en-GB", "uk"] });
+    expect(qor.i18n.tablesOnTheirWay()).toBeNull();
+    expect(Object.keys(qor.i18n.getKeys())).toEqual(["en"]);
   });
 
   it.each([

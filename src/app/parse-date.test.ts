@@ -18,8 +18,8 @@ describe("parseDate", () => {
     expect(parseDate(date, time, NOW)).toBe(expected);
   });
 
-  it("names the weekday in the current locale", () => {
-    setDateLocale("es");
+  it("names the weekday in the current locale", async () => {
+    await setDateLocale("es");
     expect(parseDate(date, new Date(2024, 4, 14, 10, 0), NOW)).toBe("10:00 martes");
   });
 });

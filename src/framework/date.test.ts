@@ -16,22 +16,30 @@ describe("qor.date", () => {
     { locale: "fr", pattern: "dddd", text: "vendredi" },
     { locale: "pt", pattern: "dddd", text: "sexta-feira" },
     { locale: "en", pattern: "YYYY-MM-DD HH_mm", text: "2024-01-05 21_07" },
-  ])("$locale formats $pattern as $text", ({ locale, pattern, text }) => {
-    setDateLocale(locale);
+  ])("$locale formats $pattern as $text", async ({ locale, pattern, text }) => {
+    await setDateLocale(locale);
     expect(date(FIFTH_OF_JANUARY).format(pattern)).toBe(text);
   });
 
-  it("gives every Spanish short month its full stop", () => {
-    setDateLocale("es");
+  it("gives every Spanish short month its full stop", async () => {
+    await setDateLocale("es");
     const months = Array.from({ length: 12 }, (_, month) => date(new Date(2024, month, 1)).format("MMM"));
     expect(months).toEqual(SPANISH_SHORT_MONTHS);
     expect(months.every((month) => month.endsWith("."))).toBe(true);
   });
 
-  it("keeps the current locale for a tag it has no locale for", () => {
-    setDateLocale("es");
-    setDateLocale("de-DE");
+  it("keeps the current locale for a tag it has no locale for", async () => {
+    await setDateLocale("es");
+    expect(setDateLocale("de-DE")).toBeUndefined();
     expect(date.locale()).toBe("es");
+  });
+
+  it("switches at once to English and to a locale already loaded", async () => {
+    await setDateLocale("fr");
+    expect(setDateLocale("en-GB")).toBeUndefined();
+    expect(date.locale()).toBe("en");
+    expect(setDateLocale("FR-ca")).toBeUndefined();
+    expect(date.locale()).toBe("fr");
   });
 
   it("compares and counts in whole units, truncated toward zero", () => {

@@ -278,3 +278,126 @@ describe("i18n lookup for markup", () => {
     expect(i18n.get("app.case_number", "<b>")).toBe("Case <b>");
   });
 });
+
+describe("i18n tables on demand", () => {
+  /** English at once, Spanish and Ukrainian on demand through loads the test settles by hand. */
+  function onDemand(browser: BrowserLanguages, lang?: string) {
+    const logger = { ...silentLogger, log: vi.fn(), error: vi.fn() };
+    const tablesArrived = vi.fn();
+    const i18n = createI18n({ logger, navigator: browser, urlLanguage: () => lang, tablesArrived });
+    i18n.add("en", "app", APP.en);
+    i18n.add("en", "qor", QOR.en);
+    const pending = new Map<string, { resolve: () => void; reject: (failure: Error) => void }>();
+    const asked: string[] = [];
+    const load = (tag: string) => () => {
+      asked.push(tag);
+      return new Promise<{ namespace: string; table: TextTable }[]>((resolve, reject) => {
+        pending.set(tag, {
+          resolve: () =>
+            resolve([
+              { namespace: "app", table: APP[tag] },
+              { namespace: "qor", table: QOR[tag] },
+            ]),
+          reject,
+        });
+      });
+    };
+    i18n.offerOnDemand({ es: load("es"), uk: load("uk") }, "en");
+    const settle = async (tag: string, failure?: Error) => {
+      const load = pending.get(tag);
+      if (!load) throw new Error(`${tag} was not asked for`);
+      pending.delete(tag);
+      if (failure) load.reject(failure);
+      else load.resolve();
+      // The load's own handlers run before the next task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { i18n, logger, tablesArrived, asked, settle };
+  }
+
+  it.each([
+    { name: "English first: nothing after it is read", browser: { languages: ["en-US", "uk"] }, asked: [] },
+    { name: "the languages before English", browser: { languages: ["uk", "en"] }, asked: ["uk"] },
+    { name: "no English: every offered one", browser: { languages: ["uk-UA"] }, asked: ["uk", "es"] },
+    { name: "the URL language", browser: { languages: ["en"] }, lang: "es", asked: ["es"] },
+  ])("the start asks for the tables lookups read: $name", ({ browser, lang, asked }) => {
+    expect(onDemand(browser, lang).asked).toEqual(asked);
+  });
+
+  it.each([
+    ["filterLanguages", (i18n: ReturnType<typeof createI18n>) => i18n.filterLanguages(["uk"])],
+    ["remove", (i18n: ReturnType<typeof createI18n>) => i18n.remove("en")],
+  ])("%s taking English out brings the languages after it within reach", (_name, shorten) => {
+    const { i18n, asked } = onDemand({ languages: ["uk", "en"] });
+    expect(asked).toEqual(["uk"]);
+    shorten(i18n);
+    expect(i18n.getLanguages()).toEqual(["uk", "es"]);
+    expect(asked).toEqual(["uk", "es"]);
+  });
+
+  it("a language asked for before its tables arrive reads English, then its own texts, once", async () => {
+    const { i18n, tablesArrived, asked, settle } = onDemand({ languages: ["en"] });
+    i18n.init("uk", true);
+    i18n.init("uk", true);
+    expect(asked).toEqual(["uk"]);
+    expect(i18n.getLanguages()).toEqual(["uk", "en"]);
+    expect([i18n.get("app.open"), i18n.get("qor.ok")]).toEqual(["Open", "OK"]);
+    const started = i18n.tablesOnTheirWay();
+    expect(started).not.toBeNull();
+    await settle("uk");
+    await started;
+    expect(tablesArrived).toHaveBeenCalledOnce();
+    expect([i18n.get("app.open"), i18n.get("qor.ok")]).toEqual(["Відкрити", "Гаразд"]);
+    expect(i18n.tablesOnTheirWay()).toBeNull();
+    i18n.init("uk", true);
+    expect(asked).toEqual(["uk"]);
+  });
+
+  it("falls back along the list exactly as with every table registered, once they are there", async () => {
+    const { i18n, settle } = onDemand({ languages: ["uk-UA"] });
+    const all = withTables({ languages: ["uk-UA"] }).i18n;
+    const lookups = (registry: typeof i18n) => [
+      registry.get("app.open"),
+      registry.get("app.notes"),
+      registry.get(PLURAL, "app.channel"),
+      registry.get(PLURAL, "app.waiting", 3),
+      registry.get("app.only_spanish"),
+      registry.get("app.chat_empty_messages_discussion"),
+    ];
+    // Ukrainian holds no plural of "channel" and no "waiting": meanwhile English stands in for Spanish too.
+    await settle("uk");
+    expect(lookups(i18n)).toEqual([
+      "Відкрити",
+      "Notes",
+      "Канал",
+      "3 minutes to wait",
+      ":app.only_spanish",
+      ":app.chat_empty_messages_discussion",
+    ]);
+    await settle("es");
+    expect(lookups(i18n)).toEqual(lookups(all));
+    expect(lookups(i18n)).toEqual([
+      "Відкрити",
+      "Notas",
+      "Канал",
+      "Hay 3 minutos de espera",
+      "Sólo en español",
+      ":app.chat_empty_messages_discussion",
+    ]);
+  });
+
+  it("a failed load says so, leaves English standing in, and is tried again at the next language change", async () => {
+    const { i18n, logger, tablesArrived, asked, settle } = onDemand({ languages: ["en"] }, "es");
+    await settle("es", new Error("chunk offline"));
+    expect(logger.error).toHaveBeenCalledOnce();
+    expect(logger.error.mock.calls[0][0]).toContain('"es" texts did not load (chunk offline)');
+    expect(tablesArrived).not.toHaveBeenCalled();
+    expect(i18n.get("app.open")).toBe("Open");
+    expect(i18n.tablesOnTheirWay()).toBeNull();
+    i18n.init("es", true);
+    expect(asked).toEqual(["es", "es"]);
+    await settle("es");
+    expect(i18n.get("app.open")).toBe("Abrir");
+    expect(tablesArrived).toHaveBeenCalledOnce();
+  });
+});

@@ -4,10 +4,17 @@
  * on every render. Screens rely on three things here: an empty text counts as
  * missing, a language that has the plain key wins over a later language's
  * variant, and a lookup never fails (a miss shows as ":" and the full key).
+ * Most languages' tables come on demand, so that a start carries only the
+ * tables its preference list reads.
  */
 import type { Logger } from "./console/types";
 
 export type TextTable = Readonly<Record<string, string>>;
+
+/** Brings the tables of one language, each with its namespace. */
+export type TablesLoad = () => Promise<
+  ReadonlyArray<{ readonly namespace: string; readonly table: TextTable }>
+>;
 
 /** Asks `get` for a variant of the key; an empty record asks for none. */
 export interface VariantRecord {
@@ -31,6 +38,8 @@ export interface I18nDeps {
   navigator?: BrowserLanguages;
   /** Sets the date library's locale; called by a forced `init`. */
   setDateLocale?: (tag: string) => void;
+  /** Called when tables that came on demand have been added, so that what is drawn shows them. */
+  tablesArrived?: () => void;
 }
 
 export interface I18n {
@@ -49,6 +58,17 @@ export interface I18n {
   getLanguages(): string[];
   getLanguagesWithoutLocale(): string[];
   getKeys(): Record<string, Record<string, string>>;
+  /**
+   * Languages whose tables come on demand. A language's tables are loaded
+   * when the preference list first reaches it before `complete`, the
+   * language whose tables hold every key (no lookup passes it, so the
+   * languages after it are never read). Until they arrive, lookups read
+   * `complete`'s texts in its place; a failed load is tried again at the next
+   * change of the list.
+   */
+  offerOnDemand(loads: Readonly<Record<string, TablesLoad>>, complete: string): void;
+  /** Settles when every table on its way has arrived or failed; null when none is. */
+  tablesOnTheirWay(): Promise<void> | null;
 }
 
 /** The built-in default language, last in the list unless something else is given. */
@@ -118,6 +138,9 @@ export function createI18n(deps: I18nDeps): I18n {
   const tables = new Map<string, Map<string, string>>();
   let languages: string[] = [];
   let bases: string[] = [];
+  let onDemand: Readonly<Record<string, TablesLoad>> = {};
+  let complete: string | undefined;
+  const loading = new Map<string, Promise<void>>();
 
   const addLanguage = (tag: string): void => {
     if (!languages.includes(tag)) languages.push(tag);
@@ -143,12 +166,19 @@ export function createI18n(deps: I18nDeps): I18n {
     if (language && !force) addLanguage(language);
     if (force && languages.length) deps.setDateLocale?.(languages[0]);
     deps.logger.log("Languages for i18n: ", languages.slice());
+    loadReachable();
   };
+
+  const offeredOnDemand = (tag: string): boolean => Object.hasOwn(onDemand, tag);
+
+  /** A language offered on demand reads `complete`'s texts until its own tables are there. */
+  const tableOf = (tag: string): Map<string, string> | undefined =>
+    tables.get(tag) ?? (offeredOnDemand(tag) && complete ? tables.get(complete) : undefined);
 
   const findText = (key: string, variant: VariantRecord | undefined): string | undefined => {
     const keys = candidateKeys(key, variant);
     for (const tag of languages) {
-      const table = tables.get(tag);
+      const table = tableOf(tag);
       if (!table) continue;
       for (const candidate of keys) {
         const text = table.get(candidate);
@@ -173,14 +203,54 @@ export function createI18n(deps: I18nDeps): I18n {
     for (const [key, text] of Object.entries(table)) store.set(namespace ? `${namespace}.${key}` : key, text);
   };
 
+  const load = (language: string): Promise<void> => {
+    const running = loading.get(language);
+    if (running) return running;
+    const arrival = onDemand[language]().then(
+      (entries) => {
+        loading.delete(language);
+        for (const { namespace, table } of entries) add(language, namespace, table);
+        deps.tablesArrived?.();
+      },
+      (failure: unknown) => {
+        loading.delete(language);
+        deps.logger.error(
+          `The "${language}" texts did not load (${failure instanceof Error ? failure.message : String(failure)}); "${complete}" stands in until the language is asked for again`,
+        );
+      },
+    );
+    loading.set(language, arrival);
+    return arrival;
+  };
+
+  /** Loads the missing tables of the languages that lookups read, in the order of the list. */
+  const loadReachable = (): void => {
+    for (const tag of languages) {
+      if (tag === complete) return;
+      if (offeredOnDemand(tag) && !tables.has(tag)) void load(tag);
+    }
+  };
+
+  const offerOnDemand = (loads: Readonly<Record<string, TablesLoad>>, completeLanguage: string): void => {
+    onDemand = loads;
+    complete = completeLanguage;
+    loadReachable();
+  };
+
+  const tablesOnTheirWay = (): Promise<void> | null =>
+    loading.size ? Promise.all(loading.values()).then(() => undefined) : null;
+
   const remove = (language: string): void => {
     tables.delete(language);
     // Region tags go too (pt takes pt-BR); the base list keeps what the user speaks, for the login record.
     languages = languages.filter((tag) => !tag.startsWith(language));
+    loadReachable();
   };
 
   const filterLanguages = (allowed: readonly string[]): void => {
     languages = languages.filter((tag) => tag === DEFAULT_LANGUAGE || allowed.includes(tag));
+    // A shorter list may bring languages that stood after the complete one within reach.
+    loadReachable();
   };
 
   const getKeys = (): Record<string, Record<string, string>> =>
@@ -198,6 +268,8 @@ export function createI18n(deps: I18nDeps): I18n {
     getLanguages: () => languages.slice(),
     getLanguagesWithoutLocale: () => bases.slice(),
     getKeys,
+    offerOnDemand,
+    tablesOnTheirWay,
   };
   init(DEFAULT_LANGUAGE);
   return registry;

@@ -46,7 +46,7 @@ import { QorPush } from "./push/push";
 import { Route } from "./route";
 import { Rtc } from "./rtc";
 import { defineAll } from "./runtime/definitions";
-import { appendChildTag } from "./runtime/qor-element";
+import { appendChildTag, isQorElement } from "./runtime/qor-element";
 import { audioRouteOf, headsetDetectionOf } from "./shell/audio-route";
 import { desktopHostOf } from "./shell/desktop-host";
 import { fileSystemOf } from "./shell/file-system";
@@ -112,6 +112,8 @@ export class Qor extends Observable {
   readonly fix: Fix;
   readonly screenSupport: ScreenSupport;
   private readonly deviceLifecycle: DeviceLifecycle;
+  /** The date locale on its way, settled (never rejected) once it is in force or failed. */
+  private dateLocaleArrival: Promise<void> | null = null;
 
   readonly ajax: Ajax;
   readonly audioToggle: AudioToggle;
@@ -183,8 +185,9 @@ export class Qor extends Observable {
     this.shell.onResume(() => this.deviceLifecycle.resume());
     Object.assign(window, { checkOrientation: () => this.deviceLifecycle.checkOrientation() });
 
-    // Step 3: detection, "ready" and the initial mount once the document is parsed.
-    whenParsed(window.document, () => this.deviceLifecycle.startPage());
+    // Step 3: detection, "ready" and the initial mount once the document is parsed and the
+    // text tables the first screens read are there.
+    whenParsed(window.document, () => this.startWhenTextsArrived());
 
     // Step 4: the services, in their fixed order.
     this.ajax = new Ajax({ qor: this, timers });
@@ -207,7 +210,7 @@ export class Qor extends Observable {
     // Dates follow the interface language once every service (and so l10n) exists.
     this.one("qor-loaded", () => {
       const locale = this.l10n.getBrowserLocale();
-      if (locale) setDateLocale(locale);
+      if (locale) this.followDateLocale(locale);
     });
     this.dcss = createDcss(window, this.console);
     this.desktopShell = opener ? opener.desktopShell : this.createDesktopShell(window);
@@ -223,7 +226,8 @@ export class Qor extends Observable {
       logger: this.console,
       navigator: window.navigator,
       urlLanguage: () => new URLSearchParams(window.location.search).get("lang"),
-      setDateLocale,
+      setDateLocale: (tag) => this.followDateLocale(tag),
+      tablesArrived: () => redrawMounted(window.document, this.console),
     });
     this.fix = new Fix({
       window,
@@ -303,6 +307,32 @@ export class Qor extends Observable {
     return desktopShell;
   }
 
+  /** Holds the start while text tables or the date locale are on their way, so the first screens draw in their language. */
+  private startWhenTextsArrived(): void {
+    const arrivals = [this.i18n.tablesOnTheirWay(), this.dateLocaleArrival].filter(
+      (arrival) => arrival !== null,
+    );
+    if (arrivals.length) void Promise.all(arrivals).then(() => this.deviceLifecycle.startPage());
+    else this.deviceLifecycle.startPage();
+  }
+
+  /** Sets the date locale; one that has to load first redraws the page when it takes effect. */
+  private followDateLocale(tag: string): void {
+    const arrival = setDateLocale(tag);
+    if (!arrival) return;
+    const settled = arrival.then(
+      () => redrawMounted(this.window.document, this.console),
+      (failure: unknown) =>
+        this.console.error(
+          `The date locale of "${tag}" did not load (${failure instanceof Error ? failure.message : String(failure)}); dates keep the current one until it is chosen again`,
+        ),
+    );
+    this.dateLocaleArrival = settled;
+    void settled.then(() => {
+      if (this.dateLocaleArrival === settled) this.dateLocaleArrival = null;
+    });
+  }
+
   private createDeviceLifecycle(window: FrameworkWindow, timers: Timers): DeviceLifecycle {
     return new DeviceLifecycle({
       hub: this,
@@ -336,6 +366,18 @@ function openerFramework(window: FrameworkWindow): Qor | null {
   } catch {
     // A cross-origin opener cannot share its services.
     return null;
+  }
+}
+
+/** Draws every mounted component again, so that texts that came later replace what stood in for them. */
+function redrawMounted(document: Document, logger: QorConsole): void {
+  for (const element of document.querySelectorAll("*")) {
+    if (!isQorElement(element) || !element.isMounted) continue;
+    try {
+      element.update();
+    } catch (error) {
+      logger.error("While drawing again with new texts", error);
+    }
   }
 }
 

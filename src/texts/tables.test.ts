@@ -4,7 +4,7 @@ import { appEs } from "./app.es";
 import { appFr } from "./app.fr";
 import { appPt } from "./app.pt";
 import { appUk } from "./app.uk";
-import { offeredTables } from "./offered";
+import { COMPLETE_LANGUAGE, englishTables, tablesOnDemand } from "./offered";
 import { qorEn } from "./qor.en";
 import { qorEs } from "./qor.es";
 import { qorFr } from "./qor.fr";
@@ -397,7 +397,27 @@ describe("registration", () => {
     expect(removedLanguages).toEqual(["fr", "pt"]);
   });
 
-  it("offers the application exactly the tables that stay, in registration order", () => {
-    expect(offeredTables).toEqual(textTables.filter((entry) => !removedLanguages.includes(entry.lang)));
+  it("offers the application exactly the tables that stay: English at once, each other language on demand", async () => {
+    const offered = [
+      englishTables,
+      ...(await Promise.all(Object.values(tablesOnDemand).map((load) => load()))),
+    ];
+    const staying = [...new Set(textTables.map((entry) => entry.lang))].filter(
+      (lang) => !removedLanguages.includes(lang),
+    );
+    expect(offered.map((tables) => tables[0].lang).sort()).toEqual(staying.sort());
+    for (const tables of offered) {
+      // Each language brings its own tables, app before qor.
+      expect(tables).toEqual(textTables.filter((entry) => entry.lang === tables[0].lang));
+    }
+    expect(Object.keys(tablesOnDemand)).not.toContain(COMPLETE_LANGUAGE);
   });
+
+  // Lookups never read past the complete language, so a start needs no table of the languages after it.
+  it.each(ALL.filter(({ lang }) => lang !== COMPLETE_LANGUAGE))(
+    "English gives a text wherever $namespace $lang does",
+    ({ table, english }) => {
+      expect(keys(table).filter((k) => table[k] !== "" && !english[k])).toEqual([]);
+    },
+  );
 });

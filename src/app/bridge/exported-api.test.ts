@@ -50,12 +50,14 @@ describe("the exported API", () => {
   it.each([
     ["setDefaultLanguage", ["en", "uk"], "Accept"],
     ["setLanguage", ["uk", "en"], "Прийняти"],
-  ])("%s rebuilds the language preferences: %j", (method, languages, acceptText) => {
+  ])("%s rebuilds the language preferences: %j", async (method, languages, acceptText) => {
     const host = api({ browserLanguages: ["en"] });
     host.call(method, "uk");
+    // The list changes at once; the host hears back when the Ukrainian tables are there.
     expect(host.qor.i18n.getLanguages()).toEqual(languages);
+    await vi.waitFor(() => expect(host.resolve).toHaveBeenCalledOnce());
+    expect(host.resolve).toHaveBeenCalledWith();
     expect(host.qor.i18n.get("app.accept")).toBe(acceptText);
-    expect(host.resolve).toHaveBeenCalledOnce();
   });
 
   it("updateNotificationsBadge keeps the count and announces it", () => {

@@ -13,6 +13,13 @@ type ApiContext = Pick<AppContext, "qor" | "session" | "config" | "app">;
 const languageOf = (value: unknown): string | undefined =>
   typeof value === "string" && value !== "" ? value : undefined;
 
+/** The host hears back once the tables of its language are there (or failed, which the log says), so what it shows next is drawn in it. */
+function whenTablesArrived(qor: ApiContext["qor"], resolve: () => void): void {
+  const arrival = qor.i18n.tablesOnTheirWay();
+  if (arrival) void arrival.then(() => resolve());
+  else resolve();
+}
+
 export function exportedApi(ctx: ApiContext): ExportedApi {
   const { qor, session, config } = ctx;
   return {
@@ -24,11 +31,11 @@ export function exportedApi(ctx: ApiContext): ExportedApi {
     },
     setDefaultLanguage: (resolve, _reject, [language]) => {
       qor.i18n.init(languageOf(language), false);
-      resolve();
+      whenTablesArrived(qor, resolve);
     },
     setLanguage: (resolve, _reject, [language]) => {
       qor.i18n.init(languageOf(language), true);
-      resolve();
+      whenTablesArrived(qor, resolve);
     },
     loginWithOAuth: (resolve, reject, params) => hostLoginWithOAuth(ctx, resolve, reject, params),
     launchVideocall: (resolve, reject, params) => hostLaunchVideocall(ctx, resolve, reject, params),

@@ -5,8 +5,10 @@ import { buildRecentActivityRow, cutAtSeparator, type RowContext } from "./recen
 
 const ME = "u-me";
 
-function contextIn(language: "en" | "es"): RowContext {
+/** The row context of an application in the language, once that language's tables are there. */
+async function contextIn(language: "en" | "es"): Promise<RowContext> {
   const { qor } = appFixture({ browserLanguages: [language] });
+  await qor.i18n.tablesOnTheirWay();
   const names: Record<string, string> = { "u-ana": "Ana" };
   return { ownId: ME, texts: qor.i18n, memberName: (id) => names[id] ?? "" };
 }
@@ -115,15 +117,15 @@ describe("the preview of the last message", () => {
       { message: "Has abandonado general", isFile: false, edited: false },
     ],
     ["no last message", "en", conversation(), { message: "", isFile: false, edited: false }],
-  ])("%s", (_, language, record, expected) => {
-    const row = buildRecentActivityRow(record, contextIn(language));
+  ])("%s", async (_, language, record, expected) => {
+    const row = buildRecentActivityRow(record, await contextIn(language));
     expect({ message: row.message, isFile: row.isFile, edited: row.edited }).toEqual(expected);
     expect(row.last_message_time).toBe(record.last_message?.created_time ?? 0);
   });
 
-  it("writes the cut text back into the last message, so a rebuilt row stays the same", () => {
+  it("writes the cut text back into the last message, so a rebuilt row stays the same", async () => {
     const record = last({ text: "----Hello----" });
-    const context = contextIn("en");
+    const context = await contextIn("en");
     buildRecentActivityRow(record, context);
     expect(record.last_message?.message.text).toBe("Hello");
     expect(buildRecentActivityRow(record, context).message).toBe("Hello");
@@ -181,8 +183,8 @@ describe("the parties of a row", () => {
       conversation({ type: "one2one", name: "alone", members: [member(ME)] }),
       { name: "alone", recipientType: "Single" },
     ],
-  ])("%s", (_, record, expected) => {
-    const row = buildRecentActivityRow(record, contextIn("en"));
+  ])("%s", async (_, record, expected) => {
+    const row = buildRecentActivityRow(record, await contextIn("en"));
     expect(row).toBe(record);
     expect(row).toMatchObject(expected);
     if (record.type === "one2one" && record.members.length >= 2)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConversationRecord } from "../../app/types";
+import { setDateLocale } from "../../framework/date";
 import { appendChildTag, type QorElement } from "../../framework/runtime/qor-element";
 import { mountOnBody } from "../sign-in/screens.test-kit";
 import { peopleFixture, settle } from "./people.test-kit";
@@ -83,8 +84,8 @@ describe("zy-conversation-details-info: the creation time", () => {
   it.each([
     ["en", /^\d\d\/\d\d\/\d{4} \d{1,2}:\d\d (AM|PM)$/],
     ["es", /^\d\d\/\d\d\/\d{4} \d{1,2}:\d\d$/],
-  ])("shows the local date and time in the %s short form, without seconds", (language, shape) => {
-    window.qor.date.locale(language);
+  ])("shows the local date and time in the %s short form, without seconds", async (language, shape) => {
+    await setDateLocale(language);
     try {
       const text = createdTimeText(window.qor.date, 1_700_000_000_000);
       expect(text).toMatch(shape);
