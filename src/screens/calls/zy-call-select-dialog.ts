@@ -18,8 +18,7 @@ import { defaultDcss } from "./zy-call-select-dialog.styles";
 import type { CallSelectMember, ZyCallSelectItem } from "./zy-call-select-item";
 import "./zy-call-select-item";
 import "../../framework/widgets/styles/style-table";
-
-export const CALL_SELECT_DIALOG_TAG = "zy-call-select-dialog";
+import { CALL_SELECT_DIALOG_TAG } from "../screen-tags";
 
 export interface CallSelectDialogEvents {
   "select-member-item": [member: CallSelectMember, dialog: ZyCallSelectDialog];

@@ -142,11 +142,13 @@ describe("answering without the microphone", () => {
     Object.assign(window.qor, { openPopup: opened });
     await invite("inv-1");
     dialogs()[0]?.querySelector<HTMLElement>("qor-button.answer button")?.click();
-    await settle();
-    expect(dataSent(socket, "media/reject_invite")).toEqual({
-      invite_id: "inv-1",
-      reason: "permission_denied",
-    });
+    // The answer waits for the call's engines, whose chunk may still be on its way.
+    await vi.waitFor(() =>
+      expect(dataSent(socket, "media/reject_invite")).toEqual({
+        invite_id: "inv-1",
+        reason: "permission_denied",
+      }),
+    );
     expect(opened).not.toHaveBeenCalled();
     expect(notice).not.toHaveBeenCalled();
   });
