@@ -370,7 +370,7 @@ export class FrameCalls {
     const app = getApp();
     const inPage = app.isComponent() || app.isSingleWindow();
     // Whatever is still on its way is waited for; a chunk that fails fails this call, and the next one asks again.
-    await Promise.all([callModule().loadEngines(), inPage ? this.callViewCode() : undefined]);
+    await Promise.all([callModule().loadEngines(), inPage ? this.screenCode(CALL_VIEW_TAG) : undefined]);
     if (app.isComponent()) return this.openOverPage(options);
     try {
       await callModule().checkPermissions({ audio: options.audio !== false, video: options.video === true });
@@ -657,11 +657,9 @@ export class FrameCalls {
     this.initProfileCall();
   }
 
-  /** The code of the call view and the member pick: the screens that come after the start. */
-  private callViewCode(): Promise<void> | undefined {
-    return this.frame.ownerDocument.defaultView?.customElements.get(CALL_VIEW_TAG)
-      ? undefined
-      : loadLaterScreens();
+  /** The code of a call screen (the call view, the member pick): nothing when its tag is defined, else the later screens. */
+  private screenCode(tag: string): Promise<void> | undefined {
+    return this.frame.ownerDocument.defaultView?.customElements.get(tag) ? undefined : loadLaterScreens();
   }
 
   /** The member pick of a group conversation, once its code is here; a member in another call is refused with a notice. */
@@ -669,7 +667,7 @@ export class FrameCalls {
     this.selectDialog?.unmount();
     this.selectDialog = null;
     const asked = ++this.picksAsked;
-    const loading = this.callViewCode();
+    const loading = this.screenCode(CALL_SELECT_DIALOG_TAG);
     if (!loading) {
       this.showMemberPick(chat, okKey, video);
       return;
