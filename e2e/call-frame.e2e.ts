@@ -1,19 +1,21 @@
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoFixture, type Fixture } from "../server/store/seed.js";
 import {
   DESKTOP,
+  type Device,
   DOCTOR,
   ELENA,
   NURIA,
   openChat,
   PATIENT,
+  type Person,
   PHONE,
   raiseOnChat,
   signIn,
   TABLET,
 } from "./frame-call.test-kit.js";
-import { screenshotInto, sentCommands, useHarness } from "./harness.js";
+import { collectErrors, screenshotInto, sentCommands, submitSignIn, useHarness } from "./harness.js";
 
 // Calls as the main frame handles them: ringing with the incoming-call dialog, the call in the
 // middle column with its conversation beside it (phones and tablets), the call window with the bar
@@ -393,5 +395,96 @@ describe("a call from a desktop browser", () => {
     await popup.close();
     await bar.waitFor({ state: "detached", timeout: 5000 });
     expect(doctor.errors).toEqual([]);
+  });
+});
+
+/** The scripts the main page loads at its start ("assets/…js"); every other one is a chunk that comes later. */
+async function startScripts(): Promise<Set<string>> {
+  const page = await (await fetch(harness.standIn.url)).text();
+  return new Set(page.match(/assets\/[^"]+\.js/g) ?? []);
+}
+
+/**
+ * Signs in with the chunks that come after the start held back (`hold`) or
+ * failing (`fail`), those whose name matches `chunks`, until `open()`.
+ */
+async function signInWithoutChunks(who: Person, device: Device, mode: "hold" | "fail", chunks = /./) {
+  const start = await startScripts();
+  const context = await harness.browser.newContext(device);
+  const held: Route[] = [];
+  const asked: string[] = [];
+  let opened = false;
+  await context.route("**/assets/*.js", (route) => {
+    const script = new URL(route.request().url()).pathname.replace(/.*\/(assets\/)/, "$1");
+    if (opened || start.has(script) || !chunks.test(script)) return route.continue();
+    asked.push(script);
+    if (mode === "fail") return route.abort();
+    held.push(route);
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(10000);
+  const errors = collectErrors(page);
+  await page.goto(`${harness.standIn.url}?lang=en`);
+  await page.waitForFunction(() => typeof (window as { app?: unknown }).app === "object");
+  await submitSignIn(page, who.login, who.password);
+  await page.locator("zy-canvas").waitFor();
+  await page.waitForFunction(() => window.app.getMediaSessionId() !== null);
+  const open = async () => {
+    opened = true;
+    for (const route of held.splice(0)) await route.continue();
+  };
+  return { context, page, errors, asked, open };
+}
+
+describe("a call whose code is still on its way", () => {
+  it("rings at once, and its answer waits for the call's chunks", async () => {
+    await harness.control("POST", "/__test/call", { kind: "p2p" });
+    const patient = await signInWithoutChunks(PATIENT, PHONE, "hold");
+    const doctor = await signIn(harness, DOCTOR, TABLET);
+    await openChat(doctor.page, "conv-case-1002");
+    await raiseOnChat(doctor.page, "thread-call");
+
+    const dialog = dialogOf(patient.page);
+    await dialog.locator(".caller-name").waitFor();
+    expect(await currentTone(patient.page)).toBe("ring");
+    expect(patient.asked.some((script) => script.includes("call-engines"))).toBe(true);
+    // Nothing the page shows is an element its code has not defined yet.
+    expect(await patient.page.evaluate(() => document.querySelectorAll(":not(:defined)").length)).toBe(0);
+
+    await dialog.locator("qor-button.answer button").click();
+    await patient.page.waitForTimeout(500);
+    expect(await callViewOf(patient.page).count()).toBe(0);
+    await patient.open();
+    await Promise.all([connectedIn(patient.page, false), connectedIn(doctor.page, false)]);
+    await callViewOf(patient.page).waitFor();
+    await hangUp(patient.page);
+    await callViewOf(doctor.page).waitFor({ state: "detached" });
+    expect([...doctor.errors, ...patient.errors]).toEqual([]);
+  });
+
+  it("fails when the engines' chunk fails, says so, and the next call loads it", async () => {
+    await harness.control("POST", "/__test/call", { kind: "p2p" });
+    const doctor = await signInWithoutChunks(DOCTOR, TABLET, "fail", /call-engines/);
+    const patient = await signIn(harness, PATIENT, PHONE);
+    await openChat(doctor.page, "conv-patient-doctor");
+    await raiseOnChat(doctor.page, "thread-call");
+    await expect.poll(() => doctor.errors.some((line) => line.includes("Cannot open call popup"))).toBe(true);
+    await doctor.page.locator("qor-alert qor-button.ok button").click();
+    expect(await callViewOf(doctor.page).count()).toBe(0);
+    expect(await sentCommands(harness, "media/invite", { userId: DOCTOR.id })).toHaveLength(0);
+
+    await doctor.open();
+    await raiseOnChat(doctor.page, "thread-call");
+    await callViewOf(doctor.page).waitFor();
+    await dialogOf(patient.page).locator(".caller-name").waitFor();
+    await dialogOf(patient.page).locator("qor-button.ignore button").click();
+    await callViewOf(doctor.page).waitFor({ state: "detached" });
+    // The page's idle ask and the call's own ask both failed; the browser reports each refused script.
+    expect(doctor.asked).toHaveLength(2);
+    const unexpected = doctor.errors.filter(
+      (line) => !line.includes("Cannot open call popup") && !line.includes("net::ERR_FAILED"),
+    );
+    expect(unexpected).toEqual([]);
+    expect(patient.errors).toEqual([]);
   });
 });

@@ -10,12 +10,10 @@
  * `getApp()` when it runs.
  */
 
-import { createCallModule } from "../call/call-module";
+import type { CallEnginesDeps } from "../call/call-engines";
+import { type CallModuleService, createCallModule } from "../call/call-module";
 import type { CallSurroundings } from "../call/call-ports";
-import { type CaptureSettings, LocalMedia } from "../call/local-media";
-import { type P2pEngineDeps, PeerToPeerEngine } from "../call/p2p-engine";
-import { loadOpenVidu } from "../call/room-client";
-import { MediaRoomEngine } from "../call/room-engine";
+import type { P2pEngineDeps } from "../call/p2p-engine";
 import {
   createAppConfig,
   isWebOrigin,
@@ -122,15 +120,38 @@ export interface AppDeps {
   rtc?: P2pEngineDeps["rtc"];
 }
 
-/** The call's camera and microphone, with the app's dialogs and texts. */
-function callLocalMedia(ctx: AppContext, call: CaptureSettings, surroundings: CallSurroundings | undefined) {
+/** What the call's engines take of the app: its socket, logger, texts, dialogs and members. */
+function callEnginesDeps(
+  ctx: AppContext,
+  deps: Pick<AppDeps, "callSurroundings" | "rtc">,
+  call: CallModuleService,
+): CallEnginesDeps {
   const { qor } = ctx;
-  return new LocalMedia({
-    settings: call,
+  return {
+    call,
+    socket: qor.websocket,
+    logger: qor.console,
+    capture: callCapture(ctx, deps.callSurroundings),
+    callStarted: () => ctx.app().callStarted(),
+    rtc: deps.rtc,
+    members: () => ctx.app().members,
+    deviceAudio: {
+      allowedOrigins: () => (ctx.config.deviceAudioOrigins ?? []).filter(isWebOrigin),
+      name: () => qor.i18n.get("app.stethoscope"),
+    },
+  };
+}
+
+/** The call's camera and microphone, with the app's dialogs and texts. */
+function callCapture(
+  ctx: AppContext,
+  surroundings: CallSurroundings | undefined,
+): CallEnginesDeps["capture"] {
+  const { qor } = ctx;
+  return {
     platform: surroundings?.platform ?? (() => "browser"),
     isMobile: surroundings?.isMobile ?? (() => false),
     texts: qor.i18n,
-    logger: qor.console,
     dialog: (title, text, icon, ok, cancel) =>
       new Promise<boolean>((resolve) => {
         ctx.app().createDialog(
@@ -143,7 +164,7 @@ function callLocalMedia(ctx: AppContext, call: CaptureSettings, surroundings: Ca
           () => resolve(false),
         );
       }),
-  });
+  };
 }
 
 function utilities(ctx: AppContext): Utilities {
@@ -223,31 +244,11 @@ export function createApp(deps: AppDeps): AppApi {
       user: () => ({ id: session.userObjId, fullname: session.user?.fullname ?? "", role: session.userRole }),
       appEvents: () => ctx.app(),
       surroundings: deps.callSurroundings ?? { window: globalThis.window },
-      deviceAudio: {
-        loadClient: loadOpenVidu,
-        allowedOrigins: () => (ctx.config.deviceAudioOrigins ?? []).filter(isWebOrigin),
-        name: () => qor.i18n.get("app.stethoscope"),
-      },
-      engines: (call) => ({
-        media: callLocalMedia(ctx, call, deps.callSurroundings),
-        room: new MediaRoomEngine({
-          call,
-          socket: qor.websocket,
-          logger: qor.console,
-          loadClient: loadOpenVidu,
-          callStarted: () => ctx.app().callStarted(),
-        }),
-        ...(deps.rtc && {
-          p2p: new PeerToPeerEngine({
-            call,
-            rtc: deps.rtc,
-            socket: qor.websocket,
-            members: () => ctx.app().members,
-            logger: qor.console,
-            callStarted: () => ctx.app().callStarted(),
-          }),
-        }),
-      }),
+      // Their code comes in a chunk of its own, asked for once the page has started.
+      engines: (call) =>
+        import("../call/call-engines").then(({ createCallEngines }) =>
+          createCallEngines(callEnginesDeps(ctx, deps, call)),
+        ),
     }),
     version: { ...VERSION },
     popupThemeLoaded: false,

@@ -2,7 +2,7 @@ import { vi } from "vitest";
 import { silentLogger } from "../framework/console/types";
 import { Observable } from "../framework/observable";
 import type { ReplyFrame } from "../framework/socket/frames";
-import { type CallModuleDeps, type CallUser, createCallModule } from "./call-module";
+import { type CallModuleDeps, type CallModuleService, type CallUser, createCallModule } from "./call-module";
 import type { CallEngines } from "./call-ports";
 import type { ToneElement } from "./call-tones";
 import { P2pParticipant } from "./participants";
@@ -91,9 +91,14 @@ export function fakeStream(kinds: ("audio" | "video")[] = ["audio", "video"]): M
   } as unknown as MediaStream;
 }
 
-export function fakeEngines() {
+/** Engines that carry no media; the local party is a real one of the module `call` gives. */
+export function fakeEngines(call: () => CallModuleService) {
   return {
     p2p: {
+      createLocalParticipant: vi.fn((id: string, name: string) => {
+        const module = call();
+        return new P2pParticipant(module, id, true, name, module.p2pRole, module.backgroundId);
+      }),
       createOffer: vi.fn(() => Promise.resolve("offer-sdp")),
       createAnswer: vi.fn((_offer: string) => Promise.resolve("answer-sdp")),
       applyAnswer: vi.fn((_sdp: string) => Promise.resolve()),
@@ -111,13 +116,13 @@ export function fakeEngines() {
         Promise.resolve({ background: null, cameras: [], microphones: [], speakers: [] }),
       ),
     },
-  } satisfies CallEngines;
+  } satisfies Omit<CallEngines, "deviceAudio">;
 }
 
 /** A call module over a fake socket, fake engines and fake tones; timers are Vitest's. */
 export function callFixture(user: Partial<CallUser> = {}, extra: Partial<CallModuleDeps> = {}) {
   const socket = new FakeCallSocket();
-  const engines = fakeEngines();
+  const engines = fakeEngines(() => call);
   const tones: FakeTone[] = [];
   const appEvents = new Observable();
   const framework = new Observable();

@@ -707,3 +707,122 @@ describe("the call's participants and local media", () => {
     ]);
   });
 });
+
+describe("engines that come in a chunk of their own", () => {
+  /** A module whose engines arrive when the test says, or fail to; each load is counted. */
+  function chunkFixture() {
+    let loads = 0;
+    let arrive: () => void = () => {};
+    let fail: (failure: unknown) => void = () => {};
+    const f = callFixture(
+      {},
+      {
+        engines: () => {
+          loads++;
+          return new Promise((resolve, reject) => {
+            arrive = () => resolve(f.engines);
+            fail = reject;
+          });
+        },
+      },
+    );
+    return { ...f, loads: () => loads, arrive: () => arrive(), fail: (failure: unknown) => fail(failure) };
+  }
+
+  const steps = {
+    "an outgoing call": (f: Fixture) => {
+      f.call.init({ calleeId: "u-patient", audio: true, video: true });
+      return f.call.call();
+    },
+    "an answer": (f: Fixture) => {
+      f.call.init({ inviteId: "inv-1", callId: "call-1", audio: true, video: true });
+      return f.call.answer("p2p", "offer-sdp");
+    },
+    "a resume": (f: Fixture) => {
+      f.call.init({ callId: "call-9", audio: true, video: true });
+      return f.call.resume();
+    },
+  };
+  const firstCommand = {
+    "an outgoing call": "media/invite",
+    "an answer": "media/accept_invite",
+    "a resume": "media/join_call",
+  };
+
+  it.each(Object.keys(steps) as (keyof typeof steps)[])(
+    "%s asked before the engines waits for them",
+    async (name) => {
+      const f = chunkFixture();
+      const result = steps[name](f);
+      result.catch(() => {});
+      await settle();
+      expect([
+        f.socket.names(),
+        f.engines.media.checkPermissions.mock.calls.length,
+        f.engines.media.getLocalMediaStream.mock.calls.length,
+      ]).toEqual([[], 0, 0]);
+      f.arrive();
+      await settle();
+      expect([f.socket.names(), f.loads()]).toEqual([[firstCommand[name]], 1]);
+    },
+  );
+
+  it("announces an invite and rings for it while the engines are still on their way", async () => {
+    const f = chunkFixture();
+    const invites = vi.fn();
+    f.call.on("invite", invites);
+    f.socket.emit("media/invite", { invite_id: "inv-1", call_id: "call-1", caller_id: "u-patient" });
+    f.call.startRingTone();
+    expect([invites.mock.calls.length, f.playing(), f.loads()]).toEqual([1, ["sound/ring.mp3"], 0]);
+    // The room counts as able to run until its engine, which asks the platform, is here.
+    vi.stubGlobal("navigator", { mediaDevices: { getUserMedia: () => {} } });
+    expect(f.call.checkSystemRequirements()).toBe(true);
+    vi.unstubAllGlobals();
+  });
+
+  it.each(Object.keys(steps) as (keyof typeof steps)[])(
+    "%s fails when the chunk fails, and the next one loads it again",
+    async (name) => {
+      const f = chunkFixture();
+      const broken = new Error("Failed to fetch dynamically imported module");
+      const first = steps[name](f);
+      await settle();
+      f.fail(broken);
+      await expect(first).rejects.toBe(broken);
+      expect([f.playing(), f.socket.names()]).toEqual([[], []]);
+      f.call.hangup("error_calling", true);
+      const sent = f.socket.names().length;
+      const second = steps[name](f);
+      second.catch(() => {});
+      await settle();
+      f.arrive();
+      await settle();
+      expect([f.socket.names().slice(sent), f.loads()]).toEqual([[firstCommand[name]], 2]);
+    },
+  );
+
+  it("the frame's permission check and a device page's message wait for the engines", async () => {
+    const f = chunkFixture();
+    const checked = f.call.checkPermissions({ audio: true, video: false });
+    f.call.init({ callId: "call-9", audio: true });
+    const bridge = {
+      onDeviceAudioMessage: vi.fn(),
+      _stopDeviceAudio: vi.fn(() => Promise.resolve()),
+      participant: null,
+      release: vi.fn(),
+    };
+    Object.assign(f.engines, { deviceAudio: bridge });
+    window.dispatchEvent(new MessageEvent("message", { data: { cmd: "start_device_audio" } }));
+    expect([
+      f.engines.media.checkPermissions.mock.calls.length,
+      bridge.onDeviceAudioMessage.mock.calls.length,
+    ]).toEqual([0, 0]);
+    f.arrive();
+    await expect(checked).resolves.toBeUndefined();
+    expect([
+      f.engines.media.checkPermissions.mock.calls,
+      bridge.onDeviceAudioMessage.mock.calls.length,
+    ]).toEqual([[[{ audio: true, video: false }]], 1]);
+    f.call.hangup("manual", true);
+  });
+});

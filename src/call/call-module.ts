@@ -11,7 +11,6 @@
  * fallback, a terminate) finds the generation moved on and does nothing.
  */
 
-import hark from "hark";
 import { type CallSignalEvents, type CallSignalSocket, followCallSignals } from "../app/call-signals";
 import {
   acceptInvite,
@@ -42,9 +41,7 @@ import {
   type CallEngines,
   CallError,
   type CallSurroundings,
-  NO_LOCAL_MEDIA,
-  NO_P2P,
-  NO_ROOM,
+  NO_ENGINES,
   type Subscribable,
 } from "./call-ports";
 import {
@@ -59,8 +56,7 @@ import {
   lineIndexOf,
 } from "./call-records";
 import { CallTones, type CreateAudio, type ToneElement } from "./call-tones";
-import { DeviceAudioBridge, type DeviceAudioDeps } from "./device-audio";
-import { type CreateSpeechDetector, P2pParticipant, type Participant } from "./participants";
+import type { CreateSpeechDetector, P2pParticipant, Participant } from "./participants";
 
 export { CallError } from "./call-ports";
 
@@ -135,14 +131,16 @@ export interface CallModuleDeps {
   /** The application object's events ("reconnected"); read per call, since it is built after the module. */
   appEvents(): Subscribable;
   surroundings: CallSurroundings;
-  /** The engines that carry the media; each missing one refuses its kind of call. */
-  engines?: (call: CallModuleService) => Partial<CallEngines>;
+  /**
+   * The engines that carry the media, made when a call first needs them: their code
+   * may come in a chunk of its own, so they may arrive later. Each missing one refuses
+   * its kind of call.
+   */
+  engines?: (call: CallModuleService) => Partial<CallEngines> | Promise<Partial<CallEngines>>;
   /** Makes an audio element for a tone; by default one of the main window. */
   createAudio?: CreateAudio;
-  /** Makes the speech-activity detector of a participant's stream; by default hark's. */
+  /** Makes the speech-activity detector of a participant's stream; by default the participants' own. */
   createSpeechDetector?: CreateSpeechDetector;
-  /** A device page's audio into room calls; without it such messages are not listened to. */
-  deviceAudio?: Omit<DeviceAudioDeps, "call" | "socket" | "logger">;
 }
 
 const REMOTE = { [FORCE_REMOTE]: true };
@@ -202,28 +200,23 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
   private listeningStatus = false;
   private subs: Sub[] = [];
   private following = false;
-  private readonly engines: CallEngines;
+  /** The engines once they are made; until then none of them runs a call. */
+  private engines: CallEngines = NO_ENGINES;
+  private enginesLoading: Promise<CallEngines> | null = null;
   private readonly tones: CallTones;
-  readonly createSpeechDetector: CreateSpeechDetector;
-  private readonly deviceAudio: DeviceAudioBridge | null;
+  readonly createSpeechDetector?: CreateSpeechDetector;
 
   constructor(private readonly deps: CallModuleDeps) {
     super();
     this.mediaWindow = deps.surroundings.window;
     this.mainWindow = deps.surroundings.window;
-    const given = deps.engines?.(this) ?? {};
-    this.engines = { p2p: NO_P2P, room: NO_ROOM, media: NO_LOCAL_MEDIA, ...given };
     const createAudio = (): CreateAudio =>
       deps.createAudio ??
       ((src) => new (this.mainWindow as Window & typeof globalThis).Audio(src) as ToneElement);
     this.tones = new CallTones(createAudio, () => this.audioId, deps.logger);
-    this.createSpeechDetector =
-      deps.createSpeechDetector ?? ((stream, audioContext) => hark(stream, { audioContext }));
+    this.createSpeechDetector = deps.createSpeechDetector;
     // The big view follows whoever starts speaking.
     this.on("speaking", (id) => this.participantSpeaking(id));
-    this.deviceAudio = deps.deviceAudio
-      ? new DeviceAudioBridge({ ...deps.deviceAudio, call: this, socket: deps.socket, logger: deps.logger })
-      : null;
     // The main frame and the member profile hear the socket's call events through the module, all the time.
     followCallSignals(deps.socket, deps.namespace, (name, signal) => this.trigger(name, signal));
   }
@@ -263,12 +256,15 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.followSurroundings();
     this.p2pRole = P2P_ROLE.CALLER;
     this.tones.start("connecting");
-    return this.step(gen, async () => {
-      await this.openLocalMedia(gen);
-      const offer = await this.engines.p2p.createOffer();
-      this.check(gen);
-      return this.sendInviteWith(gen, offer);
-    }).catch((failure: unknown) => this.failed(gen, "app.call.call", failure));
+    return this.step(gen, () =>
+      this.withEngines(async () => {
+        this.check(gen);
+        await this.openLocalMedia(gen);
+        const offer = await this.engines.p2p.createOffer();
+        this.check(gen);
+        return this.sendInviteWith(gen, offer);
+      }),
+    ).catch((failure: unknown) => this.failed(gen, "app.call.call", failure));
   }
 
   answer(type: string, sdp?: string): Promise<string | null> {
@@ -282,27 +278,29 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
       return Promise.reject("permission_denied");
     };
     const need = { audio: this.audio, video: this.video };
-    return this.engines.media.checkPermissions(need).then(
-      () => {
-        if (gen !== this.generation) return never<string | null>();
-        if (type === CALL_TYPE.OPENVIDU && !this.FORBIDDEN_TYPES.openvidu) {
-          this.p2pRole = null;
-          this.callType = CALL_TYPE.OPENVIDU;
-          return this.step(gen, () => this.acceptWith(gen)).catch((f: unknown) =>
-            this.failed(gen, "app.call.answer", f),
-          );
-        }
-        if (this.FORBIDDEN_TYPES.p2p) return refused();
-        this.p2pRole = P2P_ROLE.CALLEE;
-        this.callType = CALL_TYPE.P2P;
-        return this.step(gen, async () => {
-          await this.openLocalMedia(gen);
-          const answer = await this.engines.p2p.createAnswer(sdp ?? "");
-          this.check(gen);
-          return this.acceptWith(gen, answer);
-        }).catch((f: unknown) => this.failed(gen, "app.call.answer", f));
-      },
-      () => (gen === this.generation ? refused() : never<string | null>()),
+    const permitted = (): Promise<string | null> => {
+      if (gen !== this.generation) return never<string | null>();
+      if (type === CALL_TYPE.OPENVIDU && !this.FORBIDDEN_TYPES.openvidu) {
+        this.p2pRole = null;
+        this.callType = CALL_TYPE.OPENVIDU;
+        return this.step(gen, () => this.acceptWith(gen)).catch((f: unknown) =>
+          this.failed(gen, "app.call.answer", f),
+        );
+      }
+      if (this.FORBIDDEN_TYPES.p2p) return refused();
+      this.p2pRole = P2P_ROLE.CALLEE;
+      this.callType = CALL_TYPE.P2P;
+      return this.step(gen, async () => {
+        await this.openLocalMedia(gen);
+        const answer = await this.engines.p2p.createAnswer(sdp ?? "");
+        this.check(gen);
+        return this.acceptWith(gen, answer);
+      }).catch((f: unknown) => this.failed(gen, "app.call.answer", f));
+    };
+    const denied = () => (gen === this.generation ? refused() : never<string | null>());
+    return this.withEngines(
+      (engines) => engines.media.checkPermissions(need).then(permitted, denied),
+      (f: unknown) => this.failed<string | null>(gen, "app.call.answer", f),
     );
   }
 
@@ -315,7 +313,48 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     this.callType = CALL_TYPE.OPENVIDU;
     this.followSurroundings();
     const gen = this.generation;
-    return this.step(gen, () => this.resumeCall(gen, this.callId ?? ""));
+    const callId = this.callId ?? "";
+    return this.step(gen, () =>
+      this.withEngines(() => {
+        this.check(gen);
+        return this.resumeCall(gen, callId);
+      }),
+    );
+  }
+
+  /**
+   * Makes the engines on their first need; every call step waits for them, and
+   * the main frame asks for them once the page has started. A failed load is
+   * tried again on the next need.
+   */
+  loadEngines(): Promise<CallEngines> {
+    if (this.enginesLoading) return this.enginesLoading;
+    const use = (given: Partial<CallEngines>) => {
+      this.engines = { ...NO_ENGINES, ...given };
+      return this.engines;
+    };
+    let loading: Promise<CallEngines>;
+    try {
+      const given = this.deps.engines?.(this) ?? {};
+      // Engines given at once are in place at once: a call step then goes on without a pause.
+      loading = given instanceof Promise ? given.then(use) : Promise.resolve(use(given));
+    } catch (failure) {
+      loading = Promise.reject(failure);
+    }
+    this.enginesLoading = loading.catch((failure: unknown) => {
+      this.enginesLoading = null;
+      throw failure;
+    });
+    return this.enginesLoading;
+  }
+
+  /** Runs `use` on the engines: at once when they are here, else once they have arrived. */
+  private withEngines<T>(
+    use: (engines: CallEngines) => Promise<T>,
+    unloaded: (failure: unknown) => Promise<T> = (failure) => Promise.reject(failure),
+  ): Promise<T> {
+    const loading = this.loadEngines();
+    return this.engines === NO_ENGINES ? loading.then(use, unloaded) : use(this.engines);
   }
 
   hangup(reason?: string, force = false): void {
@@ -405,7 +444,10 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
       typeof nav?.mediaDevices?.getUserMedia === "function" ||
       typeof nav?.getUserMedia === "function" ||
       typeof nav?.webkitGetUserMedia === "function";
-    return this.engines.room.supported() && capture;
+    // A room engine still on its way counts as able to run: it asks the platform only once it is here.
+    const room =
+      this.engines === NO_ENGINES ? this.deps.engines !== undefined : this.engines.room.supported();
+    return room && capture;
   }
 
   hasVideo(): boolean {
@@ -425,7 +467,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
   // -- local media and participants ---------------------------------------------------
 
   checkPermissions(media: { audio: boolean; video: boolean }): Promise<void> {
-    return this.engines.media.checkPermissions(media);
+    return this.withEngines((engines) => engines.media.checkPermissions(media));
   }
 
   _getLocalMediaStream(videoOnly = false): Promise<MediaStream> {
@@ -440,18 +482,10 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
    * The local party of a peer-to-peer call, registered and picked; it is
    * ready once the call view has attached it and its video could play.
    */
-  _createLocalParticipant(type: string = this.callType ?? ""): Promise<Participant> {
-    if (type !== CALL_TYPE.P2P)
-      return Promise.reject(new CallError(`Invalid or forbidden call type: ${type}`));
+  async _createLocalParticipant(type: string = this.callType ?? ""): Promise<Participant> {
+    if (type !== CALL_TYPE.P2P) throw new CallError(`Invalid or forbidden call type: ${type}`);
     const user = this.deps.user();
-    const participant = new P2pParticipant(
-      this,
-      user.id ?? "",
-      true,
-      user.fullname,
-      this.p2pRole,
-      this.backgroundId,
-    );
+    const participant = this.engines.p2p.createLocalParticipant(user.id ?? "", user.fullname);
     participant.setStream(this.localStream);
     this.localP2pParticipant = participant;
     const ready = new Promise<Participant>((resolve) =>
@@ -541,12 +575,16 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
 
   /** A window message of a device page; ignored when this module has no device-audio bridge. */
   readonly onDeviceAudioMessage = (event: MessageEvent): void => {
-    this.deviceAudio?.onDeviceAudioMessage(event);
+    const hear = (engines: CallEngines) => {
+      engines.deviceAudio.onDeviceAudioMessage(event);
+      return Promise.resolve();
+    };
+    // The bridge is one of the engines: a message that comes while they load is heard once they are here.
+    void this.withEngines(hear, () => Promise.resolve());
   };
 
   _stopDeviceAudio(deviceType: string): Promise<void> {
-    if (!this.deviceAudio) return Promise.reject({ reason: "not_started", message: "No device audio here" });
-    return this.deviceAudio._stopDeviceAudio(deviceType);
+    return this.engines.deviceAudio._stopDeviceAudio(deviceType);
   }
 
   dropPendingParticipant(id: string): boolean {
@@ -566,7 +604,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
       if (counterpart) this.becomeFakeLocal(counterpart);
       return;
     }
-    if (this.deviceAudio?.participant?.getId() === id) {
+    if (this.engines.deviceAudio.participant?.getId() === id) {
       participant.setSecondary(true);
       participant.setFakeLocal(true);
     }
@@ -711,7 +749,7 @@ export class CallModuleService extends TypedObservable<CallModuleEventMap> {
     if (reconnecting) return;
     this.deps.surroundings.window.removeEventListener("message", this.onDeviceAudioMessage);
     // A call that ends without a hang-up of ours (the other side ended it) takes its device audio along.
-    this.deviceAudio?.release();
+    this.engines.deviceAudio.release();
     this.resetCallState(false);
     this.running = false;
     this.generation++;

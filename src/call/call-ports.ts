@@ -6,9 +6,12 @@
  */
 import type { Handler } from "../framework/observable";
 import type { CallDevicesRecord, RemoteCandidate } from "./call-records";
+import type { P2pParticipant, Participant } from "./participants";
 import type { RoomPublisher } from "./room-client";
 
 export interface P2pEngine {
+  /** This user's party of the call, over the local stream; the module registers it. */
+  createLocalParticipant(id: string, name: string): P2pParticipant;
   createOffer(): Promise<string>;
   /** Applies the caller's offer (registering the remote participant) and answers it. */
   createAnswer(offer: string): Promise<string>;
@@ -51,10 +54,21 @@ export interface LocalMediaEngine {
   collectDevices(): Promise<CallDevicesRecord>;
 }
 
+/** A device page's audio sent into a room call, heard through the window's messages. */
+export interface DeviceAudioPort {
+  onDeviceAudioMessage(event: MessageEvent): void;
+  _stopDeviceAudio(deviceType: string): Promise<void>;
+  /** The device audio's own party while it is joined. */
+  readonly participant: Participant | null;
+  /** The call ended: the device audio ends with it. */
+  release(): void;
+}
+
 export interface CallEngines {
   p2p: P2pEngine;
   room: RoomEngine;
   media: LocalMediaEngine;
+  deviceAudio: DeviceAudioPort;
 }
 
 export class CallError extends Error {
@@ -67,6 +81,9 @@ export class CallError extends Error {
 const unavailable = (what: string) => () => Promise.reject(new CallError(`${what} is not available`));
 
 export const NO_P2P: P2pEngine = {
+  createLocalParticipant() {
+    throw new CallError("A peer connection is not available");
+  },
   createOffer: unavailable("A peer connection"),
   createAnswer: unavailable("A peer connection"),
   applyAnswer: unavailable("A peer connection"),
@@ -97,6 +114,22 @@ export const NO_LOCAL_MEDIA: LocalMediaEngine = {
   checkPermissions: () => Promise.resolve(),
   getLocalMediaStream: unavailable("Local media"),
   collectDevices: () => Promise.resolve(structuredClone(EMPTY_DEVICES)),
+};
+
+/** Without a device-audio bridge, device pages are not listened to. */
+export const NO_DEVICE_AUDIO: DeviceAudioPort = {
+  onDeviceAudioMessage() {},
+  _stopDeviceAudio: () => Promise.reject({ reason: "not_started", message: "No device audio here" }),
+  participant: null,
+  release() {},
+};
+
+/** The engines of a module that was given none. */
+export const NO_ENGINES: CallEngines = {
+  p2p: NO_P2P,
+  room: NO_ROOM,
+  media: NO_LOCAL_MEDIA,
+  deviceAudio: NO_DEVICE_AUDIO,
 };
 
 /** An event source the module subscribes to and later leaves. */

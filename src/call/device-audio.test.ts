@@ -159,10 +159,10 @@ function bridgeFixture(origins: string[] = [DEVICE_PAGE]) {
     info: (...a: unknown[]) => lines.push(a.map(String).join(" ")),
     warn: (...a: unknown[]) => lines.push(a.map(String).join(" ")),
   };
-  const f = roomFixture((client) => ({
+  const f = roomFixture(() => ({
     logger,
     createSpeechDetector: () => ({ on() {}, off() {}, stop() {} }),
-    deviceAudio: { loadClient: async () => client, allowedOrigins: () => origins, name: () => "Stethoscope" },
+    deviceAudio: { allowedOrigins: () => origins, name: () => "Stethoscope" },
   }));
   const replies: DeviceAudioReply[] = [];
   const devicePage = { postMessage: vi.fn((reply: DeviceAudioReply) => replies.push(reply)) };

@@ -108,11 +108,13 @@ function engineFixture() {
           logger: silentLogger,
           callStarted,
         });
-        return { ...fakeEngines(), p2p: engine };
+        return { ...fakeEngines(() => call), p2p: engine };
       },
     },
   );
   socket = f.socket;
+  // Engines given at once are made at once: the fixture hands out the one it made.
+  void f.call.loadEngines();
   const pc = () => FakePeerConnection.made.at(-1) as FakePeerConnection;
   const sent = (name: string) => f.socket.sent.filter((c) => c.name === name).map((c) => c.data);
   return { ...f, engine: engine as unknown as PeerToPeerEngine, pc, sent, callStarted };

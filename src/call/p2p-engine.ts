@@ -23,6 +23,7 @@ export interface P2pCall extends ParticipantCall {
   readonly mediaWindow: Window;
   readonly localStream: MediaStream | null;
   readonly p2pRole: string | null;
+  readonly backgroundId: string | null;
   readonly audio: boolean;
   readonly otherId: string | null;
   readonly calleeId: string | null;
@@ -109,6 +110,11 @@ export class PeerToPeerEngine implements P2pEngine {
 
   private get log(): Logger {
     return this.deps.logger;
+  }
+
+  createLocalParticipant(id: string, name: string): P2pParticipant {
+    const call = this.call;
+    return new P2pParticipant(call, id, true, name, call.p2pRole, call.backgroundId);
   }
 
   async createOffer(): Promise<string> {

@@ -4,6 +4,7 @@
  * peer-to-peer party holds a plain media stream, mutes by switching its
  * tracks, and makes its own video elements.
  */
+import hark from "hark";
 import type { Logger } from "../framework/console/types";
 import { Observable } from "../framework/observable";
 import { BackgroundEffect, pageEffectEnv, type SegmentationResults } from "./background-effect";
@@ -21,6 +22,8 @@ export interface SpeechDetector {
 
 export type CreateSpeechDetector = (stream: MediaStream, context: AudioContext) => SpeechDetector;
 
+const hearSpeech: CreateSpeechDetector = (stream, audioContext) => hark(stream, { audioContext });
+
 /** What a participant asks of the call it belongs to. */
 export interface ParticipantCall {
   readonly video: boolean;
@@ -36,7 +39,8 @@ export interface ParticipantCall {
   _p2pWebRTCStatusUpdated(): void;
   /** Writes a line to the remote log; the signed-in user is its reporter. */
   _remoteLog(message: string, data: Record<string, unknown>): void;
-  readonly createSpeechDetector: CreateSpeechDetector;
+  /** The detector of a stream's speech activity; hark's unless the call brings its own. */
+  readonly createSpeechDetector?: CreateSpeechDetector;
   readonly log: Logger;
   trigger(event: string, ...args: unknown[]): unknown;
   /** What a peer connection sends; the background effect puts its own stream here. */
@@ -275,7 +279,7 @@ export class P2pParticipant extends Participant {
       return;
     }
     try {
-      const detector = this.call.createSpeechDetector(stream, context);
+      const detector = (this.call.createSpeechDetector ?? hearSpeech)(stream, context);
       detector.on("volume_change", this.onVolume);
       detector.on("speaking", this.onSpeaking);
       detector.on("stopped_speaking", this.onStoppedSpeaking);

@@ -2,11 +2,17 @@ import { vi } from "vitest";
 import { silentLogger } from "../framework/console/types";
 import type { CallModuleDeps } from "./call-module";
 import { callFixture, fakeEngines, settle } from "./call-module.test-kit";
+import { DeviceAudioBridge, type DeviceAudioDeps } from "./device-audio";
 import { conn, FakeClient, type FakeSession, streamOf } from "./room-client.fake";
 import { MediaRoomEngine } from "./room-engine";
 
+/** What a room fixture's module takes besides the room engine; a device-audio bridge joins with `deviceAudio`. */
+type RoomFixtureExtra = Partial<CallModuleDeps> & {
+  deviceAudio?: Pick<DeviceAudioDeps, "allowedOrigins" | "name">;
+};
+
 /** A call module with the real room engine over a fake media client; `extra` adds to its dependencies. */
-export function roomFixture(extra: (client: FakeClient) => Partial<CallModuleDeps> = () => ({})) {
+export function roomFixture(extra: (client: FakeClient) => RoomFixtureExtra = () => ({})) {
   const client = new FakeClient();
   const callStarted = vi.fn();
   const logged: unknown[][] = [];
@@ -17,6 +23,7 @@ export function roomFixture(extra: (client: FakeClient) => Partial<CallModuleDep
   };
   let socketRef: { sendMessageAsync(n: string, d?: unknown): Promise<never> } | null = null;
   let engine: MediaRoomEngine | null = null;
+  const { deviceAudio, ...deps } = extra(client);
   const f = callFixture(
     {},
     {
@@ -30,9 +37,20 @@ export function roomFixture(extra: (client: FakeClient) => Partial<CallModuleDep
           loadClient: async () => client,
           callStarted,
         });
-        return { ...fakeEngines(), room: engine };
+        const bridge =
+          deviceAudio &&
+          new DeviceAudioBridge({
+            ...deviceAudio,
+            call,
+            socket: {
+              sendMessageAsync: (n, d) => (socketRef as NonNullable<typeof socketRef>).sendMessageAsync(n, d),
+            },
+            logger: call.log,
+            loadClient: async () => client,
+          });
+        return { ...fakeEngines(() => call), room: engine, ...(bridge && { deviceAudio: bridge }) };
       },
-      ...extra(client),
+      ...deps,
     },
   );
   socketRef = f.socket as never;

@@ -23,5 +23,3 @@ import "./home/zy-message-item";
 import "./home/zy-recent-activity-item";
 // The case rows of the home lists, and the supervisor's case history with its rows and filter rows.
 import "./medical/case-screens";
-// The call view, for calls shown in the main window.
-import "./calls/med-video-call";

@@ -23,13 +23,18 @@ export function loadLaterScreens(): Promise<void> {
 
 /** Asks for the chunk when the page is next idle, so the start's last frame draws first. */
 export function preloadLaterScreens(window: Window): void {
-  const load = () => {
-    loadLaterScreens().catch((failure: unknown) =>
-      window.qor?.console.warn("Screens not preloaded", failure instanceof Error ? failure.message : failure),
+  preloadWhenIdle(window, loadLaterScreens, "Screens not preloaded");
+}
+
+/** Runs a chunk's load when the page is next idle; a failure is only logged, the next ask tries again. */
+export function preloadWhenIdle(window: Window, load: () => Promise<unknown>, failed: string): void {
+  const run = () => {
+    load().catch((failure: unknown) =>
+      window.qor?.console.warn(failed, failure instanceof Error ? failure.message : failure),
     );
   };
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load, { timeout: 1000 });
-  else window.setTimeout(load, 0);
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run, { timeout: 1000 });
+  else window.setTimeout(run, 0);
 }
 
 /** Whether the element is what its tag names: a built-in element, or a component its window has defined. */

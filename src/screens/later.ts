@@ -56,3 +56,6 @@ import "./medical/zy-encounter-details";
 // The guided triage's widgets, in place of the composer.
 import "./medical/med-gd-options-dialog";
 import "./medical/med-gd-resolution-section";
+// The call view and the member pick, for calls shown in the main window.
+import "./calls/med-video-call";
+import "./calls/zy-call-select-dialog";

@@ -9,3 +9,4 @@ export const CONVERSATION_DETAILS_TAG = "zy-conversation-details";
 export const MEMBER_PROFILE_TAG = "zy-member-profile";
 export const DOCTOR_CV_TAG = "zy-doctor-cv";
 export const FILE_PREVIEW_TAG = "zy-file-preview";
+export const CALL_SELECT_DIALOG_TAG = "zy-call-select-dialog";

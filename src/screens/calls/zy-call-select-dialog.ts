@@ -17,8 +17,7 @@ import "../../framework/widgets/qor-dialog";
 import { defaultDcss } from "./zy-call-select-dialog.styles";
 import type { CallSelectMember, ZyCallSelectItem } from "./zy-call-select-item";
 import "./zy-call-select-item";
-
-export const CALL_SELECT_DIALOG_TAG = "zy-call-select-dialog";
+import { CALL_SELECT_DIALOG_TAG } from "../screen-tags";
 
 export interface CallSelectDialogEvents {
   "select-member-item": [member: CallSelectMember, dialog: ZyCallSelectDialog];

@@ -6,7 +6,15 @@ import { shellFixture } from "../sign-in/screens.test-kit";
 import "../chat/zy-chat";
 import "../medical/med-empty-state";
 import "../home/zy-activity";
+import type { FrameCalls } from "./frame-calls";
 import "./zy-canvas";
+
+/** The later screens' chunk as a test hands it in; by default the real one. */
+const laterChunk = vi.hoisted(() => ({ load: null as (() => Promise<void>) | null }));
+vi.mock(import("../later-screens"), async (original) => {
+  const real = await original();
+  return { ...real, loadLaterScreens: () => (laterChunk.load ?? real.loadLaterScreens)() };
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -142,11 +150,13 @@ describe("answering without the microphone", () => {
     Object.assign(window.qor, { openPopup: opened });
     await invite("inv-1");
     dialogs()[0]?.querySelector<HTMLElement>("qor-button.answer button")?.click();
-    await settle();
-    expect(dataSent(socket, "media/reject_invite")).toEqual({
-      invite_id: "inv-1",
-      reason: "permission_denied",
-    });
+    // The answer waits for the call's engines, whose chunk may still be on its way.
+    await vi.waitFor(() =>
+      expect(dataSent(socket, "media/reject_invite")).toEqual({
+        invite_id: "inv-1",
+        reason: "permission_denied",
+      }),
+    );
     expect(opened).not.toHaveBeenCalled();
     expect(notice).not.toHaveBeenCalled();
   });
@@ -184,5 +194,42 @@ describe("a call answered in component mode", () => {
     view?.unmount();
     expect(frame.classList.contains("hidden")).toBe(false);
     expect(frame.callView).toBeNull();
+  });
+});
+
+describe("the member pick before its code has come", () => {
+  it("waits for the later screens, says when they fail, and asks again on the next pick", async () => {
+    const { frame } = await frameWithCalls();
+    expect(customElements.get("zy-call-select-dialog")).toBeUndefined();
+    const calls = (frame as unknown as { calls: FrameCalls }).calls;
+    const error = vi.spyOn(window.qor.console, "error");
+    const chat = { conversationId: "conv-group", personName: "Group" };
+    const picks = () => document.querySelectorAll("body > zy-call-select-dialog").length;
+    let loads = 0;
+    laterChunk.load = () => {
+      loads++;
+      return Promise.reject(new Error("Failed to fetch dynamically imported module"));
+    };
+    calls.pickMemberToCall(chat);
+    await settle();
+    expect([picks(), error.mock.calls]).toEqual([
+      0,
+      [["Cannot open the member pick", "Failed to fetch dynamically imported module"]],
+    ]);
+
+    let arrive: () => void = () => {};
+    laterChunk.load = () => {
+      loads++;
+      return new Promise<void>((resolve) => {
+        arrive = () => void import("../calls/zy-call-select-dialog").then(() => resolve());
+      });
+    };
+    calls.pickMemberToCall(chat);
+    await settle();
+    expect(picks()).toBe(0);
+    arrive();
+    await vi.waitFor(() => expect(picks()).toBe(1));
+    expect(loads).toBe(2);
+    laterChunk.load = null;
   });
 });

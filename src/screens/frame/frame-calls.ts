@@ -8,6 +8,10 @@
  * - single window (component mode, a page in a frame, a phone or tablet):
  *   the call view in the middle column, its conversation beside it;
  * - a desktop browser: the call window, and a bar in the frame leading back.
+ *
+ * What hears an invite and rings is here from the start. The call's engines
+ * and its views come in chunks of their own, asked for once the page has
+ * started; a call answered or made before they arrive waits for them.
  */
 import { getApp } from "../../app/app";
 import type { CallSignal } from "../../app/call-signals";
@@ -20,12 +24,11 @@ import type { Handler } from "../../framework/observable";
 import { type AnyQorElement, appendChildTag, type Listenable } from "../../framework/runtime/qor-element";
 import { TOP_BAR_TAG } from "../../framework/widgets/qor-top-bar";
 import { CALL_DIALOG_TAG, type ZyCallDialog } from "../calls/zy-call-dialog";
-import { CALL_SELECT_DIALOG_TAG, type ZyCallSelectDialog } from "../calls/zy-call-select-dialog";
+import type { ZyCallSelectDialog } from "../calls/zy-call-select-dialog";
 import type { CallSelectMember } from "../calls/zy-call-select-item";
-import "../calls/med-video-call";
 import "../calls/zy-call-dialog";
-import "../calls/zy-call-select-dialog";
-import { MEMBER_PROFILE_TAG } from "../screen-tags";
+import { loadLaterScreens, preloadWhenIdle } from "../later-screens";
+import { CALL_SELECT_DIALOG_TAG, MEMBER_PROFILE_TAG } from "../screen-tags";
 import {
   type CallContext,
   callPageQuery,
@@ -84,11 +87,14 @@ interface FrameCallModule {
   checkSystemRequirements(): boolean;
   checkPermissions(media: { audio: boolean; video: boolean }): Promise<void>;
   hangup(reason: string, force?: boolean): void;
+  /** The engines' chunk; a failed load is tried again on the next call. */
+  loadEngines(): Promise<unknown>;
 }
 
 function callModule(): FrameCallModule {
   const call = getApp().call as Partial<FrameCallModule> & { hangup?(reason: string, force: boolean): void };
   return {
+    loadEngines: () => call.loadEngines?.() ?? Promise.resolve(),
     startRingTone: () => call.startRingTone?.(),
     stopTones: () => call.stopTones?.(),
     checkSystemRequirements: () => call.checkSystemRequirements?.() ?? false,
@@ -111,6 +117,8 @@ export class FrameCalls {
   private viewInviteId: string | null = null;
   currentInviteId: string | null = null;
   private selectDialog: ZyCallSelectDialog | null = null;
+  /** Member picks asked for: only the latest one shows once the code has come. */
+  private picksAsked = 0;
 
   constructor(
     private readonly frame: CallFrame,
@@ -118,11 +126,12 @@ export class FrameCalls {
     private readonly panes: DetailPanes,
   ) {}
 
-  /** Follows the call module's invites for the frame's lifetime. */
+  /** Follows the call module's invites for the frame's lifetime; the call's engines come once the page is idle. */
   start(): void {
     const { call } = getApp();
     this.frame.listen(call, "invite", this.onMediaInvite);
     this.frame.listen(call, "invite-removed", this.onMediaInviteRemoved);
+    preloadWhenIdle(window, () => callModule().loadEngines(), "Call engines not preloaded");
   }
 
   /** The frame goes: no dialog stays, and no call outlives it. */
@@ -359,6 +368,9 @@ export class FrameCalls {
    */
   async openCallView(options: CallOptions, chatId = options.conversationId ?? null): Promise<CallView> {
     const app = getApp();
+    const inPage = app.isComponent() || app.isSingleWindow();
+    // Whatever is still on its way is waited for; a chunk that fails fails this call, and the next one asks again.
+    await Promise.all([callModule().loadEngines(), inPage ? this.screenCode(CALL_VIEW_TAG) : undefined]);
     if (app.isComponent()) return this.openOverPage(options);
     try {
       await callModule().checkPermissions({ audio: options.audio !== false, video: options.video === true });
@@ -645,10 +657,31 @@ export class FrameCalls {
     this.initProfileCall();
   }
 
-  /** The member pick of a group conversation; a member in another call is refused with a notice. */
+  /** The code of a call screen (the call view, the member pick): nothing when its tag is defined, else the later screens. */
+  private screenCode(tag: string): Promise<void> | undefined {
+    return this.frame.ownerDocument.defaultView?.customElements.get(tag) ? undefined : loadLaterScreens();
+  }
+
+  /** The member pick of a group conversation, once its code is here; a member in another call is refused with a notice. */
   pickMemberToCall(chat: ChatContext, okKey = "app.videocall", video = true): void {
-    const { i18n } = window.qor;
     this.selectDialog?.unmount();
+    this.selectDialog = null;
+    const asked = ++this.picksAsked;
+    const loading = this.screenCode(CALL_SELECT_DIALOG_TAG);
+    if (!loading) {
+      this.showMemberPick(chat, okKey, video);
+      return;
+    }
+    loading.then(
+      () => {
+        if (asked === this.picksAsked && this.frame.isMounted) this.showMemberPick(chat, okKey, video);
+      },
+      (failure: unknown) => window.qor.console.error("Cannot open the member pick", failureCode(failure)),
+    );
+  }
+
+  private showMemberPick(chat: ChatContext, okKey: string, video: boolean): void {
+    const { i18n } = window.qor;
     const dialog = appendChildTag(this.frame.ownerDocument.body, CALL_SELECT_DIALOG_TAG, {
       windowTitle: chat.personName ?? "",
       conversation_id: chat.conversationId ?? "",
