@@ -70,10 +70,14 @@ import { configuredNames, type DrawerAction, type DrawerEntry, drawerEntries } f
 import { logoutThenLeave } from "./zy-canvas-logout";
 import type { ZyDrawerProfile } from "./zy-drawer-profile";
 import "./zy-drawer-profile";
-import { MY_STATUS_DIALOG_TAG } from "./zy-my-status-dialog";
 import "./zy-notification";
-import { preloadLaterScreens } from "../later-screens";
-import { CONVERSATION_FORM_TAG, DIRECT_MESSAGE_FORM_TAG, MEMBER_PROFILE_TAG } from "../screen-tags";
+import { preloadLaterScreens, showWhenDefined } from "../later-screens";
+import {
+  CONVERSATION_FORM_TAG,
+  DIRECT_MESSAGE_FORM_TAG,
+  MEMBER_PROFILE_TAG,
+  MY_STATUS_DIALOG_TAG,
+} from "../screen-tags";
 
 export const FRAME_TAG = "zy-canvas";
 
@@ -467,8 +471,25 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
       return;
     }
     this.closeDrawer();
-    if (action === "my-status") appendChildTag(this.ownerDocument.body, MY_STATUS_DIALOG_TAG);
+    if (action === "my-status") this.openStatusDialog();
     else this.openPopup(this.columns.create("zy-user-form"), { edit: "true" });
+  }
+
+  /** The status dialog comes with the later screens; asked for before they arrive, it opens once they have. */
+  private openStatusDialog(): void {
+    const { body } = this.ownerDocument;
+    showWhenDefined(
+      this.ownerDocument,
+      MY_STATUS_DIALOG_TAG,
+      () => {
+        if (this.isMounted) appendChildTag(body, MY_STATUS_DIALOG_TAG);
+      },
+      (failure) =>
+        window.qor.console.error(
+          "Status dialog not shown",
+          failure instanceof Error ? failure.message : failure,
+        ),
+    );
   }
 
   private drawerAction(action: DrawerAction): void {

@@ -26,9 +26,8 @@ import "../../framework/widgets/qor-emoji-dialog";
 import "../../framework/widgets/qor-input";
 import { defaultDcss } from "./zy-my-status-dialog.styles";
 import "../../framework/widgets/styles/style-table";
+import { MY_STATUS_DIALOG_TAG } from "../screen-tags";
 import { refusalText } from "./refusal-text";
-
-export const MY_STATUS_DIALOG_TAG = "zy-my-status-dialog";
 
 /** Characters a status may hold, counted in UTF-16 units: most emoji count two. */
 export const STATUS_LIMIT = 50;
