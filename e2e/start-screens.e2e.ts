@@ -94,10 +94,14 @@ describe("the start's screens while the later chunks are on their way", () => {
     await page.locator("zy-canvas zy-drawer-profile .name-line").waitFor({ state: "attached" });
     expect(await undefinedElements(page)).toEqual([]);
 
-    await page.locator("zy-canvas qor-profile qor-button button").click();
-    await page.locator("zy-canvas qor-menu .mdl-menu__container.is-visible").waitFor();
-    expect(await undefinedElements(page)).toEqual([]);
-    await page.locator("zy-canvas qor-menu-item.menu-my-status li").click();
+    // Asked for twice while its chunk is on its way, the dialog opens once, when the chunk arrives.
+    for (const _ask of [1, 2]) {
+      await page.locator("zy-canvas qor-profile qor-button button").click();
+      await page.locator("zy-canvas qor-menu .mdl-menu__container.is-visible").waitFor();
+      expect(await undefinedElements(page)).toEqual([]);
+      await page.locator("zy-canvas qor-menu-item.menu-my-status li").click();
+      await page.locator("zy-canvas qor-menu .mdl-menu__container.is-visible").waitFor({ state: "detached" });
+    }
     await page.waitForTimeout(200);
     expect(await page.locator("zy-my-status-dialog").count()).toBe(0);
     expect(await undefinedElements(page)).toEqual([]);
@@ -105,6 +109,7 @@ describe("the start's screens while the later chunks are on their way", () => {
     later.release();
     const field = page.locator("zy-my-status-dialog qor-input input");
     await field.waitFor();
+    expect(await page.locator("zy-my-status-dialog").count()).toBe(1);
     await field.pressSequentially("On rounds");
     expect(await page.locator("zy-my-status-dialog qor-button.ok button").isDisabled()).toBe(false);
     expect(await undefinedElements(page)).toEqual([]);

@@ -114,6 +114,8 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   private conversationToOpen: string | null = null;
   private leaving = false;
   private loggingOut = false;
+  /** The status dialog is asked for and waits for its chunk. */
+  private statusDialogAsked = false;
   private readonly profileButtonId = `zy-canvas-profile-${this.instanceId}`;
   private readonly timers = new FrameTimers();
   /** The columns every helper reaches them through. */
@@ -475,20 +477,28 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
     else this.openPopup(this.columns.create("zy-user-form"), { edit: "true" });
   }
 
-  /** The status dialog comes with the later screens; asked for before they arrive, it opens once they have. */
+  /**
+   * The status dialog comes with the later screens; asked for before they
+   * arrive, it opens once they have, and asking again meanwhile opens no second one.
+   */
   private openStatusDialog(): void {
+    if (this.statusDialogAsked) return;
+    this.statusDialogAsked = true;
     const { body } = this.ownerDocument;
     showWhenDefined(
       this.ownerDocument,
       MY_STATUS_DIALOG_TAG,
       () => {
+        this.statusDialogAsked = false;
         if (this.isMounted) appendChildTag(body, MY_STATUS_DIALOG_TAG);
       },
-      (failure) =>
+      (failure) => {
+        this.statusDialogAsked = false;
         window.qor.console.error(
           "Status dialog not shown",
           failure instanceof Error ? failure.message : failure,
-        ),
+        );
+      },
     );
   }
 
