@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { submitSignIn, useHarness } from "./harness.js";
+import { collectErrors, submitSignIn, useHarness } from "./harness.js";
 
 interface HeldChunk {
   /** Settles once the page has asked for the chunk. */
@@ -41,28 +41,30 @@ const undefinedElements = (page: Page): Promise<string[]> =>
 describe("the start's screens while the later chunks are on their way", () => {
   const harness = useHarness();
 
-  async function open(width = 1280, height = 800) {
-    const opened = await harness.open();
-    await opened.page.setViewportSize({ width, height });
-    opened.page.setDefaultTimeout(8000);
-    return opened;
+  /** A new desktop page with the named chunks held back; it has not loaded the main page yet. */
+  async function pageHolding(chunks: Record<string, number>) {
+    const context = await harness.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(8000);
+    const errors = collectErrors(page);
+    const held: Record<string, HeldChunk> = {};
+    for (const [name, failures] of Object.entries(chunks)) held[name] = await holdChunk(page, name, failures);
+    return { page, errors, held };
   }
 
   async function signedIn(login: string, password: string) {
-    const opened = await open();
-    const later = await holdChunk(opened.page, "later");
-    await opened.page.goto(`${harness.standIn.url}?lang=en`);
-    await opened.page.locator("zy-login qor-input.username input").waitFor();
-    await submitSignIn(opened.page, login, password);
+    const { page, errors, held } = await pageHolding({ later: 0 });
+    await page.goto(`${harness.standIn.url}?lang=en`);
+    await page.locator("zy-login qor-input.username input").waitFor();
+    await submitSignIn(page, login, password);
     // The frame asks for the later screens once the home lists show, while the user looks at them.
-    await later.requested;
-    return { ...opened, later };
+    await held.later.requested;
+    return { page, errors, later: held.later };
   }
 
   it("draws the sign-in card whole, and opens the recovery request once its chunk arrives, asking again after a failure", async () => {
-    const { page, errors } = await open();
-    const later = await holdChunk(page, "later");
-    const recovery = await holdChunk(page, "recovery-forms", 1);
+    const { page, errors, held } = await pageHolding({ later: 0, "recovery-forms": 1 });
+    const recovery = held["recovery-forms"];
     await page.goto(`${harness.standIn.url}?lang=en`);
     const forgot = page.locator("zy-login .forgot-link");
     await forgot.waitFor();
@@ -85,7 +87,12 @@ describe("the start's screens while the later chunks are on their way", () => {
     await form.locator("qor-input input").fill("doctor@demo.test");
     expect(await send.isDisabled()).toBe(false);
     expect(await undefinedElements(page)).toEqual([]);
-    later.release();
+    // The refused request and the card's line about it, nothing else.
+    expect(errors).toEqual([
+      expect.stringContaining("ERR_INTERNET_DISCONNECTED"),
+      expect.stringMatching(/Form not shown.*recovery-forms/),
+    ]);
+    held.later.release();
   });
 
   it("draws a doctor's home lists and menus whole, and opens the status dialog asked for before the chunk", async () => {
