@@ -244,8 +244,9 @@ export async function openSignedIn(
 
 /**
  * Waits for the screens the page loads after its start (the conversation
- * screen, people, forms, files, search): a test that mounts one of them by
- * hand, rather than through the frame, needs its tag defined first.
+ * screen, people, forms, files, search, the case history, and the framework
+ * widgets only they draw): a test that mounts one of them by hand, rather
+ * than through the frame, needs its tag defined first.
  */
 export async function laterScreensDefined(page: Page): Promise<void> {
   await page.waitForFunction(() => customElements.get("zy-chat") !== undefined);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { submitSignIn, texts, useHarness } from "./harness.js";
+import { laterScreensDefined, submitSignIn, texts, useHarness } from "./harness.js";
 
 type Wire = Array<{ cmd?: string; data?: Record<string, unknown> }>;
 
@@ -121,7 +121,8 @@ describe("the home lists", () => {
     const wire = recordWire(page);
     await signIn(page, "supervisor@demo.test", "supervisor-demo");
     // The role rule never derives a supervisor, so the drawer offers no entry for the history:
-    // it is opened in the popup column as that entry would open it.
+    // it is opened in the popup column as that entry would open it, once the later screens are in.
+    await laterScreensDefined(page);
     await page.evaluate(() => {
       const frame = document.querySelector("zy-canvas") as HTMLElement & {
         refs: { canvas: { setPopupColumnContent(element: Element, options: object): void } };

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useHarness } from "./harness.js";
+import { laterScreensDefined, submitSignIn, useHarness } from "./harness.js";
 
 const WIDGETS = resolve(import.meta.dirname, "..", "src", "framework", "widgets");
 
@@ -32,14 +32,20 @@ describe("framework widgets on the pages that run screens", () => {
     expect(tags).toEqual(expect.arrayContaining(["qor-empty-state", "qor-radio", "qor-segmented-control"]));
   });
 
-  it.each([
-    ["the main page", ""],
-    [
-      "the call window",
+  // The main page brings the widgets its start does not draw with the screens it loads after the start.
+  it("the main page defines every one of them once its later screens are in", async () => {
+    const { page, errors } = await harness.open("?lang=en");
+    await page.locator("zy-login qor-input.username input").waitFor();
+    await submitSignIn(page, "doctor@demo.test", "doctor-demo");
+    await laterScreensDefined(page);
+    expect(await undefinedTags(page, tags)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("the call window defines every one of them", async () => {
+    const { page, errors } = await harness.open(
       "call.html?type=p2p&audio=true&otherId=u-patient-1&conversationId=conv-patient-doctor",
-    ],
-  ])("%s defines every one of them", async (_page, address) => {
-    const { page, errors } = await harness.open(address);
+    );
     expect(await undefinedTags(page, tags)).toEqual([]);
     expect(errors).toEqual([]);
   });

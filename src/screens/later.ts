@@ -1,4 +1,11 @@
 // The screens a signed-in user opens after the start, loaded as one chunk once the start is done.
+// Every framework widget, whether or not a screen imports it: once this chunk is in, a screen
+// mounting one by its tag never meets an inert element.
+import "../framework/widgets/all-widgets";
+// The status dialog the drawer card and the profile menu open.
+import "./frame/zy-my-status-dialog";
+// The supervisor's case history, with its rows and filter rows.
+import "./medical/case-screens";
 // The medical and service message items of the conversation screen.
 import "./medical/medical-chat-items";
 // People: member rows and profiles, the conversation details with their files, the channel and

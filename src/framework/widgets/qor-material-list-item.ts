@@ -4,6 +4,7 @@ import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
 import type { QorButton } from "./qor-button";
 import "./qor-button";
+import "./qor-linear-layout";
 import { defaultDcss as sheetDefaults } from "./qor-material-list-item.styles";
 
 export const MATERIAL_LIST_ITEM_TAG = "qor-material-list-item";

@@ -18,6 +18,7 @@ import "../people/zy-member-profile";
 import "../home/zy-activity";
 import type { ZyCanvas } from "./zy-canvas";
 import "./zy-canvas";
+import "./zy-my-status-dialog";
 import { LOGOUT_REPLY_TIMEOUT } from "./zy-canvas-logout";
 
 afterEach(() => {

@@ -69,10 +69,14 @@ import { configuredNames, type DrawerAction, type DrawerEntry, drawerEntries } f
 import { logoutThenLeave } from "./zy-canvas-logout";
 import type { ZyDrawerProfile } from "./zy-drawer-profile";
 import "./zy-drawer-profile";
-import { MY_STATUS_DIALOG_TAG } from "./zy-my-status-dialog";
 import "./zy-notification";
-import { preloadLaterScreens } from "../later-screens";
-import { CONVERSATION_FORM_TAG, DIRECT_MESSAGE_FORM_TAG, MEMBER_PROFILE_TAG } from "../screen-tags";
+import { preloadLaterScreens, showWhenDefined } from "../later-screens";
+import {
+  CONVERSATION_FORM_TAG,
+  DIRECT_MESSAGE_FORM_TAG,
+  MEMBER_PROFILE_TAG,
+  MY_STATUS_DIALOG_TAG,
+} from "../screen-tags";
 
 export const FRAME_TAG = "zy-canvas";
 
@@ -109,6 +113,8 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
   private conversationToOpen: string | null = null;
   private leaving = false;
   private loggingOut = false;
+  /** The status dialog is asked for and waits for its chunk. */
+  private statusDialogAsked = false;
   private readonly profileButtonId = `zy-canvas-profile-${this.instanceId}`;
   private readonly timers = new FrameTimers();
   /** The columns every helper reaches them through. */
@@ -466,8 +472,33 @@ export class ZyCanvas extends QorElement<FrameEvents, FrameOptions, FrameRefs> {
       return;
     }
     this.closeDrawer();
-    if (action === "my-status") appendChildTag(this.ownerDocument.body, MY_STATUS_DIALOG_TAG);
+    if (action === "my-status") this.openStatusDialog();
     else this.openPopup(this.columns.create("zy-user-form"), { edit: "true" });
+  }
+
+  /**
+   * The status dialog comes with the later screens; asked for before they
+   * arrive, it opens once they have, and asking again meanwhile opens no second one.
+   */
+  private openStatusDialog(): void {
+    if (this.statusDialogAsked) return;
+    this.statusDialogAsked = true;
+    const { body } = this.ownerDocument;
+    showWhenDefined(
+      this.ownerDocument,
+      MY_STATUS_DIALOG_TAG,
+      () => {
+        this.statusDialogAsked = false;
+        if (this.isMounted) appendChildTag(body, MY_STATUS_DIALOG_TAG);
+      },
+      (failure) => {
+        this.statusDialogAsked = false;
+        window.qor.console.error(
+          "Status dialog not shown",
+          failure instanceof Error ? failure.message : failure,
+        );
+      },
+    );
   }
 
   private drawerAction(action: DrawerAction): void {

@@ -24,10 +24,9 @@ import "../../framework/widgets/qor-button";
 import "../../framework/widgets/qor-dialog";
 import "../../framework/widgets/qor-emoji-dialog";
 import "../../framework/widgets/qor-input";
+import { MY_STATUS_DIALOG_TAG } from "../screen-tags";
 import { refusalText } from "./refusal-text";
 import { defaultDcss } from "./zy-my-status-dialog.styles";
-
-export const MY_STATUS_DIALOG_TAG = "zy-my-status-dialog";
 
 /** Characters a status may hold, counted in UTF-16 units: most emoji count two. */
 export const STATUS_LIMIT = 50;

@@ -10,6 +10,7 @@ import {
   shownView,
   typeInto,
 } from "./screens.test-kit";
+import "./zy-forgot-password";
 
 afterEach(() => document.body.replaceChildren());
 

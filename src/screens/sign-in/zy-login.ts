@@ -24,17 +24,19 @@ import type { QorInput } from "../../framework/widgets/qor-input";
 import "../../framework/widgets/qor-input";
 import type { QorProgressBar } from "../../framework/widgets/qor-progress-bar";
 import "../../framework/widgets/qor-progress-bar";
+import { chunkLoader, showWhenDefined } from "../later-screens";
 import { applyRememberMeChoice, saveRememberMeChoice } from "./remember-me";
 import { SlowServerNotice } from "./slow-server-notice";
 import { defaultDcss as sheetDefaults } from "./zy-login.styles";
-import "./zy-forgot-password";
-import "./zy-password-reset";
 
 export const LOGIN_TAG = "zy-login";
 
 export type LoginView = "login" | "forgotpassword" | "passwordreset";
 
 const RECOVERY_COLLECTION = "recovery";
+
+/** The recovery forms come when the card first shows one; a failed load is tried again on the next ask. */
+const loadRecoveryForms = chunkLoader(() => import("./recovery-forms"));
 
 /** After a socket close the card waits this long before it is usable again: a close handler may still run. */
 const CLOSE_GRACE_MS = 100;
@@ -202,11 +204,26 @@ export class ZyLogin extends QorElement<{}, {}, LoginRefs> {
   ): void {
     this.view = view;
     this.update();
-    const form: RecoveryForm = appendChildTag(this.refs.forms, tag);
-    this.form = form;
-    form.one("close", () => {
-      if (this.form === form) onClose();
-    });
+    // While the form's chunk is on its way the card may have gone, or shown the login view again.
+    const stillAsked = () => this.isMounted && this.view === view && this.form === null;
+    showWhenDefined(
+      this.ownerDocument,
+      tag,
+      () => {
+        if (!stillAsked()) return;
+        const form: RecoveryForm = appendChildTag(this.refs.forms, tag);
+        this.form = form;
+        form.one("close", () => {
+          if (this.form === form) onClose();
+        });
+      },
+      (failure) => {
+        window.qor.console.error("Form not shown", failure instanceof Error ? failure.message : failure);
+        // The login view again, whose link asks (and loads) once more.
+        if (stillAsked()) this.showLoginView();
+      },
+      loadRecoveryForms,
+    );
   }
 
   private showLoginView(): void {

@@ -9,6 +9,7 @@ import {
   shownView,
   typeInto,
 } from "./screens.test-kit";
+import "./zy-password-reset";
 
 afterEach(() => document.body.replaceChildren());
 
