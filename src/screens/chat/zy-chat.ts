@@ -54,7 +54,7 @@ import {
 } from "./chat-item-record";
 import { type ActionItem, ChatSending, type ComposerPort } from "./chat-sending";
 import { ChatTriage } from "./chat-triage";
-import { itemTagForType, mountableTag } from "./item-tags";
+import { FALLBACK_ITEM_TAG, itemTagForType, mountableTag } from "./item-tags";
 import { KeyboardCompensation, type KeyboardEventInfo, wholePixels } from "./keyboard-compensation";
 import { type MessageBlock, MessageBlocks } from "./message-blocks";
 import { defaultDcss } from "./zy-chat.styles";
@@ -261,6 +261,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private readonly renderedSlots = new Set<QorMutable>();
   private rewireAll = false;
   private readonly blocks = new MessageBlocks<ChatItemRecord>();
+  private readonly rowSignatures = new WeakMap<ChatItemRecord, string>();
+  /** The row and block of each item whose options bubble is open: they stand over their neighbours. */
+  private readonly lifted = new Map<ChatItem, readonly Element[]>();
   /** The other members' last-seen bounds from the latest mark event. */
   private seenBounds: LastSeenBounds | null = null;
   /** Keeps the messages on screen in place while the on-screen keyboard comes and goes. */
@@ -481,6 +484,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       ${onEvent("chat-edit-mode", (item: ActionItem) => this.sending.edit(item, this.personNamePlaceholder))}
       ${onEvent("chat-delete-message", (item: ActionItem) => this.sending.delete(item))}
       ${onEvent("chat-resend-message", (item: ActionItem) => this.sending.resend(item))}
+      ${onEvent("options-open", (item: ChatItem) => this.lift(item, true))}
+      ${onEvent("options-closed", (item: ChatItem) => this.lift(item, false))}
     >
       ${this.showSpinner ? spinner : nothing}
       ${repeat(
@@ -513,8 +518,21 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   /** What a block's rows are drawn from: their keys, their highlight and the item each mounts. */
   private blockSignature(records: readonly ChatItemRecord[]): string {
     let signature = "";
-    for (const record of records)
-      signature += `${this.rowKey(record)}${record.highlight ? "!" : ""}${this.mountedTag(record)},`;
+    for (const record of records) signature += this.rowSignature(record);
+    return signature;
+  }
+
+  /**
+   * One row's part of its block's signature, worked out once per record: every render reads it for every
+   * row. An edit brings a new record; a row drawn with the stand-in item is asked again, so that it is
+   * drawn with its own item once that item's code has arrived.
+   */
+  private rowSignature(record: ChatItemRecord): string {
+    const known = this.rowSignatures.get(record);
+    if (known !== undefined) return known;
+    const tag = this.mountedTag(record);
+    const signature = `${this.rowKey(record)}${record.highlight ? "!" : ""}${tag},`;
+    if (tag !== FALLBACK_ITEM_TAG) this.rowSignatures.set(record, signature);
     return signature;
   }
 
@@ -1297,6 +1315,24 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private keepAtBottom(): void {
     const scroller = this.scroller();
     if (this.stickToBottom && scroller) scroller.scrollTop = scroller.scrollHeight;
+  }
+
+  /** An item's bubble opened or closed: its row and block are marked while any bubble in them is open. */
+  private lift(item: ChatItem, open: boolean): void {
+    for (const [shown, raised] of this.lifted) {
+      for (const element of raised) element.classList.remove("lifted");
+      // An item taken off while the list was not listening could not say that its bubble went.
+      if (!shown.isConnected) this.lifted.delete(shown);
+    }
+    if (open)
+      this.lifted.set(
+        item,
+        [item.closest("qor-list-item.chat-entry"), item.closest(".chat-block")].filter(
+          (element): element is Element => element !== null,
+        ),
+      );
+    else this.lifted.delete(item);
+    for (const raised of this.lifted.values()) for (const element of raised) element.classList.add("lifted");
   }
 
   /** Every row's slot relays its item's events to the list, once; rows made by the last render included. */
