@@ -1241,9 +1241,12 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   /** A page without the messages the list already holds: a page that overlaps live arrivals adds each once. */
   private withoutHeld(page: readonly MessageRecord[]): readonly MessageRecord[] {
-    if (this.messages.length === 0) return page;
-    const held = new Set(this.messages.map((record) => record.message_id));
-    return page.filter((message) => !held.has(message.message_id));
+    if (this.messages.length === 0 || page.length === 0) return page;
+    // The page's few ids are looked for in the list, not the list's many ids gathered for each page.
+    const ids = new Set(page.map((message) => message.message_id));
+    const held = new Set<string>();
+    for (const record of this.messages) if (ids.has(record.message_id)) held.add(record.message_id);
+    return held.size === 0 ? page : page.filter((message) => !held.has(message.message_id));
   }
 
   private buildRecords(page: readonly MessageRecord[]): ChatItemRecord[] {
