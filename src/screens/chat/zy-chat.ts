@@ -491,7 +491,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       ${repeat(
         this.blocks.group(this.messages),
         (block) => block.key,
-        (block) => guard([this.blockSignature(block.records)], () => this.blockRows(block)),
+        (block) => guard(this.blockSignature(block.records), () => this.blockRows(block)),
       )}
       ${this.showNextSpinner ? spinner : nothing}
     </qor-list>`;
@@ -515,11 +515,13 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     </div>`;
   }
 
-  /** What a block's rows are drawn from: their keys, their highlight and the item each mounts. */
-  private blockSignature(records: readonly ChatItemRecord[]): string {
-    let signature = "";
-    for (const record of records) signature += this.rowSignature(record);
-    return signature;
+  /**
+   * What a block's rows are drawn from, row by row: their keys, their highlight and the item each mounts.
+   * The guard compares it row by row, so a block left as it was costs a look at each of its rows' strings
+   * (the same ones as last time), not a walk through one long text of the whole block.
+   */
+  private blockSignature(records: readonly ChatItemRecord[]): string[] {
+    return records.map((record) => this.rowSignature(record));
   }
 
   /**
@@ -531,7 +533,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     const known = this.rowSignatures.get(record);
     if (known !== undefined) return known;
     const tag = this.mountedTag(record);
-    const signature = `${this.rowKey(record)}${record.highlight ? "!" : ""}${tag},`;
+    const signature = `${this.rowKey(record)}${record.highlight ? "!" : ""}${tag}`;
     if (tag !== FALLBACK_ITEM_TAG) this.rowSignatures.set(record, signature);
     return signature;
   }
