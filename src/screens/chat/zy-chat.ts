@@ -261,7 +261,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private readonly renderedSlots = new Set<QorMutable>();
   private rewireAll = false;
   private readonly blocks = new MessageBlocks<ChatItemRecord>();
-  private readonly rowSignatures = new WeakMap<ChatItemRecord, string>();
+  private readonly mountedTags = new WeakMap<ChatItemRecord, string>();
   /** The row and block of each item whose options bubble is open: they stand over their neighbours. */
   private readonly lifted = new Map<ChatItem, readonly Element[]>();
   /** The other members' last-seen bounds from the latest mark event. */
@@ -516,25 +516,14 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   }
 
   /**
-   * What a block's rows are drawn from, row by row: their keys, their highlight and the item each mounts.
-   * The guard compares it row by row, so a block left as it was costs a look at each of its rows' strings
-   * (the same ones as last time), not a walk through one long text of the whole block.
+   * What a block's rows are drawn from, row by row: each record (an edit brings a new one, and with it the
+   * row's key; a highlight is set before the record is first drawn) and the item it mounts. The guard
+   * compares them one by one, so a block left as it was costs a look at each row, not the building and
+   * reading of a text of the whole block on every render.
    */
-  private blockSignature(records: readonly ChatItemRecord[]): string[] {
-    return records.map((record) => this.rowSignature(record));
-  }
-
-  /**
-   * One row's part of its block's signature, worked out once per record: every render reads it for every
-   * row. An edit brings a new record; a row drawn with the stand-in item is asked again, so that it is
-   * drawn with its own item once that item's code has arrived.
-   */
-  private rowSignature(record: ChatItemRecord): string {
-    const known = this.rowSignatures.get(record);
-    if (known !== undefined) return known;
-    const tag = this.mountedTag(record);
-    const signature = `${this.rowKey(record)}${record.highlight ? "!" : ""}${tag}`;
-    if (tag !== FALLBACK_ITEM_TAG) this.rowSignatures.set(record, signature);
+  private blockSignature(records: readonly ChatItemRecord[]): unknown[] {
+    const signature: unknown[] = [];
+    for (const record of records) signature.push(record, this.mountedTag(record));
     return signature;
   }
 
@@ -550,8 +539,19 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     return `${record.message_id}#${this.edits.get(record.message_id) ?? 0}`;
   }
 
+  /**
+   * The item a record's row mounts, worked out once per record: every render asks it for every row. A row
+   * drawn with the stand-in item is asked again, so that it gets its own item once that item's code arrives.
+   */
   private mountedTag(record: ChatItemRecord): string {
-    return mountableTag(this.itemTagForMessage(record), (tag) => customElements.get(tag) !== undefined);
+    const known = this.mountedTags.get(record);
+    if (known !== undefined) return known;
+    const tag = mountableTag(
+      this.itemTagForMessage(record),
+      (name) => customElements.get(name) !== undefined,
+    );
+    if (tag !== FALLBACK_ITEM_TAG) this.mountedTags.set(record, tag);
+    return tag;
   }
 
   // -- life cycle -------------------------------------------------------------------------
