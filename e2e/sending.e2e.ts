@@ -164,6 +164,33 @@ describe("sending, uploads and message actions between two users", () => {
     expect(unexpected(a.errors)).toEqual([]);
   }, 60_000);
 
+  it("the open options bubble stands over the rows around it, and nothing stays raised once it closes", async () => {
+    const { page, errors } = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", DESKTOP);
+    await openConversation(page, CHANNEL);
+    for (const text of ["Ward round at 9", "Bring the charts"]) {
+      await field(page).click();
+      await page.keyboard.type(text);
+      await page.keyboard.press("Enter");
+      await expect.poll(() => lines(page)).toContain(text);
+    }
+    const options = await openOptions(page, "Bring the charts");
+    const topmost = () =>
+      options.evaluate((menu) => {
+        const box = menu.querySelector(".options-action")?.getBoundingClientRect();
+        if (!box) return null;
+        return menu.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+    await expect.poll(topmost).toBe(true);
+    await chatOf(page)
+      .locator("zy-chat-item-text", { hasText: "Bring the charts" })
+      .last()
+      .locator(".options-button")
+      .click();
+    await expect.poll(() => options.count()).toBe(0);
+    expect(await chatOf(page).locator(".lifted").count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+
   it("edit, delete and resend from the options bubble reach the other user", async () => {
     const { a, b } = await twoStaff(harness);
     await field(a.page).click();

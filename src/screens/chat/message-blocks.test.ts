@@ -13,19 +13,19 @@ const shape = (blocks: MessageBlocks<Row>, list: Row[]) =>
   blocks.group(list).map((b) => [b.key, b.start, b.records[0].id, b.records.at(-1)?.id, b.records.length]);
 
 describe("the conversation's blocks of rows", () => {
-  it("makes each page put in front a block, keeping the keys of the blocks already there", () => {
+  it(`fills the first block with the pages put in front up to ${BLOCK_ROWS}, then opens one before it, keeping the keys already there`, () => {
     const blocks = new MessageBlocks<Row>();
     const newest = rows("c", 20);
     blocks.placeFirst(newest);
-    const older = rows("b", 30);
+    const older = rows("b", BLOCK_ROWS - 10);
     blocks.placeFirst(older);
-    const oldest = rows("a", 30);
+    const oldest = rows("a", BLOCK_ROWS + 5);
     blocks.placeFirst(oldest);
     const list = [...oldest, ...older, ...newest];
     expect(shape(blocks, list)).toEqual([
-      ["-3", 0, "a0", "a29", 30],
-      ["-2", 30, "b0", "b29", 30],
-      ["-1", 60, "c0", "c19", 20],
+      ["-3", 0, "a0", "a14", 15],
+      ["-2", 15, "a15", "b9", BLOCK_ROWS],
+      ["-1", 15 + BLOCK_ROWS, "b10", "c19", BLOCK_ROWS],
     ]);
   });
 
@@ -49,7 +49,7 @@ describe("the conversation's blocks of rows", () => {
   it("keeps an edited record in its block, and a record never placed joins the one before it", () => {
     const blocks = new MessageBlocks<Row>();
     const older = rows("a", 3);
-    const newer = rows("b", 3);
+    const newer = rows("b", BLOCK_ROWS);
     blocks.placeFirst(newer);
     blocks.placeFirst(older);
     const edited = { id: "b0 edited" };
@@ -57,13 +57,13 @@ describe("the conversation's blocks of rows", () => {
     const list = [...older, { id: "stray" }, edited, ...newer.slice(1)];
     expect(shape(blocks, list)).toEqual([
       ["-2", 0, "a0", "stray", 4],
-      ["-1", 4, "b0 edited", "b2", 3],
+      ["-1", 4, "b0 edited", `b${BLOCK_ROWS - 1}`, BLOCK_ROWS],
     ]);
   });
 
   it("gives a block split apart distinct keys, so that no two rows of blocks share one", () => {
     const blocks = new MessageBlocks<Row>();
-    const [a, b] = [rows("a", 2), rows("b", 1)];
+    const [a, b] = [rows("a", BLOCK_ROWS), rows("b", 1)];
     blocks.placeFirst(a);
     blocks.placeFirst(b);
     expect(blocks.group([a[0], ...b, a[1]]).map((block) => block.key)).toEqual(["-1", "-2", "-1.1"]);

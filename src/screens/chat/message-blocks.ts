@@ -1,10 +1,11 @@
 /**
- * The conversation's rows, drawn in blocks: a page put in front of the list
- * is one block, and messages added at its end fill the last block up to
- * `BLOCK_ROWS` before opening the next. A render then touches only the
- * blocks that changed, and the browser skips laying out and painting the
- * blocks out of view, so a page costs the same at the ten-thousandth
- * message as at the fiftieth.
+ * The conversation's rows, drawn in blocks: pages put in front of the list
+ * fill the first block up to `BLOCK_ROWS` before opening one before it, and
+ * messages added at its end fill the last block the same way. A render then
+ * touches only the blocks that changed, and the browser skips laying out and
+ * painting the blocks out of view. Blocks stay few (each one the browser
+ * skips still costs it some work in every frame), so a page costs about the
+ * same at the ten-thousandth message as at the fiftieth.
  */
 
 export const BLOCK_ROWS = 50;
@@ -23,20 +24,26 @@ export class MessageBlocks<R extends object> {
   private first = 0;
   private last = 0;
 
-  /** A page put in front of the list: a block of its own. */
+  /** A page put in front of the list fills the first block from its front, then opens new ones before it. */
   placeFirst(records: readonly R[]): void {
-    if (records.length === 0) return;
-    this.first -= 1;
-    for (const record of records) this.blockOf.set(record, this.first);
+    for (let index = records.length - 1; index >= 0; index--) {
+      if (!this.sizes.has(this.first) || this.size(this.first) >= BLOCK_ROWS) this.first -= 1;
+      this.sizes.set(this.first, this.size(this.first) + 1);
+      this.blockOf.set(records[index], this.first);
+    }
   }
 
   /** Records added at the end fill the last block, then open new ones. */
   placeLast(records: readonly R[]): void {
     for (const record of records) {
-      if ((this.sizes.get(this.last) ?? 0) >= BLOCK_ROWS) this.last += 1;
-      this.sizes.set(this.last, (this.sizes.get(this.last) ?? 0) + 1);
+      if (this.size(this.last) >= BLOCK_ROWS) this.last += 1;
+      this.sizes.set(this.last, this.size(this.last) + 1);
       this.blockOf.set(record, this.last);
     }
+  }
+
+  private size(block: number): number {
+    return this.sizes.get(block) ?? 0;
   }
 
   /** A record that takes another's place (an edit) stays in that one's block. */

@@ -42,6 +42,9 @@ export interface TextItemEvents {
   "chat-item-click": [item: ZyChatItemText];
   "mention-click": [id: unknown, item: ZyChatItemText];
   "file-loaded": [item: ZyChatItemText, messageId: string, previousHeight: number, newHeight: number];
+  /** The options bubble opened or closed: its row stands over the rows around it while it is open. */
+  "options-open": [item: ZyChatItemText];
+  "options-closed": [item: ZyChatItemText];
 }
 
 const MARK_ICONS: Record<string, string> = {
@@ -75,6 +78,8 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     "chat-item-click",
     "mention-click",
     "file-loaded",
+    "options-open",
+    "options-closed",
   ] as const satisfies readonly (keyof TextItemEvents)[];
 
   lines: string[] = [];
@@ -181,6 +186,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     // The bubble stands over the neighbouring rows while it is open.
     this.classList.add("menu-open");
     this.update();
+    this.trigger("options-open", this);
   }
 
   /** What this bubble's menu offers. */
@@ -200,6 +206,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     this.classList.remove("menu-open");
     if (menu?.isMounted) menu.unmount();
     if (this.isMounted) this.update();
+    if (menu) this.trigger("options-closed", this);
   }
 
   private avatar() {
@@ -311,6 +318,7 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
       const menu = this.menu;
       this.menu = null;
       if (menu?.isMounted) menu.unmount();
+      if (menu) this.trigger("options-closed", this);
     });
   }
 

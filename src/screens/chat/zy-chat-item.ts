@@ -39,6 +39,8 @@ const RELAY_EVENTS = [
   "mention-click",
   "file-loaded",
   "initialized",
+  "options-open",
+  "options-closed",
 ] as const;
 
 /** The quote a bubble's body carries: who wrote the quoted message, its text and its file. */

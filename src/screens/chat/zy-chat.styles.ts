@@ -33,11 +33,18 @@ export const sheet = `
   :scope .chat-list .chat-block { display: block; content-visibility: auto; contain-intrinsic-size: auto 2800px; }
   :scope .chat-list qor-list-item.chat-entry { display: block; min-height: 0; padding: 0; }
   /* An item's open options bubble stands over the rows around it, those of the blocks beside included
-     (a skipping block would clip it, and each skipping block paints as a layer of its own). */
-  :scope .chat-list .chat-block:has(.menu-open) { content-visibility: visible; position: relative; z-index: 1; }
-  :scope .chat-list qor-list-item.chat-entry:has(.menu-open) { overflow: visible; }
+     (a skipping block would clip it, and each skipping block paints as a layer of its own). The screen
+     marks the bubble's row and block ("lifted") rather than matching them with :has(), which would
+     have the browser check the whole list's styles again on every frame and every page put in. */
+  :scope .chat-list .chat-block.lifted { content-visibility: visible; position: relative; z-index: 1; }
+  :scope .chat-list qor-list-item.chat-entry.lifted { overflow: visible; }
   :scope .chat-list qor-mutable.chat-message { display: block; }
-  :scope .chat-spinner-row { display: flex; align-items: center; justify-content: center; gap: 12px; min-height: 48px; color: rgba(0, 0, 0, 0.54); font-size: 13px; }
+  /* The spinner's animation restyles and repaints only its own row, and nothing once the row is out of
+     view: left to the list, every frame of it would go over the styles and layers of all the rows. */
+  :scope .chat-spinner-row {
+    display: flex; align-items: center; justify-content: center; gap: 12px; min-height: 48px; color: rgba(0, 0, 0, 0.54); font-size: 13px;
+    content-visibility: auto; contain-intrinsic-size: auto 48px;
+  }
   :scope .chat-empty-panel { display: flex; flex: 1 1 auto; align-items: center; justify-content: center; min-height: 0; }
   :scope .chat-new-messages { position: absolute; left: 50%; bottom: 16px; transform: translateX(-50%); z-index: 2; }
   :scope .chat-new-messages.hidden { display: none; }

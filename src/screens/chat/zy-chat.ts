@@ -54,7 +54,7 @@ import {
 } from "./chat-item-record";
 import { type ActionItem, ChatSending, type ComposerPort } from "./chat-sending";
 import { ChatTriage } from "./chat-triage";
-import { itemTagForType, mountableTag } from "./item-tags";
+import { FALLBACK_ITEM_TAG, itemTagForType, mountableTag } from "./item-tags";
 import { KeyboardCompensation, type KeyboardEventInfo, wholePixels } from "./keyboard-compensation";
 import { type MessageBlock, MessageBlocks } from "./message-blocks";
 import { defaultDcss } from "./zy-chat.styles";
@@ -260,6 +260,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private readonly renderedSlots = new Set<QorMutable>();
   private rewireAll = false;
   private readonly blocks = new MessageBlocks<ChatItemRecord>();
+  private readonly mountedTags = new WeakMap<ChatItemRecord, string>();
+  /** The row and block of each item whose options bubble is open: they stand over their neighbours. */
+  private readonly lifted = new Map<ChatItem, readonly Element[]>();
   /** The other members' last-seen bounds from the latest mark event. */
   private seenBounds: LastSeenBounds | null = null;
   /** Keeps the messages on screen in place while the on-screen keyboard comes and goes. */
@@ -480,12 +483,14 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
       ${onEvent("chat-edit-mode", (item: ActionItem) => this.sending.edit(item, this.personNamePlaceholder))}
       ${onEvent("chat-delete-message", (item: ActionItem) => this.sending.delete(item))}
       ${onEvent("chat-resend-message", (item: ActionItem) => this.sending.resend(item))}
+      ${onEvent("options-open", (item: ChatItem) => this.lift(item, true))}
+      ${onEvent("options-closed", (item: ChatItem) => this.lift(item, false))}
     >
       ${this.showSpinner ? spinner : nothing}
       ${repeat(
         this.blocks.group(this.messages),
         (block) => block.key,
-        (block) => guard([this.blockSignature(block.records)], () => this.blockRows(block)),
+        (block) => guard(this.blockSignature(block.records), () => this.blockRows(block)),
       )}
       ${this.showNextSpinner ? spinner : nothing}
     </qor-list>`;
@@ -509,11 +514,15 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     </div>`;
   }
 
-  /** What a block's rows are drawn from: their keys, their highlight and the item each mounts. */
-  private blockSignature(records: readonly ChatItemRecord[]): string {
-    let signature = "";
-    for (const record of records)
-      signature += `${this.rowKey(record)}${record.highlight ? "!" : ""}${this.mountedTag(record)},`;
+  /**
+   * What a block's rows are drawn from, row by row: each record (an edit brings a new one, and with it the
+   * row's key; a highlight is set before the record is first drawn) and the item it mounts. The guard
+   * compares them one by one, so a block left as it was costs a look at each row, not the building and
+   * reading of a text of the whole block on every render.
+   */
+  private blockSignature(records: readonly ChatItemRecord[]): unknown[] {
+    const signature: unknown[] = [];
+    for (const record of records) signature.push(record, this.mountedTag(record));
     return signature;
   }
 
@@ -529,8 +538,19 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     return `${record.message_id}#${this.edits.get(record.message_id) ?? 0}`;
   }
 
+  /**
+   * The item a record's row mounts, worked out once per record: every render asks it for every row. A row
+   * drawn with the stand-in item is asked again, so that it gets its own item once that item's code arrives.
+   */
   private mountedTag(record: ChatItemRecord): string {
-    return mountableTag(this.itemTagForMessage(record), (tag) => customElements.get(tag) !== undefined);
+    const known = this.mountedTags.get(record);
+    if (known !== undefined) return known;
+    const tag = mountableTag(
+      this.itemTagForMessage(record),
+      (name) => customElements.get(name) !== undefined,
+    );
+    if (tag !== FALLBACK_ITEM_TAG) this.mountedTags.set(record, tag);
+    return tag;
   }
 
   // -- life cycle -------------------------------------------------------------------------
@@ -1222,9 +1242,12 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   /** A page without the messages the list already holds: a page that overlaps live arrivals adds each once. */
   private withoutHeld(page: readonly MessageRecord[]): readonly MessageRecord[] {
-    if (this.messages.length === 0) return page;
-    const held = new Set(this.messages.map((record) => record.message_id));
-    return page.filter((message) => !held.has(message.message_id));
+    if (this.messages.length === 0 || page.length === 0) return page;
+    // The page's few ids are looked for in the list, not the list's many ids gathered for each page.
+    const ids = new Set(page.map((message) => message.message_id));
+    const held = new Set<string>();
+    for (const record of this.messages) if (ids.has(record.message_id)) held.add(record.message_id);
+    return held.size === 0 ? page : page.filter((message) => !held.has(message.message_id));
   }
 
   private buildRecords(page: readonly MessageRecord[]): ChatItemRecord[] {
@@ -1296,6 +1319,24 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private keepAtBottom(): void {
     const scroller = this.scroller();
     if (this.stickToBottom && scroller) scroller.scrollTop = scroller.scrollHeight;
+  }
+
+  /** An item's bubble opened or closed: its row and block are marked while any bubble in them is open. */
+  private lift(item: ChatItem, open: boolean): void {
+    for (const [shown, raised] of this.lifted) {
+      for (const element of raised) element.classList.remove("lifted");
+      // An item taken off while the list was not listening could not say that its bubble went.
+      if (!shown.isConnected) this.lifted.delete(shown);
+    }
+    if (open)
+      this.lifted.set(
+        item,
+        [item.closest("qor-list-item.chat-entry"), item.closest(".chat-block")].filter(
+          (element): element is Element => element !== null,
+        ),
+      );
+    else this.lifted.delete(item);
+    for (const raised of this.lifted.values()) for (const element of raised) element.classList.add("lifted");
   }
 
   /** Every row's slot relays its item's events to the list, once; rows made by the last render included. */
