@@ -155,8 +155,10 @@ describe("a room call of three users", () => {
     }
     expect(await c.page.evaluate(() => window.__room.named("call-started").length)).toBe(1);
     // The browser reports each socket that could not open while offline, and the media client its
-    // heartbeat on the socket that died.
-    const lost = /ERR_INTERNET_DISCONNECTED|WebSocket is already in CLOSING or CLOSED state/;
+    // heartbeat on the socket that died: refused once the socket has closed, or timed out when it
+    // was sent before (which of the two depends on how busy the machine is).
+    const lost =
+      /ERR_INTERNET_DISCONNECTED|WebSocket is already in CLOSING or CLOSED state|Request has timed out in Request: method:ping /;
     expect(all.flatMap((o) => o.errors).filter((e) => !lost.test(e))).toEqual([]);
   }, 90_000);
 });
