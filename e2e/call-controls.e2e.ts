@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DOCTOR, openChat, PATIENT, PHONE, raiseOnChat, signIn, TABLET } from "./frame-call.test-kit.js";
+import {
+  DOCTOR,
+  openChat,
+  PATIENT,
+  PHONE,
+  raiseOnChat,
+  remoteVideoPlays,
+  signIn,
+  TABLET,
+} from "./frame-call.test-kit.js";
 import { screenshotInto, useHarness } from "./harness.js";
 
 // Every button of a running call's toolbar, clicked by a real user of a real call, and what the
@@ -78,17 +87,7 @@ const remoteSilenced = (page: Page) =>
   });
 
 async function connected(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll("med-video-call video")).some(
-        (v) =>
-          !(v as HTMLVideoElement).muted &&
-          (v as HTMLVideoElement).videoWidth > 0 &&
-          (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames > 2,
-      ),
-    null,
-    { timeout: 30000 },
-  );
+  await remoteVideoPlays(page);
   // Every tile shows its party, the own one included: none is still loading.
   await expect.poll(() => view(page).locator("med-video-call-participant .mdi-loading").count()).toBe(0);
   // The toolbar is live once the call has started.

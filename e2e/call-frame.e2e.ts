@@ -12,6 +12,8 @@ import {
   type Person,
   PHONE,
   raiseOnChat,
+  remoteVideoPlays,
+  remoteVideosPlaying,
   signIn,
   TABLET,
 } from "./frame-call.test-kit.js";
@@ -52,19 +54,7 @@ const sideChatOf = (page: Page) => page.locator("zy-canvas .column.right zy-chat
 
 /** The call view shows another party's decoded video, or for an audio call, hears it. */
 async function connectedIn(page: Page, video: boolean): Promise<void> {
-  if (video)
-    await page.waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll("med-video-call video")).some(
-          (v) =>
-            !(v as HTMLVideoElement).muted &&
-            (v as HTMLVideoElement).videoWidth > 0 &&
-            (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames > 2,
-        ),
-      null,
-      // A room's first picture can take a while on a loaded machine.
-      { timeout: 30000 },
-    );
+  if (video) await remoteVideoPlays(page);
   else
     await page.waitForFunction(
       () =>
@@ -236,17 +226,6 @@ async function openDoctorPanel(page: Page, userId: string): Promise<void> {
   await page.locator("zy-doctor-cv .cv-actions").waitFor();
 }
 
-const remoteVideos = (page: Page) =>
-  page.evaluate(
-    () =>
-      Array.from(document.querySelectorAll("med-video-call video")).filter(
-        (v) =>
-          !(v as HTMLVideoElement).muted &&
-          (v as HTMLVideoElement).videoWidth > 0 &&
-          (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames > 2,
-      ).length,
-  );
-
 describe("a running call", () => {
   it("is joined by a third member from its message in the case's conversation", {
     timeout: 60000,
@@ -265,8 +244,8 @@ describe("a running call", () => {
     await join.click();
     await callViewOf(nuria.page).waitFor();
     // The call she joined, not a new one: both others show in her view, and she in theirs.
-    await expect.poll(() => remoteVideos(nuria.page), { timeout: 30000 }).toBe(2);
-    await expect.poll(() => remoteVideos(doctor.page), { timeout: 30000 }).toBe(2);
+    await expect.poll(() => remoteVideosPlaying(nuria.page), { timeout: 30000 }).toBe(2);
+    await expect.poll(() => remoteVideosPlaying(doctor.page), { timeout: 30000 }).toBe(2);
     const joins = await sentCommands(harness, "media/join_call", { userId: NURIA.id });
     const invite = (await sentCommands(harness, "media/invite", { userId: DOCTOR.id }))[0];
     expect(joins).toHaveLength(1);

@@ -73,6 +73,23 @@ export async function signIn(h: Harness, who: Person, device: Device): Promise<O
   return { context, page, errors };
 }
 
+/** Runs in the page: how many of the call view's videos show another party's decoded picture (the own preview is muted). */
+function playingRemoteVideos(): number {
+  return Array.from(document.querySelectorAll("med-video-call video")).filter(
+    (v) =>
+      !(v as HTMLVideoElement).muted &&
+      (v as HTMLVideoElement).videoWidth > 0 &&
+      (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames > 2,
+  ).length;
+}
+
+export const remoteVideosPlaying = (page: Page): Promise<number> => page.evaluate(playingRemoteVideos);
+
+/** Waits for another party's picture in the call view; a room's first picture can take a while on a loaded machine. */
+export async function remoteVideoPlays(page: Page): Promise<void> {
+  await page.waitForFunction(playingRemoteVideos, null, { timeout: 30000 });
+}
+
 /** Opens a conversation as a typed address would, and waits for its screen. */
 export async function openChat(page: Page, id: string): Promise<void> {
   await page.evaluate((conversation) => {
