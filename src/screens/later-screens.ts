@@ -7,20 +7,11 @@
  * once it is done, while the user looks at the home lists; a screen asked
  * for before the chunk arrives waits for it (`whenDefined`).
  */
+import { loadOnce } from "../framework/load-once";
 
 /** Loads a chunk once; a failed load is tried again on the next call. */
 export function chunkLoader(load: () => Promise<unknown>): () => Promise<void> {
-  let loading: Promise<void> | null = null;
-  return () => {
-    loading ??= load().then(
-      () => undefined,
-      (failure: unknown) => {
-        loading = null;
-        throw failure;
-      },
-    );
-    return loading;
-  };
+  return loadOnce(() => load().then(() => undefined));
 }
 
 /** Loads the later screens' chunk once; a failed load is tried again on the next call. */

@@ -6,6 +6,7 @@
  * never came (so the header falls back); the next request fetches it again.
  */
 import type { WebFontLoadConfig, WebFontLoader } from "webfontloader";
+import { loadOnce } from "../../framework/load-once";
 
 export type FetchWebFontLoader = () => Promise<WebFontLoader>;
 
@@ -18,14 +19,12 @@ function familiesAsked(config: WebFontLoadConfig): string[] {
 }
 
 export function webFontOnDemand(fetchLoader: FetchWebFontLoader = fetchLibrary): WebFontLoader {
-  let loading: Promise<WebFontLoader> | null = null;
+  const loader = loadOnce(fetchLoader);
   return {
     load(config: WebFontLoadConfig) {
-      loading ??= fetchLoader();
-      loading.then(
-        (loader) => loader.load(config),
+      loader().then(
+        (fetched) => fetched.load(config),
         () => {
-          loading = null;
           for (const family of familiesAsked(config)) config.fontinactive?.(family, "n4");
           config.inactive?.();
         },

@@ -14,6 +14,7 @@
 import type Cropper from "cropperjs";
 import { html } from "lit";
 import type { DcssMap, DcssOverrides } from "../dcss/types";
+import { loadOnce } from "../load-once";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { onEvent } from "../runtime/on-event";
@@ -168,23 +169,16 @@ export function displayedFace(face: FaceBox, displayedWidth: number, naturalWidt
 
 type CropperClass = new (element: HTMLImageElement, options?: Cropper.Options<HTMLImageElement>) => Cropper;
 
-let cropperLibrary: Promise<CropperClass> | null = null;
-
 /**
  * The library and its sheet, fetched the first time a picture is cropped:
  * only the profile picture needs them, so they stay out of the start-up
  * bundle. A failed fetch is tried again at the next picture.
  */
-function loadCropper(): Promise<CropperClass> {
-  cropperLibrary ??= Promise.all([import("cropperjs"), import("cropperjs/dist/cropper.css")]).then(
-    ([library]) => library.default,
-    (error: unknown) => {
-      cropperLibrary = null;
-      throw error;
-    },
-  );
-  return cropperLibrary;
-}
+const loadCropper = loadOnce(() =>
+  Promise.all([import("cropperjs"), import("cropperjs/dist/cropper.css")]).then(
+    ([library]): CropperClass => library.default,
+  ),
+);
 
 export class QorImageCropper extends QorElement<ImageCropperEvents, ImageCropperOptions, ImageCropperRefs> {
   defaultDcss: DcssMap = { ...sheetDefaults };
