@@ -15,9 +15,12 @@ export interface PreparedComponent {
   getAttribute(name: string): string | null;
   setAttribute(name: string, value: string): void;
   readonly opts: Record<string, unknown>;
-  /** Variable name → value, set by the component's constructor; may hold theme references. */
+  /**
+   * Variable name → value, set by the component's constructor; may hold theme references. Only the
+   * first prepared instance of a tag is read, so the instances of a list's rows share one map.
+   */
   defaultDcss?: DcssMap;
-  /** The instance's variable map, set by preparing. */
+  /** The instance's variable map, set by preparing; read only, and shared by instances without overrides. */
   dcss?: DcssMap;
 }
 
@@ -169,7 +172,9 @@ export class Dcss {
       entry.defaultDcssMapped = parseValues(entry.defaultDcssMapping, this.theme);
     }
     const key = overrideKey(overrides);
-    component.dcss = { ...entry.defaultDcssMapped, ...overrides };
+    // A copy per instance would cost a few kilobytes on every row of a long list.
+    component.dcss =
+      key === PLAIN_KEY ? entry.defaultDcssMapped : { ...entry.defaultDcssMapped, ...overrides };
     const variant = this.compileVariant(entry, name, key, overrides, false);
     if (key !== PLAIN_KEY) component.setAttribute(VARIANT_ATTRIBUTE, variant.tagName);
     return variant;

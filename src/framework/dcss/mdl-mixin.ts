@@ -13,7 +13,7 @@ export interface MdlComponent extends AnyQorElement {
   defaultDcss?: DcssMap;
   mdlClasses?: MdlClasses;
   dcss?: DcssMap;
-  dcssUpdate?: () => void;
+  dcssUpdate?: (this: MdlComponent) => void;
 }
 
 const KIT_ELEMENTS = '[class*="mdl-js-"]';
@@ -72,16 +72,17 @@ export function upgradeKitElements(component: AnyQorElement, kit: ControlKit | u
  * elements a re-render adds, and `dcssUpdate` to prepare again after an update.
  */
 export function registerMdlMixin(engine: Dcss, kit: () => ControlKit | undefined): void {
+  // One function for every component (called as its method), not a closure on each.
+  function dcssUpdate(this: MdlComponent): void {
+    this.one("updated", () => {
+      engine.prepare(this);
+      if (this.isMounted) upgradeKitElements(this, kit());
+    });
+    this.update();
+  }
   mixin("mdl", {
     install(component) {
-      const host = component as MdlComponent;
-      host.dcssUpdate = () => {
-        host.one("updated", () => {
-          engine.prepare(host);
-          if (host.isMounted) upgradeKitElements(host, kit());
-        });
-        host.update();
-      };
+      (component as MdlComponent).dcssUpdate = dcssUpdate;
     },
     beforeMount(component) {
       engine.prepare(component as MdlComponent);

@@ -1,3 +1,4 @@
+import { OwnerHook } from "../observable";
 import type { AnyQorElement, LifecycleEvent } from "./qor-element";
 
 /**
@@ -38,4 +39,21 @@ export function findMixin(name: string): MixinHooks {
   const hooks = registry.get(name);
   if (!hooks) throw new Error(`Unknown mixin "${name}": register it with mixin() before components use it`);
   return hooks;
+}
+
+const sharedHooks = new WeakMap<MixinHooks, readonly (readonly [LifecycleEvent, OwnerHook])[]>();
+
+/** A mixin's lifecycle hooks as handlers every component that takes it shares. */
+export function lifecycleHooksOf(hooks: MixinHooks): readonly (readonly [LifecycleEvent, OwnerHook])[] {
+  let shared = sharedHooks.get(hooks);
+  if (!shared) {
+    const made: (readonly [LifecycleEvent, OwnerHook])[] = [];
+    shared = made;
+    for (const [hook, event] of Object.entries(hookEvents)) {
+      const run = hooks[hook as LifecycleHook];
+      if (run) made.push([event, new OwnerHook((component: AnyQorElement) => run.call(hooks, component))]);
+    }
+    sharedHooks.set(hooks, shared);
+  }
+  return shared;
 }

@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from "lit";
-import { type Handler, Observable } from "../observable";
-import { findMixin, hookEvents } from "./mixins";
+import { type Handler, Observable, type OwnerHook, type Relay } from "../observable";
+import { exactList } from "../small-map";
+import { findMixin, lifecycleHooksOf } from "./mixins";
 
 /** A component's options: attribute texts and caller records, merged in arrival order. */
 export type Options = Record<string, unknown>;
@@ -105,6 +106,8 @@ function withHost<T>(host: AnyQorElement | null, run: () => T): T {
 
 let nextInstanceId = 1;
 
+const NO_REFS: Readonly<Record<string, HTMLElement>> = Object.freeze({});
+
 function camelCase(attribute: string): string {
   return attribute.replace(/-([a-z0-9])/g, (_, letter: string) => letter.toUpperCase());
 }
@@ -168,17 +171,22 @@ export abstract class QorElement<
    * every render. The map names what the template declares; a ref inside a
    * branch the template did not render is absent, so such refs are optional.
    */
-  refs: R = {} as R;
+  refs: R = NO_REFS as R;
 
-  private readonly events = new Observable();
+  private readonly events = new Observable(this);
   private state: MountState = "new";
-  private readonly optionRecords: Partial<O>[] = [];
+  /** Option records given before mount; most components get one or none. */
+  private optionRecords: Partial<O>[] | null = null;
   private options: O = {} as O;
-  /** Where the caller's content lives: a fragment until a `data-yield` element exists, then that element. */
-  private callerContent: ParentNode & Node = document.createDocumentFragment();
+  /**
+   * Where the caller's content lives: a fragment until a `data-yield` element exists, then that element;
+   * null while there is neither content nor a container (most components).
+   */
+  private callerContent: (ParentNode & Node) | null = null;
   private renderEnd: Comment | null = null;
-  private readonly subscriptions = new Set<() => void>();
-  private readonly mixins = new Set<string>();
+  /** Made at the first subscription or mixin: a long list's rows mostly have neither. */
+  private subscriptions: Set<() => void> | null = null;
+  private mixins: string[] | null = null;
   /**
    * Reports changes of the rendered tree's shape. Until one that concerns
    * this template, the components and refs of the last scan still hold, so
@@ -204,7 +212,7 @@ export abstract class QorElement<
   }
 
   setOptions(record: Partial<O>): this {
-    if (this.state === "new") this.optionRecords.push(record);
+    if (this.state === "new") this.keepOptions(record);
     return this;
   }
 
@@ -229,6 +237,26 @@ export abstract class QorElement<
   }
 
   /**
+   * Runs a hook that every instance shares on one of its lifecycle events, in subscription order with
+   * the other handlers: the components of a long list's rows take these rather than a closure each.
+   */
+  protected hook(event: LifecycleEvent, hook: OwnerHook): this {
+    this.events.hook(event, hook);
+    return this;
+  }
+
+  /** Re-raises the event on the relay's target (a relay host takes this component's events as its own). */
+  addRelay(event: string, relay: Relay): this {
+    this.events.relay(event, relay);
+    return this;
+  }
+
+  removeRelay(event: string, relay: Relay): this {
+    this.events.off(event, relay);
+    return this;
+  }
+
+  /**
    * Subscribes to another observable until this component unmounts; the
    * result undoes it sooner. A component's events are checked against its map.
    */
@@ -240,22 +268,20 @@ export abstract class QorElement<
     if (this.state === "unmounted") return () => {};
     target.on(event, handler);
     const undo = () => {
-      if (this.subscriptions.delete(undo)) target.off(event, handler);
+      if (this.subscriptions?.delete(undo)) target.off(event, handler);
     };
+    this.subscriptions ??= new Set();
     this.subscriptions.add(undo);
     return undo;
   }
 
   /** Applies a registered mixin once; components call it in their constructor. */
   useMixin(name: string): this {
-    if (this.mixins.has(name)) return this;
+    if (this.mixins?.includes(name)) return this;
     const hooks = findMixin(name);
-    this.mixins.add(name);
+    this.mixins = exactList(this.mixins ?? [], name);
     hooks.install?.(this);
-    for (const [hook, event] of Object.entries(hookEvents)) {
-      const run = hooks[hook as keyof typeof hookEvents];
-      if (run) this.events.on(event, () => run.call(hooks, this));
-    }
+    for (const [event, hook] of lifecycleHooksOf(hooks)) this.events.hook(event, hook);
     return this;
   }
 
@@ -314,7 +340,7 @@ export abstract class QorElement<
     this.events.trigger("before-unmount");
     // Inner components go without detaching one by one: they leave with this element.
     for (const child of this.childComponents()) child.finish(false);
-    for (const undo of Array.from(this.subscriptions)) undo();
+    for (const undo of Array.from(this.subscriptions ?? [])) undo();
     this.shapeWatch?.disconnect();
     this.shapeWatch = null;
     this.scanValid = false;
@@ -328,8 +354,8 @@ export abstract class QorElement<
     this.adoptEarlyOptions();
     const opts: Options = {};
     for (const { name, value } of Array.from(this.attributes)) opts[camelCase(name)] = value;
-    for (const record of this.optionRecords) Object.assign(opts, record);
-    this.optionRecords.length = 0;
+    for (const record of this.optionRecords ?? []) Object.assign(opts, record);
+    this.optionRecords = null;
     return opts as O;
   }
 
@@ -338,24 +364,35 @@ export abstract class QorElement<
     if (!Object.hasOwn(this, "opts")) return;
     const early: unknown = Reflect.get(this, "opts");
     Reflect.deleteProperty(this, "opts");
-    if (isRecord(early)) this.optionRecords.push(early as Partial<O>);
+    if (isRecord(early)) this.keepOptions(early as Partial<O>);
+  }
+
+  private keepOptions(record: Partial<O>): void {
+    this.optionRecords ??= [];
+    this.optionRecords.push(record);
   }
 
   private captureCallerContent(): void {
+    if (!this.firstChild) return;
     const holder = this.ownerDocument.createDocumentFragment();
     holder.append(...Array.from(this.childNodes));
     this.callerContent = holder;
   }
 
   private renderNow(): void {
-    // Lit owns only what lies before this marker, so children appended at run
-    // time survive a template that changes shape.
-    this.renderEnd ??= this.appendChild(this.ownerDocument.createComment(""));
-    const renderBefore = this.renderEnd;
-    withHost(this, () => render(this.template(), this, { host: this, renderBefore }));
+    const result = withHost(this, () => this.template());
+    // A template that has only ever drawn nothing (a slot, a text renderer: one or two on every row of a
+    // long list) costs no render and no markers until it draws something.
+    if (result !== nothing || this.renderEnd) {
+      // Lit owns only what lies before this marker, so children appended at run
+      // time survive a template that changes shape; it opens the element, as at a first render.
+      this.renderEnd ??= this.insertBefore(this.ownerDocument.createComment(""), this.firstChild);
+      const renderBefore = this.renderEnd;
+      withHost(this, () => render(result, this, { host: this, renderBefore }));
+    }
     if (this.scanStillHolds()) {
       // Caller content that has no container yet lies outside the watched tree.
-      if (!this.contains(this.callerContent)) this.mountCallerContent(null);
+      if (this.callerContent && !this.contains(this.callerContent)) this.mountCallerContent(null);
       return;
     }
     const { components, yieldTarget } = this.scanTemplate();
@@ -372,7 +409,7 @@ export abstract class QorElement<
   private mountCallerContent(yieldTarget: Element | null): void {
     withHost(this.parent, () => {
       this.placeCallerContent(yieldTarget);
-      for (const child of directComponents(this.callerContent)) child.mount();
+      if (this.callerContent) for (const child of directComponents(this.callerContent)) child.mount();
     });
   }
 
@@ -420,7 +457,7 @@ export abstract class QorElement<
   }
 
   private holdsAsCallerContent(node: Node): boolean {
-    return this.callerContent.contains(node);
+    return this.callerContent?.contains(node) === true;
   }
 
   private isYieldTarget(element: Element): boolean {
@@ -443,7 +480,7 @@ export abstract class QorElement<
 
   private placeCallerContent(target: Element | null): void {
     if (!target || target === this.callerContent) return;
-    target.append(...Array.from(this.callerContent.childNodes));
+    if (this.callerContent) target.append(...Array.from(this.callerContent.childNodes));
     this.callerContent = target;
   }
 
@@ -453,13 +490,16 @@ export abstract class QorElement<
    * this component got from its caller.
    */
   private collectRefs(): R {
-    const refs: Record<string, HTMLElement> = {};
+    let refs: Record<string, HTMLElement> | null = null;
     this.visitOwnTemplate((element) => {
       const name = element.getAttribute("ref") ?? element.getAttribute("data-ref");
       // Refs name HTML elements in every template of the system; the first of a name wins.
-      if (name && !Object.hasOwn(refs, name)) refs[name] = element as HTMLElement;
+      if (!name) return;
+      refs ??= {};
+      if (!Object.hasOwn(refs, name)) refs[name] = element as HTMLElement;
     });
-    return refs as R;
+    // Most components (a long list's rows) have none: they share one empty record.
+    return (refs ?? NO_REFS) as R;
   }
 
   /**
@@ -487,7 +527,7 @@ export abstract class QorElement<
       each(element);
       if (this.isYieldTarget(element) || element.hasAttribute("data-rows")) return false;
       if (!isQorElement(element) || element.state === "new") return true;
-      walk(element.callerContent, visit);
+      if (element.callerContent) walk(element.callerContent, visit);
       return false;
     };
     walk(this, visit);
@@ -495,7 +535,8 @@ export abstract class QorElement<
 
   private childComponents(): AnyQorElement[] {
     const children = directComponents(this);
-    if (!this.contains(this.callerContent)) children.push(...directComponents(this.callerContent));
+    if (this.callerContent && !this.contains(this.callerContent))
+      children.push(...directComponents(this.callerContent));
     return children;
   }
 }

@@ -3,9 +3,10 @@
  * It advertises the same names in its own `relayEvents`, so its container can
  * relay them in turn and an item's event climbs every level up to the screen.
  */
-import type { Handler } from "../observable";
+import { Relay } from "../observable";
 import { mixin } from "../runtime/mixins";
 import type { AnyQorElement } from "../runtime/qor-element";
+import { SmallMap } from "../small-map";
 
 export const RELAY_EVENTS = "relay-events";
 
@@ -31,15 +32,18 @@ export interface RelayedEvents {
   [relayed: string]: any[];
 }
 
-/** Per host: child instance id, then event name, to the handler subscribed on that child. */
-type RelayTable = Map<number, Map<string, Handler>>;
+/** Per host: its one relay, and per child instance id the names subscribed on that child. */
+interface RelayTable {
+  relay: Relay;
+  children: SmallMap<number, readonly string[]>;
+}
 
 const tables = new WeakMap<AnyQorElement, RelayTable>();
 
 function tableOf(host: AnyQorElement): RelayTable {
   let table = tables.get(host);
   if (!table) {
-    table = new Map();
+    table = { relay: new Relay(host), children: new SmallMap() };
     tables.set(host, table);
   }
   return table;
@@ -47,10 +51,16 @@ function tableOf(host: AnyQorElement): RelayTable {
 
 function removeRelayHandlers(host: AnyQorElement, child: RelayChild): void {
   const table = tableOf(host);
-  const handlers = table.get(child.instanceId);
-  if (!handlers) return;
-  for (const [name, handler] of handlers) child.off(name, handler);
-  table.delete(child.instanceId);
+  const names = table.children.get(child.instanceId);
+  if (!names) return;
+  for (const name of names) child.removeRelay(name, table.relay);
+  table.children.delete(child.instanceId);
+}
+
+/** The names once each; a list without repeats is kept as it is (items share one list per class). */
+function distinct(names: readonly string[]): readonly string[] {
+  const unique = new Set(names);
+  return unique.size === names.length ? names : [...unique];
 }
 
 function addRelayHandlers(host: RelayHost, child: RelayChild): void {
@@ -59,14 +69,19 @@ function addRelayHandlers(host: RelayHost, child: RelayChild): void {
   // Adding a child twice must not make its events arrive twice.
   removeRelayHandlers(host, child);
   host.relayEvents = names;
-  const handlers = new Map<string, Handler>();
-  for (const name of names) {
-    if (handlers.has(name)) continue;
-    const relay: Handler = (...args) => host.trigger(name, ...args);
-    child.on(name, relay);
-    handlers.set(name, relay);
-  }
-  tableOf(host).set(child.instanceId, handlers);
+  const table = tableOf(host);
+  const subscribed = distinct(names);
+  for (const name of subscribed) child.addRelay(name, table.relay);
+  table.children.set(child.instanceId, subscribed);
+}
+
+// Shared by every host (a list has a host per row): called as the host's methods.
+function addOwnRelay(this: RelayHost, child: RelayChild): void {
+  addRelayHandlers(this, child);
+}
+
+function removeOwnRelay(this: RelayHost, child: RelayChild): void {
+  removeRelayHandlers(this, child);
 }
 
 export function registerRelayEvents(): void {
@@ -74,11 +89,11 @@ export function registerRelayEvents(): void {
     install(component) {
       const host = component as RelayHost;
       host.relayEvents = [];
-      host.addRelayHandlers = (child) => addRelayHandlers(host, child);
-      host.removeRelayHandlers = (child) => removeRelayHandlers(host, child);
+      host.addRelayHandlers = addOwnRelay;
+      host.removeRelayHandlers = removeOwnRelay;
     },
     mount(component) {
-      tables.set(component, new Map());
+      tables.delete(component);
       (component as RelayHost).relayEvents = [];
     },
   });

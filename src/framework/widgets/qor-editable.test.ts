@@ -55,7 +55,7 @@ function caretAtEndOfText(e: QorEditable): void {
 function type(e: QorEditable, text: string): void {
   const last = contentNodes(area(e)).at(-1);
   if (last?.nodeType === Node.TEXT_NODE) (last as Text).appendData(text);
-  else area(e).insertBefore(document.createTextNode(text), last?.nextSibling ?? area(e).firstChild);
+  else area(e).insertBefore(document.createTextNode(text), last ? last.nextSibling : area(e).firstChild);
   caretAtEndOfText(e);
   area(e).dispatchEvent(new Event("input", { bubbles: true }));
 }

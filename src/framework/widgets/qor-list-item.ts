@@ -1,5 +1,6 @@
 import { html } from "lit";
 import type { DcssMap } from "../dcss/types";
+import { OwnerHook } from "../observable";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -24,17 +25,29 @@ export interface ListItemOptions {
  * a re-created row starts unselected.
  */
 export class QorListItem extends QorElement<ListItemEvents, ListItemOptions> {
-  defaultDcss: DcssMap = { ...sheetDefaults };
+  defaultDcss: DcssMap = sheetDefaults;
+
+  // Shared by every row, and the row is its own click listener (`handleEvent`): a list may hold thousands.
+  private static readonly MOUNT = new OwnerHook((row: QorListItem) => row.mounted());
+  private static readonly BEFORE_UNMOUNT = new OwnerHook((row: QorListItem) =>
+    row.removeEventListener("click", row),
+  );
 
   constructor() {
     super();
-    this.on("mount", () => {
-      this.classList.add(`padding-${param.number(this.opts.padding, 16)}`, "mdl-list__item");
-      if (param.boolean(this.opts.ripple, false)) this.classList.add("ripple-effect");
-      this.addEventListener("click", this.onClick);
-    });
-    this.on("before-unmount", () => this.removeEventListener("click", this.onClick));
+    this.hook("mount", QorListItem.MOUNT);
+    this.hook("before-unmount", QorListItem.BEFORE_UNMOUNT);
     this.useMixin("mdl");
+  }
+
+  private mounted(): void {
+    this.classList.add(`padding-${param.number(this.opts.padding, 16)}`, "mdl-list__item");
+    if (param.boolean(this.opts.ripple, false)) this.classList.add("ripple-effect");
+    this.addEventListener("click", this);
+  }
+
+  handleEvent(event: Event): void {
+    if (event.type === "click") this.trigger("item-clicked", this);
   }
 
   protected template() {
@@ -56,10 +69,6 @@ export class QorListItem extends QorElement<ListItemEvents, ListItemOptions> {
   isSelected(): boolean {
     return this.classList.contains("selected");
   }
-
-  private readonly onClick = (): void => {
-    this.trigger("item-clicked", this);
-  };
 }
 
 defineElement(LIST_ITEM_TAG, QorListItem);

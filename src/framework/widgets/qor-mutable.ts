@@ -1,4 +1,5 @@
-import { html } from "lit";
+import { nothing } from "lit";
+import { OwnerHook } from "../observable";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { type AnyQorElement, QorElement } from "../runtime/qor-element";
@@ -16,6 +17,10 @@ export interface MutableOptions {
   index?: number;
 }
 
+// Shared by every slot: a conversation has one per message.
+const MOUNT_NAMED = new OwnerHook((slot: QorMutable) => slot.mountNamed());
+const UPDATE_MOUNTED = new OwnerHook((slot: QorMutable) => slot.getTag()?.update());
+
 /**
  * A slot for a component chosen by name at run time (message items by type,
  * the resolve panel's forms). The component is mounted on its own, with no
@@ -31,17 +36,19 @@ export class QorMutable extends QorElement<RelayedEvents, MutableOptions> {
   constructor() {
     super();
     this.useMixin(RELAY_EVENTS);
-    this.on("mount", () => {
-      this.hosted.mount(param.string(this.opts.tagName, null), {
-        data: this.opts.data,
-        index: this.opts.index,
-      });
-    });
-    this.on("updated", () => this.hosted.component?.update());
+    this.hook("mount", MOUNT_NAMED);
+    this.hook("updated", UPDATE_MOUNTED);
   }
 
   protected template() {
-    return html``;
+    return nothing;
+  }
+
+  mountNamed(): void {
+    this.hosted.mount(param.string(this.opts.tagName, null), {
+      data: this.opts.data,
+      index: this.opts.index,
+    });
   }
 
   /** The component by the class its caller expects: only the caller knows which tag it named. */

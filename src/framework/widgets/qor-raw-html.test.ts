@@ -206,6 +206,21 @@ describe("mentions", () => {
     expect(otherClicks).not.toHaveBeenCalled();
   });
 
+  it("leaves a line that names nobody as it was, unlistening; a later pass still finds its words after an earlier one", () => {
+    const plain = renderer("plain *bold* words", { mentions: true, parseOnUpdate: false });
+    const firstNode = plain.firstChild;
+    plain.parseMentions(/@\w+/g, resolver);
+    expect([plain.firstChild === firstNode, plain.hasMentions()]).toEqual([true, false]);
+
+    const both = renderer("@ann meets *you* in #room", { mentions: true, parseOnUpdate: false });
+    both.parseMentions(/@\w+/g, resolver);
+    both.parseMentions(/#\w+/g, (text) => (text === "#room" ? "c-1" : undefined));
+    expect(shown(both)).toBe(
+      '<a data-mention="u-1" role="link" tabindex="0">@ann</a> meets <b>you</b> in <a data-mention="c-1" role="link" tabindex="0">#room</a>',
+    );
+    expect(both.hasMentions()).toBe(true);
+  });
+
   it("does nothing on a click without the mentions option, and stops listening when unmounted", () => {
     const quiet = renderer("@ann");
     const listening = renderer("@ann", { mentions: true });

@@ -9,6 +9,7 @@
 import { nothing } from "lit";
 import type { DcssOverrides } from "../dcss/types";
 import { getAutoId } from "../helpers";
+import { OwnerHook } from "../observable";
 import { param } from "../param";
 import { defineElement } from "../runtime/definitions";
 import { QorElement } from "../runtime/qor-element";
@@ -18,7 +19,9 @@ import "./qor-raw-html.styles";
 import {
   applyPass,
   buildNodes,
+  compactRuns,
   emphasisPass,
+  expandRuns,
   highlightPass,
   highlightTerms,
   type LinkKind,
@@ -26,6 +29,7 @@ import {
   markupTokens,
   mentionPass,
   mightLink,
+  mightMatch,
   monospacePass,
   nodeToken,
   type Run,
@@ -82,28 +86,29 @@ export function openExternal(address: string): void {
 export class QorRawHtml extends QorElement<RawHtmlEvents, RawHtmlOptions, {}> {
   /** Unique per renderer; mentions carry it so that only their own renderer answers their clicks. */
   readonly autoId = getAutoId();
+  /** What the last render built, kept compact for later mention passes. */
   private runs: Run[] = [];
   private shown: Node[] = [];
+  private hearsMentions = false;
 
   constructor() {
     super();
     this.useMixin("mdl");
-    this.on("mount", () => {
-      // Outside text in its own direction: it cannot reorder what stands around it.
-      if (!this.hasAttribute("dir")) this.dir = "auto";
-      this.syncEllipsis();
-      this.renderContent();
-      const qor = framework();
-      if (this.flag("mentions", false) && qor)
-        this.listen(qor, MENTION_CLICKED, (value: unknown, id: unknown) => {
-          if (id === this.autoId) this.trigger(MENTION_CLICK, value, this);
-        });
-    });
-    this.on("update", () => {
-      this.syncEllipsis();
-      if (this.flag("parseOnUpdate", true)) this.renderContent();
-    });
+    this.hook("mount", QorRawHtml.MOUNT);
+    this.hook("update", QorRawHtml.UPDATE);
   }
+
+  // Shared by every renderer: a conversation has one per line.
+  private static readonly MOUNT = new OwnerHook((renderer: QorRawHtml) => {
+    // Outside text in its own direction: it cannot reorder what stands around it.
+    if (!renderer.hasAttribute("dir")) renderer.dir = "auto";
+    renderer.syncEllipsis();
+    renderer.renderContent();
+  });
+  private static readonly UPDATE = new OwnerHook((renderer: QorRawHtml) => {
+    renderer.syncEllipsis();
+    if (renderer.flag("parseOnUpdate", true)) renderer.renderContent();
+  });
 
   /** Options given again by a re-rendering parent are read at the next update. */
   override setOptions(record: Partial<RawHtmlOptions>): this {
@@ -130,12 +135,32 @@ export class QorRawHtml extends QorElement<RawHtmlEvents, RawHtmlOptions, {}> {
    * into a mention of that value; lasts until the next render.
    */
   parseMentions(pattern: RegExp, resolver: MentionResolver): void {
+    // Most lines name nobody: they keep the nodes they have.
+    if (!mightMatch(this.runs, pattern)) return;
     const pass = mentionPass(pattern, (text) => {
       const value = resolver(text);
       return value === undefined || value === null ? null : this.makeMention(text, value);
     });
-    this.runs = applyPass(this.runs, pass);
+    this.runs = applyPass(expandRuns(this.runs), pass);
     this.write();
+  }
+
+  /** Whether this renderer has made a mention (a line that names nobody raises no mention click). */
+  hasMentions(): boolean {
+    return this.hearsMentions;
+  }
+
+  /**
+   * A renderer answers the clicks on its own mentions, from the first one it makes on: a line
+   * without one does not listen, as most of a long conversation's lines would.
+   */
+  private hearMentions(): void {
+    const qor = framework();
+    if (this.hearsMentions || !this.flag("mentions", false) || !qor || !this.isMounted) return;
+    this.hearsMentions = true;
+    this.listen(qor, MENTION_CLICKED, (value: unknown, id: unknown) => {
+      if (id === this.autoId) this.trigger(MENTION_CLICK, value, this);
+    });
   }
 
   protected template() {
@@ -243,6 +268,7 @@ export class QorRawHtml extends QorElement<RawHtmlEvents, RawHtmlOptions, {}> {
   }
 
   private makeMention(text: string, value: unknown): Element {
+    this.hearMentions();
     const mention = this.ownerDocument.createElement("a");
     mention.textContent = text;
     mention.dataset.mention = String(value);
@@ -263,6 +289,7 @@ export class QorRawHtml extends QorElement<RawHtmlEvents, RawHtmlOptions, {}> {
   private write(): void {
     for (const node of this.shown) node.parentNode?.removeChild(node);
     const fragment = buildNodes(this.runs, this.ownerDocument);
+    this.runs = compactRuns(this.runs);
     this.shown = Array.from(fragment.childNodes);
     this.insertBefore(fragment, this.firstChild);
   }

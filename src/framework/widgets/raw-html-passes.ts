@@ -248,6 +248,43 @@ export function linkPass(makeLink: LinkMaker): Pass {
 }
 
 /** A host's mention pattern: each match the resolver knows becomes the host's element. */
+/** Whether a pass of this pattern could find anything in the open runs. */
+export function mightMatch(runs: readonly Run[], pattern: RegExp): boolean {
+  const probe = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ""));
+  return runs.some((run) => !run.final && probe.test(scanText(run.tokens)));
+}
+
+/**
+ * Runs as a renderer keeps them between passes: each stretch of characters as one text. A token per
+ * character is what the passes scan, but kept on every line of a long conversation it costs more than
+ * the line's own nodes; `expandRuns` gives the passes their form back.
+ */
+export function compactRuns(runs: readonly Run[]): Run[] {
+  return runs.map((run) => {
+    const tokens: Token[] = [];
+    let text = "";
+    for (const token of run.tokens) {
+      if (typeof token === "string") {
+        text += token;
+        continue;
+      }
+      if (text) tokens.push(text);
+      text = "";
+      tokens.push(token);
+    }
+    if (text) tokens.push(text);
+    // Kept on every line: at its exact length.
+    return { final: run.final, tokens: tokens.slice() };
+  });
+}
+
+export function expandRuns(runs: readonly Run[]): Run[] {
+  return runs.map((run) => ({
+    final: run.final,
+    tokens: run.tokens.flatMap((token): Token[] => (typeof token === "string" ? token.split("") : [token])),
+  }));
+}
+
 export function mentionPass(pattern: RegExp, makeMention: (text: string) => Element | null): Pass {
   const global = pattern.global ? pattern : new RegExp(pattern.source, `${pattern.flags}g`);
   return {

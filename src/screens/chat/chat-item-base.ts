@@ -7,6 +7,7 @@
  */
 import { getFile } from "../../app/commands/files";
 import type { FileRecord } from "../../app/types";
+import { OwnerHook } from "../../framework/observable";
 import { type AnyQorElement, type EventShape, QorElement } from "../../framework/runtime/qor-element";
 import type { ChatItemRecord } from "./chat-item-record";
 import { messageTimeLabel } from "./message-time";
@@ -42,10 +43,13 @@ export abstract class ChatItemBase<E extends EventShape<E> = {}> extends QorElem
   protected lastHeight = 0;
   dateLabel = "";
 
+  // Shared by every item: a conversation mounts one per message.
+  private static readonly REFRESH_DATE = new OwnerHook((item: ChatItemBase) => item.refreshDate());
+
   constructor() {
     super();
-    this.on("before-mount", () => this.refreshDate());
-    this.on("update", () => this.refreshDate());
+    this.hook("before-mount", ChatItemBase.REFRESH_DATE);
+    this.hook("update", ChatItemBase.REFRESH_DATE);
   }
 
   get data(): ChatItemRecord | null {

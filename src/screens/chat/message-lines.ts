@@ -31,7 +31,7 @@ export interface MentionPatterns {
 
 const MENTIONS: MentionPatterns = { member: MEMBER_MENTION, channel: CHANNEL_MENTION };
 
-/** Links the mentions of every line under `root`; `listen` wires each renderer's clicks for the item's life. */
+/** Links the mentions of every line under `root`; `listen` wires the clicks of each line with one, for the item's life. */
 export function linkLineMentions(
   root: Element,
   listen: (line: QorRawHtml, onMention: (id: unknown) => void) => void,
@@ -42,6 +42,7 @@ export function linkLineMentions(
   for (const line of root.querySelectorAll<QorRawHtml>("qor-raw-html.bubble-line")) {
     line.parseMentions(patterns.member, (word) => memberMention(word, (filter) => app.members.list(filter)));
     line.parseMentions(patterns.channel, (word) => channelMention(word, app.conversations.orderedArray()));
-    listen(line, onMention);
+    // Only a line that links someone can raise a mention's click.
+    if (line.hasMentions()) listen(line, onMention);
   }
 }

@@ -30,7 +30,7 @@ export interface CallItemEvents {
 }
 
 export class ZyChatItemCall extends ChatItemBase<CallItemEvents> {
-  defaultDcss: DcssMap = { ...staffDcss };
+  defaultDcss: DcssMap = staffDcss;
   readonly relayEvents = ["initialized", "join-call"] as const satisfies readonly (keyof CallItemEvents)[];
   callText = "";
   /** Set by a click until the next refresh works the state out again. */
@@ -135,7 +135,7 @@ export class ZyChatItemCall extends ChatItemBase<CallItemEvents> {
 
 /** The patients' call line: the same item under the themed sheet. */
 export class ZyChatItemCallThemed extends ZyChatItemCall {
-  override defaultDcss: DcssMap = { ...themedDcss };
+  override defaultDcss: DcssMap = themedDcss;
 }
 
 defineElement("zy-chat-item-call", ZyChatItemCall);

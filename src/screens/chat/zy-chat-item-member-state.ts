@@ -37,7 +37,7 @@ export function memberStateText(
 }
 
 export class ZyChatItemMemberState extends ChatItemBase<MemberStateEvents> {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
   readonly relayEvents = ["initialized"] as const satisfies readonly (keyof MemberStateEvents)[];
   text = "";
   private initialized = false;

@@ -16,6 +16,7 @@ import {
   getReadableFileSizeString,
   getValidContentType,
 } from "../../framework/file";
+import { OwnerHook } from "../../framework/observable";
 import { defineElement } from "../../framework/runtime/definitions";
 import { appendChildTag } from "../../framework/runtime/qor-element";
 import { ChatItemBase } from "./chat-item-base";
@@ -66,21 +67,26 @@ export function previewFileId(file: Pick<FileRecord, "obj_id" | "links">): strin
   return first && typeof first.type === "string" && first.type.startsWith("thumb") ? first.id : file.obj_id;
 }
 
+const TEXT_RELAY_EVENTS = [
+  "avatar-click",
+  "file-download-send",
+  "image-load",
+  "video-load",
+  "chat-edit-mode",
+  "chat-delete-message",
+  "chat-item-click",
+  "mention-click",
+  "file-loaded",
+  "options-open",
+  "options-closed",
+] as const satisfies readonly (keyof TextItemEvents)[];
+
+const POINTER_EVENTS = ["click", "mouseenter", "mouseleave"] as const;
+
 export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
-  defaultDcss: DcssMap = { ...defaultDcss };
-  readonly relayEvents = [
-    "avatar-click",
-    "file-download-send",
-    "image-load",
-    "video-load",
-    "chat-edit-mode",
-    "chat-delete-message",
-    "chat-item-click",
-    "mention-click",
-    "file-loaded",
-    "options-open",
-    "options-closed",
-  ] as const satisfies readonly (keyof TextItemEvents)[];
+  defaultDcss: DcssMap = defaultDcss;
+  /** One list for every row: a long conversation has thousands. */
+  readonly relayEvents = TEXT_RELAY_EVENTS;
 
   lines: string[] = [];
   fileName = "";
@@ -95,13 +101,15 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
   menu: ZyMessageOptions | null = null;
   private hovered = false;
 
+  // Shared by every item: a conversation mounts one per message.
+  private static readonly READ_RECORD = new OwnerHook((item: ZyChatItemText) => item.readRecord());
+  private static readonly AFTER_MOUNT = new OwnerHook((item: ZyChatItemText) => item.afterMount());
+  private static readonly BEFORE_UNMOUNT = new OwnerHook((item: ZyChatItemText) => item.beforeUnmount());
+
   constructor() {
     super();
-    this.on("before-mount", () => {
-      this.lines = messageLines(this.data?.message);
-      this.isSelected = this.data?.selected === true;
-    });
-    this.on("mount", () => this.afterMount());
+    this.hook("before-mount", ZyChatItemText.READ_RECORD);
+    this.hook("mount", ZyChatItemText.AFTER_MOUNT);
     this.useMixin("mdl");
   }
 
@@ -308,26 +316,35 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     if (this.data?.file_id) void this.loadFile(this.data.file_id);
     else this.findVideo();
     this.resolveMentions();
-    this.addEventListener("click", this.onClick);
-    this.addEventListener("mouseenter", this.onPointer);
-    this.addEventListener("mouseleave", this.onPointer);
-    this.one("before-unmount", () => {
-      this.removeEventListener("click", this.onClick);
-      this.removeEventListener("mouseenter", this.onPointer);
-      this.removeEventListener("mouseleave", this.onPointer);
-      const menu = this.menu;
-      this.menu = null;
-      if (menu?.isMounted) menu.unmount();
-      if (menu) this.trigger("options-closed", this);
-    });
+    // The item is its own listener (`handleEvent`): no closure per row.
+    for (const type of POINTER_EVENTS) this.addEventListener(type, this);
+    this.hook("before-unmount", ZyChatItemText.BEFORE_UNMOUNT);
   }
 
-  private readonly onPointer = (event: MouseEvent): void => {
+  private beforeUnmount(): void {
+    for (const type of POINTER_EVENTS) this.removeEventListener(type, this);
+    const menu = this.menu;
+    this.menu = null;
+    if (menu?.isMounted) menu.unmount();
+    if (menu) this.trigger("options-closed", this);
+  }
+
+  private readRecord(): void {
+    this.lines = messageLines(this.data?.message);
+    this.isSelected = this.data?.selected === true;
+  }
+
+  handleEvent(event: Event): void {
+    if (event.type === "click") this.clicked(event);
+    else this.pointerMoved(event);
+  }
+
+  private pointerMoved(event: Event): void {
     const hovered = event.type === "mouseenter";
     if (this.hovered === hovered) return;
     this.hovered = hovered;
     this.update();
-  };
+  }
 
   private async loadFile(fileId: string): Promise<void> {
     const file = await this.fileRecord(fileId);
@@ -373,13 +390,13 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     );
   }
 
-  private readonly onClick = (event: MouseEvent): void => {
+  private clicked(event: Event): void {
     const action = (event.target as Element | null)?.closest("[data-action]")?.getAttribute("data-action");
     if (action === "avatar") this.trigger("avatar-click", this);
     if (action === "file" && this.data?.file_id) this.trigger("file-download-send", this.data.file_id, this);
     if (action === "options") this.toggleMenu();
     this.trigger("chat-item-click", this);
-  };
+  }
 }
 
 defineElement("zy-chat-item-text", ZyChatItemText);

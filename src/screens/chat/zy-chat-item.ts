@@ -80,7 +80,7 @@ export function callLine(
 }
 
 export class ZyChatItem extends ZyChatItemText {
-  override defaultDcss: DcssMap = { ...defaultDcss };
+  override defaultDcss: DcssMap = defaultDcss;
   quotedFileName = "";
   private quotedFileId: string | null = null;
 

@@ -14,7 +14,6 @@
 import { html, nothing } from "lit";
 import { classMap } from "lit/directives/class-map.js";
 import { guard } from "lit/directives/guard.js";
-import { ref } from "lit/directives/ref.js";
 import { repeat } from "lit/directives/repeat.js";
 import { getApp } from "../../app/app";
 import {
@@ -86,6 +85,9 @@ const DRAG_EVENTS = ["dragenter", "dragover", "dragleave", "dragend", "drop", "d
 export const PAGE_SIZE = 15;
 /** A list counts as at the bottom within this many pixels. */
 const BOTTOM_SLACK = 20;
+
+/** Every row's options: one record for all of them, which the row reads once. */
+const ENTRY_OPTIONS = Object.freeze({ padding: 0 });
 /** How long a deleted message's row takes to collapse before it leaves the list. */
 const DELETE_COLLAPSE_MS = 250;
 
@@ -257,7 +259,8 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private readonly edits = new Map<string, number>();
   /** Row slots whose item events already reach the list; a row kept across renders keeps its relays. */
   private readonly wired = new WeakSet<QorMutable>();
-  private readonly renderedSlots = new Set<QorMutable>();
+  /** The keys of the blocks the last render drew again: their new rows are still to be wired. */
+  private readonly renderedBlocks = new Set<string>();
   private rewireAll = false;
   private readonly blocks = new MessageBlocks<ChatItemRecord>();
   private readonly mountedTags = new WeakMap<ChatItemRecord, string>();
@@ -498,16 +501,16 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   /** The rows of one block; the list draws it again only when its signature changes. */
   private blockRows(block: MessageBlock<ChatItemRecord>) {
+    this.renderedBlocks.add(block.key);
     // Rows hold no ref of this screen and upgrade their own controls: renders never search them.
-    return html`<div class="chat-block" data-rows>
+    return html`<div class="chat-block" data-rows data-block=${block.key}>
       ${repeat(
         block.records,
         (record) => this.rowKey(record),
-        (record, index) => html`<qor-list-item class="chat-entry" .opts=${{ padding: 0 }}>
+        (record, index) => html`<qor-list-item class="chat-entry" .opts=${ENTRY_OPTIONS}>
           <qor-mutable
             class=${record.highlight ? "chat-message highlighted" : "chat-message"}
             .opts=${{ tagName: this.mountedTag(record), data: record, index: block.start + index }}
-            ${ref(this.slotRendered)}
           ></qor-mutable>
         </qor-list-item>`,
       )}
@@ -1350,10 +1353,10 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     }
     const list = this.refs.list;
     if (!list || this.emptyState) return;
-    // Only the rows this render made, unless the wiring was undone: a long list is not searched each time.
-    const slots = this.rewireAll ? this.slots() : [...this.renderedSlots];
+    // Only the blocks this render drew, unless the wiring was undone: a long list is not searched each time.
+    const slots = this.rewireAll ? this.slots() : this.slotsOfRenderedBlocks(list.scroller);
     this.rewireAll = false;
-    this.renderedSlots.clear();
+    this.renderedBlocks.clear();
     for (const slot of slots) {
       if (this.wired.has(slot) || !slot.isConnected) continue;
       list.addRelayHandlers(slot);
@@ -1371,10 +1374,17 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.rewireAll = true;
   }
 
-  /** Each row's slot as the render makes it, to be wired once the render is done. */
-  private readonly slotRendered = (element?: Element): void => {
-    if (element) this.renderedSlots.add(element as QorMutable);
-  };
+  /** The slots of the blocks the last render drew: the blocks stand side by side in the scroller. */
+  private slotsOfRenderedBlocks(scroller: HTMLElement): QorMutable[] {
+    const slots: QorMutable[] = [];
+    if (this.renderedBlocks.size === 0) return slots;
+    for (const child of scroller.children) {
+      const key = (child as HTMLElement).dataset.block;
+      if (key !== undefined && this.renderedBlocks.has(key))
+        slots.push(...child.querySelectorAll<QorMutable>("qor-mutable.chat-message"));
+    }
+    return slots;
+  }
 
   private slots(): QorMutable[] {
     return Array.from(this.querySelectorAll<QorMutable>("qor-mutable.chat-message"));

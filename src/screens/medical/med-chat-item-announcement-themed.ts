@@ -11,7 +11,7 @@ import { showsNotesLabel } from "./medical-items";
 import { casePatientInfo, ServiceTextItem } from "./service-text-item";
 
 export class MedChatItemAnnouncementThemed extends ServiceTextItem {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
 
   protected override lead() {
     return showsNotesLabel(false, casePatientInfo(this))

@@ -21,7 +21,7 @@ export class MedChatItemAnnouncement extends ZyChatItemText {
     super();
     const app = getApp();
     const embedded = app.isComponent() || app.isWebComponent();
-    this.defaultDcss = embedded ? { ...defaultDcss, ...componentModeDcss } : { ...defaultDcss };
+    this.defaultDcss = embedded ? { ...defaultDcss, ...componentModeDcss } : defaultDcss;
     // The announcement raises the service set: no avatar clicks, and resends climb too.
     (this as { relayEvents: readonly string[] }).relayEvents = SERVICE_RELAY_EVENTS;
     this.on("before-mount", () => {

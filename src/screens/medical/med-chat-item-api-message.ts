@@ -5,7 +5,7 @@ import { defaultDcss } from "./med-chat-item-api-message.styles";
 import { ServiceTextItem, serviceDate } from "./service-text-item";
 
 export class MedChatItemApiMessage extends ServiceTextItem {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
 
   protected override tail() {
     return serviceDate(this.dateLabel);

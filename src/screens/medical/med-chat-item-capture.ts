@@ -23,7 +23,7 @@ export interface CaptureEvents {
 const PET_SENDER = "PET";
 
 export class MedChatItemCapture extends ChatItemBase<CaptureEvents> {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
   readonly relayEvents = ["assign-encounter-click"] as const satisfies readonly (keyof CaptureEvents)[];
   /** The case summary; the conversation screen takes the case id from it. */
   encounter: CaptureMessageBody | null = null;

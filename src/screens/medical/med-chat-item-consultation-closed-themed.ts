@@ -6,7 +6,7 @@ import { defaultDcss } from "./med-chat-item-consultation-closed-themed.styles";
 import { closingText, type TextRef } from "./medical-items";
 
 export class MedChatItemConsultationClosedThemed extends CaseNoticeItem {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
   // The closer and the reason stay as the case was closed.
   protected override readonly followsUpdates = false;
 

@@ -6,7 +6,7 @@ import { defaultDcss } from "./med-chat-item-doctor-assigned.styles";
 import { doctorAssignedText, type TextRef } from "./medical-items";
 
 export class MedChatItemDoctorAssigned extends CaseNoticeItem {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
 
   protected noticeText(): TextRef {
     return doctorAssignedText(this.data?.body);

@@ -24,7 +24,7 @@ export const REPORT_MENTIONS: MentionPatterns = {
 };
 
 export class MedChatItemDoctorReport extends CaseCardItem {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
   readonly relayEvents = [
     "chat-item-click",
     "chat-edit-mode",

@@ -22,7 +22,7 @@ export interface NewEncounterEvents {
 }
 
 export class MedChatItemNewEncounterMessage extends ChatItemBase<NewEncounterEvents> {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
   readonly relayEvents = [
     "switch-encounter-click",
     "chat-item-click",

@@ -14,7 +14,7 @@ import { defaultDcss } from "./med-chat-item-patient-info-themed.styles";
 import { casePatientInfo } from "./service-text-item";
 
 export class MedChatItemPatientInfoThemed extends ChatItemBase {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
   readonly relayEvents = [] as const;
   encounter: unknown = null;
   /** The brand's picture, none without a brand theme. */

@@ -19,7 +19,7 @@ import { defaultDcss } from "./med-chat-item-patient-info.styles";
 import { casePatientInfo } from "./service-text-item";
 
 export class MedChatItemPatientInfo extends CaseCardItem {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
   readonly relayEvents = [
     "read-full-avu",
     "chat-item-click",

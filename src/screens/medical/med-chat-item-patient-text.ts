@@ -33,7 +33,7 @@ const MARK_ICONS: Record<string, string> = {
 export const BOT_PORTRAIT = "img/icons/gd-bot.svg";
 
 export class MedChatItemPatientText extends ZyChatItemText {
-  override defaultDcss: DcssMap = { ...defaultDcss };
+  override defaultDcss: DcssMap = defaultDcss;
   /** The edited mark only ever appears, and never on the bot's messages. */
   private shownEdited = false;
 

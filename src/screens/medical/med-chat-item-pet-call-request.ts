@@ -15,7 +15,7 @@ export interface CallRequestEvents {
 }
 
 export class MedChatItemPetCallRequest extends PetCardItem<CallRequestEvents> {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
   readonly relayEvents = ["call-request-click"] as const satisfies readonly (keyof CallRequestEvents)[];
 
   get message(): string {

@@ -6,7 +6,7 @@ import { defaultDcss } from "./med-chat-item-pet-doctor-assigned-themed.styles";
 import { petAssignedText, type TextRef } from "./medical-items";
 
 export class MedChatItemPetDoctorAssignedThemed extends CaseNoticeItem {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
 
   protected noticeText(): TextRef {
     return petAssignedText(this.data?.body);

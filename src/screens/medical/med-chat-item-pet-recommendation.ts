@@ -33,7 +33,7 @@ export function arrowColours(
 }
 
 export class MedChatItemPetRecommendation extends PetCardItem {
-  defaultDcss: DcssMap = { ...defaultDcss };
+  defaultDcss: DcssMap = defaultDcss;
   readonly relayEvents = [] as const;
   doctors: RecommendedDoctorRecord[] = [];
   expired = false;
