@@ -1,4 +1,4 @@
-import { html } from "lit";
+import { nothing } from "lit";
 import type { DcssMap } from "../dcss/types";
 import { OwnerHook } from "../observable";
 import { param } from "../param";
@@ -35,6 +35,7 @@ export class QorListItem extends QorElement<ListItemEvents, ListItemOptions> {
 
   constructor() {
     super();
+    this.hook("before-mount", QorListItem.CONTAINER);
     this.hook("mount", QorListItem.MOUNT);
     this.hook("before-unmount", QorListItem.BEFORE_UNMOUNT);
     this.useMixin("mdl");
@@ -50,8 +51,19 @@ export class QorListItem extends QorElement<ListItemEvents, ListItemOptions> {
     if (event.type === "click") this.trigger("item-clicked", this);
   }
 
+  /**
+   * The row's one container, made once before the first render, where the caller's content goes:
+   * a list may hold thousands of rows, and a template drawn on each costs more than the row.
+   */
+  private static readonly CONTAINER = new OwnerHook((row: QorListItem) => {
+    const container = row.ownerDocument.createElement("div");
+    container.className = "list-item-content";
+    container.setAttribute("data-yield", "");
+    row.append(container);
+  });
+
   protected template() {
-    return html`<div class="list-item-content" data-yield></div>`;
+    return nothing;
   }
 
   select(): void {

@@ -10,17 +10,22 @@ import type { QorRawHtml } from "../../framework/widgets/qor-raw-html";
 import "../../framework/widgets/qor-raw-html";
 import { CHANNEL_MENTION, channelMention, MEMBER_MENTION, memberMention } from "./text-message";
 
+function lineTemplate(line: string) {
+  return line === "----"
+    ? html`<hr class="bubble-rule" />`
+    : html`<qor-raw-html
+        class="bubble-line"
+        .opts=${{ content: line, escaped: true, links: true, emojis: true, mentions: true, parseOnUpdate: false }}
+      ></qor-raw-html>`;
+}
+
+/**
+ * Most messages are one line: drawn without a list around it, as the same elements, it spares each
+ * bubble of a long conversation the list's parts and markers.
+ */
 export function messageLinesTemplate(lines: readonly string[]) {
-  return html`<div class="bubble-text">
-    ${lines.map((line) =>
-      line === "----"
-        ? html`<hr class="bubble-rule" />`
-        : html`<qor-raw-html
-            class="bubble-line"
-            .opts=${{ content: line, escaped: true, links: true, emojis: true, mentions: true, parseOnUpdate: false }}
-          ></qor-raw-html>`,
-    )}
-  </div>`;
+  if (lines.length === 1) return html`<div class="bubble-text">${lineTemplate(lines[0])}</div>`;
+  return html`<div class="bubble-text">${lines.map(lineTemplate)}</div>`;
 }
 
 /** What a mention of a member and of a channel may hold; some items take fewer letters. */

@@ -217,16 +217,19 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     if (menu) this.trigger("options-closed", this);
   }
 
+  /** A picture or a letter, each its own template: one nested in the other would cost every row more. */
   private avatar() {
     const record = this.data;
     const picture = record?.avatar ? getApp().getFileAbsoluteUrl(record.avatar) : null;
-    return html`<button type="button" class="bubble-avatar" title=${record?.username ?? ""} aria-label=${record?.fullname || record?.username || ""} data-action="avatar">
-      ${
-        picture
-          ? html`<img alt="" src=${picture} referrerpolicy="no-referrer" />`
-          : html`<span class="avatar-letter">${(record?.letter ?? "").toUpperCase()}</span>`
-      }
-    </button>`;
+    const title = record?.username ?? "";
+    const label = record?.fullname || record?.username || "";
+    return picture
+      ? html`<button type="button" class="bubble-avatar" title=${title} aria-label=${label} data-action="avatar">
+          <img alt="" src=${picture} referrerpolicy="no-referrer" />
+        </button>`
+      : html`<button type="button" class="bubble-avatar" title=${title} aria-label=${label} data-action="avatar">
+          <span class="avatar-letter">${(record?.letter ?? "").toUpperCase()}</span>
+        </button>`;
   }
 
   /** The quoted message at the top of the bubble; this bubble shows none. */

@@ -56,6 +56,7 @@ import { ChatTriage } from "./chat-triage";
 import { FALLBACK_ITEM_TAG, itemTagForType, mountableTag } from "./item-tags";
 import { KeyboardCompensation, type KeyboardEventInfo, wholePixels } from "./keyboard-compensation";
 import { type MessageBlock, MessageBlocks } from "./message-blocks";
+import { messageRows } from "./message-rows";
 import { defaultDcss } from "./zy-chat.styles";
 import type { ChatHeaderOptions, ZyChatHeader } from "./zy-chat-header";
 import type { FileSendRecord, ZyChatInput } from "./zy-chat-input";
@@ -85,9 +86,6 @@ const DRAG_EVENTS = ["dragenter", "dragover", "dragleave", "dragend", "drop", "d
 export const PAGE_SIZE = 15;
 /** A list counts as at the bottom within this many pixels. */
 const BOTTOM_SLACK = 20;
-
-/** Every row's options: one record for all of them, which the row reads once. */
-const ENTRY_OPTIONS = Object.freeze({ padding: 0 });
 /** How long a deleted message's row takes to collapse before it leaves the list. */
 const DELETE_COLLAPSE_MS = 250;
 
@@ -503,18 +501,12 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private blockRows(block: MessageBlock<ChatItemRecord>) {
     this.renderedBlocks.add(block.key);
     // Rows hold no ref of this screen and upgrade their own controls: renders never search them.
-    return html`<div class="chat-block" data-rows data-block=${block.key}>
-      ${repeat(
-        block.records,
-        (record) => this.rowKey(record),
-        (record, index) => html`<qor-list-item class="chat-entry" .opts=${ENTRY_OPTIONS}>
-          <qor-mutable
-            class=${record.highlight ? "chat-message highlighted" : "chat-message"}
-            .opts=${{ tagName: this.mountedTag(record), data: record, index: block.start + index }}
-          ></qor-mutable>
-        </qor-list-item>`,
-      )}
-    </div>`;
+    const rows = block.records.map((record, index) => ({
+      key: this.rowKey(record),
+      slotClass: record.highlight ? "chat-message highlighted" : "chat-message",
+      slotOptions: { tagName: this.mountedTag(record), data: record, index: block.start + index },
+    }));
+    return html`<div class="chat-block" data-rows data-block=${block.key}>${messageRows(rows)}</div>`;
   }
 
   /**
