@@ -21,13 +21,9 @@ export interface RowSpec {
 export const ENTRY_CLASS = "chat-entry";
 export const ENTRY_OPTIONS = Object.freeze({ padding: 0 });
 
-interface Row {
-  entry: HTMLElement;
-  slot: HTMLElement;
-}
-
 class BlockRowsDirective extends Directive {
-  private rows = new Map<string, Row>();
+  /** Each key's row: its `qor-list-item`, whose slot is found again only when its highlight changes. */
+  private rows = new Map<string, HTMLElement>();
 
   constructor(part: PartInfo) {
     super(part);
@@ -43,24 +39,25 @@ class BlockRowsDirective extends Directive {
     const start = part.startNode;
     const parent = (start?.parentNode ?? part.parentNode) as Node;
     let cursor: Node | null = start ? start.nextSibling : parent.firstChild;
-    const next = new Map<string, Row>();
+    const next = new Map<string, HTMLElement>();
     for (const spec of rows) {
       const kept = this.rows.get(spec.key);
       this.rows.delete(spec.key);
-      const row = kept ?? createRow(parent.ownerDocument ?? document, spec);
-      if (kept && row.slot.className !== spec.slotClass) row.slot.className = spec.slotClass;
-      next.set(spec.key, row);
-      if (row.entry === cursor) cursor = cursor.nextSibling;
-      else parent.insertBefore(row.entry, cursor);
+      const entry = kept ?? createRow(parent.ownerDocument ?? document, spec);
+      const slot = kept?.querySelector("qor-mutable");
+      if (slot && slot.className !== spec.slotClass) slot.className = spec.slotClass;
+      next.set(spec.key, entry);
+      if (entry === cursor) cursor = cursor.nextSibling;
+      else parent.insertBefore(entry, cursor);
     }
-    for (const gone of this.rows.values()) gone.entry.remove();
+    for (const gone of this.rows.values()) gone.remove();
     this.rows = next;
     return noChange;
   }
 }
 
 /** Options go on before the row connects, so that it mounts with them, as a template would give them. */
-function createRow(document: Document, spec: RowSpec): Row {
+function createRow(document: Document, spec: RowSpec): HTMLElement {
   const entry = document.createElement("qor-list-item");
   entry.className = ENTRY_CLASS;
   entry.opts = ENTRY_OPTIONS;
@@ -68,7 +65,7 @@ function createRow(document: Document, spec: RowSpec): Row {
   slot.className = spec.slotClass;
   slot.opts = spec.slotOptions;
   entry.append(slot);
-  return { entry, slot };
+  return entry;
 }
 
 export const messageRows = directive(BlockRowsDirective);

@@ -133,29 +133,30 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
     const classes = ["text-row", this.isMe ? "own" : "other"];
     if (record.highlight) classes.push("highlight");
     if (this.isSelected) classes.push("selected");
+    const meta = this.isMe ? this.ownMeta() : this.otherMeta();
+    // Others' messages without text offer nothing, so they get no button. The button is part of the
+    // row's own template rather than one nested in it: it is on nearly every row of a long conversation.
+    if (!this.isMe && this.firstLineBlank())
+      return html`<div class=${classes.join(" ")}>
+        ${this.avatar()}
+        <div class="bubble-column">
+          <div class="bubble">${this.bubbleContent()}</div>
+          <div class="bubble-meta">${meta}</div>
+        </div>
+      </div>`;
+    const title = window.qor.i18n.get("app.more_options");
     return html`<div class=${classes.join(" ")}>
       ${this.avatar()}
       <div class="bubble-column">
-        <div class="bubble">
-          ${this.quoteBox()}
-          ${this.fileBlock()}
-          ${this.lines.length > 0 ? this.textLines() : nothing}
-        </div>
-        <div class="bubble-meta">${this.isMe ? this.ownMeta() : this.otherMeta()}</div>
+        <div class="bubble">${this.bubbleContent()}</div>
+        <div class="bubble-meta">${meta}</div>
       </div>
-      ${this.optionsButton()}
-    </div>`;
-  }
-
-  /** Others' messages without text offer nothing, so they get no button. */
-  private optionsButton() {
-    if (!this.isMe && this.firstLineBlank()) return nothing;
-    const title = window.qor.i18n.get("app.more_options");
-    return html`<div class=${this.optionsShown() ? "options-anchor shown" : "options-anchor"}>
-      <button type="button" class="options-button" data-action="options" title=${title} aria-label=${title}
-        aria-haspopup="menu" aria-expanded=${this.menu ? "true" : "false"}>
-        <i class="material-icons" aria-hidden="true">more_vert</i>
-      </button>
+      <div class=${this.optionsShown() ? "options-anchor shown" : "options-anchor"}>
+        <button type="button" class="options-button" data-action="options" title=${title} aria-label=${title}
+          aria-haspopup="menu" aria-expanded=${this.menu ? "true" : "false"}>
+          <i class="material-icons" aria-hidden="true">more_vert</i>
+        </button>
+      </div>
     </div>`;
   }
 
@@ -230,6 +231,18 @@ export class ZyChatItemText extends ChatItemBase<TextItemEvents> {
       : html`<button type="button" class="bubble-avatar" title=${title} aria-label=${label} data-action="avatar">
           <span class="avatar-letter">${(record?.letter ?? "").toUpperCase()}</span>
         </button>`;
+  }
+
+  /**
+   * The quote, the file and the lines, in that order. A bubble of text alone (most of a long
+   * conversation) draws its lines without the two empty places before them.
+   */
+  private bubbleContent(): unknown {
+    const quote = this.quoteBox();
+    const file = this.fileBlock();
+    const lines = this.lines.length > 0 ? this.textLines() : nothing;
+    if (quote === nothing && file === nothing) return lines;
+    return html`${quote}${file}${lines}`;
   }
 
   /** The quoted message at the top of the bubble; this bubble shows none. */

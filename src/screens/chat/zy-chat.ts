@@ -530,7 +530,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   /** An edited message gets a fresh row: items read their record once, when they mount. */
   private rowKey(record: ChatItemRecord): string {
-    return `${record.message_id}#${this.edits.get(record.message_id) ?? 0}`;
+    // An unedited row is keyed by the id itself: no key text of its own on each of thousands of rows.
+    const edits = this.edits.get(record.message_id);
+    return edits ? `${record.message_id}#${edits}` : record.message_id;
   }
 
   /**
