@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Observable } from "../observable";
 import { defineNow } from "./definitions";
 import { mixin } from "./mixins";
-import { appendChildTag, moveElement, type QorElement } from "./qor-element";
+import { appendChildTag, moveElement, QorElement } from "./qor-element";
 import {
   defineTestComponents,
   lifecycleLog,
@@ -92,6 +92,33 @@ describe("mounting", () => {
 
   it("refuses a tag that is not a defined component", () => {
     expect(() => appendChildTag(document.body, "no-such-tag")).toThrow(/not a defined component/);
+  });
+});
+
+class TestQuiet extends QorElement {
+  draws = false;
+
+  protected template() {
+    return this.draws ? html`<i>drawn</i>` : nothing;
+  }
+}
+
+describe("a template that draws nothing", () => {
+  it("leaves no markers until it draws, then draws before what code appended, which stays", () => {
+    defineNow("test-quiet", TestQuiet);
+    const quiet = appendChildTag<TestQuiet>(document.body, "test-quiet");
+    quiet.update();
+    expect(quiet.childNodes).toHaveLength(0);
+
+    const added = appendChildTag<TestLeaf>(quiet, "test-leaf");
+    quiet.draws = true;
+    quiet.update();
+    expect(Array.from(quiet.children, (child) => child.localName)).toEqual(["i", "test-leaf"]);
+
+    quiet.draws = false;
+    quiet.update();
+    expect(Array.from(quiet.children)).toEqual([added]);
+    expect(added.isMounted).toBe(true);
   });
 });
 
