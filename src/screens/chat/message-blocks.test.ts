@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BLOCK_ROWS, MessageBlocks } from "./message-blocks";
+import { BLOCK_ROWS, GROUP_BLOCKS, MessageBlocks } from "./message-blocks";
 
 interface Row {
   id: string;
@@ -78,5 +78,33 @@ describe("the conversation's blocks of rows", () => {
     const again = rows("b", 2);
     blocks.placeLast(again);
     expect(shape(blocks, [...first, ...again])).toEqual([["0", 0, "a0", "b1", 4]]);
+  });
+});
+
+describe("the groups of blocks", () => {
+  it(`holds up to ${GROUP_BLOCKS} blocks in each group, in order, and keeps a group's key while pages come in front and behind`, () => {
+    const blocks = new MessageBlocks<Row>();
+    const list: Row[] = rows("n", 15);
+    blocks.placeFirst(list);
+    const keysBefore: string[][] = [];
+    for (let page = 0; page < 60; page++) {
+      const older = rows(`o${page}-`, 15);
+      blocks.placeFirst(older);
+      list.unshift(...older);
+      keysBefore.push(blocks.groups(list).map((group) => group.key));
+    }
+    const live = rows("l", BLOCK_ROWS * 3);
+    blocks.placeLast(live);
+    list.push(...live);
+
+    const groups = blocks.groups(list);
+    expect(groups.flatMap((group) => group.blocks)).toEqual(blocks.group(list));
+    expect(groups.every((group) => group.blocks.length >= 1 && group.blocks.length <= GROUP_BLOCKS)).toBe(
+      true,
+    );
+    expect(new Set(groups.map((group) => group.key)).size).toBe(groups.length);
+    // A group once seen is still there under the same key, with the pages before it in front.
+    const finalKeys = groups.map((group) => group.key);
+    for (const earlier of keysBefore) expect(finalKeys).toEqual(expect.arrayContaining(earlier));
   });
 });

@@ -10,6 +10,15 @@
 
 export const BLOCK_ROWS = 50;
 
+/** Blocks side by side in one group: the list holds groups, so the browser walks few of them each layout. */
+export const GROUP_BLOCKS = 10;
+
+export interface BlockGroup<R> {
+  /** Stable while the group stays in the list. */
+  key: string;
+  blocks: MessageBlock<R>[];
+}
+
 export interface MessageBlock<R> {
   /** Stable while the block stays in the list. */
   key: string;
@@ -81,5 +90,24 @@ export class MessageBlocks<R extends object> {
       current = id;
     });
     return blocks;
+  }
+
+  /**
+   * The blocks in groups of `GROUP_BLOCKS`, by their place: a group keeps its key while pages are put
+   * in front of it and behind it, as its blocks do.
+   */
+  groups(records: readonly R[]): BlockGroup<R>[] {
+    const groups: BlockGroup<R>[] = [];
+    for (const block of this.group(records)) {
+      const key = String(Math.floor(Number.parseInt(block.key, 10) / GROUP_BLOCKS));
+      const open = groups.at(-1);
+      if (open?.key === key) open.blocks.push(block);
+      else
+        groups.push({
+          key: groups.some((group) => group.key === key) ? `${key}.${groups.length}` : key,
+          blocks: [block],
+        });
+    }
+    return groups;
   }
 }

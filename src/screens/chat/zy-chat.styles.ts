@@ -30,13 +30,14 @@ export const sheet = `
   :scope .chat-content > qor-list { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
   :scope .chat-list > .qor-list { flex: 1 1 auto; min-height: 0; overflow-y: auto; overflow-x: hidden; padding: 8px 0; margin: 0; box-sizing: border-box; }
   /* Blocks out of view skip layout and paint; "auto" keeps the height each had when last drawn. */
+  :scope .chat-list .chat-group { display: block; content-visibility: auto; contain-intrinsic-size: auto 28000px; }
   :scope .chat-list .chat-block { display: block; content-visibility: auto; contain-intrinsic-size: auto 2800px; }
   :scope .chat-list qor-list-item.chat-entry { display: block; min-height: 0; padding: 0; }
   /* An item's open options bubble stands over the rows around it, those of the blocks beside included
      (a skipping block would clip it, and each skipping block paints as a layer of its own). The screen
      marks the bubble's row and block ("lifted") rather than matching them with :has(), which would
      have the browser check the whole list's styles again on every frame and every page put in. */
-  :scope .chat-list .chat-block.lifted { content-visibility: visible; position: relative; z-index: 1; }
+  :scope .chat-list .chat-group.lifted, :scope .chat-list .chat-block.lifted { content-visibility: visible; position: relative; z-index: 1; }
   :scope .chat-list qor-list-item.chat-entry.lifted { overflow: visible; }
   :scope .chat-list qor-mutable.chat-message { display: block; }
   /* The spinner's animation restyles and repaints only its own row, and nothing once the row is out of

@@ -489,9 +489,15 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     >
       ${this.showSpinner ? spinner : nothing}
       ${repeat(
-        this.blocks.group(this.messages),
-        (block) => block.key,
-        (block) => guard(this.blockSignature(block.records), () => this.blockRows(block)),
+        this.blocks.groups(this.messages),
+        (group) => group.key,
+        (group) => html`<div class="chat-group" data-rows>
+          ${repeat(
+            group.blocks,
+            (block) => block.key,
+            (block) => guard(this.blockSignature(block.records), () => this.blockRows(block)),
+          )}
+        </div>`,
       )}
       ${this.showNextSpinner ? spinner : nothing}
     </qor-list>`;
@@ -1328,9 +1334,11 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (open)
       this.lifted.set(
         item,
-        [item.closest("qor-list-item.chat-entry"), item.closest(".chat-block")].filter(
-          (element): element is Element => element !== null,
-        ),
+        [
+          item.closest("qor-list-item.chat-entry"),
+          item.closest(".chat-block"),
+          item.closest(".chat-group"),
+        ].filter((element): element is Element => element !== null),
       );
     else this.lifted.delete(item);
     for (const raised of this.lifted.values()) for (const element of raised) element.classList.add("lifted");
@@ -1368,14 +1376,14 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.rewireAll = true;
   }
 
-  /** The slots of the blocks the last render drew: the blocks stand side by side in the scroller. */
+  /** The slots of the blocks the last render drew: the blocks stand in their groups in the scroller. */
   private slotsOfRenderedBlocks(scroller: HTMLElement): QorMutable[] {
     const slots: QorMutable[] = [];
     if (this.renderedBlocks.size === 0) return slots;
-    for (const child of scroller.children) {
-      const key = (child as HTMLElement).dataset.block;
+    for (const block of scroller.querySelectorAll<HTMLElement>(":scope > .chat-group > .chat-block")) {
+      const key = block.dataset.block;
       if (key !== undefined && this.renderedBlocks.has(key))
-        slots.push(...child.querySelectorAll<QorMutable>("qor-mutable.chat-message"));
+        slots.push(...block.querySelectorAll<QorMutable>("qor-mutable.chat-message"));
     }
     return slots;
   }
