@@ -376,3 +376,26 @@ describe("a resend result row", () => {
     expect([person.name, person.surname, person.id]).toEqual(["Irene", "Campos", "u-3"]);
   });
 });
+
+describe("the text bubble's mentions", () => {
+  it("links the one member a line names, raises its click with the member's id, and leaves a line naming nobody as text", async () => {
+    const fixture = await peopleFixture();
+    const named = (filter?: { value?: unknown }) => (filter?.value === "nuria" ? [NURIA] : []);
+    vi.spyOn(fixture.app.members, "list").mockImplementation(
+      named as unknown as typeof fixture.app.members.list,
+    );
+    const item = appendChildTag(document.body, "zy-chat-item-text", {
+      data: record({ message: "hi @nuria there\nno one @nobody here" }),
+      index: 0,
+    }) as ZyChatItemText;
+    const clicks: unknown[] = [];
+    item.on("mention-click", (id) => clicks.push(id));
+
+    const [linked, nobody] = Array.from(item.querySelectorAll("qor-raw-html.bubble-line"));
+    expect(linked.querySelectorAll("a[data-mention]")).toHaveLength(1);
+    expect(nobody.querySelector("a[data-mention]")).toBeNull();
+    expect(nobody.textContent).toBe("no one @nobody here");
+    linked.querySelector<HTMLElement>("a[data-mention]")?.click();
+    expect(clicks).toEqual([NURIA.user_id]);
+  });
+});
