@@ -27,7 +27,7 @@ describe("Observable", () => {
     ]);
   });
 
-  it.each([1, 3, 20])(
+  it.each([1, 3, 15, 16, 20])(
     "runs over a snapshot of %i handlers: one removed or added meanwhile changes the next event",
     (count) => {
       const hub = new Observable();
@@ -35,9 +35,13 @@ describe("Observable", () => {
       const late = () => calls.push("late");
       const handlers = Array.from({ length: count }, (_v, index) => () => calls.push(`h${index}`));
       const last = handlers.at(-1) as () => void;
+      // The new handler joins first, while the event still runs over the list it joins.
+      let changed = false;
       hub.on("go", () => {
-        hub.off("go", last);
+        if (changed) return;
+        changed = true;
         hub.on("go", late);
+        hub.off("go", last);
       });
       for (const handler of handlers) hub.on("go", handler);
 

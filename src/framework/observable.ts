@@ -149,7 +149,7 @@ export class Observable {
     else if (!Array.isArray(entries)) this.#store(event, [entries, entry]);
     // A short list is copied at its exact length (one grown in place keeps room it never uses, on every
     // row of a long list); a long one, an event thousands listen to, grows in place.
-    else if (entries.length >= SHORT_LIST) entries.push(entry);
+    else if (entries.length > SHORT_LIST) entries.push(entry);
     else this.#store(event, exactList(entries, entry));
   }
 }

@@ -45,15 +45,13 @@ const sharedHooks = new WeakMap<MixinHooks, readonly (readonly [LifecycleEvent, 
 
 /** A mixin's lifecycle hooks as handlers every component that takes it shares. */
 export function lifecycleHooksOf(hooks: MixinHooks): readonly (readonly [LifecycleEvent, OwnerHook])[] {
-  let shared = sharedHooks.get(hooks);
-  if (!shared) {
-    const made: (readonly [LifecycleEvent, OwnerHook])[] = [];
-    shared = made;
-    for (const [hook, event] of Object.entries(hookEvents)) {
-      const run = hooks[hook as LifecycleHook];
-      if (run) made.push([event, new OwnerHook((component: AnyQorElement) => run.call(hooks, component))]);
-    }
-    sharedHooks.set(hooks, shared);
+  const known = sharedHooks.get(hooks);
+  if (known) return known;
+  const made: (readonly [LifecycleEvent, OwnerHook])[] = [];
+  for (const [hook, event] of Object.entries(hookEvents)) {
+    const run = hooks[hook as LifecycleHook];
+    if (run) made.push([event, new OwnerHook((component: AnyQorElement) => run.call(hooks, component))]);
   }
-  return shared;
+  sharedHooks.set(hooks, made);
+  return made;
 }

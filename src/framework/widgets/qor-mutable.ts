@@ -17,10 +17,6 @@ export interface MutableOptions {
   index?: number;
 }
 
-// Shared by every slot: a conversation has one per message.
-const MOUNT_NAMED = new OwnerHook((slot: QorMutable) => slot.mountNamed());
-const UPDATE_MOUNTED = new OwnerHook((slot: QorMutable) => slot.getTag()?.update());
-
 /**
  * A slot for a component chosen by name at run time (message items by type,
  * the resolve panel's forms). The component is mounted on its own, with no
@@ -33,18 +29,22 @@ export class QorMutable extends QorElement<RelayedEvents, MutableOptions> {
 
   private readonly hosted = new HostedComponent(this);
 
+  // Shared by every slot: a conversation has one per message.
+  private static readonly MOUNT_NAMED = new OwnerHook((slot: QorMutable) => slot.mountNamed());
+  private static readonly UPDATE_MOUNTED = new OwnerHook((slot: QorMutable) => slot.getTag()?.update());
+
   constructor() {
     super();
     this.useMixin(RELAY_EVENTS);
-    this.hook("mount", MOUNT_NAMED);
-    this.hook("updated", UPDATE_MOUNTED);
+    this.hook("mount", QorMutable.MOUNT_NAMED);
+    this.hook("updated", QorMutable.UPDATE_MOUNTED);
   }
 
   protected template() {
     return nothing;
   }
 
-  mountNamed(): void {
+  private mountNamed(): void {
     this.hosted.mount(param.string(this.opts.tagName, null), {
       data: this.opts.data,
       index: this.opts.index,

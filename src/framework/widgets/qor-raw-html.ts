@@ -145,7 +145,7 @@ export class QorRawHtml extends QorElement<RawHtmlEvents, RawHtmlOptions, {}> {
     this.write();
   }
 
-  /** Whether this renderer has made a mention (a line that names nobody raises no mention click). */
+  /** Whether a click on one of this renderer's mentions raises its "mention-click": it linked someone and listens. */
   hasMentions(): boolean {
     return this.hearsMentions;
   }
