@@ -31,12 +31,6 @@ export const sheet = `
   :scope .fab-options .mdl-button { background-color: #fff; color: rgba(0, 0, 0, 0.87);
     box-shadow: 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 1px 5px 0 rgba(0, 0, 0, 0.12); }
   :scope .is-showing-options .fab-options > * { transform: scale(0); animation: enter 0.1s forwards; }
-  :scope .is-showing-options .fab-options > :nth-child(1) { animation-delay: 0.1s; }
-  :scope .is-showing-options .fab-options > :nth-child(2) { animation-delay: 0.2s; }
-  :scope .is-showing-options .fab-options > :nth-child(3) { animation-delay: 0.3s; }
-  :scope .is-showing-options .fab-options > :nth-child(4) { animation-delay: 0.4s; }
-  :scope .is-showing-options .fab-options > :nth-child(5) { animation-delay: 0.5s; }
-  :scope .is-showing-options .fab-options > :nth-child(6) { animation-delay: 0.6s; }
   @keyframes enter { from { transform: scale(0); } to { transform: scale(0.8); } }
 `;
 

@@ -39,6 +39,17 @@ describe("qor-floating-action-button", () => {
     expect(fab.isOpen()).toBe(false);
   });
 
+  it("flies its first six options out a tenth of a second apart, and any further one at once", () => {
+    const fab = mountTemplate<QorFloatingActionButton>(
+      html`<qor-floating-action-button icon="add">${Array.from({ length: 7 }, () => html`<button class="option">#</button>`)}</qor-floating-action-button>`,
+      "qor-floating-action-button",
+    );
+    fab.refs.fab.click();
+    expect(
+      Array.from(fab.querySelectorAll<HTMLElement>(".option"), (option) => option.style.animationDelay),
+    ).toEqual(["0.1s", "0.2s", "0.3s", "0.4s", "0.5s", "0.6s", ""]);
+  });
+
   it("is named by its title", () => {
     const { fab } = fabWithOption(() => {});
     expect(fab.refs.fab.title).toBe("New");

@@ -89,10 +89,25 @@ export class QorFloatingActionButton extends QorElement<
     if (this.open) return;
     this.open = true;
     this.openingClick = event;
+    this.staggerOptions();
     this.refs.container.classList.add("is-showing-options");
     this.ownerDocument.addEventListener("click", this.onDocumentClick);
     this.update();
   };
+
+  /**
+   * The first six options fly out a tenth of a second apart. Set here rather than by position in the
+   * sheet: a rule whose subject is only `:nth-child()` is tried on every element of the page, and makes
+   * the browser restyle every following sibling, with all inside it, whenever anything is put in front
+   * (each page of a long conversation).
+   */
+  private staggerOptions(): void {
+    const options = Array.from(this.refs.container.querySelector(".fab-options")?.children ?? []);
+    options.forEach((option, index) => {
+      if (option instanceof HTMLElement)
+        option.style.animationDelay = index < 6 ? `${(index + 1) / 10}s` : "";
+    });
+  }
 
   private readonly onDocumentClick = (event: Event): void => {
     if (event === this.openingClick) return;
