@@ -56,7 +56,7 @@ export class SmallMap<K, V> {
     const index = this.#indexOf(key);
     if (index < 0) return false;
     const pairs = this.#pairs as (K | V)[];
-    this.#pairs = exactList([...pairs.slice(0, index), ...pairs.slice(index + 2)]);
+    this.#pairs = exactList(pairs.slice(0, index), ...pairs.slice(index + 2));
     return true;
   }
 

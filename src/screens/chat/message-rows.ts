@@ -18,8 +18,8 @@ export interface RowSpec {
 }
 
 /** What every row's `qor-list-item` is given; the row reads it once. */
-export const ENTRY_CLASS = "chat-entry";
-export const ENTRY_OPTIONS = Object.freeze({ padding: 0 });
+const ENTRY_CLASS = "chat-entry";
+const ENTRY_OPTIONS = Object.freeze({ padding: 0 });
 
 class BlockRowsDirective extends Directive {
   /** Each key's row: its `qor-list-item`, whose slot is found again only when its highlight changes. */
