@@ -173,6 +173,18 @@ describe("sending, uploads and message actions between two users", () => {
       await page.keyboard.press("Enter");
       await expect.poll(() => lines(page)).toContain(text);
     }
+    // The options button keeps its place in every row but shows only under the pointer or with focus.
+    const glyph = chatOf(page)
+      .locator("zy-chat-item-text", { hasText: "Ward round at 9" })
+      .last()
+      .locator(".options-button > i");
+    const glyphShown = () => glyph.evaluate((icon) => getComputedStyle(icon).visibility);
+    await page.mouse.move(0, 0);
+    await expect.poll(glyphShown).toBe("hidden");
+    await glyph.locator("..").focus();
+    await expect.poll(glyphShown).toBe("visible");
+    await glyph.locator("..").blur();
+    await expect.poll(glyphShown).toBe("hidden");
     const options = await openOptions(page, "Bring the charts");
     const topmost = () =>
       options.evaluate((menu) => {

@@ -29,10 +29,11 @@ export const sheet = `${HIGHLIGHT}
   :scope .text-row.own { flex-direction: row-reverse; }
   :scope .text-row.highlight { animation: highlight 5s ease-in-out; }
   :scope .bubble-avatar {
-    flex: none; display: flex; align-items: center; justify-content: center; overflow: hidden; padding: 0; border: 0; cursor: pointer;
+    flex: none; display: flex; align-items: center; justify-content: center; padding: 0; border: 0; cursor: pointer;
     width: @avatarSize; height: @avatarSize; border-radius: 50%; background-color: @avatarBackground; color: @avatarWhite; font-size: 15px; font-weight: 500;
   }
-  :scope .bubble-avatar img { width: 100%; height: 100%; object-fit: cover; }
+  /* The picture rounds itself: a clipping avatar would be a paint chunk of its own in every row. */
+  :scope .bubble-avatar img { width: 100%; height: 100%; object-fit: cover; border-radius: 50%; }
   :scope .bubble-avatar:focus-visible { outline: 2px solid @meBubbleBackground; outline-offset: 2px; }
   :scope .bubble-column { display: flex; flex-direction: column; min-width: 0; max-width: min(600px, calc(100% - 92px)); }
   :scope .text-row.own .bubble-column { align-items: flex-end; }
@@ -62,8 +63,11 @@ export const sheet = `${HIGHLIGHT}
   :scope .file-icon { display: block; width: @fileIconSize; height: @fileIconSize; cursor: pointer; }
   :scope .file-video, :scope .file-frame { display: block; width: 100%; aspect-ratio: 16 / 9; border: 0; border-radius: 8px; background: #000; }
   :scope .file-audio { display: block; width: 100%; }
-  :scope .options-anchor { position: relative; flex: none; align-self: center; opacity: 0; }
-  :scope .options-anchor.shown, :scope .options-anchor:focus-within { opacity: 1; }
+  /* Hidden, the button keeps its place and its focus and only leaves its glyph unpainted: a transparent
+     anchor would be an effect, and paint chunks, of its own in every row. */
+  :scope .options-anchor { position: relative; flex: none; align-self: center; }
+  :scope .options-button > i { visibility: hidden; }
+  :scope .options-anchor.shown .options-button > i, :scope .options-anchor:focus-within .options-button > i { visibility: visible; }
   :scope.menu-open { position: relative; z-index: 4; }
   :scope .options-button {
     display: flex; align-items: center; justify-content: center; width: 32px; height: 32px; padding: 0; border: 0; border-radius: 50%;

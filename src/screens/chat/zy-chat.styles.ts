@@ -32,13 +32,14 @@ export const sheet = `
   /* Blocks out of view skip layout and paint; "auto" keeps the height each had when last drawn. */
   :scope .chat-list .chat-group { display: block; content-visibility: auto; contain-intrinsic-size: auto 28000px; }
   :scope .chat-list .chat-block { display: block; content-visibility: auto; contain-intrinsic-size: auto 2800px; }
-  :scope .chat-list qor-list-item.chat-entry { display: block; min-height: 0; padding: 0; }
+  /* Rows do not clip (the list does, across): a clipping row would be paint chunks of its own, and the
+     browser goes over every chunk of the rows near view each frame a page comes in. */
+  :scope .chat-list qor-list-item.chat-entry { display: block; min-height: 0; padding: 0; overflow: visible; }
   /* An item's open options bubble stands over the rows around it, those of the blocks beside included
      (a skipping block would clip it, and each skipping block paints as a layer of its own). The screen
-     marks the bubble's row and block ("lifted") rather than matching them with :has(), which would
+     marks the bubble's block and group ("lifted") rather than matching them with :has(), which would
      have the browser check the whole list's styles again on every frame and every page put in. */
   :scope .chat-list .chat-group.lifted, :scope .chat-list .chat-block.lifted { content-visibility: visible; position: relative; z-index: 1; }
-  :scope .chat-list qor-list-item.chat-entry.lifted { overflow: visible; }
   :scope .chat-list qor-mutable.chat-message { display: block; }
   /* The spinner's animation restyles and repaints only its own row, and nothing once the row is out of
      view: left to the list, every frame of it would go over the styles and layers of all the rows. */

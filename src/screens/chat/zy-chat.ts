@@ -262,7 +262,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private rewireAll = false;
   private readonly blocks = new MessageBlocks<ChatItemRecord>();
   private readonly mountedTags = new WeakMap<ChatItemRecord, string>();
-  /** The row and block of each item whose options bubble is open: they stand over their neighbours. */
+  /** The block and group of each item whose options bubble is open: they stand over their neighbours. */
   private readonly lifted = new Map<ChatItem, readonly Element[]>();
   /** The other members' last-seen bounds from the latest mark event. */
   private seenBounds: LastSeenBounds | null = null;
@@ -1324,7 +1324,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (this.stickToBottom && scroller) scroller.scrollTop = scroller.scrollHeight;
   }
 
-  /** An item's bubble opened or closed: its row and block are marked while any bubble in them is open. */
+  /** An item's bubble opened or closed: its block and group are marked while any bubble in them is open. */
   private lift(item: ChatItem, open: boolean): void {
     for (const [shown, raised] of this.lifted) {
       for (const element of raised) element.classList.remove("lifted");
@@ -1334,11 +1334,9 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     if (open)
       this.lifted.set(
         item,
-        [
-          item.closest("qor-list-item.chat-entry"),
-          item.closest(".chat-block"),
-          item.closest(".chat-group"),
-        ].filter((element): element is Element => element !== null),
+        [item.closest(".chat-block"), item.closest(".chat-group")].filter(
+          (element): element is Element => element !== null,
+        ),
       );
     else this.lifted.delete(item);
     for (const raised of this.lifted.values()) for (const element of raised) element.classList.add("lifted");
