@@ -162,4 +162,35 @@ describe("display, list and bar widgets in the browser", () => {
     await expect.poll(height).toBe(0);
     await expect.poll(() => page.locator("qor-bottom-sheet .overlay").count()).toBe(0);
   });
+
+  it("turns the spinner through the kit's four colours, or keeps the one colour it is given", async () => {
+    const { page } = await openSection("display");
+    // Each spinner's animations are stopped at a moment of the cycle, and the colour of what it draws read.
+    const colours = (index: number) =>
+      page.evaluate(async (index) => {
+        const spinner = document.querySelectorAll("qor-spinner .mdl-spinner")[index];
+        const seen: string[][] = [];
+        for (const moment of [0, 1600, 3000, 4400]) {
+          for (const animation of spinner.getAnimations({ subtree: true })) {
+            animation.pause();
+            animation.currentTime = moment;
+          }
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const drawn = [...spinner.querySelectorAll(".mdl-spinner__layer")].filter(
+            (layer) => getComputedStyle(layer).display !== "none" && getComputedStyle(layer).opacity !== "0",
+          );
+          seen.push(drawn.map((layer) => getComputedStyle(layer).borderTopColor));
+        }
+        return seen;
+      }, index);
+    expect(await colours(0)).toEqual([
+      ["rgb(66, 165, 245)"],
+      ["rgb(244, 67, 54)"],
+      ["rgb(253, 216, 53)"],
+      ["rgb(76, 175, 80)"],
+    ]);
+    const single = await colours(1);
+    expect(single.every((drawn) => drawn.length === 1 && drawn[0] === single[0][0])).toBe(true);
+    expect(single[0][0]).toBe(PRIMARY);
+  });
 });
