@@ -96,16 +96,31 @@ describe("the road of one message between two users", () => {
     const rows = chat(b.page).locator("qor-list qor-mutable");
     const first = await rows.count();
     const list = chat(b.page).locator(".chat-list > .qor-list");
-    // At the top: one older page comes, and the message that was first stays where it was.
+    // At the top: one older page comes, and the message that was first stays where it was, in every frame.
     const anchorText = (await shownTexts(b.page))[0];
     const anchor = chat(b.page).getByText(anchorText, { exact: true }).first();
-    await list.evaluate((node) => {
+    const places = await list.evaluate(async (node, text) => {
+      const line = [...node.querySelectorAll(".bubble-line")].find((element) => element.textContent === text);
+      const place = () =>
+        Math.round((line?.getBoundingClientRect().top ?? Number.NaN) - node.getBoundingClientRect().top);
+      const count = () => node.querySelectorAll("qor-list-item.chat-entry").length;
+      const rowsBefore = count();
       node.scrollTop = 0;
-    });
+      const seen = [place()];
+      let after = 0;
+      const started = performance.now();
+      while (after < 3 && performance.now() - started < 10_000) {
+        await new Promise((done) => requestAnimationFrame(done));
+        seen.push(place());
+        if (count() > rowsBefore) after += 1;
+      }
+      return { seen, grew: count() > rowsBefore };
+    }, anchorText);
+    expect(places.grew).toBe(true);
+    expect(places.seen.filter((place) => place !== places.seen[0])).toEqual([]);
+    expect(places.seen[0]).toBeGreaterThan(0);
     await expect.poll(() => rows.count()).toBeGreaterThan(first);
-    const top = await anchor.evaluate((node) => node.getBoundingClientRect().top);
-    const listTop = await list.evaluate((node) => node.getBoundingClientRect().top);
-    expect(top - listTop).toBeGreaterThan(0);
+    expect(await anchor.isVisible()).toBe(true);
     // Scrolled up, a message from A shows the pill instead of moving the list.
     await harness.control("POST", "/__test/message", {
       conversation_id: CONV,
