@@ -589,6 +589,22 @@ describe("live updates", () => {
     for (const call of errors.mock.calls) expect(JSON.stringify(call)).not.toContain("live ");
   });
 
+  it("wires a new message's row in a list of more than one group of blocks", async () => {
+    // 520 rows: ten full blocks in the first group, the newest fifty (and the new row) in the second.
+    const { chat, fixture } = await openChat({
+      activate_conversation: { data: { total: 520, messages: newest(520) } },
+    });
+    expect(chat.querySelectorAll(".chat-group")).toHaveLength(2);
+    fixture.app.conversations.trigger("message-received", live("m-900", 9000), CONVERSATION);
+    await settle();
+    const items = chat.items();
+    expect(items).toHaveLength(521);
+    const fresh = items[items.length - 1];
+    const select = vi.spyOn(fresh, "select" as never);
+    (fresh as HTMLElement).click();
+    expect(select).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps arrival order when a sender's lookup is slow, and shows a message whose sender never comes", async () => {
     const { chat, fixture } = await openChat({
       activate_conversation: { data: { total: 1, messages: newest(1) } },

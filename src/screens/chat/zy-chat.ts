@@ -1420,17 +1420,20 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
 
   /**
    * The slots of the blocks the last render drew: the blocks stand in their groups in the scroller. The
-   * search stops at the last of them, so a page put in front looks at the first blocks only.
+   * groups and blocks are walked as children, not searched for (a search goes over every row's elements),
+   * and the walk stops at the last block drawn, so a page put in front looks at the first blocks only.
    */
   private slotsOfRenderedBlocks(scroller: HTMLElement): QorMutable[] {
     const slots: QorMutable[] = [];
     let left = this.renderedBlocks.size;
-    if (left === 0) return slots;
-    for (const block of scroller.querySelectorAll<HTMLElement>(":scope > .chat-group > .chat-block")) {
-      const key = block.getAttribute("data-block");
-      if (key === null || !this.renderedBlocks.has(key)) continue;
-      slots.push(...block.querySelectorAll<QorMutable>("qor-mutable.chat-message"));
-      if (--left === 0) break;
+    for (let group = scroller.firstElementChild; group && left > 0; group = group.nextElementSibling) {
+      if (!group.classList.contains("chat-group")) continue;
+      for (let block = group.firstElementChild; block && left > 0; block = block.nextElementSibling) {
+        const key = block.getAttribute("data-block");
+        if (key === null || !this.renderedBlocks.has(key)) continue;
+        slots.push(...block.querySelectorAll<QorMutable>("qor-mutable.chat-message"));
+        left -= 1;
+      }
     }
     return slots;
   }
