@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { demoFixture, type Fixture } from "../server/store/seed.js";
 import { chatOf, openConversation, openSignedIn, screenshotInto, texts, useHarness } from "./harness.js";
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -81,6 +82,71 @@ describe("the road of one message between two users", () => {
       (text) => !text.includes("Last Seen Message received on an inexistent conversation"),
     );
     expect(unexpected).toEqual([]);
+  }, 60_000);
+
+  it("pages a long history to its start with the view kept in every frame, new blocks and groups included", async () => {
+    // 560 messages: paging opens a new block of rows every few pages and a new group of blocks once.
+    const LONG = "conv-long-history";
+    const fixture: Fixture = structuredClone(demoFixture);
+    const start = 1_600_000_000_000;
+    fixture.conversations = [
+      ...(fixture.conversations ?? []),
+      {
+        conversation_id: LONG,
+        type: "private",
+        name: "Long history",
+        created_by: "u-doctor-1",
+        created_time: start,
+        members: ["u-doctor-1", "u-doctor-2"].map((member_id) => ({ member_id, added_time: start })),
+      },
+    ];
+    fixture.messages = [
+      ...(fixture.messages ?? []),
+      ...Array.from({ length: 560 }, (_v, i) => ({
+        message_id: `long-${i + 1}`,
+        conversation_id: LONG,
+        created_by: i % 2 ? "u-doctor-1" : "u-doctor-2",
+        created_time: start + (i + 1) * 1000,
+        message: { text: `Long ${i + 1}`, type: "text" },
+      })),
+    ];
+    await harness.control("POST", "/__test/reset", { fixture });
+    const { page, errors } = await openSignedIn(harness, "doctor@demo.test", "doctor-demo", {
+      width: 1440,
+      height: 900,
+    });
+    await openConversation(page, LONG);
+    const moved = await chat(page)
+      .locator(".chat-list > .qor-list")
+      .evaluate(async (list) => {
+        type Screen = HTMLElement & { messages: unknown[]; olderLeft: number };
+        const screen = list.closest("zy-chat") as Screen;
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        const jumps: string[] = [];
+        for (let page = 0; screen.olderLeft > 0 && page < 60; page++) {
+          list.scrollTop = 0;
+          await frame();
+          // The row first on screen, from the list's top, in every frame until the page has been shown a while.
+          const first = list.querySelector("qor-list-item.chat-entry") as HTMLElement;
+          const place = () =>
+            Math.round(first.getBoundingClientRect().top - list.getBoundingClientRect().top);
+          const rows = screen.messages.length;
+          const seen = [place()];
+          list.dispatchEvent(new Event("scroll"));
+          for (let after = 0; after < 6; ) {
+            await frame();
+            seen.push(place());
+            if (screen.messages.length > rows) after += 1;
+          }
+          if (seen.some((at) => at !== seen[0])) jumps.push(`page ${page + 1}: ${seen.join(" ")}`);
+        }
+        return { jumps, rows: screen.messages.length, groups: list.querySelectorAll(".chat-group").length };
+      });
+    expect(moved).toEqual({ jumps: [], rows: 560, groups: 2 });
+    const all = await shownTexts(page);
+    expect(all.slice(0, 2)).toEqual(["Long 1", "Long 2"]);
+    expect(new Set(all.filter((text) => text.startsWith("Long "))).size).toBe(560);
+    expect(errors).toEqual([]);
   }, 60_000);
 
   it("pages older history with the view kept, and counts new messages while scrolled up", async () => {

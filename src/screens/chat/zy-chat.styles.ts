@@ -41,7 +41,6 @@ export const sheet = `
      have the browser check the whole list's styles again on every frame and every page put in. */
   :scope .chat-list .chat-group.lifted, :scope .chat-list .chat-block.lifted { content-visibility: visible; position: relative; z-index: 1; }
   :scope .chat-list qor-mutable.chat-message { display: block; }
-  :scope .chat-list qor-list-item.chat-entry.chat-pending { display: none; }
   /* The spinner's animation restyles and repaints only its own row, and nothing once the row is out of
      view: left to the list, every frame of it would go over the styles and layers of all the rows. */
   :scope .chat-spinner-row {

@@ -430,61 +430,6 @@ describe("paging on scroll", () => {
     for (const spy of select) expect(spy).toHaveBeenCalledTimes(1);
   });
 
-  it("shows a page put in front at the next frame, with the list moved by its height", async () => {
-    const opened = await openChat({
-      activate_conversation: { data: { total: 40, messages: newest(15, 26) } },
-      get_messages: { data: { total: 25, messages: newest(15, 11) } },
-    });
-    const { chat, fixture } = opened;
-    const frames: FrameRequestCallback[] = [];
-    const frame = vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    const pending = () => chat.querySelectorAll("qor-list-item.chat-pending").length;
-    const scroller = chat.querySelector(".chat-list > .qor-list") as HTMLElement;
-    const first = chat.querySelector("qor-list-item.chat-entry") as HTMLElement;
-    // The row that was first stands 900 px lower once the page's rows take their room.
-    vi.spyOn(first, "getBoundingClientRect").mockImplementation(
-      () => new DOMRect(0, pending() > 0 ? 40 : 940, 300, 60),
-    );
-    scroller.scrollTop = 0;
-    chat.onListScroll();
-    await settle();
-    // In the list, in order, but waiting for their frame; a scroll meanwhile asks nothing.
-    expect(opened.shown().texts.slice(0, 16)).toEqual(newest(16, 11).map((m) => m.message.text));
-    expect(pending()).toBe(15);
-    chat.onListScroll();
-    expect(fixture.sent("get_messages")).toHaveLength(1);
-    for (const callback of frames.splice(0)) callback(performance.now());
-    expect(pending()).toBe(0);
-    expect(scroller.scrollTop).toBe(900);
-    // Shown, the next scroll to the top asks for the page before.
-    scroller.scrollTop = 0;
-    chat.onListScroll();
-    expect(fixture.sent("get_messages")).toHaveLength(2);
-    frame.mockRestore();
-  });
-
-  it("a page that comes while another waits for its frame shows that one first", async () => {
-    let older: { data: unknown } | "hold" = { data: { total: 25, messages: newest(15, 11) } };
-    const opened = await openChat({
-      activate_conversation: { data: { total: 40, messages: newest(15, 26) } },
-      get_messages: () => older,
-    });
-    const { chat } = opened;
-    const frame = vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 1);
-    chat.onListScroll();
-    await settle();
-    expect(chat.querySelectorAll(".chat-pending")).toHaveLength(15);
-    older = { data: { total: 10, messages: newest(10, 1) } };
-    await chat.loadOlder();
-    // The first page shows when the second comes; the second waits in its turn.
-    expect(chat.querySelectorAll(".chat-pending")).toHaveLength(10);
-    expect(opened.shown().texts).toEqual(newest(40).map((m) => m.message.text));
-    frame.mockRestore();
-  });
-
   it("a refused page changes nothing and paging can try again", async () => {
     const { chat, fixture, shown } = await openChat({
       activate_conversation: { data: { total: 20, messages: newest(15, 6) } },

@@ -88,17 +88,6 @@ export const PAGE_SIZE = 15;
 const BOTTOM_SLACK = 20;
 /** How long a deleted message's row takes to collapse before it leaves the list. */
 const DELETE_COLLAPSE_MS = 250;
-/** The class of the rows of a page put in front while they wait for their frame. */
-const PENDING_ROW = "chat-pending";
-
-/** The row after the given one: the next of its block, or the first of the block or group after it. */
-function nextRow(row: Element): HTMLElement | null {
-  if (row.nextElementSibling) return row.nextElementSibling as HTMLElement;
-  const block = row.parentElement;
-  const following = block?.nextElementSibling ?? block?.parentElement?.nextElementSibling?.firstElementChild;
-  const first = following?.firstElementChild ?? null;
-  return first?.matches("qor-list-item.chat-entry") ? (first as HTMLElement) : null;
-}
 
 /** What the screen reads of any message item (the item contract). */
 export interface ChatItem extends AnyQorElement {
@@ -261,8 +250,6 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   private olderExhausted = false;
   /** The list element the scroll handler sits on; a list made anew gets it again. */
   private scrollTarget: HTMLElement | null = null;
-  /** The rows of the older page put in front, hidden until the next frame, and the row they go above. */
-  private pendingRows: { rows: HTMLElement[]; anchor: HTMLElement } | null = null;
   private readonly onScroll = () => this.onListScroll();
   /** Received messages in arrival order: each waits for its sender before the next one is added. */
   private incoming: Promise<void> = Promise.resolve();
@@ -745,7 +732,6 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
   }
 
   private stop(): void {
-    this.showPendingRows();
     this.ownerDocument.removeEventListener("paste", this.sending.onPaste);
     for (const name of DRAG_EVENTS) this.removeEventListener(name, this.onDrag);
     this.sending.closeResend();
@@ -982,11 +968,11 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
    * the message that was first stays where it was on screen, and a first page shows its end.
    */
   prependPage(page: readonly MessageRecord[], centre?: number): void {
-    this.showPendingRows();
     const records = this.buildRecords(this.withoutHeld(page));
     if (centre !== undefined && records[centre]) records[centre].highlight = true;
     if (this.olderLeft <= 0) this.olderExhausted = true;
     const anchor = this.messages.length > 0 ? this.entryAt(0) : null;
+    const anchorOffset = anchor ? this.offsetInList(anchor) : null;
     this.blocks.placeFirst(records);
     this.messages = [...records, ...this.messages];
     const empty = this.messages.length === 0;
@@ -994,46 +980,17 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     this.emptyPanel = empty;
     this.showSpinner = !empty && !this.olderExhausted;
     this.update();
-    const later = (step: () => void) => {
-      if (getApp().isComponent()) window.qor.setTimeout(step, 0);
-      else step();
-    };
-    if (centre === undefined && anchor?.isConnected && records.length > 0) {
-      // Older rows go above the first one shown. They stay hidden until the next frame and are then
-      // shown with the list moved by their height: putting them in and laying them out, measured to keep
-      // the view in place, then painting them, would all fall in one frame, too long for it.
-      const rows = this.rowsBefore(anchor);
-      for (const row of rows) row.classList.add(PENDING_ROW);
-      this.pendingRows = { rows, anchor };
-      const show = () => window.requestAnimationFrame(() => this.showPendingRows());
-      later(show);
-      return;
-    }
-    later(() => {
+    const place = () => {
       const scroller = this.scroller();
       if (!scroller || !this.isMounted) return;
       const target = centre !== undefined ? this.entryAt(centre) : null;
       if (target) scroller.scrollTop = target.offsetTop - (scroller.clientHeight - target.offsetHeight) / 2;
+      else if (anchor?.isConnected && anchorOffset !== null)
+        scroller.scrollTop += this.offsetInList(anchor) - anchorOffset;
       else scroller.scrollTop = scroller.scrollHeight;
-    });
-  }
-
-  /** Shows the rows of the page put in front, moving the list by their height so that the view stays. */
-  private showPendingRows(): void {
-    const pending = this.pendingRows;
-    if (!pending) return;
-    this.pendingRows = null;
-    const scroller = this.isMounted && pending.anchor.isConnected ? this.scroller() : null;
-    const before = scroller ? this.offsetInList(pending.anchor) : 0;
-    for (const row of pending.rows) row.classList.remove(PENDING_ROW);
-    if (scroller) scroller.scrollTop += this.offsetInList(pending.anchor) - before;
-  }
-
-  /** The rows in front of the given one, in order: they may stand in blocks and groups before its own. */
-  private rowsBefore(row: HTMLElement): HTMLElement[] {
-    const rows: HTMLElement[] = [];
-    for (let entry = this.entryAt(0); entry && entry !== row; entry = nextRow(entry)) rows.push(entry);
-    return rows;
+    };
+    if (getApp().isComponent()) window.qor.setTimeout(place, 0);
+    else place();
   }
 
   /** Adds a page at the end of the list, where the view stays. */
@@ -1053,8 +1010,7 @@ export class ZyChat extends QorElement<ChatEvents, ChatScreenOptions, ChatRefs> 
     const scroller = this.scroller();
     if (!scroller || !this.isMounted) return;
     this.keyboardScroll.scrolled(scroller);
-    // A page waiting for its frame moves the list when it shows, and that scroll asks again.
-    if (this.requestBusy || this.pendingRows) return;
+    if (this.requestBusy) return;
     const spinner = this.showSpinner ? this.querySelector<HTMLElement>(".chat-spinner-row") : null;
     const threshold = spinner?.offsetHeight ?? 0;
     if (scroller.scrollTop <= threshold && this.olderLeft > 0) void this.loadOlder();
