@@ -75,7 +75,11 @@ describe("the device-setup dialog", () => {
     const closed = popup.waitForEvent("close");
     await popup.locator('[ref="hangup_button"] button').click();
     const ask = popup.locator("qor-alert");
-    if (await ask.isVisible().catch(() => false)) await ask.getByRole("button", { name: "Yes" }).click();
+    // "Yes" closes the window: a click that waits on the page after it can find the page gone.
+    if (await ask.isVisible().catch(() => false))
+      await ask
+        .getByRole("button", { name: "Yes" })
+        .evaluate((button) => setTimeout(() => (button as HTMLElement).click(), 0));
     await closed;
     expect(popupErrors).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
